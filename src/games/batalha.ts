@@ -1,0 +1,167 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, type Acao, type Estado } from '../core/json';
+import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
+
+export const infoBatalha: InfoJogo = {
+  modo: 'batalha',
+  titulo: 'BATALHA NAVAL',
+  icone: '🚢',
+  cor: 0xff1e40af,
+  lugares: 2,
+  regras:
+    '🚢 BATALHA NAVAL\n\n🎯 OBJETIVO\nAfundar toda a frota do adversário antes que ele afunde a sua.\n\n🧩 A MESA\nCada jogador tem um tabuleiro 10x10 com sua frota (navios de vários tamanhos), já posicionada automaticamente. Você vê a sua frota, mas não a do adversário.\n\n▶️ COMO JOGAR\nNa sua vez, toque numa casa do tabuleiro "Atirar no inimigo" — é um tiro numa coordenada do mar dele. 💥 quer dizer que acertou um navio; ◦ que caiu na água. Depois é a vez do adversário atirar em você (os tiros dele aparecem na "Sua frota").\n\n🏆 COMO GANHA\nGanha quem acertar todas as partes de todos os navios do adversário primeiro.\n\n💡 DICA\nAtire espalhado (em padrão de xadrez) pra caçar os navios mais rápido. Acertou um? Mire nas casas vizinhas — o resto do navio está em linha, na horizontal ou na vertical.\n',
+};
+
+export const LADO_MAR = 10;
+export const N_CASAS_MAR = 100;
+/** Lengths of ships 1 to 5. */
+export const COMPRIMENTOS_NAVIOS: readonly number[] = [5, 4, 3, 3, 2];
+
+/** Shot records: nothing fired, water, ship. */
+export const NADA = 0;
+export const AGUA = 1;
+export const ACERTO = 2;
+
+/** Neighbours on the sea, in the order above, below, left, right. */
+const VIZINHOS: readonly (readonly number[])[] = Array.from({ length: N_CASAS_MAR }, (_, x) => {
+  const r = Math.floor(x / LADO_MAR);
+  const c = x % LADO_MAR;
+  const v: number[] = [];
+  if (r > 0) v.push(x - LADO_MAR);
+  if (r < LADO_MAR - 1) v.push(x + LADO_MAR);
+  if (c > 0) v.push(x - 1);
+  if (c < LADO_MAR - 1) v.push(x + 1);
+  return v;
+});
+
+function parOuImpar(x: number): number {
+  return (Math.floor(x / LADO_MAR) + (x % LADO_MAR)) % 2;
+}
+
+function marVazio(): number[] {
+  return Array<number>(N_CASAS_MAR).fill(0);
+}
+
+export class Batalha extends JogoTabuleiro {
+  /** Per seat, its own sea: 0 water, 1..5 the ship on that cell. */
+  navios: number[][] = [marVazio(), marVazio()];
+  /** Per seat, the other seat's shots into this sea. */
+  recebidos: number[][] = [marVazio(), marVazio()];
+  /** Per seat, its shots into the other sea; always equal to the other's `recebidos`. */
+  alvo: number[][] = [marVazio(), marVazio()];
+  vez = 0;
+  acabou = false;
+  vencedor = -1;
+  sorteio: Aleatorio = novoAleatorio();
+  readonly nJogadores = 2;
+  readonly principio = 'depois de acertar, vasculhe os vizinhos: navio é reto e não anda';
+
+  constructor() {
+    super();
+    this._posicionar(0);
+    this._posicionar(1);
+  }
+
+  /** Straight ships at random cells; touching is allowed, overlapping is not. */
+  _posicionar(assento: number): void {
+    const mar = this.navios[assento]!;
+    COMPRIMENTOS_NAVIOS.forEach((comprimento, i) => {
+      for (;;) {
+        const horizontal = this.sorteio.inteiro(2) === 0;
+        const linha = this.sorteio.inteiro(LADO_MAR);
+        const coluna = this.sorteio.inteiro(LADO_MAR);
+        const casas: number[] = [];
+        for (let j = 0; j < comprimento; j++) {
+          const r = horizontal ? linha : linha + j;
+          const c = horizontal ? coluna + j : coluna;
+          if (r >= LADO_MAR || c >= LADO_MAR || mar[r * LADO_MAR + c] !== 0) break;
+          casas.push(r * LADO_MAR + c);
+        }
+        if (casas.length < comprimento) continue;
+        for (const x of casas) mar[x] = i + 1;
+        return;
+      }
+    });
+  }
+
+  _afundouTudo(assento: number): boolean {
+    const recebidos = this.recebidos[assento]!;
+    return this.navios[assento]!.every((navio, x) => navio === 0 || recebidos[x] === ACERTO);
+  }
+
+  aplicar(assento: number, acao: Acao): boolean {
+    const x = acao['x'];
+    if (this.acabou || assento !== this.vez) return false;
+    if (!inteiro(x) || x < 0 || x >= N_CASAS_MAR || this.alvo[assento]![x] !== NADA) return false;
+    const outro = 1 - assento;
+    const acertou = this.navios[outro]![x]! >= 1;
+    const tiro = acertou ? ACERTO : AGUA;
+    this.alvo[assento]![x] = tiro;
+    this.recebidos[outro]![x] = tiro;
+    this.anotarLance({
+      casas: [x],
+      texto: `atirou em ${casa(x, LADO_MAR)} e ${acertou ? 'ACERTOU seu navio' : 'errou'}`,
+    });
+    if (this._afundouTudo(outro)) {
+      this.acabou = true;
+      this.vencedor = assento;
+    } else {
+      this.vez = outro;
+    }
+    return true;
+  }
+
+  jogadaBot(assento: number): Acao {
+    const alvo = this.alvo[assento];
+    if (!alvo) return {};
+    const livres: number[] = [];
+    for (let x = 0; x < N_CASAS_MAR; x++) if (alvo[x] === NADA) livres.push(x);
+    if (this.desliza() && livres.length > 0) return { x: livres[this.sorteio.inteiro(livres.length)]! };
+    // Sunk ships are not known, so hits of finished ships are probed as well.
+    for (let x = 0; x < N_CASAS_MAR; x++) {
+      if (alvo[x] !== ACERTO) continue;
+      const v = VIZINHOS[x]!.find((y) => alvo[y] === NADA);
+      if (v !== undefined) return { x: v };
+    }
+    const pares = livres.filter((x) => parOuImpar(x) === 0);
+    const opcoes = pares.length > 0 ? pares : livres;
+    if (opcoes.length === 0) return {};
+    return { x: opcoes[this.sorteio.inteiro(opcoes.length)]! };
+  }
+
+  /** The other seat's fleet never leaves this object. */
+  estadoPara(assento: number): Estado {
+    const publico = { ultimas: [...this.ultimas], lance: this.lance };
+    if (assento !== 0 && assento !== 1) return publico;
+    return {
+      meuNavio: [...this.navios[assento]!],
+      meuTiros: [...this.recebidos[assento]!],
+      alvo: [...this.alvo[assento]!],
+      ...publico,
+    };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    const x = acao['x'];
+    if (!inteiro(x) || x < 0) return null;
+    return '🤖 Se eu fosse você: atirava em ' + casa(x, LADO_MAR);
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    const x = acao['x'];
+    if (!inteiro(x) || x < 0 || x >= N_CASAS_MAR) return null;
+    const alvo = this.alvo[this.vez]!;
+    const feridos = VIZINHOS[x]!.filter((v) => alvo[v] === ACERTO);
+    if (feridos.length === 0) {
+      return parOuImpar(x) === 1
+        ? 'pedaço do mapa em que você ainda não atirou nenhuma vez'
+        : 'varredura em casa alternada: o menor navio tem 2, assim não escapa';
+    }
+    const naLinha = feridos.some((v) => Math.floor(v / LADO_MAR) === Math.floor(x / LADO_MAR));
+    const naColuna = feridos.some((v) => v % LADO_MAR === x % LADO_MAR);
+    if (!naColuna) return 'tem navio ferido nessa linha, e navio é reto: o resto segue aqui';
+    if (!naLinha) return 'tem navio ferido nessa coluna: o resto dele continua por aqui';
+    return 'está colado num acerto seu — navio é reto, o resto está ao lado';
+  }
+}

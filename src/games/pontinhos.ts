@@ -1,0 +1,136 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, type Acao, type Estado } from '../core/json';
+import { novoAleatorio } from '../platform/aleatorio';
+
+export const infoPontinhos: InfoJogo = {
+  modo: 'pontinhos',
+  titulo: 'PONTINHOS',
+  icone: '⊡',
+  cor: 0xffdb2777,
+  lugares: 2,
+  regras:
+    '⊡ PONTINHOS (caixinha)\n\n🎯 OBJETIVO\nFechar mais caixinhas que o adversário.\n\n🧩 A MESA\nUma grade de pontos. Entre dois pontos vizinhos cabe um traço.\n\n▶️ COMO JOGAR\nNa sua vez, toque no espaço entre dois pontos pra desenhar um traço.\n\n⭐ FECHAR CAIXINHA\nQuem desenha o 4º lado de um quadradinho fica com aquela caixinha (marca na cor dele) E JOGA DE NOVO. Emendou várias de uma vez? Continua jogando.\n\n🏆 COMO GANHA\nQuando todos os traços estão feitos, quem fechou mais caixinhas ganha.\n\n💡 DICA\nEvite desenhar o 3º lado de uma caixinha — é entregá-la de bandeja. Quando não tiver escapatória, "sacrifique" a menor cadeia possível pra dar o mínimo ao adversário.\n',
+};
+
+/** Boxes per side of the 6 × 6 dot grid. */
+export const LADO_PONTINHOS = 5;
+export const N_TRACOS = 60;
+export const N_CAIXAS = 25;
+
+/** The horizontal line from dot (r, c) to dot (r, c + 1). */
+export function hEdge(r: number, c: number): number {
+  return 5 * r + c;
+}
+
+/** The vertical line from dot (r, c) to dot (r + 1, c). */
+export function vEdge(r: number, c: number): number {
+  return 30 + 6 * r + c;
+}
+
+/** Top, bottom, left, right of each box, by box index 5·r + c. */
+const BORDAS: readonly (readonly number[])[] = Array.from({ length: N_CAIXAS }, (_, b) => {
+  const r = Math.floor(b / 5);
+  const c = b % 5;
+  return [hEdge(r, c), hEdge(r + 1, c), vEdge(r, c), vEdge(r, c + 1)];
+});
+
+/** The one or two boxes each line is a side of, in row-major order. */
+const CAIXAS_DO: readonly (readonly number[])[] = Array.from({ length: N_TRACOS }, (_, t) =>
+  BORDAS.flatMap((lados, b) => (lados.includes(t) ? [b] : [])),
+);
+
+export class Pontinhos extends JogoTabuleiro {
+  tr: number[] = Array<number>(N_TRACOS).fill(0);
+  dono: number[] = Array<number>(N_CAIXAS).fill(-1);
+  placar: number[] = [0, 0];
+  vez = 0;
+  acabou = false;
+  vencedor = -1;
+  readonly nJogadores = 2;
+  readonly principio = 'nunca dê o terceiro lado de graça — quem fecha quadrado joga de novo';
+
+  /** The four sides of box (r, c): top, bottom, left, right. */
+  _bordas(r: number, c: number): readonly number[] {
+    return BORDAS[5 * r + c]!;
+  }
+
+  /** Indices (5·r + c) of the boxes having line `traco` as a side. */
+  _caixasDo(traco: number): readonly number[] {
+    return CAIXAS_DO[traco]!;
+  }
+
+  _ladosFeitos(caixa: number, tr: readonly number[] = this.tr): number {
+    let n = 0;
+    for (const t of BORDAS[caixa]!) n += tr[t]!;
+    return n;
+  }
+
+  private tracoLivre(t: unknown): t is number {
+    return inteiro(t) && t >= 0 && t < N_TRACOS && this.tr[t] === 0;
+  }
+
+  aplicar(assento: number, acao: Acao): boolean {
+    const t = acao['edge'];
+    if (this.acabou || assento !== this.vez || !this.tracoLivre(t)) return false;
+    this.tr[t] = 1;
+    let fechadas = 0;
+    for (const b of this._caixasDo(t)) {
+      if (this.dono[b] === -1 && this._ladosFeitos(b) === 4) {
+        this.dono[b] = assento;
+        this.placar[assento]!++;
+        fechadas++;
+      }
+    }
+    this.anotarLance({
+      texto:
+        fechadas === 0
+          ? 'fez um risco'
+          : fechadas === 1
+            ? 'fechou 1 quadrado e joga de novo'
+            : `fechou ${fechadas} quadrados e joga de novo`,
+    });
+    if (!this.tr.includes(0)) {
+      this.acabou = true;
+      const [a, b] = this.placar as [number, number];
+      this.vencedor = a > b ? 0 : b > a ? 1 : -1;
+    } else if (fechadas === 0) {
+      this.vez = 1 - this.vez;
+    }
+    return true;
+  }
+
+  jogadaBot(): Acao {
+    const livres: number[] = [];
+    for (let t = 0; t < N_TRACOS; t++) if (this.tr[t] === 0) livres.push(t);
+    if (livres.length === 0) return {};
+    if (this.desliza()) return { edge: livres[novoAleatorio().inteiro(livres.length)]! };
+    const fecha = livres.find((t) => this._caixasDo(t).some((b) => this._ladosFeitos(b) === 3));
+    if (fecha !== undefined) return { edge: fecha };
+    // Drawing a line adds one side to each of its boxes: a box left with 3 had 2 before.
+    const seguros = livres.filter((t) => this._caixasDo(t).every((b) => this._ladosFeitos(b) !== 2));
+    const opcoes = seguros.length > 0 ? seguros : livres;
+    return { edge: opcoes[novoAleatorio().inteiro(opcoes.length)]! };
+  }
+
+  estadoPara(): Estado {
+    return { tr: [...this.tr], dono: [...this.dono], placar: [...this.placar], lance: this.lance };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    const t = acao['edge'];
+    if (!inteiro(t) || t < 0) return null;
+    return `🤖 Se eu fosse você: fecharia o traço nº ${t + 1}`;
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    const t = acao['edge'];
+    if (!this.tracoLivre(t)) return null;
+    const lados = this._caixasDo(t).map((b) => this._ladosFeitos(b));
+    const fecha = lados.filter((n) => n === 3).length;
+    if (fecha >= 2) return `fecha ${fecha} caixinhas de uma vez, e você joga de novo`;
+    if (fecha === 1) return 'fecha uma caixinha: ela é sua e você joga de novo';
+    if (lados.includes(2)) return 'não sobrou traço seguro — este é o que entrega menos caixinha pra ele';
+    return 'traço seguro: não deixa nenhuma caixinha com três lados pra ele';
+  }
+}
