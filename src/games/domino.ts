@@ -1,0 +1,210 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, lista, texto, type Acao, type Estado, type Json } from '../core/json';
+import { novoAleatorio } from '../platform/aleatorio';
+
+export const infoDomino: InfoJogo = {
+  modo: 'domino',
+  titulo: 'DOMINÓ',
+  icone: '🁫',
+  cor: 0xff2563eb,
+  lugares: 4,
+  regras:
+    '🁫 DOMINÓ (em dupla)\n\n🎯 OBJETIVO\nSer a primeira dupla a "bater" (zerar a mão) — ou ficar com menos pontos se o jogo travar.\n\n🧩 A MESA\n4 jogadores em duplas cruzadas: você e quem está na sua frente são parceiros. As 28 pedras são repartidas, 7 pra cada. Só você vê a sua mão.\n\n▶️ COMO JOGAR\nComeça quem tem o 6-6, jogando essa pedra. Na sua vez, encaixe uma pedra numa das duas pontas da linha — o número dela tem que bater com o número da ponta. Se a pedra serve nas duas pontas, o app pergunta em qual você quer jogar.\n\n🚫 PASSAR\nNão tem nenhuma pedra que encaixa? Toque em PASSAR. (Aqui não tem compra: quem não tem, passa.)\n\n🏆 COMO GANHA\nA dupla de quem BATER (colocar a última pedra) ganha a rodada. Se todo mundo passa e o jogo trava, ganha a dupla com menos pontos somados nas mãos.\n\n💡 DICA\nRepare no que sai pra "adivinhar" a mão dos outros e segure as pedras certas pra fechar o jogo na hora boa. E jogue pra ajudar seu parceiro, deixando pontas que ele consiga aproveitar.\n',
+};
+
+/** A tile [a, b]; in a hand it keeps the a ≤ b it was made with. */
+export type Pedra = [number, number];
+
+/** On an empty line only the 6-6 opens; afterwards a tile needs a number equal to an open end. */
+export function jogavel(pedra: readonly number[], esq: number, dir: number, vazia: boolean): boolean {
+  const [a, b] = pedra;
+  if (vazia) return a === 6 && b === 6;
+  return a === esq || b === esq || a === dir || b === dir;
+}
+
+/** Doubles before every other tile, heavier first. */
+function peso([a, b]: Pedra): number {
+  return a + b + (a === b ? 100 : 0);
+}
+
+/** The two integers of an action's "tile", or null when it is not a list of two integers. */
+function pedraDaAcao(acao: Acao): Pedra | null {
+  const t = acao['tile'];
+  if (!lista(t) || t.length !== 2) return null;
+  const [a, b] = t;
+  return inteiro(a) && inteiro(b) ? [a, b] : null;
+}
+
+/** "d" is the right end and so is a missing side; any other text is the left end. */
+function naDireita(acao: Acao): boolean {
+  const lado = acao['lado'];
+  return !texto(lado) || lado === 'd';
+}
+
+function comNumero(pedra: Pedra, n: number): boolean {
+  return pedra[0] === n || pedra[1] === n;
+}
+
+export class Domino extends JogoTabuleiro {
+  maos: Pedra[][] = [[], [], [], []];
+  /** Left to right, each tile turned so its first number touches the previous tile. */
+  mesa: Pedra[] = [];
+  esq = -1;
+  dir = -1;
+  vez = 0;
+  passesSeguidos = 0;
+  acabou = false;
+  vencedor = -1;
+  /** Per seat, the end numbers that were open when it passed. */
+  negou: Set<number>[] = [new Set(), new Set(), new Set(), new Set()];
+  readonly nJogadores = 4;
+  readonly principio = 'segure a pedra que trava o jogo e vá largando o naipe que você tem de sobra';
+
+  constructor() {
+    super();
+    const pedras: Pedra[] = [];
+    for (let a = 0; a <= 6; a++) for (let b = a; b <= 6; b++) pedras.push([a, b]);
+    const sorteio = novoAleatorio();
+    for (let i = pedras.length - 1; i > 0; i--) {
+      const j = sorteio.inteiro(i + 1);
+      [pedras[i], pedras[j]] = [pedras[j]!, pedras[i]!];
+    }
+    this.maos = [0, 1, 2, 3].map((i) => pedras.slice(7 * i, 7 * i + 7));
+    this.vez = this.maos.findIndex((mao) => this._idxMao(mao, [6, 6]) >= 0);
+  }
+
+  /** Position of the tile in the hand, in either orientation; -1 when absent. */
+  _idxMao(mao: readonly Pedra[], [a, b]: readonly number[]): number {
+    return mao.findIndex(([x, y]) => (x === a && y === b) || (x === b && y === a));
+  }
+
+  _jogavel(pedra: Pedra): boolean {
+    return jogavel(pedra, this.esq, this.dir, this.mesa.length === 0);
+  }
+
+  _temJogada(assento: number): boolean {
+    return (this.maos[assento] ?? []).some((p) => this._jogavel(p));
+  }
+
+  _pontos(assento: number): number {
+    return (this.maos[assento] ?? []).reduce((soma, [a, b]) => soma + a + b, 0);
+  }
+
+  aplicar(assento: number, acao: Acao): boolean {
+    if (this.acabou || assento !== this.vez) return false;
+    if (acao['pass'] === true) return this.passar(assento);
+    const dada = pedraDaAcao(acao);
+    const mao = this.maos[assento];
+    if (!dada || !mao) return false;
+    const idx = this._idxMao(mao, dada);
+    if (idx < 0) return false;
+    const [x, y] = mao[idx]!;
+    const direita = naDireita(acao);
+    if (this.mesa.length === 0) {
+      if (x !== 6 || y !== 6) return false;
+      this.mesa.push([6, 6]);
+      this.esq = this.dir = 6;
+    } else if (direita) {
+      if (this.dir !== x && this.dir !== y) return false;
+      const novo = this.dir === x ? y : x;
+      this.mesa.push([this.dir, novo]);
+      this.dir = novo;
+    } else {
+      if (this.esq !== x && this.esq !== y) return false;
+      const novo = this.esq === x ? y : x;
+      this.mesa.unshift([novo, this.esq]);
+      this.esq = novo;
+    }
+    mao.splice(idx, 1);
+    this.passesSeguidos = 0;
+    this.anotarLance({ texto: `jogou ${x}-${y} na ponta ${direita ? 'direita' : 'esquerda'}` });
+    if (mao.length === 0) {
+      this.acabou = true;
+      this.vencedor = assento;
+    } else {
+      this.vez = (assento + 1) % 4;
+    }
+    return true;
+  }
+
+  private passar(assento: number): boolean {
+    if (this._temJogada(assento)) return false;
+    const negou = this.negou[assento]!;
+    if (this.esq >= 0) negou.add(this.esq);
+    if (this.dir >= 0) negou.add(this.dir);
+    this.anotarLance({ texto: `PASSOU — não tem ${this.esq} nem ${this.dir}` });
+    this.passesSeguidos++;
+    if (this.passesSeguidos < 4) this.vez = (assento + 1) % 4;
+    else this._fecharBloqueado();
+    return true;
+  }
+
+  /** Nobody can play: the pair with fewer points wins, credited to its lighter hand. */
+  _fecharBloqueado(): void {
+    const [p0, p1, p2, p3] = [0, 1, 2, 3].map((s) => this._pontos(s)) as [number, number, number, number];
+    this.acabou = true;
+    if (p0 + p2 < p1 + p3) this.vencedor = p2 < p0 ? 2 : 0;
+    else if (p1 + p3 < p0 + p2) this.vencedor = p3 < p1 ? 3 : 1;
+    else this.vencedor = -1;
+  }
+
+  jogadaBot(assento: number): Acao {
+    const jogaveis = (this.maos[assento] ?? []).filter((p) => this._jogavel(p));
+    if (jogaveis.length === 0) return { pass: true };
+    const pedra = this.desliza()
+      ? jogaveis[novoAleatorio().inteiro(jogaveis.length)]!
+      : // Array sort is stable: equal weights keep hand order.
+        [...jogaveis].sort((p, q) => peso(q) - peso(p))[0]!;
+    const lado = this.mesa.length === 0 || comNumero(pedra, this.dir) ? 'd' : 'e';
+    return { tile: [pedra[0], pedra[1]], lado };
+  }
+
+  estadoPara(assento: number): Estado {
+    const copia = (pedras: readonly Pedra[]): Json[] => pedras.map(([a, b]) => [a, b]);
+    return {
+      mesa: copia(this.mesa),
+      esq: this.esq,
+      dir: this.dir,
+      vazia: this.mesa.length === 0,
+      mao: copia(this.maos[assento] ?? []),
+      contagem: this.maos.map((m) => m.length),
+      negou: this.negou.map((s) => [...s].sort((a, b) => a - b)),
+      lance: this.lance,
+    };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    if (acao['pass'] === true) return '🤖 Se eu fosse você: passava — não tem o que encaixar';
+    const pedra = pedraDaAcao(acao);
+    if (!pedra) return null;
+    const onde = naDireita(acao) ? 'direita' : 'esquerda';
+    return `🤖 Se eu fosse você: jogava a ${pedra[0]}-${pedra[1]} na ${onde}`;
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    if (acao['pass'] === true) return 'nenhuma pedra sua encaixa nas pontas, passar é a única saída';
+    const pedra = pedraDaAcao(acao);
+    if (!pedra) return null;
+    if (this.mesa.length === 0) return 'a 6-6 é quem abre o jogo, é a regra';
+    // The end follows from the tile alone, as the bot picks it.
+    const direita = comNumero(pedra, this.dir);
+    const ponta = direita ? this.dir : this.esq;
+    const novo = pedra[0] === ponta ? pedra[1] : pedra[0];
+    const outro = direita ? this.esq : this.dir;
+    const mao = this.maos[this.vez] ?? [];
+    if (mao.length === 2) return 'te deixa com uma pedra só: a próxima fecha o jogo';
+    if (pedra[0] === pedra[1]) return 'é carroça: se você segurar demais pode ficar com ela na mão no fim';
+    const resto = [...mao];
+    const idx = this._idxMao(resto, pedra);
+    if (idx >= 0) resto.splice(idx, 1);
+    const c = resto.filter((p) => comNumero(p, novo) || comNumero(p, outro)).length;
+    if (c === 0) return 'joga agora enquanto dá: depois dela sua mão pode travar';
+    if (novo === outro) return `deixa as duas pontas no ${novo} e você ainda tem pedra desse número`;
+    if (resto.some((p) => comNumero(p, novo))) {
+      return `abre o ${novo}, que é o número que você tem de sobra na mão`;
+    }
+    if (c === 1) return 'ainda te sobra uma pedra que encaixa, sua mão não trava';
+    return `ainda te sobram ${c} pedras que encaixam, sua mão não trava`;
+  }
+}
