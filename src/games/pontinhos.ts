@@ -100,7 +100,7 @@ export class Pontinhos extends JogoTabuleiro {
     return true;
   }
 
-  jogadaBot(): Acao {
+  jogadaBot(_assento: number): Acao {
     const livres: number[] = [];
     for (let t = 0; t < N_TRACOS; t++) if (this.tr[t] === 0) livres.push(t);
     if (livres.length === 0) return {};
@@ -113,7 +113,7 @@ export class Pontinhos extends JogoTabuleiro {
     return { edge: opcoes[novoAleatorio().inteiro(opcoes.length)]! };
   }
 
-  estadoPara(): Estado {
+  estadoPara(_assento: number): Estado {
     return { tr: [...this.tr], dono: [...this.dono], placar: [...this.placar], lance: this.lance };
   }
 
