@@ -1,0 +1,175 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, type Acao, type Estado } from '../core/json';
+import { novoAleatorio } from '../platform/aleatorio';
+
+export const LADO_GOMOKU = 13;
+const CASAS = LADO_GOMOKU * LADO_GOMOKU;
+const CENTRO = 84;
+const VITORIA = 1000000;
+
+/** Row step and column step: horizontal, vertical, diagonal, anti-diagonal. */
+const DIRECOES: readonly (readonly [number, number])[] = [
+  [0, 1],
+  [1, 0],
+  [1, 1],
+  [1, -1],
+];
+
+export const infoGomoku: InfoJogo = {
+  modo: 'gomoku',
+  titulo: 'GOMOKU',
+  icone: '●',
+  cor: 0xff0f766e,
+  lugares: 2,
+  regras:
+    '● GOMOKU (cinco em linha)\n\n🎯 OBJETIVO\nSer o primeiro a alinhar cinco peças seguidas.\n\n🧩 A MESA\nUm grid de 13x13. Um jogador é preto, o outro é branco.\n\n▶️ COMO JOGAR\nNa sua vez, toque numa casa vazia pra pôr sua peça. As peças não se movem nem são capturadas — só vão se acumulando.\n\n🏆 COMO GANHA\nAlinhe CINCO peças suas seguidas — na horizontal, na vertical ou na diagonal.\n\n💡 DICA\nAtaque e defenda no mesmo lance: uma jogada que estende a sua linha e ao mesmo tempo corta a do adversário vale ouro. E cuidado com o "quatro aberto" do oponente (quatro em linha com as duas pontas livres) — tem que bloquear na hora.\n',
+};
+
+/** Halves go away from zero, whatever the sign. */
+function arredondar(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+export class Gomoku extends JogoTabuleiro {
+  /** Row-major 13×13: -1 empty, otherwise the seat whose stone it is. */
+  cel: number[] = Array<number>(CASAS).fill(-1);
+  vez = 0;
+  acabou = false;
+  vencedor = -1;
+  ultimo = -1;
+  readonly nJogadores = 2;
+  readonly principio = 'três livres nas duas pontas vira quatro, e quatro não tem como segurar';
+
+  /**
+   * Length of the seat's line through `i` along `direcao`, counting `i` itself as the seat's
+   * stone whatever it holds — so a candidate cell needs no stone placed to be weighed.
+   */
+  private _corrida(
+    grade: readonly number[],
+    i: number,
+    assento: number,
+    [dl, dc]: readonly [number, number],
+  ): number {
+    const linha = Math.floor(i / LADO_GOMOKU);
+    const coluna = i % LADO_GOMOKU;
+    let n = 1;
+    for (const sentido of [1, -1]) {
+      let l = linha + sentido * dl;
+      let c = coluna + sentido * dc;
+      while (
+        l >= 0 &&
+        l < LADO_GOMOKU &&
+        c >= 0 &&
+        c < LADO_GOMOKU &&
+        grade[l * LADO_GOMOKU + c] === assento
+      ) {
+        n++;
+        l += sentido * dl;
+        c += sentido * dc;
+      }
+    }
+    return n;
+  }
+
+  private _maiorCorrida(i: number, assento: number): number {
+    let m = 0;
+    for (const d of DIRECOES) m = Math.max(m, this._corrida(this.cel, i, assento, d));
+    return m;
+  }
+
+  private _venceuEm(i: number, assento: number): boolean {
+    return this._maiorCorrida(i, assento) >= 5;
+  }
+
+  private _valor(i: number, assento: number): number {
+    const m = this._maiorCorrida(i, assento);
+    return m < 5 ? m * m : VITORIA;
+  }
+
+  aplicar(assento: number, acao: Acao): boolean {
+    if (this.acabou || assento !== this.vez) return false;
+    const i = acao['i'];
+    if (!inteiro(i) || i < 0 || i >= CASAS || this.cel[i] !== -1) return false;
+    this.cel[i] = assento;
+    this.ultimo = i;
+    this.anotarLance({ casas: [i], texto: 'jogou em ' + casa(i, LADO_GOMOKU) });
+    if (this._venceuEm(i, assento)) {
+      this.acabou = true;
+      this.vencedor = assento;
+    } else if (this.cel.includes(-1)) {
+      this.vez = 1 - assento;
+    } else {
+      this.acabou = true;
+      this.vencedor = -1;
+    }
+    return true;
+  }
+
+  /** Empty cells touching a stone of either seat, ascending. */
+  private candidatas(): number[] {
+    const r: number[] = [];
+    for (let i = 0; i < CASAS; i++) {
+      if (this.cel[i] === -1 && this.temVizinha(i)) r.push(i);
+    }
+    return r;
+  }
+
+  private temVizinha(i: number): boolean {
+    const linha = Math.floor(i / LADO_GOMOKU);
+    const coluna = i % LADO_GOMOKU;
+    for (let l = Math.max(0, linha - 1); l <= Math.min(LADO_GOMOKU - 1, linha + 1); l++) {
+      for (let c = Math.max(0, coluna - 1); c <= Math.min(LADO_GOMOKU - 1, coluna + 1); c++) {
+        if (this.cel[l * LADO_GOMOKU + c] !== -1) return true;
+      }
+    }
+    return false;
+  }
+
+  jogadaBot(assento: number): Acao {
+    if (this.cel.every((v) => v === -1)) return { i: CENTRO };
+    const candidatas = this.candidatas();
+    if (this.desliza() && candidatas.length > 0) {
+      return { i: candidatas[novoAleatorio().inteiro(candidatas.length)]! };
+    }
+    const outro = 1 - assento;
+    let melhor = -1;
+    let escolha = -1;
+    for (const i of candidatas) {
+      const nota = arredondar(this._valor(i, assento) + 0.9 * this._valor(i, outro));
+      if (nota > melhor) {
+        melhor = nota;
+        escolha = i;
+      }
+    }
+    if (escolha === -1) escolha = this.cel.indexOf(-1);
+    return { i: escolha };
+  }
+
+  // Nothing is hidden: both seats get the same map.
+  estadoPara(_assento: number): Estado {
+    return { cel: [...this.cel], ultimo: this.ultimo };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    const i = acao['i'];
+    if (!inteiro(i) || i < 0) return null;
+    return '🤖 Se eu fosse você: jogaria em ' + casa(i, LADO_GOMOKU);
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    const i = acao['i'];
+    if (!inteiro(i) || i < 0 || this.cel[i] !== -1) return null;
+    const maior = (assento: number) => this._maiorCorrida(i, assento);
+    const c = maior(this.vez);
+    const q = maior(1 - this.vez);
+    if (c >= 5) return 'fecha cinco em linha e ganha o jogo agora';
+    if (q >= 5) return 'é exatamente aqui que ele fecharia cinco, tapa antes';
+    if (q === 4) return 'ele está com quatro: se você não tapar aqui, acabou';
+    if (c === 4) return 'te deixa com quatro em linha, ele só consegue tapar um lado';
+    if (c === 3) return 'monta três em linha, que é o que vira quatro na próxima';
+    if (q === 3) return 'corta a fila de três dele antes que ela vire quatro';
+    if (c === 2) return 'começa uma fila sua num espaço ainda livre';
+    return 'ocupa espaço bom no meio, onde dá pra crescer pros dois lados';
+  }
+}
