@@ -1,0 +1,59 @@
+import type { MapaJson } from '../core/json';
+
+/** The host end of a table: admits guests into seats 1 to 3 and carries messages to them. */
+export interface AnfitriaoTabuleiro {
+  /** Opens the table under its name; rejects when it cannot open. */
+  abrir(nomeAnfitriao: string, fotoAnfitriao: string): Promise<void>;
+  /** Does nothing when no guest holds the seat; never waits for delivery. */
+  enviarPara(assento: number, mensagem: MapaJson): void;
+  /** The host (0) and every seated guest. */
+  readonly nomes: ReadonlyMap<number, string>;
+  /** Exactly the seats held by a connected guest now. */
+  readonly endpointDo: ReadonlyMap<number, string>;
+  /** Inverse of `endpointDo`; a sender without a seat is absent. */
+  readonly assentoDe: ReadonlyMap<string, number>;
+  /** Once true, only returning guests get in (and get their seat back). */
+  trancada: boolean;
+  fechar(): Promise<void>;
+}
+
+/** `aoMudar`: seats, names, photos or connections changed. `aoReceber`: a guest's message. */
+export type CriarAnfitriao = (
+  aoMudar: () => void,
+  aoReceber: (mensagem: MapaJson, remetente: string) => void,
+  nomeMesa: string,
+) => AnfitriaoTabuleiro;
+
+/** The guest end of a table. */
+export interface ConvidadoTabuleiro {
+  /** Connects and waits for the host; failure arrives through `aoFalhar`, not here. */
+  sentar(alvo: string, nome: string, foto: string): Promise<void>;
+  enviar(mensagem: MapaJson): void;
+  /** Leaves for good; no callback follows. */
+  fechar(): Promise<void>;
+}
+
+/**
+ * What a guest link reports. A link without reconnection or without a room to come back to
+ * simply never calls the optional ones; discovery callbacks are the nearby link's own affair.
+ */
+export interface EventosConvidado {
+  aoReceber(mensagem: MapaJson, remetente: string): void;
+  aoConectar(): void;
+  aoFalhar(): void;
+  /** The relay passes a flag and only true means it started reconnecting. */
+  aoReconectando(sinal?: boolean): void;
+  aoVoltar(): void;
+}
+
+export type CriarConvidado = (eventos: EventosConvidado) => ConvidadoTabuleiro;
+
+/** One way of reaching the other phones: its two link kinds and what it needs before hosting. */
+export interface Transporte {
+  /** The internet relay rather than the nearby radio. */
+  online: boolean;
+  criarAnfitriao: CriarAnfitriao;
+  criarConvidado: CriarConvidado;
+  /** The radio's permissions, asked before hosting; a transport that needs none leaves it out. */
+  permissoes?: () => Promise<boolean>;
+}
