@@ -1,0 +1,277 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, type Acao, type Estado } from '../core/json';
+import { novoAleatorio } from '../platform/aleatorio';
+
+export const infoOnca: InfoJogo = {
+  modo: 'onca',
+  titulo: 'ONÇA',
+  icone: '🐆',
+  cor: 0xffb45309,
+  lugares: 2,
+  regras:
+    '🐆 JOGO DA ONÇA (Adugo)\n\n🎯 OBJETIVO\nJogo indígena brasileiro, assimétrico. A ONÇA quer devorar os cachorros; os CACHORROS querem encurralar a onça.\n\n🧩 A MESA\nUm tabuleiro de pontos ligados por linhas. Um jogador controla 1 ONÇA (no centro); o outro controla 14 CACHORROS (em cima).\n\n🐆 A ONÇA\nNa sua vez, a onça anda pra um ponto vizinho ligado por linha — OU pula um cachorro (como na dama), caindo no ponto vazio logo atrás dele, e o devora. Deu pra emendar pulos? Continue comendo.\n\n🐕 OS CACHORROS\nCada cachorro só anda pra um ponto vizinho vazio — não pulam e não capturam. A força deles é o número: cercar.\n\n🏆 COMO GANHA\nA onça ganha comendo 5 cachorros. Os cachorros ganham se prenderem a onça sem nenhum movimento possível.\n\n💡 DICA\nCachorros: avancem em bloco, sem deixar buraco atrás de um cachorro (é convite pra onça pular). Onça: force os cachorros a se separarem pra abrir corredores de captura.\n',
+};
+
+export const VAZIO = 0;
+export const ONCA = 1;
+export const CACHORRO = 2;
+export const LADO_ONCA = 5;
+export const PONTOS_ONCA = LADO_ONCA * LADO_ONCA;
+const PARA_VENCER = 5;
+
+/**
+ * Orthogonal lines everywhere, diagonals through the points whose row + column is even.
+ * The insertion order of each set is the order every search walks the neighbours in.
+ */
+export function _montarAdj(): number[][] {
+  const conjuntos = Array.from({ length: PONTOS_ONCA }, () => new Set<number>());
+  const dentro = (l: number, c: number): boolean => l >= 0 && l < LADO_ONCA && c >= 0 && c < LADO_ONCA;
+  for (let l = 0; l < LADO_ONCA; l++) {
+    for (let c = 0; c < LADO_ONCA; c++) {
+      const p = l * LADO_ONCA + c;
+      for (const [dl, dc] of [
+        [-1, 0],
+        [1, 0],
+        [0, -1],
+        [0, 1],
+      ] as const) {
+        if (dentro(l + dl, c + dc)) conjuntos[p]!.add((l + dl) * LADO_ONCA + c + dc);
+      }
+      if ((l + c) % 2 !== 0) continue;
+      for (const [dl, dc] of [
+        [-1, -1],
+        [-1, 1],
+        [1, -1],
+        [1, 1],
+      ] as const) {
+        if (!dentro(l + dl, c + dc)) continue;
+        const q = (l + dl) * LADO_ONCA + c + dc;
+        conjuntos[p]!.add(q);
+        conjuntos[q]!.add(p);
+      }
+    }
+  }
+  return conjuntos.map((s) => [...s]);
+}
+
+export const _adjO: readonly (readonly number[])[] = _montarAdj();
+
+export function vaziosViz(pontos: readonly number[], p: number): number[] {
+  return (_adjO[p] ?? []).filter((q) => pontos[q] === VAZIO);
+}
+
+function contaVazios(pontos: readonly number[], p: number): number {
+  let n = 0;
+  for (const q of _adjO[p] ?? []) if (pontos[q] === VAZIO) n++;
+  return n;
+}
+
+/** Jumps from `p` as [landing point, eaten dog's point], in neighbour order. */
+export function capturasOnca(pontos: readonly number[], p: number): [number, number][] {
+  const pulos: [number, number][] = [];
+  const l = Math.floor(p / LADO_ONCA);
+  const c = p % LADO_ONCA;
+  for (const a of _adjO[p] ?? []) {
+    if (pontos[a] !== CACHORRO) continue;
+    const ll = 2 * Math.floor(a / LADO_ONCA) - l;
+    const cc = 2 * (a % LADO_ONCA) - c;
+    if (ll < 0 || ll >= LADO_ONCA || cc < 0 || cc >= LADO_ONCA) continue;
+    const pouso = ll * LADO_ONCA + cc;
+    if (_adjO[a]!.includes(pouso) && pontos[pouso] === VAZIO) pulos.push([pouso, a]);
+  }
+  return pulos;
+}
+
+function pontoValido(v: unknown): v is number {
+  return inteiro(v) && v >= 0 && v < PONTOS_ONCA;
+}
+
+function posicaoInicial(): number[] {
+  const pontos = Array<number>(PONTOS_ONCA).fill(VAZIO);
+  for (let p = 0; p < 15; p++) pontos[p] = CACHORRO;
+  pontos[12] = ONCA;
+  return pontos;
+}
+
+export class Onca extends JogoTabuleiro {
+  /** 0 empty, 1 the jaguar, 2 a dog. */
+  pontos: number[] = posicaoInicial();
+  /** Seat 0 is the jaguar, seat 1 the dogs. */
+  vez = 0;
+  /** Dogs eaten. */
+  cap = 0;
+  /** Where the jaguar stands in the middle of a chain of jumps. */
+  cadeia: number | null = null;
+  acabou = false;
+  vencedor = -1;
+  readonly nJogadores = 2;
+  readonly principio = 'a onça vive de pulo duplo; os cachorros vivem de andar juntos, sem deixar buraco';
+
+  private _ondeEstaOnca(pontos: readonly number[] = this.pontos): number {
+    return pontos.indexOf(ONCA);
+  }
+
+  _oncaPresa(): boolean {
+    const p = this._ondeEstaOnca();
+    return contaVazios(this.pontos, p) === 0 && capturasOnca(this.pontos, p).length === 0;
+  }
+
+  /** Every [dog, empty neighbour] pair, dogs ascending. */
+  private _lancesCachorros(): [number, number][] {
+    const lances: [number, number][] = [];
+    for (let p = 0; p < PONTOS_ONCA; p++) {
+      if (this.pontos[p] !== CACHORRO) continue;
+      for (const q of _adjO[p]!) if (this.pontos[q] === VAZIO) lances.push([p, q]);
+    }
+    return lances;
+  }
+
+  private _vezDosCachorros(): void {
+    this.vez = 1;
+    // Dogs that cannot move at all would stall the table forever: the hunt is lost for them.
+    if (this._lancesCachorros().length === 0) this._termina(0);
+  }
+
+  private _termina(vencedor: number): void {
+    this.acabou = true;
+    this.vencedor = vencedor;
+    this.cadeia = null;
+  }
+
+  aplicar(assento: number, acao: Acao): boolean {
+    if (this.acabou || assento !== this.vez) return false;
+    const { de, para } = acao;
+    if (!pontoValido(de) || !pontoValido(para)) return false;
+    return assento === 1 ? this._moveCachorro(de, para) : this._moveOnca(de, para);
+  }
+
+  private _moveCachorro(de: number, para: number): boolean {
+    if (this.pontos[de] !== CACHORRO || !vaziosViz(this.pontos, de).includes(para)) return false;
+    this.pontos[de] = VAZIO;
+    this.pontos[para] = CACHORRO;
+    this.anotarLance({ casas: [de, para], texto: 'moveu um cachorro' });
+    this.vez = 0;
+    if (this._oncaPresa()) this._termina(1);
+    return true;
+  }
+
+  private _moveOnca(de: number, para: number): boolean {
+    if (this.pontos[de] !== ONCA || (this.cadeia !== null && de !== this.cadeia)) return false;
+    const pulo = capturasOnca(this.pontos, de).find(([pouso]) => pouso === para);
+    if (pulo === undefined) {
+      if (this.cadeia !== null || !vaziosViz(this.pontos, de).includes(para)) return false;
+      this.pontos[de] = VAZIO;
+      this.pontos[para] = ONCA;
+      this.anotarLance({ casas: [de, para], texto: 'a onça andou' });
+      this._vezDosCachorros();
+      return true;
+    }
+    const comido = pulo[1];
+    this.pontos[de] = VAZIO;
+    this.pontos[comido] = VAZIO;
+    this.pontos[para] = ONCA;
+    this.cap++;
+    this.anotarLance({
+      casas: [de, para, comido],
+      texto: 'a onça comeu um cachorro (' + this.cap + ' de 5)',
+    });
+    if (this.cap >= PARA_VENCER) {
+      this._termina(0);
+    } else if (capturasOnca(this.pontos, para).length > 0) {
+      this.cadeia = para;
+    } else {
+      this.cadeia = null;
+      this._vezDosCachorros();
+    }
+    return true;
+  }
+
+  jogadaBot(assento: number): Acao {
+    return assento === 1 ? this._botCachorros() : this._botOnca();
+  }
+
+  private _botCachorros(): Acao {
+    const lances = this._lancesCachorros();
+    if (this.desliza() && lances.length > 0) {
+      const [de, para] = lances[novoAleatorio().inteiro(lances.length)]!;
+      return { de, para };
+    }
+    if (lances.length === 0) return { de: -1, para: -1 };
+    let melhor = 2 ** 30;
+    let escolhido = lances[0]!;
+    const onca = this._ondeEstaOnca();
+    for (const lance of lances) {
+      const [de, para] = lance;
+      this.pontos[de] = VAZIO;
+      this.pontos[para] = CACHORRO;
+      const nota = 100 * capturasOnca(this.pontos, onca).length + contaVazios(this.pontos, onca);
+      this.pontos[para] = VAZIO;
+      this.pontos[de] = CACHORRO;
+      if (nota < melhor) {
+        melhor = nota;
+        escolhido = lance;
+      }
+    }
+    return { de: escolhido[0], para: escolhido[1] };
+  }
+
+  private _botOnca(): Acao {
+    const de = this.cadeia ?? this._ondeEstaOnca();
+    const pousos = capturasOnca(this.pontos, de).map(([pouso]) => pouso);
+    const passos = this.cadeia === null ? vaziosViz(this.pontos, de) : [];
+    const sorteia = (alvos: number[]): Acao => ({ de, para: alvos[novoAleatorio().inteiro(alvos.length)]! });
+    if (this.desliza()) {
+      const alvos = [...pousos, ...passos];
+      if (alvos.length > 0) return sorteia(alvos);
+    }
+    if (pousos.length > 0) return sorteia(pousos);
+    if (passos.length > 0) return sorteia(passos);
+    return { de, para: de };
+  }
+
+  estadoPara(_assento: number): Estado {
+    return {
+      b: [...this.pontos],
+      cap: this.cap,
+      cadeia: this.cadeia,
+      ultimas: [...this.ultimas],
+      lance: this.lance,
+    };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    const { de, para } = acao;
+    if (!inteiro(de) || de < 0 || !inteiro(para)) return null;
+    return '🤖 Se eu fosse você: moveria a peça da casa ' + (de + 1) + ' para a ' + (para + 1);
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    const { de, para } = acao;
+    if (!pontoValido(de) || !pontoValido(para)) return null;
+    const copia = [...this.pontos];
+    if (copia[de] === ONCA) {
+      const pulo = capturasOnca(copia, de).find(([pouso]) => pouso === para);
+      if (pulo) copia[pulo[1]] = VAZIO;
+      copia[de] = VAZIO;
+      copia[para] = ONCA;
+      const seguintes = capturasOnca(copia, para).length;
+      if (pulo && seguintes > 0) return 'come um cachorro e já fica pronta pra comer outro em seguida';
+      if (pulo) return 'pulo por cima: come esse cachorro e tira ele do jogo';
+      if (seguintes > 0) return 'se posiciona pra comer um cachorro na próxima';
+      const saidas = contaVazios(copia, para);
+      return saidas > 1
+        ? 'vai pra uma casa com ' + saidas + ' saídas — onça presa é onça perdida'
+        : 'cuidado: nessa casa a onça fica quase sem saída';
+    }
+    copia[de] = VAZIO;
+    copia[para] = CACHORRO;
+    const onca = this._ondeEstaOnca(copia);
+    if (onca < 0) return 'avança junto com os outros, sem deixar buraco pra ela passar';
+    const saidas = contaVazios(copia, onca);
+    const pulos = capturasOnca(copia, onca).length;
+    if (saidas === 0 && pulos === 0) return 'fecha a onça sem saída nenhuma: é assim que os cachorros ganham';
+    if (pulos === 0) return 'aperta o cerco: sobram ' + saidas + ' saídas pra ela, e nenhum pulo';
+    return 'avança, mas atenção: desse jeito a onça ainda tem pulo pra comer';
+  }
+}

@@ -1,0 +1,307 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, type Acao, type Estado } from '../core/json';
+import { novoAleatorio } from '../platform/aleatorio';
+
+export const infoTrilha: InfoJogo = {
+  modo: 'trilha',
+  titulo: 'TRILHA',
+  icone: '⊹',
+  cor: 0xff6d28d9,
+  lugares: 2,
+  regras:
+    '⊹ TRILHA (moinho)\n\n🎯 OBJETIVO\nFormar "moinhos" (três peças em linha) pra ir tirando as peças do adversário até ele não poder mais jogar.\n\n🧩 A MESA\nTabuleiro de 24 pontos ligados por linhas (três quadrados concêntricos). Cada jogador tem 9 peças.\n\n▶️ FASE 1 — COLOCAR\nCada um, na sua vez, coloca uma peça num ponto vazio, até os dois terem posto as 9.\n\n▶️ FASE 2 — MOVER\nDepois, na sua vez, deslize uma peça pra um ponto vizinho ligado por uma linha.\n\n⭐ MOINHO\nAlinhou três peças suas numa linha? Você fecha um moinho e tira uma peça do adversário (de preferência uma que não esteja num moinho dele).\n\n✈️ VOAR\nQuando você fica com só 3 peças, elas passam a "voar": podem ir pra qualquer ponto vazio do tabuleiro.\n\n🏆 COMO GANHA\nGanha quem deixar o adversário com só 2 peças (aí ele não faz mais moinho) ou sem nenhum movimento possível.\n\n💡 DICA\nMonte um "moinho duplo" — duas linhas que dividem peças — pra abrir e fechar moinho toda rodada, comendo uma peça de cada vez.\n',
+};
+
+/** Lines of the board by point; neighbours are always visited in this order. */
+export const VIZINHOS_TRILHA: readonly (readonly number[])[] = [
+  [1, 7],
+  [0, 2, 9],
+  [1, 3],
+  [2, 4, 11],
+  [3, 5],
+  [4, 6, 13],
+  [5, 7],
+  [6, 0, 15],
+  [9, 15],
+  [8, 10, 1, 17],
+  [9, 11],
+  [10, 12, 3, 19],
+  [11, 13],
+  [12, 14, 5, 21],
+  [13, 15],
+  [14, 8, 7, 23],
+  [17, 23],
+  [16, 18, 9],
+  [17, 19],
+  [18, 20, 11],
+  [19, 21],
+  [20, 22, 13],
+  [21, 23],
+  [22, 16, 15],
+];
+
+export const MOINHOS: readonly (readonly [number, number, number])[] = [
+  [0, 1, 2],
+  [2, 3, 4],
+  [4, 5, 6],
+  [6, 7, 0],
+  [8, 9, 10],
+  [10, 11, 12],
+  [12, 13, 14],
+  [14, 15, 8],
+  [16, 17, 18],
+  [18, 19, 20],
+  [20, 21, 22],
+  [22, 23, 16],
+  [1, 9, 17],
+  [3, 11, 19],
+  [5, 13, 21],
+  [7, 15, 23],
+];
+
+export const PONTOS_TRILHA = 24;
+const PECAS = 9;
+
+/** For each point, the other two points of every mill through it. */
+const PARES_DO_PONTO: readonly (readonly (readonly [number, number])[])[] = Array.from(
+  { length: PONTOS_TRILHA },
+  (_, p) => MOINHOS.filter((m) => m.includes(p)).map((m) => m.filter((q) => q !== p) as [number, number]),
+);
+
+function pontoValido(v: unknown): v is number {
+  return inteiro(v) && v >= 0 && v < PONTOS_TRILHA;
+}
+
+/** A piece of `assento` on `ponto` would complete a mill with two pieces already there. */
+function fecharia(pontos: readonly number[], ponto: number, assento: number): boolean {
+  const pares = PARES_DO_PONTO[ponto];
+  return pares !== undefined && pares.some(([a, b]) => pontos[a] === assento && pontos[b] === assento);
+}
+
+/** Some mill through `ponto` holds three pieces of `assento`. */
+export function formaMoinho(pontos: readonly number[], ponto: number, assento: number): boolean {
+  return pontos[ponto] === assento && fecharia(pontos, ponto, assento);
+}
+
+export function vizinhosVazios(pontos: readonly number[], ponto: number): number[] {
+  return (VIZINHOS_TRILHA[ponto] ?? []).filter((q) => pontos[q] === -1);
+}
+
+export function _conta(pontos: readonly number[], assento: number): number {
+  let n = 0;
+  for (const v of pontos) if (v === assento) n++;
+  return n;
+}
+
+export class Trilha extends JogoTabuleiro {
+  /** -1 empty, else the seat whose piece stands there. */
+  pontos: number[] = Array<number>(PONTOS_TRILHA).fill(-1);
+  /** Pieces still in hand, by seat. */
+  aColocar: number[] = [PECAS, PECAS];
+  vez = 0;
+  /** The seat to move closed a mill and must now take a piece. */
+  removendo = false;
+  acabou = false;
+  vencedor = -1;
+  readonly nJogadores = 2;
+  readonly principio = 'monte um moinho que abre e fecha: cada vez que fecha, come uma peça';
+
+  private get _alguemColoca(): boolean {
+    return this.aColocar[0]! >= 1 || this.aColocar[1]! >= 1;
+  }
+
+  private _colocando(assento: number): boolean {
+    return (this.aColocar[assento] ?? 0) >= 1;
+  }
+
+  movimentosDe(ponto: number): number[] {
+    if (this.pontos[ponto] !== this.vez) return [];
+    if (!this._alguemColoca && _conta(this.pontos, this.vez) === 3) {
+      const vazios: number[] = [];
+      for (let q = 0; q < PONTOS_TRILHA; q++) if (this.pontos[q] === -1) vazios.push(q);
+      return vazios;
+    }
+    return vizinhosVazios(this.pontos, ponto);
+  }
+
+  _podeRemover(ponto: number, assento: number): boolean {
+    const outro = 1 - assento;
+    if (this.pontos[ponto] !== outro) return false;
+    if (!formaMoinho(this.pontos, ponto, outro)) return true;
+    // A piece inside a mill may go only when every piece of its owner is inside one.
+    return this.pontos.every((v, q) => v !== outro || formaMoinho(this.pontos, q, outro));
+  }
+
+  _temAlvo(assento: number): boolean {
+    return this.pontos.some((_, q) => this._podeRemover(q, assento));
+  }
+
+  _temMovimento(assento: number): boolean {
+    if (this._colocando(assento)) return true;
+    if (_conta(this.pontos, assento) === 3) return this.pontos.includes(-1);
+    return this.pontos.some((v, q) => v === assento && vizinhosVazios(this.pontos, q).length > 0);
+  }
+
+  _checarFim(): void {
+    if (!this._alguemColoca) {
+      if (_conta(this.pontos, 0) <= 2) return this._termina(1);
+      if (_conta(this.pontos, 1) <= 2) return this._termina(0);
+    }
+    if (!this._temMovimento(this.vez)) this._termina(1 - this.vez);
+  }
+
+  private _termina(vencedor: number): void {
+    this.acabou = true;
+    this.vencedor = vencedor;
+  }
+
+  private _passaVez(): true {
+    this.vez = 1 - this.vez;
+    this._checarFim();
+    return true;
+  }
+
+  aplicar(assento: number, acao: Acao): boolean {
+    if (this.acabou || assento !== this.vez) return false;
+    if (this.removendo) return this._remove(assento, acao['remover']);
+    if (this._colocando(assento)) return this._coloca(assento, acao['colocar']);
+    return this._move(assento, acao['de'], acao['para']);
+  }
+
+  private _remove(assento: number, ponto: unknown): boolean {
+    if (!pontoValido(ponto) || !this._podeRemover(ponto, assento)) return false;
+    this.pontos[ponto] = -1;
+    this.anotarLance({ casas: [ponto], texto: 'fechou trilha e TIROU uma peça sua' });
+    this.removendo = false;
+    return this._passaVez();
+  }
+
+  private _move(assento: number, de: unknown, para: unknown): boolean {
+    if (!pontoValido(de) || !pontoValido(para) || this.pontos[de] !== assento) return false;
+    if (this.pontos[para] !== -1 || !this.movimentosDe(de).includes(para)) return false;
+    this.pontos[de] = -1;
+    this.pontos[para] = assento;
+    if (formaMoinho(this.pontos, para, assento) && this._temAlvo(assento)) {
+      this.removendo = true;
+      this.anotarLance({ casas: [de, para], texto: 'moveu e FECHOU TRILHA — vai tirar uma sua' });
+      return true;
+    }
+    this.anotarLance({ casas: [de, para], texto: 'moveu uma peça' });
+    return this._passaVez();
+  }
+
+  private _coloca(assento: number, ponto: unknown): boolean {
+    if (!pontoValido(ponto) || this.pontos[ponto] !== -1) return false;
+    this.pontos[ponto] = assento;
+    this.aColocar[assento]!--;
+    if (formaMoinho(this.pontos, ponto, assento) && this._temAlvo(assento)) {
+      this.removendo = true;
+      this.anotarLance({ casas: [ponto], texto: 'colocou e FECHOU TRILHA — vai tirar uma sua' });
+      return true;
+    }
+    this.anotarLance({ casas: [ponto], texto: 'colocou uma peça' });
+    return this._passaVez();
+  }
+
+  /** Every action the state allows, in the bot's order. */
+  private _acoes(assento: number): Acao[] {
+    const acoes: Acao[] = [];
+    for (let q = 0; q < PONTOS_TRILHA; q++) {
+      if (this.removendo) {
+        if (this._podeRemover(q, assento)) acoes.push({ remover: q });
+      } else if (this._colocando(assento)) {
+        if (this.pontos[q] === -1) acoes.push({ colocar: q });
+      } else if (this.pontos[q] === assento) {
+        for (const para of this.movimentosDe(q)) acoes.push({ de: q, para });
+      }
+    }
+    return acoes;
+  }
+
+  private _fechaAoMover(de: number, para: number): boolean {
+    const assento = this.pontos[de]!;
+    this.pontos[de] = -1;
+    this.pontos[para] = assento;
+    const fecha = formaMoinho(this.pontos, para, assento);
+    this.pontos[para] = -1;
+    this.pontos[de] = assento;
+    return fecha;
+  }
+
+  jogadaBot(assento: number): Acao {
+    const acoes = this._acoes(assento);
+    const sorteia = (): Acao | undefined => acoes[novoAleatorio().inteiro(acoes.length)];
+    if (this.desliza() && acoes.length > 0) return sorteia()!;
+    if (this.removendo) return sorteia() ?? { remover: -1 };
+    if (this._colocando(assento)) {
+      const pontos = acoes.map((a) => a['colocar'] as number);
+      const meu = pontos.find((p) => fecharia(this.pontos, p, assento));
+      const dele = meu ?? pontos.find((p) => fecharia(this.pontos, p, 1 - assento));
+      return dele === undefined ? sorteia()! : { colocar: dele };
+    }
+    if (acoes.length === 0) return { de: -1, para: -1 };
+    const fecha = acoes.find((a) => this._fechaAoMover(a['de'] as number, a['para'] as number));
+    return fecha ?? sorteia()!;
+  }
+
+  estadoPara(_assento: number): Estado {
+    return {
+      b: [...this.pontos],
+      pos: this._alguemColoca,
+      aColocar: [...this.aColocar],
+      removendo: this.removendo,
+      ultimas: [...this.ultimas],
+      lance: this.lance,
+    };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    const prefixo = '🤖 Se eu fosse você: ';
+    const { remover, colocar, de, para } = acao;
+    if (remover !== undefined) {
+      return inteiro(remover) && remover >= 0
+        ? prefixo + 'tirava a peça dele da casa ' + (remover + 1)
+        : null;
+    }
+    if (colocar !== undefined) {
+      return inteiro(colocar) && colocar >= 0 ? prefixo + 'colocava na casa ' + (colocar + 1) : null;
+    }
+    if (inteiro(de) && de >= 0 && inteiro(para))
+      return prefixo + 'ia da casa ' + (de + 1) + ' para a ' + (para + 1);
+    return null;
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    const v = this.vez;
+    const o = 1 - v;
+    const { remover, colocar, de, para } = acao;
+    if (remover !== undefined) {
+      if (!pontoValido(remover)) return null;
+      const restam = _conta(this.pontos, o) - 1;
+      if (restam > 3) {
+        return formaMoinho(this.pontos, remover, o)
+          ? 'tira uma peça que está dentro de um moinho dele'
+          : 'tira a peça que mais ajudaria ele a fechar moinho';
+      }
+      return 'ele fica com ' + restam + ' peças: mais uma e o jogo acaba';
+    }
+    if (colocar !== undefined) {
+      if (!pontoValido(colocar)) return null;
+      if (fecharia(this.pontos, colocar, v)) return 'fecha moinho: três em linha, e você come uma peça dele';
+      if (fecharia(this.pontos, colocar, o)) return 'é aqui que ele fecharia moinho, ocupa antes dele';
+      return (
+        'casa boa: cruza ' + vizinhosVazios(this.pontos, colocar).length + ' caminhos, dá pra crescer daqui'
+      );
+    }
+    if (!pontoValido(de) || !pontoValido(para)) return null;
+    const depois = [...this.pontos];
+    depois[de] = -1;
+    depois[para] = v;
+    if (formaMoinho(depois, para, v))
+      return 'fechando o moinho ao andar: come peça dele e pode abrir de novo';
+    if (formaMoinho(this.pontos, de, v)) return 'abre o seu moinho pra poder fechar de novo na próxima';
+    if (fecharia(this.pontos, para, o)) return 'ocupa a casa onde ele fecharia moinho';
+    return 'ganha espaço sem soltar suas peças umas das outras';
+  }
+}
