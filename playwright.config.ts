@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const porta = Number(process.env.PORTA_E2E ?? 8181);
+
+// Debian's Chromium, never a downloaded browser build.
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: 'list',
+  timeout: 60_000,
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://localhost:${porta}`,
+    launchOptions: { executablePath },
+    serviceWorkers: 'block',
+  },
+  webServer: {
+    command: `node dist-server/server/index.js`,
+    env: { PORT: String(porta), HOST: '127.0.0.1' },
+    url: `http://localhost:${porta}`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

@@ -1,0 +1,12 @@
+import { createRoot } from 'react-dom/client';
+import { CoresPecas } from '../boards/cores-pecas';
+import { QuibaroApp } from './QuibaroApp';
+import { CORES_DO_TEMA } from './tema-cores';
+import './app.css';
+
+CoresPecas.carregar();
+for (const [nome, valor] of Object.entries(CORES_DO_TEMA)) {
+  document.documentElement.style.setProperty(nome, valor);
+}
+document.title = 'Quibaro';
+createRoot(document.getElementById('raiz')!).render(<QuibaroApp />);

@@ -1,0 +1,74 @@
+import { Notificador } from '../core/observavel';
+import type { Historico } from '../platform/historico';
+
+export interface EntradaDaPilha<T> {
+  tela: T;
+  /** Drawn over the screen below (sheets, dialogs) instead of replacing it. */
+  sobreposta: boolean;
+  chave: number;
+  resolver: (resultado: unknown) => void;
+}
+
+/**
+ * The stack of screens. `push` resolves with what the screen passes to `pop`; every pop,
+ * programmatic or the back button, goes through the history so both stay in step.
+ */
+export class Navegador<T> extends Notificador {
+  private _pilha: EntradaDaPilha<T>[];
+  private resultadoPendente: unknown;
+  private aoDesempilhar: (() => void)[] = [];
+  private proximaChave = 1;
+  private readonly desligar: () => void;
+  private readonly historico: Historico;
+
+  constructor(raiz: T, historico: Historico) {
+    super();
+    this.historico = historico;
+    this._pilha = [{ tela: raiz, sobreposta: false, chave: 0, resolver: () => {} }];
+    this.desligar = historico.aoVoltar(() => this.desempilhar());
+  }
+
+  get pilha(): readonly EntradaDaPilha<T>[] {
+    return this._pilha;
+  }
+
+  push<R = unknown>(tela: T, { sobreposta = false } = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this._pilha = [
+        ...this._pilha,
+        { tela, sobreposta, chave: this.proximaChave++, resolver: resolve as (r: unknown) => void },
+      ];
+      this.historico.empurrar();
+      this.notify();
+    });
+  }
+
+  /**
+   * Closes the top screen with `resultado`; the first screen never closes. Resolves once the
+   * screen is off the stack (the history steps back asynchronously in a browser).
+   */
+  pop(resultado?: unknown): Promise<void> {
+    if (this._pilha.length <= 1) return Promise.resolve();
+    this.resultadoPendente = resultado;
+    const fechado = new Promise<void>((r) => this.aoDesempilhar.push(r));
+    this.historico.voltar();
+    return fechado;
+  }
+
+  private desempilhar(): void {
+    if (this._pilha.length <= 1) return;
+    const topo = this._pilha[this._pilha.length - 1]!;
+    const resultado = this.resultadoPendente;
+    this.resultadoPendente = undefined;
+    this._pilha = this._pilha.slice(0, -1);
+    this.notify();
+    topo.resolver(resultado);
+    const avisar = this.aoDesempilhar;
+    this.aoDesempilhar = [];
+    for (const a of avisar) a();
+  }
+
+  fechar(): void {
+    this.desligar();
+  }
+}

@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { trocarFabricaAleatorio } from '../platform/aleatorio';
+
+afterEach(() => trocarFabricaAleatorio());
