@@ -1,0 +1,46 @@
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { inteiro, listaDeInteiros, type Estado } from '../core/json';
+
+/**
+ * What the two placing boards (gomoku, reversi) read from their state map. A board draws what
+ * it has: a missing or malformed key reads as an empty grid, no last stone, no legal squares.
+ */
+
+function casas(v: unknown, n: number): readonly number[] {
+  return listaDeInteiros(v) && v.length === n ? v : Array<number>(n).fill(-1);
+}
+
+export interface LeituraGomoku {
+  cel: readonly number[];
+  ultimo: number;
+}
+
+export function lerGomoku(estado: Estado): LeituraGomoku {
+  const ultimo = estado['ultimo'];
+  return { cel: casas(estado['cel'], 169), ultimo: inteiro(ultimo) ? ultimo : -1 };
+}
+
+export interface LeituraReversi {
+  b: readonly number[];
+  legais: ReadonlySet<number>;
+}
+
+export function lerReversi(estado: Estado): LeituraReversi {
+  const legais = estado['legais'];
+  return { b: casas(estado['b'], 64), legais: new Set(listaDeInteiros(legais) ? legais : []) };
+}
+
+export function statusGomoku(vista: VistaTabuleiro): string {
+  if (vista.acabou) return 'partida encerrada';
+  return vista.eu === vista.vez ? 'sua vez — alinhe 5' : 'vez do adversário';
+}
+
+/** A gomoku tap counts on an empty cell, on the viewer's turn of a running match. */
+export function podeColocarGomoku(vista: VistaTabuleiro, cel: readonly number[], i: number): boolean {
+  return podeJogar(vista) && cel[i] === -1;
+}
+
+/** A reversi tap counts only on a square the state lists, on the viewer's turn of a running match. */
+export function podeColocarReversi(vista: VistaTabuleiro, leitura: LeituraReversi, i: number): boolean {
+  return podeJogar(vista) && leitura.legais.has(i);
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import { casa } from '../core/jogo-tabuleiro';
+import { argb } from './argb';
+import { lerReversi, podeColocarReversi } from './colocacao';
+import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
+import './reversi.css';
+import { useCoresPecas } from './useCoresPecas';
+
+export function desenharReversi(vista: VistaTabuleiro): ReactNode {
+  return <ReversiBoard vista={vista} />;
+}
+
+export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
+  const leitura = lerReversi(vista.estado);
+  const corDe = useCoresPecas();
+  return (
+    <div className="reversi" style={{ background: argb(0xff15803d) }}>
+      <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
+        <div className="reversi-grade">
+          {leitura.b.map((valor, i) => {
+            const pode = podeColocarReversi(vista, leitura, i);
+            return (
+              <button
+                key={i}
+                type="button"
+                className="reversi-casa"
+                aria-label={casa(i, 8)}
+                aria-disabled={!pode}
+                style={{ background: argb(0xff166534) }}
+                onClick={() => {
+                  if (pode) vista.enviar({ i });
+                }}
+              >
+                {valor !== -1 ? (
+                  <span
+                    className="reversi-disco"
+                    data-disco={valor}
+                    style={{ background: argb(corDe(valor)) }}
+                  />
+                ) : (
+                  pode && <span className="reversi-ponto" data-legal />
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </MolduraCoordenadas>
+    </div>
+  );
+}
