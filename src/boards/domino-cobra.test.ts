@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Pedra } from '../games/domino';
+import { emCobra, larguraDe } from './domino-cobra';
+
+const linha: Pedra[] = [
+  [3, 6],
+  [6, 6],
+  [6, 1],
+  [1, 1],
+  [1, 4],
+  [4, 2],
+  [2, 2],
+  [2, 5],
+  [5, 0],
+];
+
+describe('tile widths', () => {
+  it.each([
+    ['a lone double, with its arrow', [[6, 6]] as Pedra[], 0, 65],
+    ['a lying end tile', linha, 0, 97],
+    ['a standing double inside the line', linha, 1, 39],
+    ['a lying tile inside the line', linha, 2, 71],
+    ['the last tile', linha, 8, 97],
+  ])('%s', (_caso, mesa, i, largura) => {
+    expect(larguraDe(mesa, i)).toBe(largura);
+  });
+});
+
+describe('snake layout', () => {
+  it('marks only the ends, a single tile as the left end, doubles standing', () => {
+    expect(emCobra([[6, 6]], 300).linhas[0]!.pedras).toEqual([
+      { indice: 0, pedra: [6, 6], emPe: true, ladoAberto: 0, x: 0, largura: 65 },
+    ]);
+    const pedras = emCobra(linha, 1000).linhas.flatMap((l) => l.pedras);
+    expect(pedras.map((p) => p.ladoAberto)).toEqual([0, null, null, null, null, null, null, null, 1]);
+    expect(pedras.map((p) => p.emPe)).toEqual([false, true, false, true, false, false, true, false, false]);
+  });
+
+  it('wraps in line order into rows that alternate direction and span the width', () => {
+    const larguraMax = 250;
+    const cobra = emCobra(linha, larguraMax);
+    // 97+39+71 = 207 fits, +39 would be 246 ≤ 250 too; the next lying tile breaks the row.
+    expect(cobra.linhas.map((l) => l.pedras.map((p) => p.indice))).toEqual([
+      [0, 1, 2, 3],
+      [4, 5, 6],
+      [7, 8],
+    ]);
+    expect(cobra.linhas.map((l) => l.daDireita)).toEqual([false, true, false]);
+    expect(cobra.linhas[0]!.pedras.map((p) => p.x)).toEqual([0, 97, 136, 207]);
+    // Right to left: the row's first tile sits against the right edge.
+    expect(cobra.linhas[1]!.pedras.map((p) => p.x + p.largura)).toEqual([250, 179, 108]);
+    // Tiles keep their orientation in a row that runs backwards.
+    expect(cobra.linhas[1]!.pedras.map((p) => p.pedra)).toEqual([
+      [1, 4],
+      [4, 2],
+      [2, 2],
+    ]);
+  });
+
+  it('breaks a row only when the next tile would pass the width', () => {
+    const mesa: Pedra[] = [
+      [0, 1],
+      [1, 2],
+      [2, 3],
+    ];
+    // 97 + 71 = 168 exactly fills, then 97 more breaks.
+    expect(emCobra(mesa, 168).linhas.map((l) => l.pedras.length)).toEqual([2, 1]);
+    expect(emCobra(mesa, 167).linhas.map((l) => l.pedras.length)).toEqual([1, 1, 1]);
+    // A row always takes at least one tile, however narrow.
+    expect(emCobra(mesa, 10).linhas).toHaveLength(3);
+  });
+
+  it('stacks the rows from the top without overlap', () => {
+    const cobra = emCobra(linha, 200);
+    cobra.linhas.forEach((l, r) => {
+      const anterior = cobra.linhas[r - 1];
+      expect(l.y).toBeGreaterThanOrEqual(anterior ? anterior.y + anterior.altura : 0);
+    });
+    const ultima = cobra.linhas[cobra.linhas.length - 1]!;
+    expect(cobra.altura).toBe(ultima.y + ultima.altura);
+    expect(emCobra([], 200)).toEqual({ linhas: [], altura: 0 });
+  });
+});
