@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import { casa } from '../core/jogo-tabuleiro';
+import type { Acao } from '../core/json';
+import { LADO_MAR, N_CASAS_MAR } from '../games/batalha';
+import { argb } from './argb';
+import { acaoDoTiro, corDaFrota, corDoAlvo, lerBatalha, marcaDoTiro } from './batalha-grade';
+import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
+import './batalha.css';
+
+const CASAS = Array.from({ length: N_CASAS_MAR }, (_, x) => x);
+
+export function desenharBatalha(vista: VistaTabuleiro): ReactNode {
+  return <BatalhaBoard vista={vista} />;
+}
+
+export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
+  const { meuNavio, meuTiros, alvo } = lerBatalha(vista.estado);
+  return (
+    <div className="batalha">
+      <Grade
+        titulo="🎯 Atirar no inimigo"
+        corDe={(x) => corDoAlvo(alvo[x]!)}
+        textoDe={(x) => marcaDoTiro(alvo[x]!)}
+        tiro={{ acaoEm: (x) => acaoDoTiro(vista, alvo, x), enviar: vista.enviar }}
+      />
+      <Grade
+        titulo="🚢 Sua frota"
+        corDe={(x) => corDaFrota(meuTiros[x]!, meuNavio[x]!)}
+        textoDe={(x) => marcaDoTiro(meuTiros[x]!)}
+      />
+    </div>
+  );
+}
+
+interface PropsGrade {
+  titulo: string;
+  corDe: (x: number) => number;
+  textoDe: (x: number) => string;
+  /** Only the target grid has buttons; a cell whose action is null does nothing. */
+  tiro?: { acaoEm: (x: number) => Acao | null; enviar: (acao: Acao) => void };
+}
+
+function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
+  return (
+    <section className="batalha-grade" aria-label={titulo}>
+      <h3 className="batalha-titulo">{titulo}</h3>
+      <div className="batalha-quadro">
+        <MolduraCoordenadas colunas={LADO_MAR} linhas={LADO_MAR} cor={0xf2fff4d6}>
+          <div className="batalha-mar">
+            {CASAS.map((x) => {
+              const estilo = { background: argb(corDe(x)) };
+              const nome = casa(x, LADO_MAR);
+              if (!tiro) {
+                return (
+                  <span key={x} className="batalha-casa" data-casa={nome} style={estilo}>
+                    {textoDe(x)}
+                  </span>
+                );
+              }
+              const acao = tiro.acaoEm(x);
+              return (
+                <button
+                  key={x}
+                  type="button"
+                  className="batalha-casa"
+                  aria-label={nome}
+                  aria-disabled={acao === null}
+                  style={estilo}
+                  onClick={() => {
+                    if (acao) tiro.enviar(acao);
+                  }}
+                >
+                  {textoDe(x)}
+                </button>
+              );
+            })}
+          </div>
+        </MolduraCoordenadas>
+      </div>
+    </section>
+  );
+}

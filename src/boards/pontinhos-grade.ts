@@ -1,0 +1,60 @@
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { listaDeInteiros, type Acao, type Estado } from '../core/json';
+import { hEdge, LADO_PONTINHOS, N_CAIXAS, N_TRACOS, vEdge } from '../games/pontinhos';
+
+/** One cell of the 11 × 11 layout grid: dots and boxes alternate with lines. */
+export type ElementoPontinhos =
+  { tipo: 'ponto' } | { tipo: 'horizontal' | 'vertical'; traco: number } | { tipo: 'caixa'; caixa: number };
+
+const LADO_GRADE = 2 * LADO_PONTINHOS + 1;
+
+/** Row by row: a dot row (dot, line, dot, …) then a box row (line, box, line, …), ending with a dot row. */
+export const ELEMENTOS_PONTINHOS: readonly ElementoPontinhos[] = Array.from(
+  { length: LADO_GRADE * LADO_GRADE },
+  (_, i): ElementoPontinhos => {
+    const linha = Math.floor(i / LADO_GRADE);
+    const coluna = i % LADO_GRADE;
+    const r = Math.floor(linha / 2);
+    const c = Math.floor(coluna / 2);
+    if (linha % 2 === 0)
+      return coluna % 2 === 0 ? { tipo: 'ponto' } : { tipo: 'horizontal', traco: hEdge(r, c) };
+    return coluna % 2 === 0
+      ? { tipo: 'vertical', traco: vEdge(r, c) }
+      : { tipo: 'caixa', caixa: LADO_PONTINHOS * r + c };
+  },
+);
+
+export interface QuadroPontinhos {
+  tr: readonly number[];
+  dono: readonly number[];
+  placar: readonly [number, number];
+}
+
+function listaDe(v: unknown, tamanho: number, padrao: number): readonly number[] {
+  return listaDeInteiros(v) && v.length === tamanho ? v : Array<number>(tamanho).fill(padrao);
+}
+
+/** What the state map holds; a missing or malformed key reads as the opening position. */
+export function lerPontinhos(estado: Estado): QuadroPontinhos {
+  const placar = listaDe(estado['placar'], 2, 0);
+  return {
+    tr: listaDe(estado['tr'], N_TRACOS, 0),
+    dono: listaDe(estado['dono'], N_CAIXAS, -1),
+    placar: [placar[0]!, placar[1]!],
+  };
+}
+
+/** Seat names without a name are "P1" and "P2". */
+export function linhaDoPlacar(placar: readonly [number, number], nomes: ReadonlyMap<number, string>): string {
+  return `${nomes.get(0) || 'P1'} ${placar[0]}  ×  ${placar[1]} ${nomes.get(1) || 'P2'}`;
+}
+
+/** The name people read, numbered like the advice ("traço nº 1" is line 0). */
+export function nomeDoTraco(traco: number): string {
+  return `traço ${traco + 1}`;
+}
+
+/** The action a tap on the line sends, or null when the tap must do nothing. */
+export function acaoDoTraco(vista: VistaTabuleiro, tr: readonly number[], traco: number): Acao | null {
+  return podeJogar(vista) && tr[traco] === 0 ? { edge: traco } : null;
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import { argb, comOpacidade } from './argb';
+import {
+  acaoDoTraco,
+  ELEMENTOS_PONTINHOS,
+  lerPontinhos,
+  linhaDoPlacar,
+  nomeDoTraco,
+} from './pontinhos-grade';
+import { useCoresPecas } from './useCoresPecas';
+import './pontinhos.css';
+
+const OURO = 0xfff5c443;
+const TRACO_LIVRE = 0x24ffffff;
+
+export function desenharPontinhos(vista: VistaTabuleiro): ReactNode {
+  return <PontinhosBoard vista={vista} />;
+}
+
+export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
+  const { tr, dono, placar } = lerPontinhos(vista.estado);
+  const corDe = useCoresPecas();
+  return (
+    <div className="pontinhos">
+      <div className="pontinhos-placar">{linhaDoPlacar(placar, vista.nomes)}</div>
+      <div className="pontinhos-grade">
+        {ELEMENTOS_PONTINHOS.map((e, i) => {
+          if (e.tipo === 'ponto') return <span key={i} className="pontinhos-ponto" />;
+          if (e.tipo === 'caixa') {
+            const d = dono[e.caixa]!;
+            return (
+              <span
+                key={i}
+                className="pontinhos-caixa"
+                data-dono={d}
+                style={{ background: d >= 0 ? argb(comOpacidade(corDe(d), 0.4)) : 'transparent' }}
+              />
+            );
+          }
+          const acao = acaoDoTraco(vista, tr, e.traco);
+          return (
+            <button
+              key={i}
+              type="button"
+              className={`pontinhos-traco ${e.tipo}`}
+              aria-label={nomeDoTraco(e.traco)}
+              aria-disabled={acao === null}
+              data-feito={tr[e.traco] === 1}
+              onClick={() => {
+                if (acao) vista.enviar(acao);
+              }}
+            >
+              <span
+                className="pontinhos-barra"
+                style={{ background: argb(tr[e.traco] ? OURO : TRACO_LIVRE) }}
+              />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
