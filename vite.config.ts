@@ -26,5 +26,6 @@ export default defineConfig({
       },
     }),
   ],
+  build: { manifest: true },
   server: { port: 5173 },
 });

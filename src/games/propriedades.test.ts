@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { jogosTabuleiro, type DefJogo } from '../catalogo';
+import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao, Json } from '../core/json';
+import { semearAleatorio } from '../testing/aleatorio';
+
+/** Games that may legitimately run forever (bare kings, shuffling pieces) stop at their cap. */
+const LIMITE_DE_LANCES: Readonly<Record<string, number>> = { xadrez: 250, dama: 400, trilha: 400, onca: 400 };
+const LIMITE_PADRAO = 4000;
+const PARTIDAS_POR_NIVEL: Readonly<Record<string, number>> = { xadrez: 2 };
+const PARTIDAS_PADRAO = 6;
+
+/** Everything any seat can observe, as one text. */
+function retrato(jogo: JogoTabuleiro): string {
+  const seats = Array.from({ length: jogo.nJogadores }, (_, s) => jogo.estadoPara(s));
+  return JSON.stringify([seats, jogo.vez, jogo.acabou, jogo.vencedor]);
+}
+
+/** Shapes a board could never send: wrong types, fractions, far out of range, wrapped in lists. */
+function malformadas(acao: Acao): Acao[] {
+  const r: Acao[] = [];
+  for (const [k, v] of Object.entries(acao)) {
+    const trocar = (novo: Json) => r.push({ ...acao, [k]: novo });
+    trocar(JSON.stringify(v));
+    trocar(null);
+    trocar({ valor: v });
+    if (typeof v === 'number') {
+      trocar(v + 0.5);
+      trocar(1_000_000);
+      trocar(-1_000_000);
+    }
+    if (Array.isArray(v)) {
+      trocar([]);
+      trocar(v.map((x) => (typeof x === 'number' ? x + 0.5 : 'x')));
+    }
+  }
+  return r;
+}
+
+function assertCoerente(jogo: JogoTabuleiro): void {
+  expect(Number.isInteger(jogo.vez)).toBe(true);
+  expect(jogo.vez).toBeGreaterThanOrEqual(0);
+  expect(jogo.vez).toBeLessThan(jogo.nJogadores);
+  expect(Number.isInteger(jogo.vencedor)).toBe(true);
+  expect(jogo.vencedor).toBeGreaterThanOrEqual(-1);
+  expect(jogo.vencedor).toBeLessThan(jogo.nJogadores);
+  if (!jogo.acabou) expect(jogo.vencedor).toBe(-1);
+}
+
+function jogarPartida(def: DefJogo, nivel: number): void {
+  const jogo = def.criar();
+  jogo.nivel = nivel;
+  expect(jogo.nJogadores).toBe(def.lugares);
+  const limite = LIMITE_DE_LANCES[def.modo] ?? LIMITE_PADRAO;
+  let lances = 0;
+  while (!jogo.acabou && lances < limite) {
+    assertCoerente(jogo);
+    const antes = retrato(jogo);
+    for (let assento = 0; assento < jogo.nJogadores; assento++) {
+      const estado = jogo.estadoPara(assento);
+      expect(JSON.parse(JSON.stringify(estado)), 'state map does not survive JSON').toEqual(estado);
+    }
+    const s = jogo.vez;
+    const acao = jogo.jogadaBot(s);
+    expect(retrato(jogo), 'jogadaBot changed the state').toBe(antes);
+    expect(JSON.parse(JSON.stringify(acao))).toEqual(acao);
+
+    // Another seat's move and malformed shapes: refused ones leave every seat's view as it was.
+    let aplicada = false;
+    const outro = (s + 1) % jogo.nJogadores;
+    expect(jogo.aplicar(outro, acao), 'a seat not to move acted').toBe(false);
+    expect(retrato(jogo)).toBe(antes);
+    for (const ruim of malformadas(acao)) {
+      if (jogo.aplicar(s, ruim)) {
+        aplicada = true;
+        break;
+      }
+      expect(retrato(jogo), `refused ${JSON.stringify(ruim)} changed the state`).toBe(antes);
+    }
+    if (!aplicada) {
+      expect(jogo.aplicar(s, acao), `bot action ${JSON.stringify(acao)} refused`).toBe(true);
+    }
+    lances++;
+  }
+  assertCoerente(jogo);
+  if (jogo.acabou) {
+    const fim = retrato(jogo);
+    expect(jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))).toBe(false);
+    expect(retrato(jogo)).toBe(fim);
+    expect(jogo.conselho(jogo.vez)).toBeNull();
+  } else {
+    expect(LIMITE_DE_LANCES[def.modo], `${def.modo} did not end within ${limite} moves`).toBeDefined();
+  }
+}
+
+describe.each(jogosTabuleiro.map((d) => [d.modo, d] as const))('%s: seeded bot games', (modo, def) => {
+  it.each([0, 1, 2])(
+    'at level %i',
+    (nivel) => {
+      semearAleatorio(1000 + nivel);
+      for (let p = 0; p < (PARTIDAS_POR_NIVEL[modo] ?? PARTIDAS_PADRAO); p++) jogarPartida(def, nivel);
+    },
+    120_000,
+  );
+});
