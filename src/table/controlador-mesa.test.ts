@@ -1,0 +1,778 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RegraJogo } from '../core/def-jogo';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao, Estado, MapaJson } from '../core/json';
+import { Domino, infoDomino } from '../games/domino';
+import { infoLudo, Ludo } from '../games/ludo';
+import { infoVelha, Velha } from '../games/velha';
+import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
+import { semearAleatorio } from '../testing/aleatorio';
+import {
+  AVISO_FALHOU,
+  AVISO_FALHOU_ONLINE,
+  AVISO_RECONECTANDO,
+  AVISO_VOLTOU,
+  ControladorMesa,
+  PAUSA_ROBO_MS,
+  type Avisos,
+} from './controlador-mesa';
+import type { EventosConvidado, Transporte } from './links';
+import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from './links-em-memoria';
+
+/** Four seats taking turns in order; the match ends after `limite` moves. */
+class Roda extends JogoTabuleiro {
+  vez = 0;
+  acabou = false;
+  vencedor = -1;
+  jogadas = 0;
+  limite = 8;
+  readonly nJogadores = 4;
+  readonly principio = 'gire sem medo';
+
+  aplicar(assento: number, acao: Acao): boolean {
+    if (this.acabou || assento !== this.vez || acao['gira'] !== true) return false;
+    this.jogadas++;
+    this.anotarLance({ texto: 'girou' });
+    if (this.jogadas >= this.limite) {
+      this.acabou = true;
+      this.vencedor = assento;
+    } else {
+      this.vez = (this.vez + 1) % 4;
+    }
+    return true;
+  }
+
+  jogadaBot(): Acao {
+    return { gira: true };
+  }
+
+  estadoPara(assento: number): Estado {
+    return { jogadas: this.jogadas, meu: assento };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    return acao['gira'] === true ? '🤖 Se eu fosse você: giraria' : null;
+  }
+
+  motivoAcao(): string | null {
+    return null;
+  }
+}
+
+const defVelha: RegraJogo = { ...infoVelha, criar: () => new Velha() };
+const defRoda: RegraJogo = {
+  modo: 'roda',
+  titulo: 'RODA',
+  icone: '○',
+  regras: '',
+  cor: 0xff000000,
+  lugares: 4,
+  criar: () => new Roda(),
+};
+const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
+const defLudo: RegraJogo = { ...infoLudo, criar: () => new Ludo() };
+const jogos = [defVelha, defRoda, defDomino, defLudo];
+const procurarJogo = (modo: string) => jogos.find((d) => d.modo === modo);
+
+const NOME_MESA = 'Mesa da Ana';
+
+let rede: RedeEmMemoria;
+let abertos: ControladorMesa[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rede = new RedeEmMemoria();
+  abertos = [];
+});
+
+afterEach(() => {
+  for (const c of abertos) c.desmontar();
+  vi.useRealTimers();
+});
+
+/** Lets every message in flight arrive, and the answers they cause, without moving the clock. */
+async function entregar(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function montar(c: ControladorMesa): ControladorMesa {
+  abertos.push(c);
+  c.montar();
+  return c;
+}
+
+function abrirMesa(
+  def: RegraJogo,
+  extra: Partial<ConstructorParameters<typeof ControladorMesa>[0]> = {},
+): ControladorMesa {
+  return montar(
+    new ControladorMesa({
+      anfitriao: true,
+      nome: 'Ana',
+      foto: '',
+      def,
+      nomeMesa: NOME_MESA,
+      transporte: rede.transporte(),
+      telaAcesa: new TelaAcesaEmMemoria(),
+      ...extra,
+    }),
+  );
+}
+
+function sentar(
+  nome: string,
+  extra: Partial<ConstructorParameters<typeof ControladorMesa>[0]> = {},
+): ControladorMesa {
+  return montar(
+    new ControladorMesa({
+      anfitriao: false,
+      nome,
+      foto: '',
+      alvo: NOME_MESA,
+      procurarJogo,
+      transporte: rede.transporte(),
+      telaAcesa: new TelaAcesaEmMemoria(),
+      ...extra,
+    }),
+  );
+}
+
+function linkDe(host: ControladorMesa): MesaEmMemoria {
+  if (!(host.mesa instanceof MesaEmMemoria)) throw new Error('no in-memory host link');
+  return host.mesa;
+}
+
+function linkDoConvidado(c: ControladorMesa): ConvidadoEmMemoria {
+  if (!(c.convidado instanceof ConvidadoEmMemoria)) throw new Error('no in-memory guest link');
+  return c.convidado;
+}
+
+/** Host and guests play the rules object's own choices; bot seats are left to the table. */
+async function jogarAteOFim(host: ControladorMesa, pessoas: Map<number, ControladorMesa>) {
+  for (let passo = 0; passo < 5000; passo++) {
+    const jogo = host.jogo!;
+    if (jogo.acabou) return;
+    const vez = jogo.vez;
+    const quem = vez === 0 ? host : pessoas.get(vez);
+    if (quem) {
+      quem._enviar(jogo.jogadaBot(vez));
+      await entregar();
+    } else {
+      await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+    }
+  }
+  throw new Error('the match did not end');
+}
+
+/** What each seat was sent over the link, in order. */
+function espiarEnvios(host: ControladorMesa): { assento: number; mensagem: MapaJson }[] {
+  const envios: { assento: number; mensagem: MapaJson }[] = [];
+  const mesa = linkDe(host);
+  const original = mesa.enviarPara.bind(mesa);
+  vi.spyOn(mesa, 'enviarPara').mockImplementation((assento, mensagem) => {
+    envios.push({ assento, mensagem });
+    original(assento, mensagem);
+  });
+  return envios;
+}
+
+describe('a host and one guest at tic-tac-toe', () => {
+  it('seat, lobby names, a whole match seen alike by both, advice only for the seat to move', async () => {
+    semearAleatorio(3);
+    const host = abrirMesa(defVelha);
+    await entregar();
+    const bia = sentar('Bia');
+    await entregar();
+    expect(bia.assento).toBe(1);
+    expect(bia.emJogo).toBe(false);
+    expect([...bia.nomes]).toEqual([
+      [0, 'Ana'],
+      [1, 'Bia'],
+    ]);
+    expect(host.nomes.get(1)).toBe('Bia');
+
+    const envios = espiarEnvios(host);
+    // Checked on every state each side takes: advice present exactly when it is that side's move.
+    const avisoFora: boolean[] = [];
+    const aconselhados = new Set<number>();
+    for (const c of [host, bia]) {
+      let visto = c.estado;
+      c.subscribe(() => {
+        if (c.estado === visto) return;
+        visto = c.estado;
+        avisoFora.push((c.cons !== undefined) !== (c.vez === c.assento && !c.acabou));
+        if (c.cons !== undefined) aconselhados.add(c.assento);
+      });
+    }
+
+    host._comecar();
+    await entregar();
+    expect(host.robos).toEqual([false, false, false, false]);
+    expect(linkDe(host).trancada).toBe(true);
+    expect(bia.def?.modo).toBe('velha');
+    expect(bia.emJogo).toBe(true);
+    await jogarAteOFim(host, new Map([[1, bia]]));
+
+    const jogo = host.jogo!;
+    for (const c of [host, bia]) {
+      expect(c.acabou).toBe(true);
+      expect(c.vencedor).toBe(jogo.vencedor);
+      expect(c.estado).toEqual(jogo.estadoPara(c.assento));
+      expect(c.nomes.get(1)).toBe('Bia');
+    }
+    const ultimoNome = host._nome(host.ultimoAtor);
+    expect(bia.lance).toBe(`${ultimoNome} ${jogo.lance}`);
+    expect(avisoFora).not.toContain(true);
+    expect(aconselhados).toEqual(new Set([0, 1]));
+    expect(envios.length).toBeGreaterThan(4);
+    expect(envios.every((e) => e.assento === 1)).toBe(true);
+  });
+
+  it('a new match restarts at once for both', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    const bia = sentar('Bia');
+    await entregar();
+    host._comecar();
+    await entregar();
+    await jogarAteOFim(host, new Map([[1, bia]]));
+    const anterior = host.jogo;
+    host._novaPartida();
+    await entregar();
+    expect(host.jogo).not.toBe(anterior);
+    expect(host.acabou).toBe(false);
+    expect(bia.acabou).toBe(false);
+    expect(bia.estado).toEqual(new Velha().estadoPara());
+    expect(bia.lance).toBeUndefined();
+  });
+});
+
+describe('a host alone against bots', () => {
+  it('every other seat becomes a named bot that answers after exactly its pause', async () => {
+    const host = abrirMesa(defVelha, { nome: '' });
+    await entregar();
+    expect(host.nomes.get(0)).toBe('Anfitrião');
+    host._comecar();
+    expect(host.robos[1]).toBe(true);
+    expect(host._nome(1)).toBe('🤖 Robô 1');
+    expect(linkDe(host).trancada).toBe(true);
+
+    host._enviar({ i: 4 });
+    expect(host.vez).toBe(1);
+    expect(host.lance).toBe('Anfitrião marcou B2');
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
+    expect(host.vez).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.vez).toBe(0);
+    expect(host.lance).toMatch(/^🤖 Robô 1 marcou [A-C][1-3]$/);
+    await jogarAteOFim(host, new Map());
+    expect(host.acabou).toBe(true);
+    expect(host.rodandoBots).toBe(false);
+  });
+
+  it('a tap while the bot is to move does nothing and sends nothing', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    host._comecar();
+    host._enviar({ i: 0 });
+    const versao = host.versao;
+    const antes = JSON.stringify(host.jogo!.estadoPara(0));
+    host._enviar({ i: 8 });
+    expect(host.versao).toBe(versao);
+    expect(JSON.stringify(host.jogo!.estadoPara(0))).toBe(antes);
+  });
+
+  it('starting is done once: a second tap keeps the match and its bots', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    host._comecar();
+    const jogo = host.jogo;
+    host._comecar();
+    expect(host.jogo).toBe(jogo);
+  });
+});
+
+describe.each([
+  ['dominoes', defDomino],
+  ['ludo', defLudo],
+])('a host, two guests and a bot at %s', (_nome, def) => {
+  it('plays a whole match; each seat sees only its own view', { timeout: 30000 }, async () => {
+    semearAleatorio(11);
+    const host = abrirMesa(def);
+    await entregar();
+    const bia = sentar('Bia');
+    const caio = sentar('Caio');
+    await entregar();
+    expect([bia.assento, caio.assento]).toEqual([1, 2]);
+    const envios = espiarEnvios(host);
+    host._comecar();
+    expect(host.robos).toEqual([false, false, false, true]);
+    await entregar();
+    await jogarAteOFim(
+      host,
+      new Map([
+        [1, bia],
+        [2, caio],
+      ]),
+    );
+    await entregar();
+    const jogo = host.jogo!;
+    for (const c of [host, bia, caio]) {
+      expect(c.acabou).toBe(true);
+      expect(c.vencedor).toBe(jogo.vencedor);
+      expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
+      expect(c.nomes.get(3)).toBe('🤖 Robô 3');
+    }
+    expect(envios.some((e) => e.assento === 0)).toBe(false);
+  });
+});
+
+describe('bots at a four-seat table', () => {
+  async function mesaComUmConvidado() {
+    const host = abrirMesa(defRoda);
+    await entregar();
+    const bia = sentar('Bia');
+    await entregar();
+    host._comecar();
+    await entregar();
+    return { host, bia, jogo: host.jogo as Roda };
+  }
+
+  it('two bot seats in a row each wait their own pause, then the loop stops at a person', async () => {
+    const { host, bia, jogo } = await mesaComUmConvidado();
+    expect(host.robos).toEqual([false, false, true, true]);
+    host._enviar({ gira: true });
+    bia._enviar({ gira: true });
+    await entregar();
+    expect(jogo.vez).toBe(2);
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
+    expect(jogo.vez).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jogo.vez).toBe(3);
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
+    expect(jogo.vez).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jogo.vez).toBe(0);
+    expect(host.rodandoBots).toBe(false);
+    await vi.advanceTimersByTimeAsync(10 * PAUSA_ROBO_MS);
+    expect(jogo.jogadas).toBe(4);
+  });
+
+  it('a new match during the pause: the old match is left alone and the loop runs on the new one', async () => {
+    const { host, bia, jogo: velho } = await mesaComUmConvidado();
+    host._enviar({ gira: true });
+    bia._enviar({ gira: true });
+    await entregar();
+    await vi.advanceTimersByTimeAsync(300);
+    host._novaPartida();
+    expect(host.deNovo).toBe(true);
+    const novo = host.jogo as Roda;
+    host._enviar({ gira: true });
+    bia._enviar({ gira: true });
+    await entregar();
+    expect(novo.vez).toBe(2);
+    // The old pause ends here: it must not play the old match, nor the new one yet.
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 300);
+    expect(velho.jogadas).toBe(2);
+    expect(novo.jogadas).toBe(2);
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+    expect(novo.jogadas).toBe(3);
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+    expect(novo.jogadas).toBe(4);
+    expect(velho.jogadas).toBe(2);
+    expect(host.rodandoBots).toBe(false);
+  });
+
+  it('a guest who drops mid-match keeps the bots named, stalls its seat, and is caught up on return', async () => {
+    const { host, bia, jogo } = await mesaComUmConvidado();
+    host._enviar({ gira: true });
+    await entregar();
+    linkDoConvidado(bia).cair();
+    await entregar();
+    expect(host.nomes.get(2)).toBe('🤖 Robô 2');
+    expect(host.nomes.get(3)).toBe('🤖 Robô 3');
+    expect(host.robos[1]).toBe(false);
+    await vi.advanceTimersByTimeAsync(5 * PAUSA_ROBO_MS);
+    expect(jogo.vez).toBe(1);
+    expect(jogo.jogadas).toBe(1);
+
+    linkDoConvidado(bia).voltar();
+    await entregar();
+    expect(bia.assento).toBe(1);
+    expect(bia.emJogo).toBe(true);
+    expect(bia.estado).toEqual({ jogadas: 1, meu: 1 });
+    expect(bia._nome(3)).toBe('🤖 Robô 3');
+    bia._enviar({ gira: true });
+    await vi.advanceTimersByTimeAsync(2 * PAUSA_ROBO_MS);
+    expect(jogo.jogadas).toBe(4);
+  });
+
+  it('a guest who sat in the lobby and left before the start leaves a bot seat', async () => {
+    const host = abrirMesa(defRoda);
+    await entregar();
+    const bia = sentar('Bia');
+    const caio = sentar('Caio');
+    await entregar();
+    await bia.convidado!.fechar();
+    await entregar();
+    expect(host.nomes.has(1)).toBe(false);
+    host._comecar();
+    expect(host.robos).toEqual([false, true, false, true]);
+    expect(host._nome(1)).toBe('🤖 Robô 1');
+    await entregar();
+    expect(caio.nomes.get(1)).toBe('🤖 Robô 1');
+  });
+});
+
+describe('what the host sends', () => {
+  it('advice switched off reaches nobody; switched on, only the seat to move', async () => {
+    const host = abrirMesa(defRoda);
+    await entregar();
+    sentar('Bia');
+    sentar('Caio');
+    sentar('Duda');
+    await entregar();
+    const envios = espiarEnvios(host);
+    host.conselheiro = false;
+    host._comecar();
+    host._enviar({ gira: true });
+    expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
+    expect(host.cons).toBeUndefined();
+
+    envios.length = 0;
+    host.conselheiro = true;
+    host._novaPartida();
+    expect(envios.map((e) => e.assento)).toEqual([1, 2, 3]);
+    expect(host.cons).toBe('🤖 Se eu fosse você: giraria — gire sem medo');
+    expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
+  });
+
+  it('a guest seated beyond the game gets the lobby but never a state message', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    const bia = sentar('Bia');
+    const caio = sentar('Caio');
+    await entregar();
+    expect(caio.assento).toBe(2);
+    expect(caio.nomes.get(1)).toBe('Bia');
+    host._comecar();
+    host._enviar({ i: 0 });
+    bia._enviar({ i: 4 });
+    await entregar();
+    expect(host.vez).toBe(0);
+    expect(caio.emJogo).toBe(false);
+    expect(caio.estado).toBeUndefined();
+    // Its own action is simply refused.
+    caio._enviar({ i: 8 });
+    await entregar();
+    expect(host.jogo!.estadoPara(0)['cel']).toEqual([0, -1, -1, -1, 1, -1, -1, -1, -1]);
+  });
+
+  it('a lobby message during a match shows the lobby until the state that follows it', async () => {
+    const host = abrirMesa(defRoda);
+    await entregar();
+    const bia = sentar('Bia');
+    const caio = sentar('Caio');
+    await entregar();
+    host._comecar();
+    await entregar();
+    const vistas: boolean[] = [];
+    bia.subscribe(() => vistas.push(bia.emJogo));
+    linkDoConvidado(caio).cair();
+    await entregar();
+    expect(vistas).toEqual([false, true]);
+  });
+});
+
+describe("guests' bad input", () => {
+  async function emJogo() {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    const bia = sentar('Bia');
+    await entregar();
+    host._comecar();
+    await entregar();
+    host._enviar({ i: 0 });
+    await entregar();
+    return { host, bia, envios: espiarEnvios(host) };
+  }
+
+  it.each<[string, MapaJson]>([
+    ['not an action', { t: 'lobby', nomes: {} }],
+    ['without a kind', { acao: { i: 4 } }],
+    ['an action that is a list', { t: 'acao', acao: [4] }],
+    ['an action that is a number', { t: 'acao', acao: 4 }],
+  ])('a message %s is ignored: no change, no broadcast', async (_caso, mensagem) => {
+    const { host, bia, envios } = await emJogo();
+    const versao = host.versao;
+    linkDoConvidado(bia).enviar(mensagem);
+    await entregar();
+    expect(envios).toEqual([]);
+    expect(host.versao).toBe(versao);
+    expect(host.jogo!.vez).toBe(1);
+  });
+
+  it('an action from a sender with no seat is ignored', async () => {
+    const { host, envios } = await emJogo();
+    host._acaoDoConvidado({ t: 'acao', acao: { i: 4 } }, linkDe(host).assentoDe.get('ninguém'));
+    expect(envios).toEqual([]);
+    expect(host.jogo!.vez).toBe(1);
+  });
+
+  it('an action before the match starts is ignored', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    const bia = sentar('Bia');
+    await entregar();
+    const envios = espiarEnvios(host);
+    bia._enviar({ i: 4 });
+    await entregar();
+    expect(envios).toEqual([]);
+    expect(host.jogo).toBeUndefined();
+  });
+
+  it('an action for a seat not to move is refused and the same state goes to every seat', async () => {
+    const { host, bia, envios } = await emJogo();
+    host._enviar({ i: 8 });
+    bia._enviar({ i: 4 });
+    await entregar();
+    const antes = host.estado;
+    envios.length = 0;
+    bia._enviar({ i: 2 });
+    await entregar();
+    expect(envios.map((e) => e.assento)).toEqual([1]);
+    expect(host.estado).toEqual(antes);
+    expect(bia.estado).toEqual(antes);
+    expect(host.vez).toBe(0);
+  });
+});
+
+describe('opening a host table', () => {
+  it('refused permissions fail the opening until a retry with them granted', async () => {
+    let liberado = false;
+    const host = abrirMesa(defVelha, {
+      transporte: rede.transporte({ permissoes: () => Promise.resolve(liberado) }),
+    });
+    await entregar();
+    expect(host.falhouAbrir).toBe(true);
+    expect(rede.mesa(NOME_MESA)).toBeUndefined();
+    liberado = true;
+    const retentativa = host._tentarDeNovoHost();
+    expect(host.falhouAbrir).toBe(false);
+    await retentativa;
+    expect(host.falhouAbrir).toBe(false);
+    expect(rede.mesa(NOME_MESA)).toBe(host.mesa);
+  });
+
+  it('a link that cannot open fails the opening', async () => {
+    const transporte = rede.transporte();
+    const host = abrirMesa(defVelha, {
+      transporte: {
+        ...transporte,
+        criarAnfitriao: (...a) => Object.assign(transporte.criarAnfitriao(...a), { falharAbrir: true }),
+      },
+    });
+    await entregar();
+    expect(host.falhouAbrir).toBe(true);
+  });
+
+  it('permissions that answer after the screen is gone change nothing', async () => {
+    let responder: (ok: boolean) => void = () => {};
+    const host = abrirMesa(defVelha, {
+      transporte: rede.transporte({ permissoes: () => new Promise((r) => (responder = r)) }),
+    });
+    host.desmontar();
+    responder(false);
+    await entregar();
+    expect(host.falhouAbrir).toBe(false);
+  });
+
+  it.each([
+    ['Ana', '  Mesa da Ana  ', 'Mesa da Ana'],
+    ['Ana', '   ', '🎲 Ana'],
+    ['', '', '🎲 '],
+  ])('host %j with table name %j opens as %j', async (nome, nomeMesa, esperado) => {
+    const host = abrirMesa(defVelha, { nome, nomeMesa });
+    await entregar();
+    expect(host._nomeMesa).toBe(esperado);
+    expect(rede.mesa(esperado)).toBe(host.mesa);
+  });
+});
+
+describe('leaving the table', () => {
+  it('the host keeps the screen awake until it leaves, then closes its link and its bots stop', async () => {
+    const tela = new TelaAcesaEmMemoria();
+    const host = abrirMesa(defVelha, { telaAcesa: tela });
+    await entregar();
+    const avisos: Avisos = { mostrar: vi.fn(), esconder: vi.fn() };
+    const sair = vi.fn();
+    sentar('Bia', { avisos, sair });
+    sentar('Caio');
+    await entregar();
+    expect(tela.acesa).toBe(true);
+    host._comecar();
+    host.desmontar();
+    expect(tela.acesa).toBe(false);
+    expect(linkDe(host).fechada).toBe(true);
+    await entregar();
+    expect(avisos.mostrar).toHaveBeenCalledWith(AVISO_FALHOU, 4000);
+    expect(sair).toHaveBeenCalledOnce();
+  });
+
+  it('a bot pause that ends after the host left plays nothing', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    host._comecar();
+    host._enviar({ i: 0 });
+    host.desmontar();
+    await vi.advanceTimersByTimeAsync(2 * PAUSA_ROBO_MS);
+    expect(host.jogo!.vez).toBe(1);
+    expect(host.rodandoBots).toBe(false);
+  });
+
+  it('a guest that leaves frees the screen and its seat', async () => {
+    const host = abrirMesa(defVelha);
+    await entregar();
+    const tela = new TelaAcesaEmMemoria();
+    const bia = sentar('Bia', { telaAcesa: tela });
+    await entregar();
+    expect(tela.acesa).toBe(true);
+    bia.desmontar();
+    await entregar();
+    expect(tela.acesa).toBe(false);
+    expect(host.nomes.has(1)).toBe(false);
+  });
+});
+
+describe("a guest's link events", () => {
+  /** A guest whose link is driven by hand. */
+  function convidadoManual(online: boolean) {
+    let eventos: EventosConvidado | undefined;
+    const enviadas: MapaJson[] = [];
+    const sentou = vi.fn();
+    const transporte: Transporte = {
+      online,
+      criarAnfitriao: () => {
+        throw new Error('guest only');
+      },
+      criarConvidado: (e) => {
+        eventos = e;
+        return {
+          sentar: (...a) => Promise.resolve(void sentou(...a)),
+          enviar: (m) => void enviadas.push(m),
+          fechar: () => Promise.resolve(),
+        };
+      },
+    };
+    const avisos = { mostrar: vi.fn(), esconder: vi.fn() };
+    const sair = vi.fn();
+    const c = sentar('Bia', { transporte, avisos, sair, foto: 'AAAA' });
+    return { c, eventos: eventos!, enviadas, sentou, avisos, sair };
+  }
+
+  const estado = (extra: MapaJson = {}): MapaJson => ({
+    t: 'estado',
+    modo: 'velha',
+    estado: { cel: [] },
+    vez: 1,
+    acabou: false,
+    vencedor: -1,
+    nJog: 2,
+    nomes: { '0': 'Ana', '1': 'Bia' },
+    ...extra,
+  });
+
+  it('joins with its name and photo and sends its actions untouched', () => {
+    const { c, sentou, enviadas } = convidadoManual(false);
+    expect(sentou).toHaveBeenCalledWith(NOME_MESA, 'Bia', 'AAAA');
+    c._enviar({ i: 99 });
+    expect(enviadas).toEqual([{ t: 'acao', acao: { i: 99 } }]);
+  });
+
+  it('reconnecting: marked and told for 20 s, cleared by the next connection or state', () => {
+    const { c, eventos, avisos } = convidadoManual(false);
+    eventos.aoReconectando();
+    expect(c.reconectando).toBe(true);
+    expect(avisos.mostrar).toHaveBeenCalledWith(AVISO_RECONECTANDO, 20000);
+    eventos.aoConectar();
+    expect(c.reconectando).toBe(false);
+    expect(avisos.esconder).toHaveBeenCalledOnce();
+    eventos.aoConectar();
+    expect(avisos.esconder).toHaveBeenCalledOnce();
+    eventos.aoReconectando();
+    eventos.aoReceber(estado(), 'h');
+    expect(c.reconectando).toBe(false);
+  });
+
+  it('the relay: a false signal is no reconnection, and coming back says so for 2 s', () => {
+    const { c, eventos, avisos } = convidadoManual(true);
+    eventos.aoReconectando(false);
+    expect(c.reconectando).toBe(false);
+    expect(avisos.mostrar).not.toHaveBeenCalled();
+    eventos.aoReconectando(true);
+    eventos.aoVoltar();
+    expect(c.reconectando).toBe(false);
+    expect(avisos.esconder).toHaveBeenCalled();
+    expect(avisos.mostrar).toHaveBeenLastCalledWith(AVISO_VOLTOU, 2000);
+  });
+
+  it.each([
+    [false, AVISO_FALHOU],
+    [true, AVISO_FALHOU_ONLINE],
+  ])('a failed link (online %s) shows its notice for 4 s and leaves', (online, aviso) => {
+    const { eventos, avisos, sair } = convidadoManual(online);
+    eventos.aoFalhar();
+    expect(avisos.mostrar).toHaveBeenCalledWith(aviso, 4000);
+    expect(sair).toHaveBeenCalledOnce();
+  });
+
+  it('after the screen is gone, link events do nothing', () => {
+    const { c, eventos, avisos, sair } = convidadoManual(false);
+    c.desmontar();
+    eventos.aoFalhar();
+    eventos.aoReconectando();
+    eventos.aoReceber(estado(), 'h');
+    expect(avisos.mostrar).not.toHaveBeenCalled();
+    expect(sair).not.toHaveBeenCalled();
+    expect(c.estado).toBeUndefined();
+  });
+
+  it('host messages: seat repeats keep the seat, names come back as integers, junk is ignored', () => {
+    const { c, eventos } = convidadoManual(false);
+    eventos.aoReceber({ t: 'assento', assento: 2 }, 'h');
+    eventos.aoReceber({ t: 'assento', assento: 2 }, 'h');
+    expect(c.assento).toBe(2);
+    eventos.aoReceber(estado({ cons: 'x', lance: 'Ana marcou A1' }), 'h');
+    expect(c.cons).toBe('x');
+    const versao = c.versao;
+    for (const junk of [
+      { t: 'perfis', nomes: { '0': 'Ana' }, fotos: {} },
+      { t: 'lobby', nomes: { um: 'Ana' } },
+      { t: 'assento', assento: '3' },
+      { t: 'estado' },
+    ]) {
+      eventos.aoReceber(junk, 'h');
+    }
+    expect(c.versao).toBe(versao);
+    eventos.aoReceber(estado({ acabou: true }), 'h');
+    expect(c.cons).toBeUndefined();
+    expect(c.lance).toBeUndefined();
+    expect(c.acabou).toBe(true);
+    expect(c.vencedor).toBe(-1);
+    eventos.aoReceber({ t: 'lobby', nomes: { '0': 'Ana', '2': 'Bia' } }, 'h');
+    expect(c.emJogo).toBe(false);
+    expect([...c.nomes]).toEqual([
+      [0, 'Ana'],
+      [2, 'Bia'],
+    ]);
+  });
+
+  it('a state of a game it does not know is taken, with no game to draw it', () => {
+    const { c, eventos } = convidadoManual(false);
+    eventos.aoReceber(estado({ modo: 'xadrez-4d' }), 'h');
+    expect(c.def).toBeUndefined();
+    expect(c.emJogo).toBe(true);
+    eventos.aoReceber(estado(), 'h');
+    expect(c.def?.modo).toBe('velha');
+  });
+});

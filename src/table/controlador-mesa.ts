@@ -1,0 +1,402 @@
+import type { RegraJogo } from '../core/def-jogo';
+import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao, Estado, MapaJson } from '../core/json';
+import { Notificador } from '../core/observavel';
+import { telaAcesa, type TelaAcesa } from '../platform/tela-acesa';
+import type { AnfitriaoTabuleiro, ConvidadoTabuleiro, EventosConvidado, Transporte } from './links';
+import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from './mensagens';
+
+/** Bots wait this long before each move so that people can follow them. */
+export const PAUSA_ROBO_MS = 750;
+
+export const PREFIXO_ROBO = '🤖 Robô ';
+const NOME_ANFITRIAO = 'Anfitrião';
+
+export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
+export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte pra lista e entre de novo';
+export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
+export const AVISO_VOLTOU = '✅ De volta na mesa!';
+
+/** Short notices; they belong to the app, so one shown just before leaving stays on screen. */
+export interface Avisos {
+  mostrar(texto: string, duracaoMs: number): void;
+  esconder(): void;
+}
+
+export interface ParametrosMesa<D extends RegraJogo> {
+  /** Open a table (true) or join one (false). */
+  anfitriao: boolean;
+  /** The player's name, already trimmed; may be empty. */
+  nome: string;
+  /** The profile photo as base64 text; empty when there is none. */
+  foto: string;
+  transporte: Transporte;
+  /** Host: the game of the table. */
+  def?: D;
+  /** Host: the name typed for the table; may be empty. */
+  nomeMesa?: string;
+  /** Guest: the table to join, as the link understands it. */
+  alvo?: string;
+  /** Guest: the game named by the "modo" of the first state message. */
+  procurarJogo?: (modo: string) => D | undefined;
+  avisos?: Avisos;
+  /** Leaves the table screen. */
+  sair?: () => void;
+  telaAcesa?: TelaAcesa;
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/**
+ * Runs one table, as host (the only rules object, the bots, a state message per seat after
+ * each change) or as guest (shows what the host sends, sends its own actions). The table screen
+ * observes it and repaints on every notification.
+ */
+export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificador {
+  mesa: AnfitriaoTabuleiro | undefined;
+  convidado: ConvidadoTabuleiro | undefined;
+  def: D | undefined;
+  jogo: JogoTabuleiro | undefined;
+  assento = 0;
+  ultimoAtor = -1;
+  estado: Estado | undefined;
+  nomes: Map<number, string> = new Map();
+  vez = 0;
+  vencedor = -1;
+  nJog = 2;
+  acabou = false;
+  emJogo = false;
+  reconectando = false;
+  falhouAbrir = false;
+  cons: string | undefined;
+  lance: string | undefined;
+  /** Which seats bots play; decided once, at the first match. */
+  robos: boolean[] = [false, false, false, false];
+  rodandoBots = false;
+  deNovo = false;
+
+  private _conselheiro = true;
+  private _nivel = 1;
+  private _nomeMesaCalculado: string | undefined;
+  private montado = false;
+  /** False once the screen is gone: late callbacks and timers then do nothing. */
+  private existe = true;
+  private readonly p: ParametrosMesa<D>;
+  private readonly tela: TelaAcesa;
+
+  constructor(parametros: ParametrosMesa<D>) {
+    super();
+    this.p = parametros;
+    this.tela = parametros.telaAcesa ?? telaAcesa();
+  }
+
+  get anfitriao(): boolean {
+    return this.p.anfitriao;
+  }
+
+  /** The advice switch of the lobby. */
+  get conselheiro(): boolean {
+    return this._conselheiro;
+  }
+
+  set conselheiro(ligado: boolean) {
+    this._conselheiro = ligado;
+    this.notify();
+  }
+
+  /** Bot level: 0 beginner, 1 professional, 2 champion. */
+  get nivel(): number {
+    return this._nivel;
+  }
+
+  set nivel(n: number) {
+    this._nivel = n;
+    this.notify();
+  }
+
+  get _nomeMesa(): string {
+    if (this._nomeMesaCalculado === undefined) {
+      const digitado = (this.p.nomeMesa ?? '').trim();
+      this._nomeMesaCalculado = digitado !== '' ? digitado : '🎲 ' + this.p.nome;
+    }
+    return this._nomeMesaCalculado;
+  }
+
+  get _mesaOnline(): boolean {
+    return this.p.transporte.online;
+  }
+
+  _nome(assento: number): string {
+    return this.nomes.get(assento) ?? 'Jogador ' + assento;
+  }
+
+  /** When the screen is shown. */
+  montar(): void {
+    if (this.montado || !this.existe) return;
+    this.montado = true;
+    this.tela.manter();
+    if (this.p.anfitriao) this.montarAnfitriao();
+    else this.montarConvidado();
+  }
+
+  /** When the screen goes: the link closes without any farewell. */
+  desmontar(): void {
+    if (!this.existe) return;
+    this.existe = false;
+    this.tela.soltar();
+    this.mesa?.fechar().catch(() => {});
+    this.convidado?.fechar().catch(() => {});
+  }
+
+  private montarAnfitriao(): void {
+    const def = this.p.def;
+    if (!def) throw new Error('a host table needs its game');
+    this.def = def;
+    this.nJog = def.lugares;
+    this.nomes.set(0, this.p.nome !== '' ? this.p.nome : NOME_ANFITRIAO);
+    this.mesa = this.p.transporte.criarAnfitriao(
+      () => this.mudouLobby(),
+      (mensagem, remetente) => this._acaoDoConvidado(mensagem, this.mesa?.assentoDe.get(remetente)),
+      this._nomeMesa,
+    );
+    void this._iniciarHost();
+  }
+
+  private montarConvidado(): void {
+    const eventos: EventosConvidado = {
+      aoReceber: (mensagem) => this._doHost(mensagem),
+      aoConectar: () => {
+        if (!this.existe || !this.reconectando) return;
+        this.reconectando = false;
+        this.p.avisos?.esconder();
+        this.notify();
+      },
+      aoFalhar: () => {
+        if (!this.existe) return;
+        this.p.avisos?.mostrar(this._mesaOnline ? AVISO_FALHOU_ONLINE : AVISO_FALHOU, 4000);
+        this.p.sair?.();
+      },
+      aoReconectando: (sinal) => {
+        if (!this.existe || sinal === false) return;
+        this.reconectando = true;
+        this.p.avisos?.mostrar(AVISO_RECONECTANDO, 20000);
+        this.notify();
+      },
+      aoVoltar: () => {
+        if (!this.existe) return;
+        this.reconectando = false;
+        this.p.avisos?.esconder();
+        this.p.avisos?.mostrar(AVISO_VOLTOU, 2000);
+        this.notify();
+      },
+    };
+    this.convidado = this.p.transporte.criarConvidado(eventos);
+    void this.convidado.sentar(this.p.alvo ?? '', this.p.nome, this.p.foto);
+  }
+
+  async _iniciarHost(): Promise<void> {
+    const { permissoes } = this.p.transporte;
+    if (permissoes) {
+      const liberou = await permissoes().catch(() => false);
+      if (!liberou) {
+        this.falhar();
+        return;
+      }
+    }
+    if (!this.existe || !this.mesa) return;
+    try {
+      await this.mesa.abrir(this.nomes.get(0) ?? NOME_ANFITRIAO, this.p.foto);
+    } catch {
+      this.falhar();
+    }
+  }
+
+  private falhar(): void {
+    if (!this.existe) return;
+    this.falhouAbrir = true;
+    this.notify();
+  }
+
+  _tentarDeNovoHost(): Promise<void> {
+    this.falhouAbrir = false;
+    this.notify();
+    return this._iniciarHost();
+  }
+
+  /** A guest came, left, got a seat or sent its profile. */
+  private mudouLobby(): void {
+    if (!this.existe) return;
+    this._sincronizaLobby();
+    this.notify();
+    // Whoever arrives or returns during a match gets the current state at once.
+    if (this.emJogo) {
+      this._transmite();
+      void this._rodaBots();
+    }
+  }
+
+  _sincronizaLobby(): void {
+    const mesa = this.mesa;
+    if (!mesa) return;
+    const nomes = new Map<number, string>([[0, mesa.nomes.get(0) ?? NOME_ANFITRIAO]]);
+    for (const [assento, nome] of mesa.nomes) nomes.set(assento, nome);
+    // The link knows nothing of bots: without this a roster change mid-match would turn
+    // "🤖 Robô 3" into "Jogador 3".
+    this.robos.forEach((robo, assento) => {
+      if (robo) nomes.set(assento, PREFIXO_ROBO + assento);
+    });
+    this.nomes = nomes;
+    const lobby = escreverMensagem({ t: 'lobby', nomes });
+    for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, lobby);
+  }
+
+  /** "COMEÇAR 🎲": empty seats become bots for the life of the table. */
+  _comecar(): void {
+    const { mesa, def } = this;
+    if (!this.existe || !mesa || !def || this.jogo) return;
+    for (let assento = 1; assento < this.nJog; assento++) {
+      const robo = !mesa.endpointDo.has(assento);
+      this.robos[assento] = robo;
+      if (robo) this.nomes.set(assento, PREFIXO_ROBO + assento);
+    }
+    mesa.trancada = true;
+    this.jogo = def.criar();
+    this.jogo.nivel = this._nivel;
+    this.emJogo = true;
+    this.notify();
+    this._transmite();
+    void this._rodaBots();
+  }
+
+  /** "NOVA PARTIDA 🔁". */
+  _novaPartida(): void {
+    const def = this.def;
+    if (!this.existe || !this.jogo || !def) return;
+    this.jogo = def.criar();
+    this.jogo.nivel = this._nivel;
+    this.acabou = false;
+    this.notify();
+    this._transmite();
+    void this._rodaBots();
+  }
+
+  /** The viewer's own board action. */
+  _enviar = (acao: Acao): void => {
+    if (!this.p.anfitriao) {
+      this.convidado?.enviar(escreverMensagem({ t: 'acao', acao }));
+      return;
+    }
+    const jogo = this.jogo;
+    if (!this.existe || !jogo || jogo.acabou || jogo.vez !== 0) return;
+    this.ultimoAtor = 0;
+    jogo.aplicar(0, acao);
+    this._transmite();
+    void this._rodaBots();
+  };
+
+  /** Whose turn it is is not checked here: `aplicar` refuses, and the same state goes out again. */
+  _acaoDoConvidado(mensagem: MapaJson, assento: number | undefined): void {
+    const jogo = this.jogo;
+    if (!this.existe || assento === undefined || !this.emJogo || !jogo) return;
+    const msg = lerAcao(mensagem);
+    if (!msg) return;
+    this.ultimoAtor = assento;
+    jogo.aplicar(assento, msg.acao);
+    this._transmite();
+    void this._rodaBots();
+  }
+
+  /** One state message per seat; seat 0's is taken here and never travels. */
+  _transmite(): void {
+    const { jogo, def } = this;
+    if (!jogo || !def) return;
+    const nomes = new Map(this.nomes);
+    const vez = jogo.vez;
+    const lance = jogo.lance ? (nomes.get(this.ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
+    for (let s = 0; s < jogo.nJogadores; s++) {
+      const cons = this._conselheiro && s === vez ? jogo.conselho(s) : null;
+      const msg: MsgEstado = {
+        t: 'estado',
+        modo: def.modo,
+        estado: jogo.estadoPara(s),
+        vez,
+        acabou: jogo.acabou,
+        vencedor: jogo.vencedor,
+        nJog: jogo.nJogadores,
+        nomes,
+      };
+      if (cons) msg.cons = cons;
+      if (lance !== undefined) msg.lance = lance;
+      if (s === 0) this._aplicarEstado(msg);
+      else this.mesa?.enviarPara(s, escreverMensagem(msg));
+    }
+  }
+
+  /** Safe to call after every change: one loop at a time, and a call during it makes it look again. */
+  async _rodaBots(): Promise<void> {
+    if (!this.jogo) return;
+    if (this.rodandoBots) {
+      this.deNovo = true;
+      return;
+    }
+    this.rodandoBots = true;
+    try {
+      do {
+        this.deNovo = false;
+        await this.vezDosRobos();
+      } while (this.deNovo && this.existe);
+    } finally {
+      this.rodandoBots = false;
+    }
+  }
+
+  /** Bots of the match current at the start play until a person is to move or it ends. */
+  private async vezDosRobos(): Promise<void> {
+    const j = this.jogo;
+    if (!j) return;
+    while (!j.acabou) {
+      const a = j.vez;
+      if (a === 0 || a >= this.nJog || !this.robos[a]) return;
+      await esperar(PAUSA_ROBO_MS);
+      if (!this.existe || this.jogo !== j) return;
+      const b = j.vez;
+      this.ultimoAtor = b;
+      j.aplicar(b, j.jogadaBot(b));
+      this._transmite();
+    }
+  }
+
+  /** A message from the host; "perfis" and anything unknown are ignored. */
+  _doHost(mensagem: MapaJson): void {
+    if (!this.existe) return;
+    const msg = lerMensagem(mensagem);
+    if (msg?.t === 'assento') {
+      this.assento = msg.assento;
+      this.notify();
+    } else if (msg?.t === 'lobby') {
+      this.nomes = new Map(msg.nomes);
+      this.emJogo = false;
+      this.notify();
+    } else if (msg?.t === 'estado') {
+      this._aplicarEstado(msg);
+    }
+  }
+
+  _aplicarEstado(msg: MsgEstado): void {
+    if (!this.existe) return;
+    this.def ??= this.p.procurarJogo?.(msg.modo);
+    this.estado = msg.estado;
+    this.cons = msg.cons;
+    this.lance = msg.lance;
+    this.vez = msg.vez;
+    this.acabou = msg.acabou;
+    this.vencedor = msg.vencedor;
+    this.nJog = msg.nJog;
+    this.nomes = new Map(msg.nomes);
+    this.emJogo = true;
+    this.reconectando = false;
+    this.notify();
+  }
+}
