@@ -1,0 +1,80 @@
+import type { VistaTabuleiro } from '../core/def-jogo';
+import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
+import { _adjO, CACHORRO, capturasOnca, LADO_ONCA, ONCA, PONTOS_ONCA, VAZIO, vaziosViz } from '../games/onca';
+
+/** Each edge of the board graph once, in the order the graph first meets it. */
+export const LINHAS_ONCA: readonly (readonly [number, number])[] = _adjO.flatMap((vizinhos, p) =>
+  vizinhos.filter((q) => q > p).map((q) => [p, q] as const),
+);
+
+/** Column and row of a point, 0–4. */
+export function colunaLinha(p: number): [number, number] {
+  return [p % LADO_ONCA, Math.floor(p / LADO_ONCA)];
+}
+
+export interface OncaLida {
+  b: number[];
+  cap: number;
+  cadeia: number | null;
+}
+
+/** What the state map has, with an empty board for what it lacks. */
+export function lerOnca(estado: Estado): OncaLida {
+  const { b, cap, cadeia } = estado;
+  return {
+    b: listaDeInteiros(b) && b.length === PONTOS_ONCA ? b : Array<number>(PONTOS_ONCA).fill(VAZIO),
+    cap: inteiro(cap) ? Math.max(0, cap) : 0,
+    cadeia: inteiro(cadeia) && cadeia >= 0 && cadeia < PONTOS_ONCA ? cadeia : null,
+  };
+}
+
+type Quem = Pick<VistaTabuleiro, 'eu' | 'vez' | 'acabou'>;
+
+/** Seat 0 hunts; everyone else, a spectator too, sees the board as the dogs do. */
+export function souOnca(eu: number): boolean {
+  return eu === 0;
+}
+
+export function statusOnca(o: OncaLida, eu: number): string {
+  return (
+    '🐆 cachorros comidos: ' + o.cap + '/5   ' + (souOnca(eu) ? '(você é a onça)' : '(você são os cachorros)')
+  );
+}
+
+/** The jaguar's player never picks: the chain point, else the jaguar itself, is always selected. */
+export function selecaoOnca(o: OncaLida, eu: number, escolhido: number | null): number | null {
+  if (!souOnca(eu)) return escolhido;
+  if (o.cadeia !== null) return o.cadeia;
+  const onca = o.b.indexOf(ONCA);
+  return onca < 0 ? null : onca;
+}
+
+export function alvosOnca(o: OncaLida, quem: Quem, de: number | null): number[] {
+  if (quem.acabou || quem.eu !== quem.vez || de === null || o.b[de] === VAZIO) return [];
+  if (souOnca(quem.eu)) {
+    const pousos = capturasOnca(o.b, de).map(([pouso]) => pouso);
+    return o.cadeia === null ? [...pousos, ...vaziosViz(o.b, de)] : pousos;
+  }
+  return o.b[de] === CACHORRO ? vaziosViz(o.b, de) : [];
+}
+
+export interface ToqueOnca {
+  acao: Acao | null;
+  /** The dogs' player's choice afterwards. */
+  escolhido: number | null;
+}
+
+/** What a tap on point `p` does, given the current selection `de` and its targets. */
+export function toqueOnca(
+  o: OncaLida,
+  quem: Quem,
+  de: number | null,
+  alvos: readonly number[],
+  p: number,
+): ToqueOnca {
+  const escolhido = souOnca(quem.eu) ? null : de;
+  if (quem.acabou || quem.eu !== quem.vez) return { acao: null, escolhido };
+  if (de !== null && alvos.includes(p)) return { acao: { de, para: p }, escolhido: null };
+  if (souOnca(quem.eu)) return { acao: null, escolhido };
+  return { acao: null, escolhido: o.b[p] === CACHORRO ? p : escolhido };
+}

@@ -1,0 +1,133 @@
+import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import type { Estado } from '../core/json';
+import { CACHORRO, Onca, ONCA } from '../games/onca';
+import { CoresPecas } from './cores-pecas';
+import { desenharOnca } from './onca';
+
+function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
+  const vista: VistaTabuleiro = {
+    estado,
+    vez: 0,
+    eu: 0,
+    acabou: false,
+    nomes: new Map(),
+    enviar: vi.fn(),
+    ...parcial,
+  };
+  const { rerender } = render(<>{desenharOnca(vista)}</>);
+  return {
+    enviar: vista.enviar as ReturnType<typeof vi.fn>,
+    repintar: (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharOnca({ ...vista, ...novo })}</>),
+  };
+}
+
+function posicao(jaguar: number, cachorros: number[], campos: Partial<Onca> = {}): Onca {
+  const jogo = new Onca();
+  jogo.pontos.fill(0);
+  jogo.pontos[jaguar] = ONCA;
+  for (const p of cachorros) jogo.pontos[p] = CACHORRO;
+  return Object.assign(jogo, campos);
+}
+
+const ponto = (n: number) => screen.getByRole('button', { name: 'casa ' + n });
+const alvos = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.dataset['alvo'] === 'true')
+    .map((b) => Number(b.getAttribute('aria-label')!.slice(5)) - 1);
+const exato = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+afterEach(() => {
+  act(() => {
+    CoresPecas.cores.valor = [...CoresPecas._padrao];
+  });
+});
+
+describe('OncaBoard', () => {
+  it("marks the jaguar's steps without a tap, and sends a tapped target", async () => {
+    const { enviar } = montar(new Onca().estadoPara(0));
+    expect(screen.getAllByRole('button')).toHaveLength(25);
+    expect(document.querySelectorAll('line')).toHaveLength(56);
+    expect(alvos()).toEqual([16, 17, 18]);
+    expect(screen.getByText('🐆 cachorros comidos: 0/5   (você é a onça)', exato)).toBeTruthy();
+    await userEvent.click(ponto(1));
+    expect(enviar).not.toHaveBeenCalled();
+    await userEvent.click(ponto(18));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 12, para: 17 });
+  });
+
+  it('inside a chain marks only the jump landings', () => {
+    montar(posicao(22, [23, 0, 21], { cap: 1, cadeia: 22 }).estadoPara(0));
+    expect(alvos()).toEqual([20, 24]);
+  });
+
+  it('the dogs select a dog, then a marked target', async () => {
+    const jogo = new Onca();
+    jogo.aplicar(0, { de: 12, para: 17 });
+    const { enviar } = montar(jogo.estadoPara(1), { eu: 1, vez: 1 });
+    expect(screen.getByText('🐆 cachorros comidos: 0/5   (você são os cachorros)', exato)).toBeTruthy();
+    expect(alvos()).toEqual([]);
+    await userEvent.click(ponto(1));
+    expect(ponto(1).getAttribute('aria-pressed')).toBe('true');
+    expect(alvos()).toEqual([]);
+    await userEvent.click(ponto(12));
+    expect(ponto(1).getAttribute('aria-pressed')).toBe('false');
+    expect(ponto(12).getAttribute('aria-pressed')).toBe('true');
+    expect(ponto(12).querySelector<HTMLElement>('.onca-cachorro')!.style.border).toBe(
+      '3px solid rgba(245, 196, 67, 1)',
+    );
+    expect(alvos()).toEqual([12, 16]);
+    await userEvent.click(ponto(24));
+    expect(enviar).not.toHaveBeenCalled();
+    await userEvent.click(ponto(13));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 11, para: 12 });
+    expect(ponto(12).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('adds a circle to the tray and to the count for each eaten dog', () => {
+    const jogo = posicao(12, [17, 23, 0]);
+    const { repintar } = montar(jogo.estadoPara(0));
+    expect(document.querySelectorAll('.onca-comido')).toHaveLength(0);
+    jogo.aplicar(0, { de: 12, para: 22 });
+    repintar({ estado: jogo.estadoPara(0) });
+    expect(document.querySelectorAll('.onca-comido')).toHaveLength(1);
+    jogo.aplicar(0, { de: 22, para: 24 });
+    repintar({ estado: jogo.estadoPara(0), vez: 1 });
+    const comidos = document.querySelectorAll<HTMLElement>('.onca-comido');
+    expect(comidos).toHaveLength(2);
+    expect(comidos[0]!.style.background).toBe('rgba(122, 31, 31, 1)');
+    expect(screen.getByText('🐆 cachorros comidos: 2/5   (você é a onça)', exato)).toBeTruthy();
+  });
+
+  it('paints the jaguar and the dogs in the seat colours', () => {
+    montar(new Onca().estadoPara(0));
+    expect(ponto(13).querySelector<HTMLElement>('.onca-onca')!.style.background).toBe(
+      'rgba(245, 240, 230, 1)',
+    );
+    act(() => CoresPecas.definir(1, 0xff0000ff));
+    expect(ponto(1).querySelector<HTMLElement>('.onca-cachorro')!.style.background).toBe(
+      'rgba(0, 0, 255, 1)',
+    );
+  });
+
+  it.each<[string, Partial<VistaTabuleiro>]>([
+    ['a spectator', { eu: -1 }],
+    ['the jaguar off turn', { vez: 1 }],
+    ['the jaguar after the end', { acabou: true }],
+  ])('%s marks nothing and sends nothing', async (_, parcial) => {
+    const { enviar } = montar(new Onca().estadoPara(0), parcial);
+    expect(alvos()).toEqual([]);
+    await userEvent.click(ponto(18));
+    await userEvent.click(ponto(12));
+    expect(enviar).not.toHaveBeenCalled();
+  });
+
+  it('draws a state map with missing keys as an empty board', () => {
+    montar({}, { eu: -1 });
+    expect(screen.getAllByRole('button')).toHaveLength(25);
+    expect(screen.getByText('🐆 cachorros comidos: 0/5   (você são os cachorros)', exato)).toBeTruthy();
+  });
+});

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import type { Estado } from '../core/json';
+import { Trilha } from '../games/trilha';
+import { CoresPecas } from './cores-pecas';
+import { desenharTrilha } from './trilha';
+
+function vistaDe(estado: Estado, parcial: Partial<VistaTabuleiro> = {}): VistaTabuleiro {
+  return { estado, vez: 0, eu: 0, acabou: false, nomes: new Map(), enviar: vi.fn(), ...parcial };
+}
+
+function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
+  const vista = vistaDe(estado, parcial);
+  const { rerender } = render(<>{desenharTrilha(vista)}</>);
+  return {
+    enviar: vista.enviar as ReturnType<typeof vi.fn>,
+    repintar: (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharTrilha({ ...vista, ...novo })}</>),
+  };
+}
+
+const ponto = (n: number) => screen.getByRole('button', { name: 'casa ' + n });
+
+/** Seat 0 has just closed the mill 1-2-3 during the placing phase. */
+function depoisDoMoinho(): Trilha {
+  const jogo = new Trilha();
+  for (const [assento, p] of [
+    [0, 0],
+    [1, 8],
+    [0, 1],
+    [1, 20],
+    [0, 2],
+  ] as const) {
+    jogo.aplicar(assento, { colocar: p });
+  }
+  return jogo;
+}
+
+/** Both hands empty; seat 0 on 1, 10, 13, 22 and seat 1 on 2, 3, 7, 5. */
+function movendo(): Estado {
+  const jogo = new Trilha();
+  jogo.aColocar = [0, 0];
+  for (const p of [0, 9, 12, 21]) jogo.pontos[p] = 0;
+  for (const p of [1, 2, 6, 4]) jogo.pontos[p] = 1;
+  return jogo.estadoPara(0);
+}
+
+afterEach(() => {
+  act(() => {
+    CoresPecas.cores.valor = [...CoresPecas._padrao];
+  });
+});
+
+describe('TrilhaBoard', () => {
+  it('draws 24 points, 32 lines and empty trays at the start, and places on a free point only', async () => {
+    const jogo = new Trilha();
+    jogo.aplicar(0, { colocar: 4 });
+    jogo.aplicar(1, { colocar: 5 });
+    const { enviar } = montar(jogo.estadoPara(0));
+    expect(screen.getAllByRole('button')).toHaveLength(24);
+    expect(document.querySelectorAll('line')).toHaveLength(32);
+    expect(document.querySelectorAll('.trilha-perdida')).toHaveLength(0);
+    expect(screen.getByText('Colocando — faltam suas: 8')).toBeTruthy();
+    await userEvent.click(ponto(6));
+    expect(enviar).not.toHaveBeenCalled();
+    await userEvent.click(ponto(1));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ colocar: 0 });
+  });
+
+  it('after a mill asks for a removal and takes only an opponent piece', async () => {
+    const { enviar } = montar(depoisDoMoinho().estadoPara(0));
+    expect(screen.getByText('Moinho! Toque numa peça do adversário pra tirar.')).toBeTruthy();
+    await userEvent.click(ponto(1));
+    await userEvent.click(ponto(5));
+    expect(enviar).not.toHaveBeenCalled();
+    await userEvent.click(ponto(21));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ remover: 20 });
+  });
+
+  it('shows a removed piece in its owner tray section', () => {
+    const jogo = depoisDoMoinho();
+    jogo.aplicar(0, { remover: 20 });
+    montar(jogo.estadoPara(1), { eu: 1, vez: 1 });
+    const lados = document.querySelectorAll<HTMLElement>('.trilha-lado');
+    expect(lados).toHaveLength(1);
+    expect(lados[0]!.dataset['assento']).toBe('1');
+    const perdidas = lados[0]!.querySelectorAll<HTMLElement>('.trilha-perdida');
+    expect(perdidas).toHaveLength(1);
+    expect(perdidas[0]!.style.background).toBe('rgba(122, 31, 31, 1)');
+  });
+
+  it('moves by selecting an own piece, then a free point, and rings the selection in gold', async () => {
+    const { enviar } = montar(movendo());
+    expect(screen.getByText('Mova uma peça sua pra um ponto vizinho.')).toBeTruthy();
+    await userEvent.click(ponto(20));
+    await userEvent.click(ponto(2));
+    expect(enviar).not.toHaveBeenCalled();
+    await userEvent.click(ponto(10));
+    expect(ponto(10).getAttribute('aria-pressed')).toBe('true');
+    expect(ponto(10).style.border).toBe('3px solid rgba(245, 196, 67, 1)');
+    expect(ponto(1).style.border).toBe('2px solid rgba(0, 0, 0, 0.45)');
+    await userEvent.click(ponto(18));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 9, para: 17 });
+    expect(ponto(10).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('keeps the selection across repaints and paints pieces in the seat colours', async () => {
+    const { repintar } = montar(movendo());
+    await userEvent.click(ponto(1));
+    repintar({ estado: movendo() });
+    expect(ponto(1).getAttribute('aria-pressed')).toBe('true');
+    expect(ponto(2).style.background).toBe('rgba(122, 31, 31, 1)');
+    act(() => CoresPecas.definir(1, 0xff0000ff));
+    expect(ponto(2).style.background).toBe('rgba(0, 0, 255, 1)');
+  });
+
+  it('a spectator sees a neutral placing line and cannot play', async () => {
+    const { enviar } = montar(new Trilha().estadoPara(0), { eu: -1 });
+    expect(screen.getByText('Colocando — faltam 9 e 9')).toBeTruthy();
+    await userEvent.click(ponto(1));
+    expect(enviar).not.toHaveBeenCalled();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
+  it('draws a state map with missing keys as an empty board', () => {
+    montar({});
+    expect(screen.getAllByRole('button')).toHaveLength(24);
+    expect(document.querySelectorAll('.trilha-perdida')).toHaveLength(0);
+    expect(screen.getByText('Mova uma peça sua pra um ponto vizinho.')).toBeTruthy();
+  });
+});
