@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Acao, Json } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { comeParaTras, emCadeia, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
 import { alvosLegais, capturasDe, Dama, infoDama, posicaoInicial, simplesDe, temCaptura } from './dama';
 
-/** "D5" → 35: column letter, row number counted from the top. */
-const n = (nome: string) => (Number(nome.slice(1)) - 1) * 8 + nome.charCodeAt(0) - 65;
-const lance = (de: string, para: string): Acao => ({ de: n(de), para: n(para) });
-
-/** Codes: 0/1 men of seat 0/1, 2/3 kings. */
-function jogoCom(pecas: Record<string, number>, vez = 0): Dama {
-  const jogo = new Dama();
-  jogo.b = Array<number>(64).fill(-1);
-  for (const [nome, codigo] of Object.entries(pecas)) jogo.b[n(nome)] = codigo;
-  jogo.vez = vez;
-  return jogo;
-}
-
 const nuncaSorteia = { real: () => expect.fail('drew'), inteiro: () => expect.fail('drew') };
-
-/** Seat 0 may take C6 backwards from D5, while H5 could only step. */
-const comeParaTras = () => jogoCom({ D5: 0, H5: 0, C6: 1, B1: 1 });
-/** F7 takes E6, then C4 with the same man. */
-const emCadeia = () => jogoCom({ F7: 0, A8: 0, E6: 1, C4: 1, H1: 1 });
 
 describe('posição inicial', () => {
   it('puts 12 men a side on the dark squares of the three near rows', () => {
@@ -173,12 +156,6 @@ describe('aplicar', () => {
     expect([jogo.estadoPara(0), jogo.estadoPara(1), jogo.vez, jogo.acabou, jogo.lance]).toEqual(antes);
   });
 });
-
-function jogoComCadeia(): Dama {
-  const jogo = emCadeia();
-  jogo.aplicar(0, lance('F7', 'D5'));
-  return jogo;
-}
 
 describe('jogadaBot', () => {
   it('captures whenever it can, even when it lapses', () => {

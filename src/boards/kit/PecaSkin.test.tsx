@@ -10,7 +10,10 @@ describe('PecaSkin', () => {
     const { container } = render(<PecaSkin primeira={primeira} tamanho={40} destacada={false} />);
     const disco = container.querySelector<HTMLElement>('.peca-skin')!;
     expect(disco.style.backgroundImage).toContain(textura);
-    expect(disco.style.width).toBe('40px');
+    expect(disco.hasAttribute('data-destacada')).toBe(false);
+    expect(container.querySelector<HTMLElement>('.com-sombra')!.style.getPropertyValue('--tamanho')).toBe(
+      '40px',
+    );
   });
 
   it('outlines a highlighted disc in the accent colour and carries its icon', () => {
@@ -18,7 +21,8 @@ describe('PecaSkin', () => {
       <PecaSkin primeira tamanho={40} destacada icone={<span>★</span>} />,
     );
     const disco = container.querySelector<HTMLElement>('.peca-skin')!;
-    expect(disco.style.border).toContain('rgba(245, 196, 67, 1)');
+    expect(disco.hasAttribute('data-destacada')).toBe(true);
+    expect(disco.style.getPropertyValue('--destaque')).toBe('rgba(245, 196, 67, 1)');
     expect(disco.contains(getByText('★'))).toBe(true);
   });
 });

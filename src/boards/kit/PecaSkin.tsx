@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb, comOpacidade } from '../argb';
 import { urlArte } from '../arte';
 import { ComSombra } from './ComSombra';
@@ -16,22 +16,18 @@ interface Props {
 /** A textured disc that pops in when first shown; a highlighted one glows in the accent colour. */
 export function PecaSkin({ primeira, tamanho, destacada, icone }: Props) {
   const arte = useArte();
-  const sombraBaixa = '2px 4px 6px rgba(0, 0, 0, 0.87)';
+  const estilo: Record<string, string> = { backgroundImage: urlArte(primeira ? arte.pecaA : arte.pecaB) };
+  if (destacada) {
+    estilo['--destaque'] = argb(arte.destaque);
+    estilo['--brilho'] = argb(comOpacidade(arte.destaque, 0.8));
+  }
   return (
     <ComSombra tamanho={tamanho}>
       <div
         className="peca-skin"
         data-peca={primeira ? 'a' : 'b'}
         data-destacada={destacada || undefined}
-        style={{
-          width: tamanho,
-          height: tamanho,
-          backgroundImage: urlArte(primeira ? arte.pecaA : arte.pecaB),
-          border: destacada ? `2.5px solid ${argb(arte.destaque)}` : '1px solid rgba(0, 0, 0, 0.35)',
-          boxShadow: destacada
-            ? `0 0 16px ${argb(comOpacidade(arte.destaque, 0.8))}, ${sombraBaixa}`
-            : sombraBaixa,
-        }}
+        style={estilo as CSSProperties}
       >
         {icone}
       </div>

@@ -1,0 +1,65 @@
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
+import { alvosLegais, donoDe, VAZIA } from '../games/dama';
+
+/** What the checkers board reads; a missing or malformed key reads as an empty board, no chain. */
+export interface LeituraDama {
+  b: readonly number[];
+  cadeia: number | null;
+  ultimas: readonly number[];
+}
+
+export function lerDama(estado: Estado): LeituraDama {
+  const b = estado['b'];
+  const cadeia = estado['cadeia'];
+  const ultimas = estado['ultimas'];
+  return {
+    b: listaDeInteiros(b) && b.length === 64 ? b : Array<number>(64).fill(VAZIA),
+    cadeia: inteiro(cadeia) && cadeia >= 0 && cadeia < 64 ? cadeia : null,
+    ultimas: listaDeInteiros(ultimas) ? ultimas : [],
+  };
+}
+
+/** During the viewer's own chain the chain piece is selected, whatever was picked before. */
+export function selecaoDama(leitura: LeituraDama, vista: VistaTabuleiro, de: number | null): number | null {
+  return leitura.cadeia !== null && podeJogar(vista) ? leitura.cadeia : de;
+}
+
+export function alvosDama(leitura: LeituraDama, vista: VistaTabuleiro, de: number | null): number[] {
+  if (de === null || !podeJogar(vista)) return [];
+  return alvosLegais(leitura.b, de, vista.eu, leitura.cadeia);
+}
+
+/** The outcome of a tap: the new selection, and the action to send if any. */
+export interface ToqueDama {
+  de: number | null;
+  acao?: Acao;
+}
+
+export function tocarDama(
+  leitura: LeituraDama,
+  vista: VistaTabuleiro,
+  de: number | null,
+  casa: number,
+): ToqueDama {
+  if (!podeJogar(vista)) return { de };
+  if (de !== null && alvosDama(leitura, vista, de).includes(casa))
+    return { de: null, acao: { de, para: casa } };
+  const codigo = leitura.b[casa] ?? VAZIA;
+  if (codigo < 0 || donoDe(codigo) !== vista.eu) return { de: null };
+  // A piece that may not move now can never be picked; the previous choice stays.
+  if (alvosLegais(leitura.b, casa, vista.eu, leitura.cadeia).length === 0) return { de };
+  return { de: casa };
+}
+
+/** Pieces a seat has lost, from the 12 it started with. */
+export function perdidasDama(b: readonly number[], assento: number): number {
+  let pecas = 0;
+  for (const codigo of b) if (codigo >= 0 && donoDe(codigo) === assento) pecas++;
+  return Math.max(0, 12 - pecas);
+}
+
+export function statusDama(vista: VistaTabuleiro): string {
+  if (vista.acabou) return 'partida encerrada';
+  return vista.eu === vista.vez ? 'sua vez' : 'vez do adversário';
+}

@@ -1,0 +1,123 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import type { Estado } from '../core/json';
+import { Dama } from '../games/dama';
+import { comeParaTras, jogoCom, jogoComCadeia, lance } from '../testing/dama';
+import { desenharDama } from './dama';
+
+function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
+  const enviar = vi.fn();
+  const vista: VistaTabuleiro = {
+    estado,
+    vez: 0,
+    eu: 0,
+    acabou: false,
+    nomes: new Map(),
+    enviar,
+    ...parcial,
+  };
+  const { container, rerender } = render(<>{desenharDama(vista)}</>);
+  const repintar = (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharDama({ ...vista, ...novo })}</>);
+  return { enviar, container, repintar };
+}
+
+const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });
+const tocar = (nome: string) => userEvent.click(casaDe(nome));
+const nomes = (seletor: string) =>
+  [...document.querySelectorAll(seletor)].map((b) => b.closest('button')!.getAttribute('aria-label'));
+/** Squares carrying the green target marker, in board order. */
+const marcadas = () => nomes('button [data-legal]');
+const selecionada = () => nomes('button[aria-pressed="true"]');
+
+describe('DamaBoard', () => {
+  it('selects a piece, marks its steps and sends the chosen one', async () => {
+    const { enviar } = montar(new Dama().estadoPara(0));
+    expect(document.querySelectorAll('button')).toHaveLength(64);
+    await tocar('C6');
+    expect(marcadas()).toEqual(['B5', 'D5']);
+    await tocar('D5');
+    expect(enviar).toHaveBeenCalledExactlyOnceWith(lance('C6', 'D5'));
+    expect(selecionada()).toEqual([]);
+  });
+
+  it('during a chain keeps the chain piece selected and marks only its landings', async () => {
+    const jogo = jogoComCadeia();
+    const { enviar } = montar(jogo.estadoPara(0));
+    expect(selecionada()).toEqual(['D5']);
+    expect(marcadas()).toEqual(['B3']);
+    expect(nomes('button [data-ultima]')).toEqual(['D5', 'E6', 'F7']);
+    await tocar('A8');
+    await tocar('H1');
+    expect(selecionada()).toEqual(['D5']);
+    expect(marcadas()).toEqual(['B3']);
+    await tocar('B3');
+    expect(enviar).toHaveBeenCalledExactlyOnceWith(lance('D5', 'B3'));
+  });
+
+  it('never selects a piece that may not move, keeping the previous choice', async () => {
+    const { enviar } = montar(comeParaTras().estadoPara(0));
+    await tocar('H5');
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
+    await tocar('D5');
+    expect(marcadas()).toEqual(['B7']);
+    await tocar('H5');
+    expect(selecionada()).toEqual(['D5']);
+    await tocar('G4');
+    expect(enviar).not.toHaveBeenCalled();
+    expect(selecionada()).toEqual([]);
+  });
+
+  it('keeps the selection across a repaint with the same position', async () => {
+    const estado = new Dama().estadoPara(0);
+    const { repintar } = montar(estado);
+    await tocar('A6');
+    repintar({ estado: { ...estado } });
+    expect(selecionada()).toEqual(['A6']);
+    expect(marcadas()).toEqual(['B5']);
+  });
+
+  it.each<[string, Partial<VistaTabuleiro>]>([
+    ['a spectator', { eu: -1 }],
+    ['the seat not to move', { eu: 1 }],
+    ['anyone after the end', { acabou: true }],
+  ])('stays inert for %s', async (_caso, parcial) => {
+    const { enviar } = montar(jogoComCadeia().estadoPara(0), parcial);
+    await tocar('D5');
+    await tocar('B3');
+    await tocar('E2');
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
+    expect(enviar).not.toHaveBeenCalled();
+  });
+
+  it('crowns kings with the rosette and marks every landing behind the captured piece', async () => {
+    const { container } = montar(jogoCom({ A8: 2, C6: 1, G2: 1 }).estadoPara(0));
+    expect(casaDe('A8').querySelector('[data-roseta]')).not.toBeNull();
+    expect(container.querySelectorAll('[data-roseta]')).toHaveLength(1);
+    await tocar('A8');
+    expect(marcadas()).toEqual(['F3', 'E4', 'D5']);
+  });
+
+  it.each([
+    ['seat 0', 0, [1, 0]],
+    ['seat 1', 1, [0, 1]],
+    ['a spectator', -1, [0, 1]],
+  ])("shows %s the opponent's losses above and its own below", (_caso, eu, bandejas) => {
+    const inicio = montar(new Dama().estadoPara(0), { eu });
+    const discos = () =>
+      [...inicio.container.querySelectorAll('.dama-bandeja')].map((b) => b.children.length);
+    expect(discos()).toEqual([0, 0]);
+    const jogo = new Dama();
+    jogo.b[1] = -1;
+    inicio.repintar({ estado: jogo.estadoPara(0), eu });
+    expect(discos()).toEqual(bandejas);
+  });
+
+  it('draws what it has from a state with missing keys', () => {
+    montar({}, { eu: -1 });
+    expect(document.querySelectorAll('button')).toHaveLength(64);
+    expect(screen.getByText('DAMAS')).toBeTruthy();
+    expect(screen.getByText('vez do adversário')).toBeTruthy();
+  });
+});
