@@ -242,7 +242,7 @@ describe('a host and one guest at tic-tac-toe', () => {
     expect(host.jogo).not.toBe(anterior);
     expect(host.acabou).toBe(false);
     expect(bia.acabou).toBe(false);
-    expect(bia.estado).toEqual(new Velha().estadoPara());
+    expect(bia.estado).toEqual(new Velha().estadoPara(1));
     expect(bia.lance).toBeUndefined();
   });
 });
@@ -745,14 +745,13 @@ describe("a guest's link events", () => {
     eventos.aoReceber(estado({ cons: 'x', lance: 'Ana marcou A1' }), 'h');
     expect(c.cons).toBe('x');
     const versao = c.versao;
-    for (const junk of [
+    const lixo: MapaJson[] = [
       { t: 'perfis', nomes: { '0': 'Ana' }, fotos: {} },
       { t: 'lobby', nomes: { um: 'Ana' } },
       { t: 'assento', assento: '3' },
       { t: 'estado' },
-    ]) {
-      eventos.aoReceber(junk, 'h');
-    }
+    ];
+    for (const m of lixo) eventos.aoReceber(m, 'h');
     expect(c.versao).toBe(versao);
     eventos.aoReceber(estado({ acabou: true }), 'h');
     expect(c.cons).toBeUndefined();
