@@ -1,0 +1,213 @@
+import { memo, useState, type ReactNode } from 'react';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { DA_BARRA } from '../games/gamao';
+import { argb, comOpacidade, misturar } from './argb';
+import { FaceDado } from './FaceDado';
+import {
+  acesos,
+  armar,
+  assentoDaVista,
+  lerMesa,
+  linhaDosDados,
+  pilha,
+  placas,
+  PONTOS_DE_BAIXO,
+  PONTOS_DE_CIMA,
+} from './gamao-mesa';
+import { useCoresPecas } from './useCoresPecas';
+import './gamao.css';
+
+const ESCURA = 0xff8c5a3c;
+const CLARA = 0xffd9c4a3;
+const VERDE = 0xff4ade80;
+const BRANCO = 0xffffffff;
+
+export function desenharGamao(vista: VistaTabuleiro): ReactNode {
+  return <GamaoBoard vista={vista} />;
+}
+
+export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
+  const corDe = useCoresPecas();
+  const mesa = lerMesa(vista.estado);
+  const m = assentoDaVista(vista.eu);
+  const minhaVez = podeJogar(vista);
+
+  // The armed die lives here between taps; outside the viewer's turn nothing is armed.
+  const [guardado, setGuardado] = useState<number | null>(null);
+  const armado = minhaVez ? armar(guardado, mesa.dados) : null;
+  if (armado !== guardado) setGuardado(armado);
+  const { origens, destinos } = acesos(mesa.legais, armado, m);
+
+  const tocar = (de: number) => {
+    if (!minhaVez || armado === null) return;
+    vista.enviar({ de, dado: armado });
+    setGuardado(null);
+  };
+
+  const ponto = (i: number, paraBaixo: boolean) => {
+    const n = mesa.pts[i]!;
+    return (
+      <Ponto
+        key={i}
+        i={i}
+        paraBaixo={paraBaixo}
+        origem={origens.has(i)}
+        destino={destinos.has(i)}
+        n={Math.abs(n)}
+        cor={n > 0 ? corDe(0) : corDe(1)}
+        inerte={!minhaVez || armado === null}
+        aoTocar={tocar}
+      />
+    );
+  };
+
+  const barra = (assento: number, minha: boolean) => {
+    const discos = pilha(mesa.bar[assento]!, 3).map((rotulo, k) => (
+      <Disco key={k} cor={corDe(assento)} rotulo={rotulo} />
+    ));
+    if (!minha) return <div className="gamao-barra">{discos}</div>;
+    return (
+      <button
+        type="button"
+        className={`gamao-barra minha${origens.has(DA_BARRA) ? ' origem' : ''}`}
+        aria-label="barra"
+        aria-disabled={!minhaVez || armado === null}
+        onClick={() => tocar(DA_BARRA)}
+      >
+        {discos.length > 0 ? discos : <span className="gamao-barra-nome">barra</span>}
+      </button>
+    );
+  };
+
+  return (
+    <div className="gamao">
+      <div className="gamao-placas">
+        {placas(mesa, m).map(({ texto, alerta }) => (
+          <span key={texto} className={`gamao-placa${alerta && minhaVez ? ' alerta' : ''}`}>
+            {texto}
+          </span>
+        ))}
+      </div>
+      <div className="gamao-mesa">
+        <div className="gamao-fileira">
+          {PONTOS_DE_CIMA[0].map((i) => ponto(i, true))}
+          {barra(1 - m, false)}
+          {PONTOS_DE_CIMA[1].map((i) => ponto(i, true))}
+        </div>
+        <div className="gamao-trilho" />
+        <div className="gamao-fileira">
+          {PONTOS_DE_BAIXO[0].map((i) => ponto(i, false))}
+          {barra(m, true)}
+          {PONTOS_DE_BAIXO[1].map((i) => ponto(i, false))}
+        </div>
+      </div>
+      <div className="gamao-dados">
+        {minhaVez && mesa.dados.length === 0 ? (
+          <button type="button" className="gamao-rolar" onClick={() => vista.enviar({ rolar: true })}>
+            <span aria-hidden>🎲</span> ROLAR OS DADOS
+          </button>
+        ) : (
+          <>
+            <div className="gamao-fila-dados">
+              {mesa.dados.map((d, k) => (
+                <button
+                  key={k}
+                  type="button"
+                  className={`gamao-dado${d === armado && mesa.dados.indexOf(d) === k ? ' armado' : ''}`}
+                  aria-label={`dado ${d}`}
+                  disabled={!minhaVez}
+                  onClick={() => setGuardado(d)}
+                >
+                  <FaceDado valor={d} />
+                </button>
+              ))}
+            </div>
+            {minhaVez && <p className="gamao-guia">{linhaDosDados(armado, origens.size)}</p>}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Ponto({
+  i,
+  paraBaixo,
+  origem,
+  destino,
+  n,
+  cor,
+  inerte,
+  aoTocar,
+}: {
+  i: number;
+  paraBaixo: boolean;
+  origem: boolean;
+  destino: boolean;
+  n: number;
+  cor: number;
+  inerte: boolean;
+  aoTocar: (de: number) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`gamao-ponto${paraBaixo ? ' de-cima' : ' de-baixo'}`}
+      aria-label={`casa ${i + 1}`}
+      aria-disabled={inerte}
+      data-ponto={i}
+      data-aceso={origem ? 'origem' : destino ? 'destino' : undefined}
+      onClick={() => aoTocar(i)}
+    >
+      <Flecha escura={i % 2 === 1} paraBaixo={paraBaixo} origem={origem} destino={destino} />
+      <span className="gamao-pilha">
+        {pilha(n, 5).map((rotulo, k) => (
+          <Disco key={k} cor={cor} rotulo={rotulo} />
+        ))}
+      </span>
+    </button>
+  );
+}
+
+/** One point's triangle, base on the outer edge; an origin is outlined, a destination filled. */
+const Flecha = memo(function Flecha({
+  escura,
+  paraBaixo,
+  origem,
+  destino,
+}: {
+  escura: boolean;
+  paraBaixo: boolean;
+  origem: boolean;
+  destino: boolean;
+}) {
+  const pontas = paraBaixo ? '3,0 97,0 50,92' : '3,100 97,100 50,8';
+  return (
+    <svg className="gamao-flecha" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden>
+      <polygon points={pontas} fill={argb(comOpacidade(escura ? ESCURA : CLARA, 0.92))} />
+      {destino && !origem && <polygon points={pontas} fill={argb(0x554ade80)} />}
+      {origem && (
+        <polygon
+          points={pontas}
+          fill="none"
+          stroke={argb(VERDE)}
+          strokeWidth={3}
+          vectorEffect="non-scaling-stroke"
+        />
+      )}
+    </svg>
+  );
+});
+
+function Disco({ cor, rotulo }: { cor: number; rotulo: number | null }) {
+  return (
+    <span
+      className="gamao-disco"
+      style={{
+        background: `radial-gradient(circle at 35% 30%, ${argb(misturar(cor, BRANCO, 0.45))}, ${argb(cor)})`,
+      }}
+    >
+      {rotulo}
+    </span>
+  );
+}

@@ -1,0 +1,178 @@
+import { memo, type ReactNode } from 'react';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { CHEGADA, PASSO_ENTRE_ASSENTOS } from '../games/ludo';
+import { argb, comOpacidade, misturar } from './argb';
+import { FaceDado } from './FaceDado';
+import {
+  CANTOS_DAS_BASES,
+  celulaDoPeao,
+  COLUNAS_DE_CASA,
+  LADO_LUDO,
+  lerDado,
+  lerProg,
+  linhaDoRodape,
+  peoesMoveis,
+  TRIANGULOS_DO_CENTRO,
+  TRILHO,
+  type Celula,
+} from './ludo-trilho';
+import { useCoresPecas } from './useCoresPecas';
+import './ludo.css';
+
+const FUNDO = 0xff10281e;
+const CENTRO = 0xff1b3b2c;
+const MARFIM = 0xfff3eee2;
+const BRANCO = 0xffffffff;
+const SEM_DADO = 0xff15803d;
+
+export function desenharLudo(vista: VistaTabuleiro): ReactNode {
+  return <LudoBoard vista={vista} />;
+}
+
+export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
+  const corDe = useCoresPecas();
+  const prog = lerProg(vista.estado['prog']);
+  const dado = lerDado(vista.estado);
+  const minhaVez = podeJogar(vista);
+  const moveis = peoesMoveis(prog, dado, minhaVez, vista.eu);
+  const cores = [0, 1, 2, 3].map(corDe);
+
+  return (
+    <div className="ludo">
+      <div className="ludo-tabuleiro">
+        <PinturaLudo c0={cores[0]!} c1={cores[1]!} c2={cores[2]!} c3={cores[3]!} />
+        {prog.map((peoes, s) =>
+          peoes.map((p, j) => (
+            <Peao
+              key={`${s}-${j}`}
+              assento={s}
+              j={j}
+              progresso={p}
+              cor={cores[s]!}
+              nome={vista.nomes.get(s)}
+              aoTocar={moveis.includes(j) && s === vista.eu ? () => vista.enviar({ mover: j }) : null}
+            />
+          )),
+        )}
+      </div>
+      <div className="ludo-rodape">
+        {minhaVez && dado === 0 ? (
+          <button type="button" className="ludo-rolar" onClick={() => vista.enviar({ rolar: true })}>
+            <span aria-hidden>🎲</span> ROLAR O DADO
+          </button>
+        ) : dado !== 0 ? (
+          <div className="ludo-dado">
+            <FaceDado valor={dado} />
+          </div>
+        ) : (
+          <div className="ludo-dado aguarde" style={{ background: argb(SEM_DADO) }}>
+            aguarde
+          </div>
+        )}
+        <p className="ludo-guia">
+          {linhaDoRodape(minhaVez, dado, moveis.length, vista.nomes.get(vista.vez))}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function Peao({
+  assento,
+  j,
+  progresso,
+  cor,
+  nome,
+  aoTocar,
+}: {
+  assento: number;
+  j: number;
+  progresso: number;
+  cor: number;
+  nome: string | undefined;
+  aoTocar: (() => void) | null;
+}) {
+  const [linha, coluna] = celulaDoPeao(assento, j, progresso);
+  const estilo = {
+    left: `${((coluna + 0.5) / LADO_LUDO) * 100}%`,
+    top: `${((linha + 0.5) / LADO_LUDO) * 100}%`,
+    background: `radial-gradient(circle at 32.5% 30%, ${argb(misturar(cor, BRANCO, 0.5))}, ${argb(cor)})`,
+  };
+  const comum = {
+    className: 'ludo-peao',
+    style: estilo,
+    'data-assento': assento,
+    'data-peao': j,
+    'data-celula': `${linha},${coluna}`,
+  };
+  const marca = progresso === CHEGADA && (
+    <svg className="ludo-chegou" viewBox="0 0 10 10" aria-hidden>
+      <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
+    </svg>
+  );
+  if (aoTocar) {
+    return (
+      <button type="button" {...comum} aria-label={`peão ${j + 1}`} data-movel onClick={aoTocar}>
+        {marca}
+      </button>
+    );
+  }
+  return (
+    <span {...comum} role="img" aria-label={`peão ${j + 1} de ${nome ?? `jogador ${assento + 1}`}`}>
+      {marca}
+    </span>
+  );
+}
+
+function retangulo([linha, coluna]: Celula, fill: string, key: string | number) {
+  return <rect key={key} x={coluna} y={linha} width={1} height={1} fill={fill} />;
+}
+
+/** The painted board; drawn again only when a seat colour changes. */
+const PinturaLudo = memo(function PinturaLudo({
+  c0,
+  c1,
+  c2,
+  c3,
+}: {
+  c0: number;
+  c1: number;
+  c2: number;
+  c3: number;
+}) {
+  const cores = [c0, c1, c2, c3];
+  return (
+    <svg className="ludo-pintura" viewBox={`0 0 ${LADO_LUDO} ${LADO_LUDO}`} aria-hidden>
+      <rect width={LADO_LUDO} height={LADO_LUDO} fill={argb(FUNDO)} />
+      {CANTOS_DAS_BASES.map(([linha, coluna], s) => (
+        <rect
+          key={s}
+          x={coluna}
+          y={linha}
+          width={6}
+          height={6}
+          rx={0.5}
+          fill={argb(comOpacidade(cores[s]!, 0.3))}
+          stroke={argb(cores[s]!)}
+          strokeWidth={2}
+          vectorEffect="non-scaling-stroke"
+        />
+      ))}
+      <g stroke="rgba(0, 0, 0, 0.45)" strokeWidth={0.5} vectorEffect="non-scaling-stroke">
+        {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM), i))}
+      </g>
+      {cores.map((cor, s) => retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(cor), `saida-${s}`))}
+      {COLUNAS_DE_CASA.map((celulas, s) =>
+        celulas.map((celula, k) => retangulo(celula, argb(comOpacidade(cores[s]!, 0.8)), `casa-${s}-${k}`)),
+      )}
+      <rect x={6} y={6} width={3} height={3} fill={argb(CENTRO)} />
+      {TRIANGULOS_DO_CENTRO.map((pontas, s) => (
+        <polygon
+          key={s}
+          points={pontas.map(([x, y]) => `${x},${y}`).join(' ')}
+          fill={argb(comOpacidade(cores[s]!, 0.55))}
+        />
+      ))}
+    </svg>
+  );
+});
