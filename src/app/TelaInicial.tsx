@@ -1,0 +1,91 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AvatarJogador } from '../boards/kit/AvatarJogador';
+import { jogosTabuleiro, type DefJogo } from '../catalogo';
+import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
+import { CardJogo } from './CardJogo';
+import { EscolhaDeCor } from './EscolhaDeCor';
+import { MinhaCor } from './minha-cor';
+import { useNavegador, type NavegadorDeTelas } from './Navegacao';
+import { nomeInicial, sugestaoDeMesa } from './nome-inicial';
+import { Perfil } from './perfil';
+import { abrirRegrasTab } from './RegrasSheet';
+import { RetratoSheet } from './RetratoSheet';
+import { TelaDemo } from './TelaDemo';
+
+/** Opens a nearby table as its host; resolves when the table screen closes. */
+export type AbrirMesa = (
+  nav: NavegadorDeTelas,
+  def: DefJogo,
+  nome: string,
+  nomeMesa: string,
+) => Promise<unknown>;
+
+function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
+  void nav.push(<RetratoSheet aoFechar={() => void nav.pop()} aoMudar={aoMudar} />, { sobreposta: true });
+}
+
+/** The home screen: who I am, my colour, and the games. */
+export function TelaInicial({ abrirMesa }: { abrirMesa: AbrirMesa }) {
+  const nav = useNavegador();
+  const [nome, setNome] = useState(() => nomeInicial(new Date()));
+  useSyncExternalStore(Perfil.mudancas.subscribe, () => Perfil.foto);
+
+  useEffect(() => {
+    Perfil.carregar();
+    MinhaCor.carregar();
+    if (Perfil.nome.trim() !== '') setNome(Perfil.nome);
+  }, []);
+
+  const mudarNome = (novo: string) => {
+    setNome(novo);
+    Perfil.nome = novo;
+    Perfil.salvar();
+  };
+
+  const criarMesaComNome = async (def: DefJogo) => {
+    const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
+    if (!nomeMesa) return;
+    await abrirMesa(nav, def, nome.trim(), nomeMesa);
+  };
+
+  return (
+    <main className="tela tela-inicial">
+      <h1 className="titulo-app">🎲 Quibaro</h1>
+      <p className="subtitulo-app">tabuleiro clássico · celular com celular · sem internet</p>
+
+      <div className="linha-perfil">
+        <button
+          type="button"
+          className="avatar-botao"
+          aria-label="Trocar foto"
+          onClick={() => escolherRetrato(nav, () => {})}
+        >
+          <AvatarJogador nome={nome} foto={Perfil.fotoBytes} />
+          <span className="avatar-camera" aria-hidden>
+            📷
+          </span>
+        </button>
+        <label className="campo-rotulado">
+          <span>Teu nome na mesa</span>
+          <input className="campo" value={nome} onChange={(e) => mudarNome(e.target.value)} />
+        </label>
+      </div>
+
+      <h2 className="secao">SUA COR NA MESA</h2>
+      <EscolhaDeCor aoMudar={() => {}} />
+
+      <h2 className="secao">ESCOLHA O JOGO</h2>
+      <ul className="cards-jogos">
+        {jogosTabuleiro.map((def) => (
+          <CardJogo
+            key={def.modo}
+            def={def}
+            aoJogar={() => void criarMesaComNome(def)}
+            aoPartida={() => void nav.push(<TelaDemo def={def} />)}
+            aoRegras={() => void abrirRegrasTab(nav, def)}
+          />
+        ))}
+      </ul>
+    </main>
+  );
+}
