@@ -158,7 +158,7 @@ const PinturaLudo = memo(function PinturaLudo({
           vectorEffect="non-scaling-stroke"
         />
       ))}
-      <g stroke="rgba(0, 0, 0, 0.45)" strokeWidth={0.5} vectorEffect="non-scaling-stroke">
+      <g stroke="rgba(0, 0, 0, 0.45)" strokeWidth={0.04}>
         {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM), i))}
       </g>
       {cores.map((cor, s) => retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(cor), `saida-${s}`))}
