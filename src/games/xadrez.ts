@@ -1,0 +1,137 @@
+import type { InfoJogo } from '../core/def-jogo';
+import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { inteiro, type Acao, type Estado } from '../core/json';
+import { novoAleatorio } from '../platform/aleatorio';
+import { melhorLance } from './xadrez-busca';
+import {
+  atacado,
+  BISPO,
+  CAVALO,
+  DAMA,
+  destino,
+  emXeque,
+  estInicial,
+  lance,
+  novoBufferDeLances,
+  origem,
+  Posicao,
+  REI,
+  sinal,
+  sinalDoAssento,
+  type Est,
+  type Lance,
+} from './xadrez-lances';
+
+export { destinosXadrez } from './xadrez-lances';
+
+export const infoXadrez: InfoJogo = {
+  modo: 'xadrez',
+  titulo: 'XADREZ',
+  icone: '♚',
+  cor: 0xffb8860b,
+  lugares: 2,
+  regras:
+    '♚ XADREZ\n\n🎯 OBJETIVO\nDar xeque-mate no rei do adversário: deixá-lo sob ataque sem nenhuma escapatória.\n\n🧩 A MESA\nTabuleiro 8x8. As Brancas começam. Toque na sua peça e depois na casa destacada — o app só mostra os lances legais.\n\n▶️ COMO ANDAM AS PEÇAS\n• Peão: uma casa pra frente (ou duas no primeiro lance dele); captura na diagonal.\n• Torre: em linha reta (horizontal ou vertical).\n• Bispo: nas diagonais.\n• Dama: reta e diagonal, à distância — a peça mais forte.\n• Cavalo: em "L", e é o único que pula por cima das peças.\n• Rei: uma casa em qualquer direção.\n\n⭐ LANCES ESPECIAIS\n• Roque: rei e torre se movem juntos pra proteger o rei (quando nenhum dos dois se moveu e o caminho está livre e seguro).\n• En passant: captura especial de um peão que acabou de avançar duas casas.\n• Promoção: peão que chega na última fileira vira Dama.\n\n👑 XEQUE E MATE\nRei sob ataque está em XEQUE (fica marcado de vermelho) e você é obrigado a tirá-lo dali. Se não há como escapar, é XEQUE-MATE e o jogo acaba.\n\n🏆 COMO GANHA\nGanha quem dá o xeque-mate. Sem nenhum lance legal e sem estar em xeque, é empate (afogamento).\n\n💡 DICA\nNa abertura, desenvolva cavalos e bispos, dispute o centro e faça o roque cedo pra deixar o rei seguro.\n',
+};
+
+const NOMES = ['', 'peão', 'cavalo', 'bispo', 'torre', 'dama', 'rei'];
+const CENTRO = new Set([27, 28, 35, 36]);
+
+/** The piece a promotion makes: only a knight, bishop, rook or queen; anything else is a queen. */
+function pecaDaPromocao(promo: unknown): number {
+  return inteiro(promo) && promo >= CAVALO && promo <= DAMA ? promo : DAMA;
+}
+
+function noTabuleiro(v: unknown): v is number {
+  return inteiro(v) && v >= 0 && v < 64;
+}
+
+/** Two-seat chess: seat 0 plays White and starts; the game ends only by mate or stalemate. */
+export class Xadrez extends JogoTabuleiro {
+  est: Est = estInicial();
+  vez = 0;
+  acabou = false;
+  vencedor = -1;
+  readonly nJogadores = 2;
+  readonly principio = 'domine o centro e não deixe peça sua sem quem defenda';
+  private readonly lances = novoBufferDeLances();
+
+  aplicar(assento: number, acao: Acao): boolean {
+    if (this.acabou || assento !== this.vez) return false;
+    const de = acao['de'];
+    const para = acao['para'];
+    if (!noTabuleiro(de) || !noTabuleiro(para)) return false;
+    const pos = Posicao.de(this.est);
+    const s = sinalDoAssento(this.vez);
+    const m = lance(de, para);
+    if (!this.lances.subarray(0, pos.legais(s, this.lances)).includes(m)) return false;
+    const capturou = this.est.b[para]! * s < 0;
+    pos.fazer(m, pecaDaPromocao(acao['promo']));
+    this.est = pos.paraEst();
+    this.anotarLance({ casas: [de, para], texto: capturou ? 'capturou' : null });
+    this.vez = 1 - this.vez;
+    if (pos.legais(-s, this.lances) === 0) {
+      this.acabou = true;
+      this.vencedor = pos.emXeque(-s) ? assento : -1;
+    }
+    return true;
+  }
+
+  /** Plays for the side to move, whatever seat asks. */
+  jogadaBot(_assento?: number): Acao {
+    const pos = Posicao.de(this.est);
+    const s = sinalDoAssento(this.vez);
+    const n = pos.legais(s, this.lances);
+    if (n === 0) return { de: -1, para: -1 };
+    let m: Lance;
+    if (this.desliza()) m = this.lances[novoAleatorio().inteiro(n)]!;
+    else m = melhorLance(pos, s, this.nivel === 0 || this.nivel === 1 ? 1 : 2);
+    return { de: origem(m), para: destino(m), promo: DAMA };
+  }
+
+  estadoPara(_assento?: number): Estado {
+    return {
+      b: [...this.est.b],
+      roque: [...this.est.roque],
+      ep: this.est.ep,
+      xeque: emXeque(this.est.b, this.vez),
+      ultimas: [...this.ultimas],
+    };
+  }
+
+  descreverAcao(acao: Acao): string | null {
+    const de = acao['de'];
+    const para = acao['para'];
+    if (!inteiro(de) || !inteiro(para) || de < 0) return null;
+    return '🤖 Se eu fosse você: iria de ' + casa(de, 8) + ' para ' + casa(para, 8);
+  }
+
+  motivoAcao(acao: Acao): string | null {
+    const de = acao['de'];
+    const para = acao['para'];
+    if (!noTabuleiro(de) || !noTabuleiro(para)) return null;
+    const b = this.est.b;
+    const peca = b[de]!;
+    if (peca === 0) return null;
+    const m = Math.abs(peca);
+    const t = Math.abs(b[para]!);
+    const ele = -sinal(peca);
+    if (t > 0 && t > m) return 'come a ' + NOMES[t] + ' dele com seu ' + NOMES[m] + ': troca ótima';
+    if (t > 0) return 'come ' + NOMES[t] + ' dele';
+    const depois = Int8Array.from(b);
+    depois[para] = peca;
+    depois[de] = 0;
+    if (emXeque(depois, ele > 0 ? 0 : 1)) return 'dá xeque: o rei dele é obrigado a resolver isso agora';
+    const paraAtacada = atacado(depois, para, ele);
+    if (atacado(Int8Array.from(b), de, ele) && !paraAtacada) {
+      return 'tira seu ' + NOMES[m] + ' de onde ele estava sendo atacado';
+    }
+    if (paraAtacada) return 'avança, mas atenção: nessa casa seu ' + NOMES[m] + ' fica atacado';
+    if (m === REI && Math.abs(de - para) === 2) {
+      return 'roque: guarda o rei no canto e ainda põe a torre pra jogar';
+    }
+    if (CENTRO.has(para)) return 'ocupa o centro, de onde a peça alcança os dois lados do tabuleiro';
+    if (m === CAVALO || m === BISPO) return 'tira a peça da primeira fila e põe ela pra trabalhar';
+    return 'melhora a posição sem deixar nada seu no ataque dele';
+  }
+}
