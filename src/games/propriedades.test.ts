@@ -5,7 +5,14 @@ import type { Acao, Json } from '../core/json';
 import { semearAleatorio } from '../testing/aleatorio';
 
 /** Games that may legitimately run forever (bare kings, shuffling pieces) stop at their cap. */
-const LIMITE_DE_LANCES: Readonly<Record<string, number>> = { xadrez: 250, dama: 400, trilha: 400, onca: 400 };
+const PODE_NAO_ACABAR = new Set(['xadrez', 'dama', 'trilha', 'onca']);
+const LIMITE_DE_LANCES: Readonly<Record<string, number>> = {
+  xadrez: 250,
+  dama: 400,
+  trilha: 400,
+  onca: 400,
+  gamao: 10_000,
+};
 const LIMITE_PADRAO = 4000;
 const PARTIDAS_POR_NIVEL: Readonly<Record<string, number>> = { xadrez: 2 };
 const PARTIDAS_PADRAO = 6;
@@ -89,7 +96,7 @@ function jogarPartida(def: DefJogo, nivel: number): void {
     expect(retrato(jogo)).toBe(fim);
     expect(jogo.conselho(jogo.vez)).toBeNull();
   } else {
-    expect(LIMITE_DE_LANCES[def.modo], `${def.modo} did not end within ${limite} moves`).toBeDefined();
+    expect(PODE_NAO_ACABAR.has(def.modo), `${def.modo} did not end within ${limite} moves`).toBe(true);
   }
 }
 
