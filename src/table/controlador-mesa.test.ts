@@ -5,6 +5,7 @@ import type { Acao, Estado, MapaJson } from '../core/json';
 import { Domino, infoDomino } from '../games/domino';
 import { infoLudo, Ludo } from '../games/ludo';
 import { infoVelha, Velha } from '../games/velha';
+import { infoXadrez, Xadrez } from '../games/xadrez';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import {
@@ -71,7 +72,8 @@ const defRoda: RegraJogo = {
 };
 const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 const defLudo: RegraJogo = { ...infoLudo, criar: () => new Ludo() };
-const jogos = [defVelha, defRoda, defDomino, defLudo];
+const defXadrez: RegraJogo = { ...infoXadrez, criar: () => new Xadrez() };
+const jogos = [defVelha, defRoda, defDomino, defLudo, defXadrez];
 const procurarJogo = (modo: string) => jogos.find((d) => d.modo === modo);
 
 const NOME_MESA = 'Mesa da Ana';
@@ -176,59 +178,68 @@ function espiarEnvios(host: ControladorMesa): { assento: number; mensagem: MapaJ
   return envios;
 }
 
-describe('a host and one guest at tic-tac-toe', () => {
-  it('seat, lobby names, a whole match seen alike by both, advice only for the seat to move', async () => {
-    semearAleatorio(3);
-    const host = abrirMesa(defVelha);
-    await entregar();
-    const bia = sentar('Bia');
-    await entregar();
-    expect(bia.assento).toBe(1);
-    expect(bia.emJogo).toBe(false);
-    expect([...bia.nomes]).toEqual([
-      [0, 'Ana'],
-      [1, 'Bia'],
-    ]);
-    expect(host.nomes.get(1)).toBe('Bia');
+describe.each([
+  ['tic-tac-toe', defVelha],
+  ['chess', defXadrez],
+])('a host and one guest at %s', (_nome, def) => {
+  it(
+    'seat, lobby names, a whole match seen alike by both, advice only for the seat to move',
+    { timeout: 60000 },
+    async () => {
+      semearAleatorio(3);
+      const host = abrirMesa(def);
+      await entregar();
+      const bia = sentar('Bia');
+      await entregar();
+      expect(bia.assento).toBe(1);
+      expect(bia.emJogo).toBe(false);
+      expect([...bia.nomes]).toEqual([
+        [0, 'Ana'],
+        [1, 'Bia'],
+      ]);
+      expect(host.nomes.get(1)).toBe('Bia');
 
-    const envios = espiarEnvios(host);
-    // Checked on every state each side takes: advice present exactly when it is that side's move.
-    const avisoFora: boolean[] = [];
-    const aconselhados = new Set<number>();
-    for (const c of [host, bia]) {
-      let visto = c.estado;
-      c.subscribe(() => {
-        if (c.estado === visto) return;
-        visto = c.estado;
-        avisoFora.push((c.cons !== undefined) !== (c.vez === c.assento && !c.acabou));
-        if (c.cons !== undefined) aconselhados.add(c.assento);
-      });
-    }
+      const envios = espiarEnvios(host);
+      // Checked on every state each side takes: advice present exactly when it is that side's move.
+      const avisoFora: boolean[] = [];
+      const aconselhados = new Set<number>();
+      for (const c of [host, bia]) {
+        let visto = c.estado;
+        c.subscribe(() => {
+          if (c.estado === visto) return;
+          visto = c.estado;
+          avisoFora.push((c.cons !== undefined) !== (c.vez === c.assento && !c.acabou));
+          if (c.cons !== undefined) aconselhados.add(c.assento);
+        });
+      }
 
-    host._comecar();
-    await entregar();
-    expect(host.robos).toEqual([false, false, false, false]);
-    expect(linkDe(host).trancada).toBe(true);
-    expect(bia.def?.modo).toBe('velha');
-    expect(bia.emJogo).toBe(true);
-    await jogarAteOFim(host, new Map([[1, bia]]));
+      host._comecar();
+      await entregar();
+      expect(host.robos).toEqual([false, false, false, false]);
+      expect(linkDe(host).trancada).toBe(true);
+      expect(bia.def).toBe(def);
+      expect(bia.emJogo).toBe(true);
+      await jogarAteOFim(host, new Map([[1, bia]]));
 
-    const jogo = host.jogo!;
-    for (const c of [host, bia]) {
-      expect(c.acabou).toBe(true);
-      expect(c.vencedor).toBe(jogo.vencedor);
-      expect(c.estado).toEqual(jogo.estadoPara(c.assento));
-      expect(c.nomes.get(1)).toBe('Bia');
-    }
-    const ultimoNome = host._nome(host.ultimoAtor);
-    expect(bia.lance).toBe(`${ultimoNome} ${jogo.lance}`);
-    expect(avisoFora).not.toContain(true);
-    expect(aconselhados).toEqual(new Set([0, 1]));
-    expect(envios.length).toBeGreaterThan(4);
-    expect(envios.every((e) => e.assento === 1)).toBe(true);
-  });
+      const jogo = host.jogo!;
+      for (const c of [host, bia]) {
+        expect(c.acabou).toBe(true);
+        expect(c.vencedor).toBe(jogo.vencedor);
+        expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
+        expect(c.nomes.get(1)).toBe('Bia');
+      }
+      const ultimoNome = host._nome(host.ultimoAtor);
+      expect(bia.lance).toBe(jogo.lance ? `${ultimoNome} ${jogo.lance}` : undefined);
+      expect(avisoFora).not.toContain(true);
+      expect(aconselhados).toEqual(new Set([0, 1]));
+      expect(envios.length).toBeGreaterThan(4);
+      expect(envios.every((e) => e.assento === 1)).toBe(true);
+    },
+  );
+});
 
-  it('a new match restarts at once for both', async () => {
+describe('a new match at tic-tac-toe', () => {
+  it('starts at once for both players', async () => {
     const host = abrirMesa(defVelha);
     await entregar();
     const bia = sentar('Bia');
