@@ -1,15 +1,5 @@
 import type { ReactNode } from 'react';
-import { desenharBatalha } from './boards/batalha';
-import { desenharDama } from './boards/dama';
-import { desenharDomino } from './boards/domino';
-import { desenharGamao } from './boards/gamao';
-import { desenharGomoku } from './boards/gomoku';
-import { desenharLudo } from './boards/ludo';
-import { desenharOnca } from './boards/onca';
-import { desenharPontinhos } from './boards/pontinhos';
-import { desenharReversi } from './boards/reversi';
-import { desenharTrilha } from './boards/trilha';
-import { desenharVelha } from './boards/velha';
+import { tabuleiroPreguicoso } from './boards/preguicoso';
 import type { RegraJogo, VistaTabuleiro } from './core/def-jogo';
 import { Batalha, infoBatalha } from './games/batalha';
 import { Dama, infoDama } from './games/dama';
@@ -23,26 +13,69 @@ import { infoReversi, Reversi } from './games/reversi';
 import { infoTrilha, Trilha } from './games/trilha';
 import { infoVelha, Velha } from './games/velha';
 
-/** A catalogue record: a game's rules joined with its board. Created once, never changed. */
+/**
+ * A catalogue record: a game's rules joined with its board. Created once, never changed.
+ * Boards load on first use, so the first screen carries only the rules and texts.
+ */
 export interface DefJogo extends RegraJogo {
   desenhar: (vista: VistaTabuleiro) => ReactNode;
 }
 
-export const defVelha: DefJogo = { ...infoVelha, criar: () => new Velha(), desenhar: desenharVelha };
-export const defDama: DefJogo = { ...infoDama, criar: () => new Dama(), desenhar: desenharDama };
-export const defDomino: DefJogo = { ...infoDomino, criar: () => new Domino(), desenhar: desenharDomino };
-export const defTrilha: DefJogo = { ...infoTrilha, criar: () => new Trilha(), desenhar: desenharTrilha };
-export const defLudo: DefJogo = { ...infoLudo, criar: () => new Ludo(), desenhar: desenharLudo };
-export const defGamao: DefJogo = { ...infoGamao, criar: () => new Gamao(), desenhar: desenharGamao };
-export const defReversi: DefJogo = { ...infoReversi, criar: () => new Reversi(), desenhar: desenharReversi };
-export const defGomoku: DefJogo = { ...infoGomoku, criar: () => new Gomoku(), desenhar: desenharGomoku };
+export const defVelha: DefJogo = {
+  ...infoVelha,
+  criar: () => new Velha(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/velha').then((m) => m.desenharVelha)),
+};
+export const defDama: DefJogo = {
+  ...infoDama,
+  criar: () => new Dama(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/dama').then((m) => m.desenharDama)),
+};
+export const defDomino: DefJogo = {
+  ...infoDomino,
+  criar: () => new Domino(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/domino').then((m) => m.desenharDomino)),
+};
+export const defTrilha: DefJogo = {
+  ...infoTrilha,
+  criar: () => new Trilha(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/trilha').then((m) => m.desenharTrilha)),
+};
+export const defLudo: DefJogo = {
+  ...infoLudo,
+  criar: () => new Ludo(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/ludo').then((m) => m.desenharLudo)),
+};
+export const defGamao: DefJogo = {
+  ...infoGamao,
+  criar: () => new Gamao(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/gamao').then((m) => m.desenharGamao)),
+};
+export const defReversi: DefJogo = {
+  ...infoReversi,
+  criar: () => new Reversi(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/reversi').then((m) => m.desenharReversi)),
+};
+export const defGomoku: DefJogo = {
+  ...infoGomoku,
+  criar: () => new Gomoku(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/gomoku').then((m) => m.desenharGomoku)),
+};
 export const defPontinhos: DefJogo = {
   ...infoPontinhos,
   criar: () => new Pontinhos(),
-  desenhar: desenharPontinhos,
+  desenhar: tabuleiroPreguicoso(() => import('./boards/pontinhos').then((m) => m.desenharPontinhos)),
 };
-export const defOnca: DefJogo = { ...infoOnca, criar: () => new Onca(), desenhar: desenharOnca };
-export const defBatalha: DefJogo = { ...infoBatalha, criar: () => new Batalha(), desenhar: desenharBatalha };
+export const defOnca: DefJogo = {
+  ...infoOnca,
+  criar: () => new Onca(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/onca').then((m) => m.desenharOnca)),
+};
+export const defBatalha: DefJogo = {
+  ...infoBatalha,
+  criar: () => new Batalha(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/batalha').then((m) => m.desenharBatalha)),
+};
 
 /** The games in home-screen order. */
 export const jogosTabuleiro: readonly DefJogo[] = [
