@@ -1,0 +1,181 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import type { Estado } from '../core/json';
+import { Xadrez } from '../games/xadrez';
+import { estDeFen } from '../games/xadrez-perft';
+import { CoresPecas } from './cores-pecas';
+import { desenharXadrez } from './xadrez';
+
+function partida(fen?: string): Xadrez {
+  const jogo = new Xadrez();
+  if (fen) Object.assign(jogo, estDeFen(fen));
+  return jogo;
+}
+
+function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
+  const enviar = vi.fn();
+  const vista: VistaTabuleiro = {
+    estado,
+    vez: 0,
+    eu: 0,
+    acabou: false,
+    nomes: new Map(),
+    enviar,
+    ...parcial,
+  };
+  const { rerender } = render(<>{desenharXadrez(vista)}</>);
+  const repintar = (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharXadrez({ ...vista, ...novo })}</>);
+  return { enviar, repintar };
+}
+
+const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });
+const tocar = (nome: string) => userEvent.click(casaDe(nome));
+const nomes = (seletor: string) =>
+  [...document.querySelectorAll(seletor)].map((b) => b.closest('button')!.getAttribute('aria-label'));
+const marcadas = () => nomes('button [data-legal]');
+const selecionada = () => nomes('button[aria-pressed="true"]');
+const bandeja = (lado: string) => document.querySelector(`[data-bandeja="${lado}"]`)!.textContent;
+const subtitulo = () => document.querySelector('.moldura-tabuleiro-subtitulo')!.textContent;
+const tinta = (nome: string) =>
+  (casaDe(nome).querySelector('.casa-skin-tinta') as HTMLElement).style.background;
+
+describe('XadrezBoard', () => {
+  it('draws the 64 squares with the pieces, Black at the top', () => {
+    montar(new Xadrez().estadoPara(0));
+    expect(document.querySelectorAll('button')).toHaveLength(64);
+    expect(casaDe('E1').querySelector('svg')!.dataset).toMatchObject({ tipo: 'rei' });
+    expect(casaDe('E1').querySelector('[data-branca]')).toBeNull();
+    expect(casaDe('D8').querySelector('svg')!.dataset).toMatchObject({ tipo: 'dama', branca: 'true' });
+    expect(casaDe('E5').querySelector('svg')).toBeNull();
+    expect(subtitulo()).toBe('sua vez');
+  });
+
+  it('selects an own piece, marks its legal targets and sends the move', async () => {
+    const { enviar } = montar(new Xadrez().estadoPara(0));
+    await tocar('G8');
+    expect(marcadas()).toEqual(['F6', 'H6']);
+    expect(selecionada()).toEqual(['G8']);
+    expect(casaDe('G8').querySelector('[data-brilho]')).not.toBeNull();
+    await tocar('E7');
+    expect(selecionada()).toEqual(['E7']);
+    expect(marcadas()).toEqual(['E5', 'E6']);
+    await tocar('E5');
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 52, para: 36, promo: 5 });
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['an empty square', 'A4'],
+    ["an opponent's piece", 'E2'],
+  ])('clears the selection on %s', async (_caso, nome) => {
+    const { enviar } = montar(new Xadrez().estadoPara(0));
+    await tocar('E7');
+    await tocar(nome);
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
+    expect(enviar).not.toHaveBeenCalled();
+  });
+
+  it('keeps the selection through a state update', async () => {
+    const jogo = new Xadrez();
+    const { repintar } = montar(jogo.estadoPara(0));
+    await tocar('B8');
+    repintar({ estado: jogo.estadoPara(0), vez: 1 });
+    expect(selecionada()).toEqual(['B8']);
+    expect(marcadas()).toEqual([]);
+    repintar({ estado: jogo.estadoPara(0), vez: 0 });
+    expect(marcadas()).toEqual(['A6', 'C6']);
+  });
+
+  it('plays Black on seat 1', async () => {
+    const jogo = new Xadrez();
+    jogo.aplicar(0, { de: 52, para: 36 });
+    const { enviar } = montar(jogo.estadoPara(1), { eu: 1, vez: 1 });
+    await tocar('E7');
+    expect(marcadas()).toEqual([]);
+    await tocar('D2');
+    expect(marcadas()).toEqual(['D3', 'D4']);
+    await tocar('D4');
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 11, para: 27, promo: 5 });
+  });
+
+  it('sends a pawn reaching the last row with "promo" 5 and draws it as a queen next', async () => {
+    const jogo = partida('4k3/1P6/8/8/8/8/8/4K3 w - -');
+    const { enviar, repintar } = montar(jogo.estadoPara(0));
+    await tocar('B2');
+    expect(marcadas()).toEqual(['B1']);
+    await tocar('B1');
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 9, para: 1, promo: 5 });
+    jogo.aplicar(0, enviar.mock.calls[0]![0]);
+    repintar({ estado: jogo.estadoPara(0), vez: 1 });
+    expect(casaDe('B1').querySelector('svg')!.dataset).toMatchObject({ tipo: 'dama', branca: 'true' });
+    expect(bandeja('outra')).toBe('♟♟♟♟♟♟♟♟♞♞♝♝♜♜♛');
+    expect(bandeja('propria')).toBe('♟♟♟♟♟♟♟♟♞♞♝♝♜♜');
+  });
+
+  it.each([
+    ['a spectator', { eu: -1 }],
+    ["the other seat's turn", { vez: 1 }],
+    ['a finished match', { acabou: true }],
+  ])('marks nothing and sends nothing for %s', async (_caso, parcial) => {
+    const { enviar } = montar(new Xadrez().estadoPara(0), parcial);
+    await tocar('E7');
+    await tocar('E5');
+    await tocar('B1');
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
+    expect(enviar).not.toHaveBeenCalled();
+  });
+
+  it('tints the checked king red and marks the last move', () => {
+    const jogo = new Xadrez();
+    for (const [de, para] of [
+      [53, 45],
+      [12, 28],
+      [54, 38],
+      [3, 39],
+    ] as const) {
+      jogo.aplicar(jogo.vez, { de, para });
+    }
+    montar(jogo.estadoPara(1), { eu: 1, vez: 0, acabou: true });
+    expect(tinta('E8')).toBe('rgba(185, 28, 28, 0.6)');
+    expect(tinta('D8')).not.toBe('rgba(185, 28, 28, 0.6)');
+    expect(nomes('button [data-ultima]')).toEqual(['D1', 'H5']);
+    expect(subtitulo()).toBe('partida encerrada');
+  });
+
+  it.each([0, 1])('says "XEQUE!" and tints the king on the board of seat %i', (eu) => {
+    const jogo = partida('4k3/8/8/8/8/8/8/R3K3 w - -');
+    jogo.aplicar(0, { de: 56, para: 0 });
+    montar(jogo.estadoPara(eu), { eu, vez: 1 });
+    expect(subtitulo()).toBe('XEQUE!');
+    expect(tinta('E1')).toBe('rgba(185, 28, 28, 0.6)');
+  });
+
+  it('puts the own losses above, the opponent losses below, in seat colours', async () => {
+    const jogo = new Xadrez();
+    for (const [de, para] of [
+      [52, 36],
+      [11, 27],
+      [36, 27],
+    ] as const) {
+      jogo.aplicar(jogo.vez, { de, para });
+    }
+    montar(jogo.estadoPara(0), { vez: 1 });
+    expect([bandeja('propria'), bandeja('outra')]).toEqual(['', '♟']);
+    const cor = (lado: string) =>
+      (document.querySelector(`[data-bandeja="${lado}"]`) as HTMLElement).style.color;
+    expect(cor('outra')).toBe('rgba(122, 31, 31, 1)');
+    act(() => CoresPecas.definir(1, 0xff00ff00));
+    expect(cor('outra')).toBe('rgba(0, 255, 0, 1)');
+    act(() => CoresPecas.definir(1, CoresPecas._padrao[1]!));
+  });
+
+  it('draws an empty board from a state without keys', async () => {
+    const { enviar } = montar({});
+    expect(document.querySelectorAll('button')).toHaveLength(64);
+    expect(document.querySelector('svg[data-tipo]')).toBeNull();
+    await tocar('E7');
+    expect(enviar).not.toHaveBeenCalled();
+  });
+});

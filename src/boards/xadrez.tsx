@@ -1,0 +1,103 @@
+import { useState, type ReactNode } from 'react';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { casa } from '../core/jogo-tabuleiro';
+import { argb } from './argb';
+import { CasaSkin } from './kit/CasaSkin';
+import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
+import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
+import { PecaXadrez } from './peca-xadrez';
+import { useCoresPecas } from './useCoresPecas';
+import { tipoDe } from './xadrez-silhueta';
+import {
+  alvosXadrez,
+  casaDoXeque,
+  lerXadrez,
+  perdidasXadrez,
+  sinalProprio,
+  statusXadrez,
+  tocarXadrez,
+} from './xadrez-vista';
+import './xadrez.css';
+
+const GLIFOS = ['', '♟', '♞', '♝', '♜', '♛', '♚'];
+
+export function desenharXadrez(vista: VistaTabuleiro): ReactNode {
+  return <XadrezBoard vista={vista} />;
+}
+
+export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
+  const leitura = lerXadrez(vista.estado);
+  const corDe = useCoresPecas();
+  // The selection is this phone's alone and outlives state updates.
+  const [de, setDe] = useState<number | null>(null);
+
+  const proprio = sinalProprio(vista);
+  const alvos = new Set(alvosXadrez(vista, de));
+  const xeque = casaDoXeque(leitura, vista.vez);
+  const ultimas = new Set(leitura.ultimas);
+  const minhaVez = podeJogar(vista);
+
+  return (
+    <div className="xadrez">
+      <Bandeja pecas={perdidasXadrez(leitura.b, proprio)} cor={corDe(proprio > 0 ? 0 : 1)} lado="propria" />
+      <MolduraTabuleiro titulo="XADREZ" subtitulo={statusXadrez(vista, leitura)}>
+        <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
+          <div className="xadrez-grade">
+            {leitura.b.map((codigo, i) => {
+              const tipo = tipoDe(codigo);
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  className="xadrez-casa"
+                  aria-label={casa(i, 8)}
+                  aria-disabled={!minhaVez}
+                  aria-pressed={de === i}
+                  onClick={() => {
+                    const toque = tocarXadrez(leitura, vista, de, i);
+                    setDe(toque.de);
+                    if (toque.acao) vista.enviar(toque.acao);
+                  }}
+                >
+                  <CasaSkin
+                    indice={i}
+                    colunas={8}
+                    legal={alvos.has(i)}
+                    destaque={de === i}
+                    xeque={xeque === i}
+                    peca={
+                      tipo && (
+                        <PecaXadrez
+                          key={codigo}
+                          tipo={tipo}
+                          branca={codigo > 0}
+                          tamanho="92%"
+                          selecionada={de === i}
+                        />
+                      )
+                    }
+                  />
+                  {ultimas.has(i) && <span className="xadrez-ultima" data-ultima />}
+                </button>
+              );
+            })}
+          </div>
+        </MolduraCoordenadas>
+      </MolduraTabuleiro>
+      <Bandeja pecas={perdidasXadrez(leitura.b, -proprio)} cor={corDe(proprio > 0 ? 1 : 0)} lado="outra" />
+    </div>
+  );
+}
+
+/** A colour's missing pieces as glyphs in its seat colour; an empty tray keeps its height. */
+function Bandeja({ pecas, cor, lado }: { pecas: number[]; cor: number; lado: string }) {
+  return (
+    <div className="xadrez-bandeja" data-bandeja={lado} style={{ color: argb(cor) }}>
+      {pecas.map((tipo, k) => (
+        <span key={k} className="xadrez-bandeja-peca">
+          {GLIFOS[tipo]}
+        </span>
+      ))}
+    </div>
+  );
+}
