@@ -12,6 +12,7 @@ import { infoPontinhos, Pontinhos } from './games/pontinhos';
 import { infoReversi, Reversi } from './games/reversi';
 import { infoTrilha, Trilha } from './games/trilha';
 import { infoVelha, Velha } from './games/velha';
+import { infoXadrez, Xadrez } from './games/xadrez';
 
 /**
  * A catalogue record: a game's rules joined with its board. Created once, never changed.
@@ -51,6 +52,11 @@ export const defGamao: DefJogo = {
   criar: () => new Gamao(),
   desenhar: tabuleiroPreguicoso(() => import('./boards/gamao').then((m) => m.desenharGamao)),
 };
+export const defXadrez: DefJogo = {
+  ...infoXadrez,
+  criar: () => new Xadrez(),
+  desenhar: tabuleiroPreguicoso(() => import('./boards/xadrez').then((m) => m.desenharXadrez)),
+};
 export const defReversi: DefJogo = {
   ...infoReversi,
   criar: () => new Reversi(),
@@ -85,6 +91,7 @@ export const jogosTabuleiro: readonly DefJogo[] = [
   defTrilha,
   defLudo,
   defGamao,
+  defXadrez,
   defReversi,
   defGomoku,
   defPontinhos,
