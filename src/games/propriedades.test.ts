@@ -3,6 +3,9 @@ import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Json } from '../core/json';
 import { semearAleatorio } from '../testing/aleatorio';
+import { copiarJogo } from '../testing/transmissao';
+import type { Batalha } from './batalha';
+import type { Domino } from './domino';
 
 /** Games that may legitimately run forever (bare kings, shuffling pieces) stop at their cap. */
 const PODE_NAO_ACABAR = new Set(['xadrez', 'dama', 'trilha', 'onca']);
@@ -16,6 +19,36 @@ const LIMITE_DE_LANCES: Readonly<Record<string, number>> = {
 const LIMITE_PADRAO = 4000;
 const PARTIDAS_POR_NIVEL: Readonly<Record<string, number>> = { xadrez: 2 };
 const PARTIDAS_PADRAO = 6;
+
+/**
+ * For games with hidden information: change, in a copy, only what `assento` may not see.
+ * Its state map must come out the same, or something hidden has leaked into it.
+ */
+const ESCONDER: Readonly<Record<string, (jogo: JogoTabuleiro, assento: number) => void>> = {
+  domino(jogo, assento) {
+    const maos = (jogo as Domino).maos;
+    const outras = maos.map((_, s) => s).filter((s) => s !== assento);
+    const pedras = outras.flatMap((s) => maos[s]!).reverse();
+    for (const s of outras) maos[s] = pedras.splice(0, maos[s]!.length);
+  },
+  batalha(jogo, assento) {
+    const b = jogo as Batalha;
+    const outro = 1 - assento;
+    b.navios[outro] = b.navios[outro]!.map((v, i) => (b.alvo[assento]![i] === 0 ? (v === 0 ? 1 : 0) : v));
+  },
+};
+
+function assertNadaVaza(modo: string, jogo: JogoTabuleiro): void {
+  const esconder = ESCONDER[modo];
+  if (!esconder) return;
+  for (let assento = 0; assento < jogo.nJogadores; assento++) {
+    const copia = copiarJogo(jogo);
+    esconder(copia, assento);
+    expect(copia.estadoPara(assento), `seat ${assento} sees hidden information`).toEqual(
+      jogo.estadoPara(assento),
+    );
+  }
+}
 
 /** Everything any seat can observe, as one text. */
 function retrato(jogo: JogoTabuleiro): string {
@@ -67,6 +100,7 @@ function jogarPartida(def: DefJogo, nivel: number): void {
       const estado = jogo.estadoPara(assento);
       expect(JSON.parse(JSON.stringify(estado)), 'state map does not survive JSON').toEqual(estado);
     }
+    assertNadaVaza(def.modo, jogo);
     const s = jogo.vez;
     const acao = jogo.jogadaBot(s);
     expect(retrato(jogo), 'jogadaBot changed the state').toBe(antes);
