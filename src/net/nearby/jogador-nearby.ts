@@ -1,0 +1,180 @@
+import type { MapaJson } from '../../core/json';
+import type { ConvidadoTabuleiro } from '../../table/links';
+import { MesaVista } from './mesa-vista';
+import { lerPayload, mandar, paraPayload, semErro } from './quadro';
+import { ESPERA_RETENTATIVA_MS, RadioUnico, esperar } from './radio-unico';
+import { ESTRATEGIA, SERVICO_MESAS, type Payload, type StatusConexao } from './servico-nearby';
+
+/** "perfil" leaves this long after the connection is up. */
+export const ESPERA_PERFIL_MS = 500;
+/** A guest that never got connected gives up after this long. */
+export const DESISTENCIA_MS = 12_000;
+/** After a drop: this many requests, this far apart, then one more wait before giving up. */
+export const PEDIDOS_DE_VOLTA = 8;
+export const INTERVALO_VOLTA_MS = 2000;
+
+export interface OpcoesJogador {
+  /** The link dropped and is trying to come back to the same seat. */
+  aoReconectando?: () => void;
+  radio?: RadioUnico;
+}
+
+/**
+ * The guest end of a nearby table, and the discovery that finds tables. After a drop it asks
+ * the same host again for a while; the host gives the same name its held seat back.
+ * `aoFalhar` is reported at most once: the owner leaves the table on it.
+ */
+export class JogadorNearby implements ConvidadoTabuleiro {
+  readonly aoReceber: (mensagem: MapaJson, endpointId: string) => void;
+  readonly aoAchar: (mesa: MesaVista) => void;
+  readonly aoPerder: (endpointId: string) => void;
+  readonly aoConectar: () => void;
+  readonly aoFalhar: () => void;
+  readonly aoReconectando: (() => void) | undefined;
+  endpointMesa: string | undefined;
+  nome = '';
+  foto = '';
+  conectado = false;
+  jaConectou = false;
+  fechado = false;
+  voltando = false;
+  private readonly _radio: RadioUnico;
+  private _falhou = false;
+
+  constructor(
+    aoReceber: (mensagem: MapaJson, endpointId: string) => void,
+    aoAchar: (mesa: MesaVista) => void,
+    aoPerder: (endpointId: string) => void,
+    aoConectar: () => void,
+    aoFalhar: () => void,
+    opcoes: OpcoesJogador = {},
+  ) {
+    this.aoReceber = aoReceber;
+    this.aoAchar = aoAchar;
+    this.aoPerder = aoPerder;
+    this.aoConectar = aoConectar;
+    this.aoFalhar = aoFalhar;
+    this.aoReconectando = opcoes.aoReconectando;
+    this._radio = opcoes.radio ?? RadioUnico.atual;
+  }
+
+  /** Starts discovery (clearing the radio first); it runs until `sentar`, `fechar` or the next clear. */
+  async varrer(nomeProprio: string): Promise<void> {
+    await this._radio.assumir(this);
+    await this._radio.tentar(() =>
+      this._radio.servico.startDiscovery(nomeProprio, ESTRATEGIA, SERVICO_MESAS, {
+        aoAchar: (endpointId, nome) => {
+          if (!this.fechado) this.aoAchar(new MesaVista(endpointId, nome));
+        },
+        aoPerder: (endpointId) => {
+          if (endpointId !== undefined && !this.fechado) this.aoPerder(endpointId);
+        },
+      }),
+    );
+  }
+
+  /** Failure comes through `aoFalhar`, never from here. */
+  async sentar(endpointId: string, nome: string, foto: string): Promise<void> {
+    this.endpointMesa = endpointId;
+    this.nome = nome;
+    this.foto = foto;
+    const servico = this._radio.servico;
+    this._radio.ocupar(this);
+    await semErro(() => servico.stopDiscovery());
+    try {
+      await this._pedir();
+    } catch {
+      await semErro(() => servico.stopAllEndpoints());
+      await esperar(ESPERA_RETENTATIVA_MS);
+      if (this.fechado) return;
+      try {
+        await this._pedir();
+      } catch {
+        this._falhar();
+        return;
+      }
+    }
+    setTimeout(() => {
+      if (!this.jaConectou) this._falhar();
+    }, DESISTENCIA_MS);
+  }
+
+  enviar(mensagem: MapaJson): void {
+    if (this.endpointMesa !== undefined)
+      mandar(this._radio.servico, this.endpointMesa, paraPayload(mensagem));
+  }
+
+  /** For good: no callback follows, and a running reconnection stops at its next check. */
+  async fechar(): Promise<void> {
+    this.fechado = true;
+    await this._radio.largar(this);
+  }
+
+  /** One connection request to the table. */
+  _pedir(): Promise<boolean> {
+    const servico = this._radio.servico;
+    return servico.requestConnection(this.nome, this.endpointMesa ?? '', {
+      aoIniciar: (endpointId) => {
+        if (this._daMesa(endpointId))
+          void semErro(() => servico.acceptConnection(endpointId, this._recebeu, () => {}));
+      },
+      aoResultado: (endpointId, status) => {
+        if (this._daMesa(endpointId)) this._resultado(status);
+      },
+      aoDesconectar: (endpointId) => {
+        if (!this._daMesa(endpointId) || !this.conectado) return;
+        this.conectado = false;
+        void this._reconectar();
+      },
+    });
+  }
+
+  /** Up to 8 requests 2 s apart while the link is down, then 2 s more, then `aoFalhar`. */
+  async _reconectar(): Promise<void> {
+    if (this.fechado || this.voltando) return;
+    this.voltando = true;
+    try {
+      this.aoReconectando?.();
+      for (let i = 0; i < PEDIDOS_DE_VOLTA && !this.conectado && !this.fechado; i++) {
+        await esperar(INTERVALO_VOLTA_MS);
+        if (this.conectado || this.fechado) return;
+        await semErro(() => this._pedir());
+      }
+      await esperar(INTERVALO_VOLTA_MS);
+      if (!this.conectado) this._falhar();
+    } finally {
+      this.voltando = false;
+    }
+  }
+
+  private _daMesa(endpointId: string): boolean {
+    return !this.fechado && endpointId === this.endpointMesa;
+  }
+
+  private _resultado(status: StatusConexao): void {
+    if (status !== 'CONNECTED') {
+      // After the first connection, the reconnection loop decides.
+      if (!this.jaConectou) this._falhar();
+      return;
+    }
+    this.conectado = true;
+    this.jaConectou = true;
+    if (this.nome !== '' || this.foto !== '') {
+      setTimeout(() => {
+        if (!this.fechado) this.enviar({ t: 'perfil', nome: this.nome, foto: this.foto });
+      }, ESPERA_PERFIL_MS);
+    }
+    this.aoConectar();
+  }
+
+  private _falhar(): void {
+    if (this.fechado || this._falhou) return;
+    this._falhou = true;
+    this.aoFalhar();
+  }
+
+  private readonly _recebeu = (endpointId: string, payload: Payload): void => {
+    const mensagem = lerPayload(payload);
+    if (mensagem && this._daMesa(endpointId)) this.aoReceber(mensagem, endpointId);
+  };
+}

@@ -1,0 +1,119 @@
+import { texto } from '../../core/json';
+import { novoAleatorio } from '../../platform/aleatorio';
+import type { Payload } from './servico-nearby';
+import { TelefoneSimulado, type Sinal } from './telefone-simulado';
+
+export const CANAL_NEARBY = 'quibaro-nearby';
+/** Every phone says it is alive this often... */
+export const PULSO_MS = 1000;
+/** ...and one not heard from for this long is taken for gone (a closed or crashed tab). */
+export const SILENCIO_MS = 4000;
+
+/** The part of BroadcastChannel this medium uses. */
+export interface CanalDifusao {
+  postMessage(mensagem: unknown): void;
+  onmessage: ((evento: MessageEvent) => void) | null;
+  close(): void;
+}
+
+export interface OpcoesMeioBroadcast {
+  /** Phones only hear others on the same channel name. */
+  canal?: string;
+  pulsoMs?: number;
+  silencioMs?: number;
+  abrirCanal?: (nome: string) => CanalDifusao;
+}
+
+const LETRAS_ID = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function novoEndpointId(): string {
+  const aleatorio = novoAleatorio();
+  let id = '';
+  for (let i = 0; i < 6; i++) id += LETRAS_ID[aleatorio.inteiro(LETRAS_ID.length)];
+  return id;
+}
+
+function abrirBroadcastChannel(nome: string): CanalDifusao {
+  if (typeof BroadcastChannel !== 'undefined') return new BroadcastChannel(nome);
+  // No channel in this browser: a phone alone in the room.
+  return { postMessage() {}, onmessage: null, close() {} };
+}
+
+/**
+ * The tabs and windows of one browser as separate phones, one per instance. A tab that closes
+ * says nothing, so every phone pulses and peers that fall silent are dropped.
+ */
+export class TelefoneBroadcast extends TelefoneSimulado {
+  private readonly canal: CanalDifusao;
+  /** When each other phone was last heard. */
+  private readonly vistos = new Map<string, number>();
+  private readonly relogio: ReturnType<typeof setInterval>;
+  private readonly silencioMs: number;
+
+  constructor(opcoes: OpcoesMeioBroadcast = {}) {
+    const canal = (opcoes.abrirCanal ?? abrirBroadcastChannel)(opcoes.canal ?? CANAL_NEARBY);
+    super(novoEndpointId(), { postar: (sinal) => canal.postMessage(sinal) });
+    this.canal = canal;
+    this.silencioMs = opcoes.silencioMs ?? SILENCIO_MS;
+    canal.onmessage = (evento) => {
+      const sinal = lerSinal(evento.data);
+      if (!sinal) return;
+      this.vistos.set(sinal.de, Date.now());
+      this.receber(sinal);
+    };
+    this.relogio = setInterval(() => this.pulsar(), opcoes.pulsoMs ?? PULSO_MS);
+  }
+
+  /** The tab goes away without a word, as a closed one does. */
+  sumir(): void {
+    clearInterval(this.relogio);
+    this.canal.onmessage = null;
+    this.canal.close();
+    this.desligar();
+  }
+
+  private pulsar(): void {
+    this.canal.postMessage({ tipo: 'pulso', de: this.endpointId } satisfies Sinal);
+    const agora = Date.now();
+    for (const [id, visto] of this.vistos) {
+      if (agora - visto <= this.silencioMs) continue;
+      this.vistos.delete(id);
+      this.sumiu(id);
+    }
+  }
+}
+
+/** Another tab may run another build of the app: anything unexpected is dropped. */
+function lerSinal(dado: unknown): Sinal | undefined {
+  if (typeof dado !== 'object' || dado === null) return undefined;
+  const s = dado as Record<string, unknown>;
+  const { tipo, de, para, nome } = s;
+  if (!texto(de)) return undefined;
+  switch (tipo) {
+    case 'anuncio':
+      return texto(nome) && texto(s['servico']) ? { tipo, de, nome, servico: s['servico'] } : undefined;
+    case 'retirada':
+    case 'procura':
+    case 'pulso':
+      return { tipo, de };
+    case 'pedido':
+      return texto(para) && texto(nome) ? { tipo, de, para, nome } : undefined;
+    case 'aceite':
+    case 'recusa':
+    case 'fim':
+      return texto(para) ? { tipo, de, para } : undefined;
+    case 'dados': {
+      const payload = lerPayload(s['payload']);
+      return texto(para) && payload ? { tipo, de, para, payload } : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function lerPayload(dado: unknown): Payload | undefined {
+  if (typeof dado !== 'object' || dado === null) return undefined;
+  const { tipo, bytes } = dado as Record<string, unknown>;
+  if (tipo === 'BYTES') return bytes instanceof Uint8Array ? { tipo, bytes } : undefined;
+  return tipo === 'FILE' || tipo === 'STREAM' ? { tipo } : undefined;
+}

@@ -1,0 +1,12 @@
+/** A table seen by discovery. */
+export class MesaVista {
+  /** The host's endpoint id. */
+  readonly endpointId: string;
+  /** The advertised name, which is the table's name. */
+  readonly nome: string;
+
+  constructor(endpointId: string, nome: string) {
+    this.endpointId = endpointId;
+    this.nome = nome;
+  }
+}

@@ -1,0 +1,284 @@
+import {
+  MAX_BYTES_PAYLOAD,
+  type AoPayload,
+  type AoTransferencia,
+  type Estrategia,
+  type HandlersConexao,
+  type HandlersDescoberta,
+  type OperacaoNearby,
+  type Payload,
+  type ServicoNearby,
+  type StatusConexao,
+} from './servico-nearby';
+
+/** What one simulated phone says to the others over the shared air. */
+export type Sinal =
+  | { tipo: 'anuncio'; de: string; nome: string; servico: string }
+  | { tipo: 'retirada'; de: string }
+  | { tipo: 'procura'; de: string }
+  | { tipo: 'pulso'; de: string }
+  | { tipo: 'pedido'; de: string; para: string; nome: string }
+  | { tipo: 'aceite' | 'recusa' | 'fim'; de: string; para: string }
+  | { tipo: 'dados'; de: string; para: string; payload: Payload };
+
+/** The medium as one phone sees it: whatever it posts reaches every other phone, in order. */
+export interface Ar {
+  postar(sinal: Sinal): void;
+}
+
+interface Ligacao {
+  conectada: boolean;
+  aceiteLocal: boolean;
+  aceiteRemoto: boolean;
+}
+
+interface Anuncio {
+  nome: string;
+  servico: string;
+}
+
+/**
+ * The radio of one simulated phone: endpoint bookkeeping and the connection handshake over
+ * an `Ar`. The mediums supply the air (and, where needed, notice phones that went silent).
+ * Events caused by this phone's own calls arrive in a later microtask, never inside the call.
+ */
+export class TelefoneSimulado implements ServicoNearby {
+  readonly endpointId: string;
+  private readonly ar: Ar;
+  private anuncio: Anuncio | undefined;
+  private descoberta: { servico: string; handlers: HandlersDescoberta } | undefined;
+  private conexao: HandlersConexao | undefined;
+  private aoPayload: AoPayload | undefined;
+  /** What this phone has heard advertised, whether or not it is discovering. */
+  private readonly anunciantes = new Map<string, Anuncio>();
+  /** Endpoints reported found in the current discovery. */
+  private readonly relatados = new Set<string>();
+  private readonly ligacoes = new Map<string, Ligacao>();
+  private desligado = false;
+
+  constructor(endpointId: string, ar: Ar) {
+    this.endpointId = endpointId;
+    this.ar = ar;
+    // A phone that just appeared learns who is advertising before anyone asks it to connect.
+    ar.postar({ tipo: 'procura', de: endpointId });
+  }
+
+  /** Called first by every operation; a medium that injects faults throws from here. */
+  protected antes(operacao: OperacaoNearby): void {
+    if (this.desligado) throw new Error(`${operacao}: the radio is gone`);
+  }
+
+  async startAdvertising(
+    nomeEndpoint: string,
+    _estrategia: Estrategia,
+    servico: string,
+    handlers: HandlersConexao,
+  ): Promise<boolean> {
+    this.antes('startAdvertising');
+    if (this.anuncio) throw new Error('already advertising');
+    this.conexao = handlers;
+    this.anuncio = { nome: nomeEndpoint, servico };
+    this.postar({ tipo: 'anuncio', nome: nomeEndpoint, servico });
+    return true;
+  }
+
+  async startDiscovery(
+    _apelido: string,
+    _estrategia: Estrategia,
+    servico: string,
+    handlers: HandlersDescoberta,
+  ): Promise<boolean> {
+    this.antes('startDiscovery');
+    if (this.descoberta) throw new Error('already discovering');
+    this.descoberta = { servico, handlers };
+    this.relatados.clear();
+    for (const id of this.anunciantes.keys()) this.depois(() => this.relatarAchado(id));
+    this.postar({ tipo: 'procura' });
+    return true;
+  }
+
+  async stopAdvertising(): Promise<void> {
+    this.antes('stopAdvertising');
+    if (!this.anuncio) return;
+    this.anuncio = undefined;
+    this.postar({ tipo: 'retirada' });
+  }
+
+  async stopDiscovery(): Promise<void> {
+    this.antes('stopDiscovery');
+    this.descoberta = undefined;
+    this.relatados.clear();
+  }
+
+  async stopAllEndpoints(): Promise<void> {
+    this.antes('stopAllEndpoints');
+    for (const para of this.ligacoes.keys()) this.postar({ tipo: 'fim', para });
+    this.ligacoes.clear();
+  }
+
+  async requestConnection(apelido: string, endpointId: string, handlers: HandlersConexao): Promise<boolean> {
+    this.antes('requestConnection');
+    const anuncio = this.anunciantes.get(endpointId);
+    if (!anuncio) throw new Error('no such endpoint advertising');
+    if (this.ligacoes.has(endpointId)) throw new Error('already connecting to that endpoint');
+    this.conexao = handlers;
+    const ligacao = novaLigacao();
+    this.ligacoes.set(endpointId, ligacao);
+    this.postar({ tipo: 'pedido', para: endpointId, nome: apelido });
+    this.depois(() => {
+      if (this.ligacoes.get(endpointId) === ligacao) {
+        this.conexao?.aoIniciar(endpointId, { nomeEndpoint: anuncio.nome });
+      }
+    });
+    return true;
+  }
+
+  async acceptConnection(
+    endpointId: string,
+    aoPayload: AoPayload,
+    _aoTransferencia: AoTransferencia,
+  ): Promise<boolean> {
+    this.antes('acceptConnection');
+    const ligacao = this.ligacoes.get(endpointId);
+    if (!ligacao || ligacao.aceiteLocal) throw new Error('no pending connection to accept');
+    this.aoPayload = aoPayload;
+    ligacao.aceiteLocal = true;
+    this.postar({ tipo: 'aceite', para: endpointId });
+    if (ligacao.aceiteRemoto) {
+      ligacao.conectada = true;
+      this.depois(() => this.informar(endpointId, ligacao, 'CONNECTED'));
+    }
+    return true;
+  }
+
+  async rejectConnection(endpointId: string): Promise<boolean> {
+    this.antes('rejectConnection');
+    const ligacao = this.ligacoes.get(endpointId);
+    if (!ligacao || ligacao.conectada) throw new Error('no pending connection to reject');
+    this.ligacoes.delete(endpointId);
+    this.postar({ tipo: 'recusa', para: endpointId });
+    this.depois(() => this.conexao?.aoResultado(endpointId, 'REJECTED'));
+    return true;
+  }
+
+  async sendPayload(endpointId: string, payload: Payload): Promise<void> {
+    this.antes('sendPayload');
+    if (!this.ligacoes.get(endpointId)?.conectada) throw new Error('not connected to that endpoint');
+    if (payload.tipo === 'BYTES' && payload.bytes.length > MAX_BYTES_PAYLOAD)
+      throw new Error('payload too large');
+    // The sender may reuse its buffer once the call returns.
+    const copia: Payload =
+      payload.tipo === 'BYTES' ? { tipo: 'BYTES', bytes: payload.bytes.slice() } : payload;
+    this.postar({ tipo: 'dados', para: endpointId, payload: copia });
+  }
+
+  /** A signal from another phone, handed over by the medium. */
+  receber(sinal: Sinal): void {
+    if (this.desligado || ('para' in sinal && sinal.para !== this.endpointId)) return;
+    const de = sinal.de;
+    switch (sinal.tipo) {
+      case 'anuncio':
+        this.anunciantes.set(de, { nome: sinal.nome, servico: sinal.servico });
+        this.relatarAchado(de);
+        return;
+      case 'retirada':
+        this.esquecerAnunciante(de);
+        return;
+      case 'procura':
+        if (this.anuncio) this.postar({ tipo: 'anuncio', ...this.anuncio });
+        return;
+      case 'pulso':
+        return;
+      case 'pedido':
+        if (!this.anuncio || this.ligacoes.has(de)) {
+          this.postar({ tipo: 'fim', para: de });
+          return;
+        }
+        this.ligacoes.set(de, novaLigacao());
+        this.conexao?.aoIniciar(de, { nomeEndpoint: sinal.nome });
+        return;
+      case 'aceite': {
+        const ligacao = this.ligacoes.get(de);
+        if (!ligacao || ligacao.conectada) return;
+        ligacao.aceiteRemoto = true;
+        if (ligacao.aceiteLocal) {
+          ligacao.conectada = true;
+          this.informar(de, ligacao, 'CONNECTED');
+        }
+        return;
+      }
+      case 'recusa':
+        if (this.ligacoes.get(de)?.conectada === false) {
+          this.ligacoes.delete(de);
+          this.conexao?.aoResultado(de, 'REJECTED');
+        }
+        return;
+      case 'fim':
+        this.cair(de);
+        return;
+      case 'dados':
+        // The other end thinks we are still connected (we saw it go silent): tell it otherwise.
+        if (!this.ligacoes.get(de)?.conectada) this.postar({ tipo: 'fim', para: de });
+        else this.aoPayload?.(de, sinal.payload);
+        return;
+    }
+  }
+
+  /** The connection with that endpoint is gone, made or pending. */
+  cair(endpointId: string): void {
+    const ligacao = this.ligacoes.get(endpointId);
+    if (!ligacao || this.desligado) return;
+    this.ligacoes.delete(endpointId);
+    if (ligacao.conectada) this.conexao?.aoDesconectar(endpointId);
+    else this.conexao?.aoResultado(endpointId, 'ERROR');
+  }
+
+  /** That phone vanished without a word. */
+  sumiu(endpointId: string): void {
+    this.esquecerAnunciante(endpointId);
+    this.cair(endpointId);
+  }
+
+  /** This phone vanishes: no more signals, events or operations. */
+  protected desligar(): void {
+    this.desligado = true;
+    this.anuncio = undefined;
+    this.descoberta = undefined;
+    this.ligacoes.clear();
+    this.anunciantes.clear();
+  }
+
+  private postar(sinal: DistributiveOmit<Sinal, 'de'>): void {
+    this.ar.postar({ ...sinal, de: this.endpointId } as Sinal);
+  }
+
+  private depois(acao: () => void): void {
+    queueMicrotask(() => {
+      if (!this.desligado) acao();
+    });
+  }
+
+  private informar(endpointId: string, ligacao: Ligacao, status: StatusConexao): void {
+    if (this.ligacoes.get(endpointId) === ligacao) this.conexao?.aoResultado(endpointId, status);
+  }
+
+  private relatarAchado(endpointId: string): void {
+    const anuncio = this.anunciantes.get(endpointId);
+    const descoberta = this.descoberta;
+    if (!anuncio || !descoberta || anuncio.servico !== descoberta.servico) return;
+    if (this.relatados.has(endpointId)) return;
+    this.relatados.add(endpointId);
+    descoberta.handlers.aoAchar(endpointId, anuncio.nome, anuncio.servico);
+  }
+
+  private esquecerAnunciante(endpointId: string): void {
+    this.anunciantes.delete(endpointId);
+    if (this.relatados.delete(endpointId)) this.descoberta?.handlers.aoPerder(endpointId);
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+function novaLigacao(): Ligacao {
+  return { conectada: false, aceiteLocal: false, aceiteRemoto: false };
+}

@@ -1,0 +1,24 @@
+import type { Transporte } from '../../table/links';
+import { JogadorNearby } from './jogador-nearby';
+import { MesaNearby } from './mesa-nearby';
+import { RadioUnico } from './radio-unico';
+
+const nada = () => {};
+
+/** Tables over this phone's nearby radio. */
+export function transporteNearby(radio: RadioUnico = RadioUnico.atual): Transporte {
+  return {
+    online: false,
+    permissoes: () => radio.permissoes(),
+    criarAnfitriao: (aoMudar, aoReceber, nomeMesa) => new MesaNearby(aoMudar, aoReceber, nomeMesa, radio),
+    criarConvidado: (eventos) =>
+      new JogadorNearby(
+        (mensagem, endpointId) => eventos.aoReceber(mensagem, endpointId),
+        nada,
+        nada,
+        () => eventos.aoConectar(),
+        () => eventos.aoFalhar(),
+        { aoReconectando: () => eventos.aoReconectando(), radio },
+      ),
+  };
+}
