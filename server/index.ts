@@ -1,13 +1,16 @@
 import { criarServidor, PASTA_DO_APP } from './app-server.js';
+import { ajustesDoAmbiente } from './relay-ajustes.js';
+import { CAMINHO_RELAY, montarRelay } from './relay.js';
 
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
 const servidor = criarServidor({ pasta: PASTA_DO_APP });
+montarRelay(servidor, ajustesDoAmbiente(process.env));
 servidor.on('error', (erro) => {
   console.error('Quibaro: could not start the server:', erro.message);
   process.exit(1);
 });
 servidor.listen(porta, host, () => {
-  console.log(`Quibaro: serving on http://localhost:${porta}`);
+  console.log(`Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY})`);
 });

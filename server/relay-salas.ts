@@ -1,0 +1,264 @@
+import type { AjustesRelay } from './relay-ajustes.js';
+
+/** One client connection, as the rooms see it. */
+export interface Ponta {
+  enviar(texto: string): void;
+  encerrar(codigo: number, motivo: string): void;
+}
+
+/** Why a request is refused: the "codigo" and the "msg" of the "sala.erro". */
+export const RECUSAS = {
+  invalido: 'pedido inválido',
+  nome: 'nome de sala inválido',
+  apelido: 'apelido inválido',
+  inexistente: 'a sala não existe',
+  trancada: 'a sala está trancada',
+  cheia: 'a sala está cheia',
+  lotado: 'o servidor está lotado',
+  dentro: 'você já está numa sala',
+  fora: 'você não está numa sala',
+  expirou: 'a sala expirou',
+  encerrada: 'a mesa foi encerrada',
+} as const;
+
+export type Recusa = keyof typeof RECUSAS;
+
+interface Membro {
+  readonly id: string;
+  readonly apelido: string;
+  /** Absent while away: dropped, and free to come back under the same nickname. */
+  ponta: Ponta | undefined;
+}
+
+interface Sala {
+  readonly chave: string;
+  /** In the order they came: guests are seated by it. */
+  readonly membros: Membro[];
+  /** Whoever created the room; its leaving ends the room. */
+  readonly dono: string;
+  trancada: boolean;
+  /** Since when nobody is connected. */
+  vaziaDesde: number | undefined;
+  ultimaAtividade: number;
+}
+
+interface Lugar {
+  sala: Sala;
+  membro: Membro;
+}
+
+type Pedido = Record<string, unknown>;
+
+function pedido(v: unknown): v is Pedido {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function recusa(codigo: Recusa): string {
+  return JSON.stringify({ t: 'sala.erro', codigo, msg: RECUSAS[codigo] });
+}
+
+/**
+ * The relay's rooms, one per application id and room code. Member ids are made here and never
+ * taken from a client, and so is the sender ("de") of every forwarded message. A member that
+ * drops keeps its place (and id) while the room is locked, and so does the room's creator at
+ * any time; anyone else who drops from an open room is simply gone.
+ */
+export class Salas {
+  private readonly salas = new Map<string, Sala>();
+  private readonly lugares = new Map<Ponta, Lugar>();
+  private readonly ajustes: AjustesRelay;
+  private proximoId = 0;
+
+  constructor(ajustes: AjustesRelay) {
+    this.ajustes = ajustes;
+  }
+
+  get quantidade(): number {
+    return this.salas.size;
+  }
+
+  /** One frame from a client; undefined when its bytes were not text. */
+  receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
+    let p: unknown;
+    try {
+      p = quadro === undefined ? undefined : JSON.parse(quadro);
+    } catch {
+      p = undefined;
+    }
+    if (!pedido(p)) {
+      ponta.enviar(recusa('invalido'));
+      return;
+    }
+    switch (p['t']) {
+      case 'sala.entrar':
+        this.entrar(ponta, p, agora);
+        return;
+      case 'sala.msg':
+        this.repassar(ponta, p, agora);
+        return;
+      case 'sala.trancar':
+        this.trancar(ponta, agora);
+        return;
+      case 'sala.sair':
+        this.sair(ponta);
+        return;
+      default:
+        ponta.enviar(recusa('invalido'));
+    }
+  }
+
+  /** The connection is gone without leaving. */
+  caiu(ponta: Ponta, agora: number): void {
+    const lugar = this.lugares.get(ponta);
+    if (!lugar) return;
+    this.lugares.delete(ponta);
+    const { sala, membro } = lugar;
+    if (sala.trancada || membro.id === sala.dono) {
+      membro.ponta = undefined;
+    } else {
+      sala.membros.splice(sala.membros.indexOf(membro), 1);
+      this.anunciar(sala);
+    }
+    this.notarVazia(sala, agora);
+  }
+
+  /** Rooms nobody came back to, and rooms where nothing happened for too long, end. */
+  varrer(agora: number): void {
+    for (const sala of this.salas.values()) {
+      if (sala.vaziaDesde !== undefined && agora - sala.vaziaDesde >= this.ajustes.salaVaziaMs) {
+        this.salas.delete(sala.chave);
+      } else if (agora - sala.ultimaAtividade >= this.ajustes.salaOciosaMs) {
+        this.encerrarSala(sala, 'expirou');
+      }
+    }
+  }
+
+  private entrar(ponta: Ponta, p: Pedido, agora: number): void {
+    const { jogo, mesa, apelido, criar } = p;
+    const { nomeSalaMax, apelidoMax, salasMax, membrosPorSala } = this.ajustes;
+    const nomeValido = (v: unknown): v is string =>
+      typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
+    if (this.lugares.has(ponta)) return ponta.enviar(recusa('dentro'));
+    if (typeof criar !== 'boolean') return ponta.enviar(recusa('invalido'));
+    if (!nomeValido(jogo) || !nomeValido(mesa)) return ponta.enviar(recusa('nome'));
+    if (typeof apelido !== 'string' || apelido.length > apelidoMax) return ponta.enviar(recusa('apelido'));
+    const chave = JSON.stringify([jogo, mesa]);
+    let sala = this.salas.get(chave);
+    if (sala && !criar) {
+      const volta = this.quemVolta(sala, apelido);
+      if (volta) return this.retomar(sala, volta, ponta, agora);
+    }
+    if (!sala && !criar) return ponta.enviar(recusa('inexistente'));
+    if (!sala && this.salas.size >= salasMax) return ponta.enviar(recusa('lotado'));
+    if (sala?.trancada) return ponta.enviar(recusa('trancada'));
+    if (sala && sala.membros.length >= membrosPorSala) return ponta.enviar(recusa('cheia'));
+    const membro: Membro = { id: 'm' + (++this.proximoId).toString(36), apelido, ponta };
+    if (!sala) {
+      sala = {
+        chave,
+        membros: [],
+        dono: membro.id,
+        trancada: false,
+        vaziaDesde: undefined,
+        ultimaAtividade: agora,
+      };
+      this.salas.set(chave, sala);
+    }
+    sala.membros.push(membro);
+    this.lugares.set(ponta, { sala, membro });
+    sala.vaziaDesde = undefined;
+    sala.ultimaAtividade = agora;
+    this.anunciar(sala);
+  }
+
+  /**
+   * Someone coming back after a drop ("criar" false): the member away under that nickname, or,
+   * in a locked room, the one still thought connected (its old connection died unnoticed).
+   */
+  private quemVolta(sala: Sala, apelido: string): Membro | undefined {
+    const mesmos = sala.membros.filter((m) => m.apelido === apelido);
+    return mesmos.find((m) => !m.ponta) ?? (sala.trancada ? mesmos[0] : undefined);
+  }
+
+  private retomar(sala: Sala, membro: Membro, ponta: Ponta, agora: number): void {
+    const antiga = membro.ponta;
+    if (antiga) {
+      this.lugares.delete(antiga);
+      antiga.encerrar(1000, 'reentrou');
+    }
+    membro.ponta = ponta;
+    this.lugares.set(ponta, { sala, membro });
+    sala.vaziaDesde = undefined;
+    sala.ultimaAtividade = agora;
+    this.anunciar(sala);
+  }
+
+  private repassar(ponta: Ponta, p: Pedido, agora: number): void {
+    const lugar = this.lugares.get(ponta);
+    const { msg, para } = p;
+    if (!lugar) {
+      ponta.enviar(recusa('fora'));
+      return;
+    }
+    if (!pedido(msg) || (para !== undefined && typeof para !== 'string')) {
+      ponta.enviar(recusa('invalido'));
+      return;
+    }
+    const { sala, membro } = lugar;
+    sala.ultimaAtividade = agora;
+    const texto = JSON.stringify({ t: 'sala.msg', de: membro.id, msg });
+    // A member away, or one of another room, simply gets nothing.
+    for (const outro of sala.membros) {
+      if (para === undefined ? outro !== membro : outro.id === para) outro.ponta?.enviar(texto);
+    }
+  }
+
+  private trancar(ponta: Ponta, agora: number): void {
+    const lugar = this.lugares.get(ponta);
+    if (!lugar) {
+      ponta.enviar(recusa('fora'));
+      return;
+    }
+    lugar.sala.trancada = true;
+    lugar.sala.ultimaAtividade = agora;
+  }
+
+  /** Leaving for good; the creator leaving ends the room for everyone. */
+  private sair(ponta: Ponta): void {
+    const lugar = this.lugares.get(ponta);
+    if (!lugar) return;
+    this.lugares.delete(ponta);
+    const { sala, membro } = lugar;
+    sala.membros.splice(sala.membros.indexOf(membro), 1);
+    if (membro.id === sala.dono) this.encerrarSala(sala, 'encerrada');
+    else if (sala.membros.length === 0) this.salas.delete(sala.chave);
+    else this.anunciar(sala);
+  }
+
+  private encerrarSala(sala: Sala, motivo: Recusa): void {
+    this.salas.delete(sala.chave);
+    const texto = recusa(motivo);
+    for (const membro of sala.membros) {
+      const ponta = membro.ponta;
+      if (!ponta) continue;
+      this.lugares.delete(ponta);
+      ponta.enviar(texto);
+      ponta.encerrar(1000, RECUSAS[motivo]);
+    }
+  }
+
+  private notarVazia(sala: Sala, agora: number): void {
+    if (sala.membros.length === 0) this.salas.delete(sala.chave);
+    else if (sala.membros.every((m) => !m.ponta)) sala.vaziaDesde = agora;
+  }
+
+  /** A room info to every connected member, each with its own id. */
+  private anunciar(sala: Sala): void {
+    const gente = sala.membros.map((m) => m.id);
+    const nomes: Record<string, string> = {};
+    for (const m of sala.membros) if (m.apelido !== '') nomes[m.id] = m.apelido;
+    const dono = gente.includes(sala.dono) ? sala.dono : null;
+    for (const m of sala.membros)
+      m.ponta?.enviar(JSON.stringify({ t: 'mesa', eu: m.id, dono, gente, nomes }));
+  }
+}

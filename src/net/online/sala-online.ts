@@ -1,0 +1,217 @@
+import { lista, mapa, type Json, type MapaJson } from '../../core/json';
+import {
+  abrirWebSocket,
+  enderecoRelayPadrao,
+  type AbrirWebSocket,
+  type AssinaturaCanal,
+  type CanalWebSocket,
+} from '../../platform/websocket';
+import { Fluxo } from './fluxo';
+
+/** Attempts after a drop before the room client gives up, and the pause before each. */
+export const TENTATIVAS_RECONEXAO = 8;
+export const PAUSA_RECONEXAO_MS = 2000;
+
+export const MOTIVO_FIM = 'a sala fechou';
+
+export interface OpcoesSala {
+  enderecoRelay?: string;
+  abrir?: AbrirWebSocket;
+  /** Only tests over real sockets shorten it. */
+  pausaReconexaoMs?: number;
+}
+
+const utf8Estrito = new TextDecoder('utf-8', { fatal: true });
+
+function comoTexto(v: Json | undefined): string {
+  if (typeof v === 'string') return v;
+  return v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function textoDoErro(erro: unknown): string {
+  return erro instanceof Error ? erro.message : String(erro);
+}
+
+/**
+ * The relay's room client: one websocket, one room under one nickname. After a drop it comes
+ * back by itself with a fresh connection ("criar" false), a bounded number of times; only a
+ * room info or `entrar` gives it its attempts back.
+ */
+export class SalaOnline {
+  readonly jogo = 'quibaro';
+  readonly enderecoRelay: string;
+  canal: CanalWebSocket | undefined;
+  assinatura: AssinaturaCanal | undefined;
+  eu: string | undefined;
+  gente: string[] = [];
+  nomesSala = new Map<string, string>();
+  mesa = '';
+  readonly mensagens = new Fluxo<MapaJson>();
+  readonly mudancas = new Fluxo();
+  readonly quedas = new Fluxo<string>();
+  readonly reconectando = new Fluxo<boolean>();
+  readonly recuperou = new Fluxo();
+  fechada = false;
+  apelido = '';
+  tentativas = 0;
+  emReconexao = false;
+  relogioReconexao: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly abrir: AbrirWebSocket;
+  private readonly pausaReconexaoMs: number;
+  /** The latest connection asked for; an older one still closing its predecessor gives way. */
+  private pedido = 0;
+
+  constructor(opcoes: OpcoesSala = {}) {
+    this.enderecoRelay = opcoes.enderecoRelay ?? enderecoRelayPadrao();
+    this.abrir = opcoes.abrir ?? abrirWebSocket();
+    this.pausaReconexaoMs = opcoes.pausaReconexaoMs ?? PAUSA_RECONEXAO_MS;
+  }
+
+  /** Completes once the entry message is handed to the connection, not when the room answers. */
+  async entrar(apelido: string, mesa: string): Promise<void> {
+    this.fechada = false;
+    this.tentativas = 0;
+    this.emReconexao = false;
+    this.cancelarRelogio();
+    this.apelido = apelido;
+    await this._conectarAgora(apelido, true, mesa);
+  }
+
+  enviarPara(membro: string, mensagem: MapaJson): void {
+    this._mandar({ t: 'sala.msg', para: membro, msg: mensagem });
+  }
+
+  enviarTodos(mensagem: MapaJson): void {
+    this._mandar({ t: 'sala.msg', msg: mensagem });
+  }
+
+  trancar(): void {
+    this._mandar({ t: 'sala.trancar' });
+  }
+
+  /** Final: nothing reconnects afterwards and no drop is reported. */
+  async fechar(): Promise<void> {
+    this.fechada = true;
+    this.cancelarRelogio();
+    this._mandar({ t: 'sala.sair' });
+    await this._fecharCanal();
+    this.eu = undefined;
+    this.gente = [];
+  }
+
+  private async _conectarAgora(apelido: string, criar: boolean, mesa: string): Promise<void> {
+    const pedido = ++this.pedido;
+    await this._fecharCanal();
+    if (pedido !== this.pedido || this.fechada) return;
+    this.mesa = mesa;
+    try {
+      const canal = this.abrir(this.enderecoRelay);
+      this.canal = canal;
+      this.assinatura = canal.ouvir({
+        dado: (quadro) => this._receber(quadro),
+        erro: (motivo) => this._aoCairDoNada(motivo),
+        fim: () => this._aoCairDoNada(MOTIVO_FIM),
+      });
+      canal.enviar(JSON.stringify({ t: 'sala.entrar', jogo: this.jogo, mesa, apelido, criar }));
+    } catch (erro) {
+      this._aoCairDoNada(textoDoErro(erro));
+    }
+  }
+
+  private _receber(quadro: string | Uint8Array): void {
+    let m: unknown;
+    try {
+      m = JSON.parse(typeof quadro === 'string' ? quadro : utf8Estrito.decode(quadro));
+    } catch {
+      return;
+    }
+    if (!mapa(m)) return;
+    switch (m['t']) {
+      case 'mesa':
+        this.lerSala(m);
+        return;
+      case 'sala.msg': {
+        const msg = m['msg'];
+        if (mapa(msg)) this.mensagens.emitir({ ...msg, _de: m['de'] ?? null });
+        return;
+      }
+      case 'sala.erro': {
+        const motivo = m['msg'];
+        this.quedas.emitir(motivo === undefined ? 'null' : comoTexto(motivo));
+        this.fechada = true;
+        this.cancelarRelogio();
+        return;
+      }
+    }
+  }
+
+  private lerSala(m: MapaJson): void {
+    const eu = m['eu'];
+    this.eu = eu === undefined || eu === null ? undefined : comoTexto(eu);
+    const gente = m['gente'];
+    this.gente = lista(gente) ? gente.map(comoTexto) : [];
+    const nomes = m['nomes'];
+    this.nomesSala = new Map(
+      mapa(nomes) ? Object.entries(nomes).map(([id, nome]) => [id, comoTexto(nome)]) : [],
+    );
+    this.mudancas.emitir();
+    this.tentativas = 0;
+    this.cancelarRelogio();
+    if (this.emReconexao) {
+      this.emReconexao = false;
+      this.reconectando.emitir(false);
+      this.recuperou.emitir();
+    }
+  }
+
+  private _mandar(mensagem: MapaJson): void {
+    if (!this.canal) return;
+    try {
+      this.canal.enviar(JSON.stringify(mensagem));
+    } catch {
+      // The message is lost; a drop, if there is one, is reported by the connection itself.
+    }
+  }
+
+  private async _fecharCanal(): Promise<void> {
+    const assinatura = this.assinatura;
+    this.assinatura = undefined;
+    if (assinatura) await assinatura.cancelar();
+    const canal = this.canal;
+    this.canal = undefined;
+    if (canal) await canal.fechar().catch(() => {});
+  }
+
+  private _aoCairDoNada(motivo: string): void {
+    if (this.fechada) return;
+    this.quedas.emitir(motivo);
+    this._agendarReconexao();
+  }
+
+  private _agendarReconexao(): void {
+    if (this.fechada) return;
+    if (this.tentativas < TENTATIVAS_RECONEXAO) {
+      this.tentativas++;
+      this.emReconexao = true;
+      this.reconectando.emitir(true);
+      this.cancelarRelogio();
+      this.relogioReconexao = setTimeout(() => {
+        this.relogioReconexao = undefined;
+        if (!this.fechada) void this._conectarAgora(this.apelido, false, this.mesa);
+      }, this.pausaReconexaoMs);
+      return;
+    }
+    // An error and the end that follows it both count: the attempt scheduled by the first one
+    // must not run after giving up, and giving up is said once.
+    this.cancelarRelogio();
+    if (!this.emReconexao) return;
+    this.emReconexao = false;
+    this.reconectando.emitir(false);
+  }
+
+  private cancelarRelogio(): void {
+    if (this.relogioReconexao !== undefined) clearTimeout(this.relogioReconexao);
+    this.relogioReconexao = undefined;
+  }
+}
