@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
@@ -27,14 +27,13 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 /** The home screen: who I am, my colour, and the games. */
 export function TelaInicial({ abrirMesa }: { abrirMesa: AbrirMesa }) {
   const nav = useNavegador();
-  const [nome, setNome] = useState(() => nomeInicial(new Date()));
-  useSyncExternalStore(Perfil.mudancas.subscribe, () => Perfil.foto);
-
-  useEffect(() => {
+  // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
+  const [nome, setNome] = useState(() => {
     Perfil.carregar();
     MinhaCor.carregar();
-    if (Perfil.nome.trim() !== '') setNome(Perfil.nome);
-  }, []);
+    return Perfil.nome.trim() !== '' ? Perfil.nome : nomeInicial(new Date());
+  });
+  useSyncExternalStore(Perfil.mudancas.subscribe, () => Perfil.foto);
 
   const mudarNome = (novo: string) => {
     setNome(novo);
