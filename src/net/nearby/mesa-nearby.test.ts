@@ -1,0 +1,377 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapaJson } from '../../core/json';
+import { ConvidadoCru, entregar, novoTelefone } from './bancada-nearby';
+import { MeioEmMemoria, type TelefoneEmMemoria } from './meio-em-memoria';
+import { ESPERA_ASSENTO_MS, MesaNearby, RESERVA_MS } from './mesa-nearby';
+import { ESTRATEGIA, SERVICO_MESAS, type Payload } from './servico-nearby';
+
+let meio: MeioEmMemoria;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  meio = new MeioEmMemoria();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Mesa {
+  mesa: MesaNearby;
+  telefone: TelefoneEmMemoria;
+  aoMudar: ReturnType<typeof vi.fn>;
+  recebidas: [MapaJson, string][];
+}
+
+async function abrirMesa(foto = ''): Promise<Mesa> {
+  const { telefone, radio } = novoTelefone(meio);
+  const aoMudar = vi.fn();
+  const recebidas: [MapaJson, string][] = [];
+  const mesa = new MesaNearby(aoMudar, (m, de) => void recebidas.push([m, de]), 'Mesa da Ana', radio);
+  await mesa.abrir('Ana', foto);
+  return { mesa, telefone, aoMudar, recebidas };
+}
+
+/** A guest asks in under `nome`; everything that follows at once is delivered. */
+async function chegar(
+  m: Mesa,
+  nome: string,
+  convidado = new ConvidadoCru(meio.telefone()),
+): Promise<ConvidadoCru> {
+  await entregar();
+  await convidado.pedir(nome, m.telefone.endpointId);
+  await entregar();
+  return convidado;
+}
+
+async function cair(m: Mesa, c: ConvidadoCru): Promise<void> {
+  c.telefone.cortar(m.telefone.endpointId);
+  await entregar();
+}
+
+const assentos = (c: ConvidadoCru) =>
+  c.recebidas.filter((m) => m['t'] === 'assento').map((m) => m['assento']);
+
+describe('opening', () => {
+  it('enters the host as seat 0, clears the radio, then advertises the table under its name', async () => {
+    const { telefone, radio } = novoTelefone(meio);
+    const parar = vi.spyOn(telefone, 'stopAllEndpoints');
+    const anunciar = vi.spyOn(telefone, 'startAdvertising');
+    const mesa = new MesaNearby(
+      () => {},
+      () => {},
+      'Mesa da Ana',
+      radio,
+    );
+    await mesa.abrir('Ana', 'FOTO');
+    expect(parar.mock.invocationCallOrder[0]).toBeLessThan(anunciar.mock.invocationCallOrder[0]!);
+    expect(anunciar).toHaveBeenCalledWith('Mesa da Ana', ESTRATEGIA, SERVICO_MESAS, expect.anything());
+    expect([...mesa.nomes]).toEqual([[0, 'Ana']]);
+    expect([...mesa.fotos]).toEqual([[0, 'FOTO']]);
+
+    const achadas: string[] = [];
+    await meio.telefone().startDiscovery('Bia', ESTRATEGIA, SERVICO_MESAS, {
+      aoAchar: (id, nome) => void achadas.push(`${id} ${nome}`),
+      aoPerder: () => {},
+    });
+    await entregar();
+    expect(achadas).toEqual([`${telefone.endpointId} Mesa da Ana`]);
+  });
+
+  it('an empty host photo is not kept', async () => {
+    const { mesa } = await abrirMesa('');
+    expect(mesa.fotos.size).toBe(0);
+  });
+
+  it('advertising that fails once is retried after 600 ms; failing twice fails the opening', async () => {
+    const { telefone, radio } = novoTelefone(meio);
+    const mesa = new MesaNearby(
+      () => {},
+      () => {},
+      'Mesa',
+      radio,
+    );
+    telefone.falharProxima('startAdvertising');
+    let aberta = false;
+    void mesa.abrir('Ana', '').then(() => (aberta = true));
+    await vi.advanceTimersByTimeAsync(599);
+    expect(aberta).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(aberta).toBe(true);
+
+    const outro = novoTelefone(meio);
+    outro.telefone.falharProxima('startAdvertising', 2);
+    const falhou = expect(
+      new MesaNearby(
+        () => {},
+        () => {},
+        'Mesa',
+        outro.radio,
+      ).abrir('Ana', ''),
+    ).rejects.toThrow('startAdvertising: simulated failure');
+    await vi.advanceTimersByTimeAsync(600);
+    await falhou;
+  });
+
+  it('closed while waiting for the retry: the table is never advertised', async () => {
+    const { telefone, radio } = novoTelefone(meio);
+    const mesa = new MesaNearby(
+      () => {},
+      () => {},
+      'Mesa',
+      radio,
+    );
+    telefone.falharProxima('startAdvertising');
+    const anunciar = vi.spyOn(telefone, 'startAdvertising');
+    const aberta = mesa.abrir('Ana', '');
+    await entregar();
+    await mesa.fechar();
+    await vi.advanceTimersByTimeAsync(600);
+    await aberta;
+    expect(anunciar).toHaveBeenCalledOnce();
+  });
+});
+
+describe('seats', () => {
+  it('guests take seats 1 to 3, told on connecting and again after 400 ms; a fourth is rejected', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    expect(bia.resultados).toEqual(['CONNECTED']);
+    expect(assentos(bia)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(ESPERA_ASSENTO_MS - 1);
+    expect(assentos(bia)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(assentos(bia)).toEqual([1, 1]);
+    expect(m.aoMudar).toHaveBeenCalledTimes(2);
+
+    const caio = await chegar(m, 'Caio');
+    const duda = await chegar(m, 'Duda');
+    const edu = await chegar(m, 'Edu');
+    await vi.advanceTimersByTimeAsync(ESPERA_ASSENTO_MS);
+    expect(assentos(caio)).toEqual([2, 2]);
+    expect(assentos(duda)).toEqual([3, 3]);
+    expect(edu.resultados).toEqual(['REJECTED']);
+    expect(edu.recebidas).toEqual([]);
+    expect([...m.mesa.endpointDo]).toEqual([
+      [1, bia.telefone.endpointId],
+      [2, caio.telefone.endpointId],
+      [3, duda.telefone.endpointId],
+    ]);
+    expect([...m.mesa.assentoDe].map(([e, s]) => [s, e])).toEqual([...m.mesa.endpointDo]);
+    expect([...m.mesa.nomes]).toEqual([
+      [0, 'Ana'],
+      [1, 'Bia'],
+      [2, 'Caio'],
+      [3, 'Duda'],
+    ]);
+  });
+
+  it('a blank endpoint name becomes "Jogador" and the seat; any other is kept as received', async () => {
+    const m = await abrirMesa();
+    await chegar(m, '');
+    await chegar(m, '   ');
+    await chegar(m, ' Caio ');
+    expect([...m.mesa.nomes.values()]).toEqual(['Ana', 'Jogador 1', 'Jogador 2', ' Caio ']);
+  });
+
+  it('a locked table admits no new guest', async () => {
+    const m = await abrirMesa();
+    m.mesa.trancada = true;
+    const bia = await chegar(m, 'Bia');
+    expect(bia.resultados).toEqual(['REJECTED']);
+    expect(m.mesa.nomes.has(1)).toBe(false);
+  });
+});
+
+describe('a guest who drops', () => {
+  it('before the match: the seat is held 25 s for that name, then freed and its name dropped', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    bia.mandar({ t: 'perfil', nome: 'Bia', foto: 'FOTOBIA' });
+    await entregar();
+    await cair(m, bia);
+    expect(m.mesa.endpointDo.has(1)).toBe(false);
+    expect(m.mesa.assentoDe.size).toBe(0);
+    expect([...m.mesa.reservados]).toEqual([1]);
+    expect(m.mesa.nomes.get(1)).toBe('Bia');
+    // Someone else gets the next seat, not the held one.
+    const caio = await chegar(m, 'Caio');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await chegar(m, 'Bia', bia);
+    expect(assentos(bia).at(-1)).toBe(1);
+    expect(m.mesa.reservados.size).toBe(0);
+    expect(assentos(caio)).toEqual([2, 2]);
+
+    await vi.advanceTimersByTimeAsync(RESERVA_MS);
+    expect(m.mesa.nomes.get(1)).toBe('Bia');
+    await cair(m, caio);
+    m.aoMudar.mockClear();
+    await vi.advanceTimersByTimeAsync(RESERVA_MS - 1);
+    expect(m.mesa.nomes.get(2)).toBe('Caio');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(m.mesa.nomes.has(2)).toBe(false);
+    expect(m.mesa.reservados.size).toBe(0);
+    expect(m.aoMudar).toHaveBeenCalledOnce();
+    // The photo stays; the seat is anyone's again.
+    expect(m.mesa.fotos.get(1)).toBe('FOTOBIA');
+    const duda = await chegar(m, 'Duda');
+    expect(assentos(duda)).toEqual([2]);
+  });
+
+  it('during the match: held for good; the same name gets it back, another name is rejected', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    m.mesa.trancada = true;
+    await cair(m, bia);
+    await vi.advanceTimersByTimeAsync(10 * RESERVA_MS);
+    expect(m.mesa.nomes.get(1)).toBe('Bia');
+    const estranho = await chegar(m, 'Bea');
+    expect(estranho.resultados).toEqual(['REJECTED']);
+    await chegar(m, 'Bia', bia);
+    expect(assentos(bia).at(-1)).toBe(1);
+    expect(m.mesa.endpointDo.get(1)).toBe(bia.telefone.endpointId);
+  });
+
+  it('a guest without a name comes back to its "Jogador" seat', async () => {
+    const m = await abrirMesa();
+    await chegar(m, 'Bia');
+    const anonimo = await chegar(m, '');
+    m.mesa.trancada = true;
+    await cair(m, anonimo);
+    await chegar(m, '', anonimo);
+    expect(m.mesa.endpointDo.get(2)).toBe(anonimo.telefone.endpointId);
+    expect(m.mesa.nomes.get(2)).toBe('Jogador 2');
+  });
+
+  it('two held seats under one name: the one held first is given back first', async () => {
+    const m = await abrirMesa();
+    await chegar(m, 'Bia');
+    const gemeo1 = await chegar(m, 'Gê');
+    const gemeo2 = await chegar(m, 'Gê');
+    m.mesa.trancada = true;
+    await cair(m, gemeo2);
+    await cair(m, gemeo1);
+    expect([...m.mesa.reservados]).toEqual([3, 2]);
+    await chegar(m, 'Gê', gemeo1);
+    expect(m.mesa.endpointDo.get(3)).toBe(gemeo1.telefone.endpointId);
+  });
+
+  it('drops, returns and drops again within 25 s of the first drop: the seat goes when the first timer fires', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    await cair(m, bia);
+    await vi.advanceTimersByTimeAsync(5000);
+    await chegar(m, 'Bia', bia);
+    await vi.advanceTimersByTimeAsync(5000);
+    await cair(m, bia);
+    await vi.advanceTimersByTimeAsync(RESERVA_MS - 10_000);
+    expect(m.mesa.nomes.has(1)).toBe(false);
+    expect(m.mesa.reservados.size).toBe(0);
+  });
+});
+
+describe('names and photos', () => {
+  it('"perfil" updates the seat and every guest, the sender included, gets "perfis"', async () => {
+    const m = await abrirMesa('FOTOANA');
+    const bia = await chegar(m, 'Bia');
+    const caio = await chegar(m, 'Caio');
+    bia.recebidas.length = 0;
+    caio.recebidas.length = 0;
+    m.aoMudar.mockClear();
+    bia.mandar({ t: 'perfil', nome: '  Beatriz ', foto: 'FOTOBIA' });
+    await entregar();
+    const perfis = {
+      t: 'perfis',
+      fotos: { '0': 'FOTOANA', '1': 'FOTOBIA' },
+      nomes: { '0': 'Ana', '1': 'Beatriz', '2': 'Caio' },
+    };
+    expect(bia.recebidas).toEqual([perfis]);
+    expect(caio.recebidas).toEqual([perfis]);
+    expect(m.aoMudar).toHaveBeenCalledOnce();
+    expect(m.recebidas).toEqual([]);
+
+    bia.mandar({ t: 'perfil', nome: '   ', foto: '' });
+    caio.mandar({ t: 'perfil', nome: 7, foto: null });
+    caio.mandar({ t: 'perfil' });
+    await entregar();
+    expect(m.mesa.nomes.get(1)).toBe('Beatriz');
+    expect(m.mesa.nomes.get(2)).toBe('Caio');
+    expect([...m.mesa.fotos.keys()]).toEqual([0, 1]);
+    expect(caio.recebidas).toHaveLength(4);
+  });
+
+  it('a "perfil" from an endpoint without a seat is dropped and not passed on', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    const caio = await chegar(m, 'Caio');
+    caio.recebidas.length = 0;
+    // The host took Bia for gone while her radio still carries bytes.
+    m.mesa._saiu(bia.telefone.endpointId);
+    bia.mandar({ t: 'perfil', nome: 'Intrusa', foto: 'X' });
+    await entregar();
+    expect(m.mesa.nomes.get(1)).toBe('Bia');
+    expect(m.mesa.fotos.size).toBe(0);
+    expect(caio.recebidas).toEqual([]);
+    expect(m.recebidas).toEqual([]);
+  });
+});
+
+describe('messages', () => {
+  const bytes = (texto: string): Payload => ({ tipo: 'BYTES', bytes: new TextEncoder().encode(texto) });
+
+  it.each<[string, Payload]>([
+    ['a file', { tipo: 'FILE' }],
+    ['bytes that are not UTF-8', { tipo: 'BYTES', bytes: new Uint8Array([0x7b, 0xff, 0x7d]) }],
+    ['text that is not JSON', bytes('{"t": "acao"')],
+    ['a JSON list', bytes('[{"t":"acao"}]')],
+    ['a JSON number', bytes('42')],
+    ['JSON null', bytes('null')],
+  ])('%s is dropped and the connection stays up', async (_caso, payload) => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    bia.mandarPayload(payload);
+    bia.mandar({ t: 'acao', acao: { i: 4 } });
+    await entregar();
+    expect(m.recebidas).toEqual([[{ t: 'acao', acao: { i: 4 } }, bia.telefone.endpointId]]);
+    expect(bia.quedas).toBe(0);
+  });
+
+  it('every other message reaches the controller untouched, with the sender', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    bia.mandar({ t: 'qualquer', x: [1, { y: null }] });
+    await entregar();
+    expect(m.recebidas).toEqual([[{ t: 'qualquer', x: [1, { y: null }] }, bia.telefone.endpointId]]);
+  });
+
+  it('sends to one seat, to nobody for an empty seat, and to every guest at once', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    const caio = await chegar(m, 'Caio');
+    await vi.advanceTimersByTimeAsync(ESPERA_ASSENTO_MS);
+    bia.recebidas.length = 0;
+    caio.recebidas.length = 0;
+    const enviar = vi.spyOn(m.telefone, 'sendPayload');
+    m.mesa.enviarPara(3, { t: 'x' });
+    m.mesa.enviarPara(0, { t: 'x' });
+    expect(enviar).not.toHaveBeenCalled();
+    m.mesa.enviarPara(2, { t: 'so' });
+    m.mesa.enviarTodos({ t: 'todos' });
+    await entregar();
+    expect(bia.recebidas).toEqual([{ t: 'todos' }]);
+    expect(caio.recebidas).toEqual([{ t: 'so' }, { t: 'todos' }]);
+  });
+
+  it('closing clears the radio: guests see the drop and discovery loses the table', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    const perdidas: (string | undefined)[] = [];
+    await bia.telefone.startDiscovery('Bia', ESTRATEGIA, SERVICO_MESAS, {
+      aoAchar: () => {},
+      aoPerder: (id) => void perdidas.push(id),
+    });
+    await m.mesa.fechar();
+    await entregar();
+    expect(bia.quedas).toBe(1);
+    expect(perdidas).toEqual([m.telefone.endpointId]);
+  });
+});
