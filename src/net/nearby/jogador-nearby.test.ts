@@ -13,7 +13,7 @@ import { MesaNearby } from './mesa-nearby';
 import type { MesaVista } from './mesa-vista';
 import { paraPayload } from './quadro';
 import type { RadioUnico } from './radio-unico';
-import { ESTRATEGIA, SERVICO_MESAS, type HandlersConexao, type Payload } from './servico-nearby';
+import { ESTRATEGIA, SERVICO_MESAS, type HandlersConexao } from './servico-nearby';
 
 let meio: MeioEmMemoria;
 
@@ -201,7 +201,6 @@ describe('joining', () => {
   });
 
   it('a malformed payload from the host is dropped and the link stays up', async () => {
-    let aoPayload: ((id: string, p: Payload) => void) | undefined;
     const host = meio.telefone();
     const handlers: HandlersConexao = {
       aoIniciar: (id) =>
@@ -219,7 +218,7 @@ describe('joining', () => {
     await entregar();
     await g.jogador.sentar(host.endpointId, '', '');
     await entregar();
-    aoPayload = aceitar.mock.calls[0]![1];
+    const aoPayload = aceitar.mock.calls[0]![1];
     for (const ruim of [
       { tipo: 'STREAM' } as const,
       { tipo: 'BYTES' as const, bytes: new Uint8Array([0xc3]) },
