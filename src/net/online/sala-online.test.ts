@@ -126,7 +126,7 @@ describe('incoming frames', () => {
   it('a table message gets its sender as "_de"; anything else is dropped without a word', async () => {
     await sala.entrar('Bia', 'K7QX');
     const canal = rede.ultimo;
-    for (const quadro of [
+    const lixo: (MapaJson | string | Uint8Array)[] = [
       'não é JSON',
       '[1,2]',
       '"texto"',
@@ -135,9 +135,8 @@ describe('incoming frames', () => {
       { t: 'sala.msg', de: 'm1', msg: 'texto' },
       { t: 'sala.msg', de: 'm1' },
       new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]),
-    ]) {
-      canal.chegar(quadro);
-    }
+    ];
+    for (const quadro of lixo) canal.chegar(quadro);
     canal.chegar({ t: 'sala.msg', de: 'm1', msg: { t: 'acao', acao: { i: 2 } } });
     canal.chegar(new TextEncoder().encode(JSON.stringify({ t: 'sala.msg', de: 'm3', msg: { t: 'Ação' } })));
     await entregar();

@@ -1,0 +1,383 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { criarServidor } from './app-server.js';
+import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
+import { montarRelay, type Relay } from './relay.js';
+
+type Msg = Record<string, unknown>;
+
+/** A bare client: every frame it gets is queued, and tests take them in order. */
+class Cliente {
+  readonly ws: WebSocket;
+  private readonly fila: Msg[] = [];
+  private acordar: (() => void) | undefined;
+  readonly fechou: Promise<number>;
+
+  private constructor(ws: WebSocket) {
+    this.ws = ws;
+    ws.on('error', () => {});
+    ws.on('message', (dado) => {
+      this.fila.push(JSON.parse(dado.toString()) as Msg);
+      this.acordar?.();
+    });
+    this.fechou = new Promise((pronto) => ws.on('close', (codigo) => pronto(codigo)));
+  }
+
+  static conectar(url: string, opcoes: { autoPong?: boolean } = {}): Promise<Cliente> {
+    const ws = new WebSocket(url, opcoes);
+    const cliente = new Cliente(ws);
+    abertos.push(cliente);
+    return new Promise((pronto, falha) => {
+      ws.once('open', () => pronto(cliente));
+      ws.once('error', falha);
+    });
+  }
+
+  mandar(quadro: Msg | string | Buffer): void {
+    this.ws.send(typeof quadro === 'string' || Buffer.isBuffer(quadro) ? quadro : JSON.stringify(quadro));
+  }
+
+  /** The next frame received, waiting for it if need be. */
+  async proxima(ms = 2000): Promise<Msg> {
+    const limite = Date.now() + ms;
+    while (this.fila.length === 0) {
+      if (Date.now() > limite) throw new Error('no frame arrived');
+      await new Promise<void>((acorda) => {
+        this.acordar = acorda;
+        setTimeout(acorda, 20);
+      });
+    }
+    return this.fila.shift()!;
+  }
+
+  /** Nothing more arrives for a while. */
+  async nadaMais(ms = 80): Promise<void> {
+    await new Promise((r) => setTimeout(r, ms));
+    expect(this.fila).toEqual([]);
+  }
+}
+
+let abertos: Cliente[] = [];
+let servidores: Server[] = [];
+let relays: Relay[] = [];
+
+async function subir(ajustes: Partial<AjustesRelay> = {}, servidor = createServer()): Promise<string> {
+  relays.push(montarRelay(servidor, ajustes));
+  servidores.push(servidor);
+  await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', () => pronto()));
+  return `ws://127.0.0.1:${(servidor.address() as AddressInfo).port}/relay`;
+}
+
+afterEach(async () => {
+  for (const c of abertos) c.ws.terminate();
+  for (const r of relays) r.fechar();
+  await Promise.all(servidores.map((s) => new Promise((pronto) => s.close(pronto))));
+  abertos = [];
+  servidores = [];
+  relays = [];
+});
+
+const entrada = (apelido: string, mesa = 'K7QX', criar = true, jogo = 'quibaro'): Msg => ({
+  t: 'sala.entrar',
+  jogo,
+  mesa,
+  apelido,
+  criar,
+});
+
+/** Connects and enters; returns once its room info came. */
+async function entrar(url: string, apelido: string, mesa = 'K7QX', criar = true): Promise<[Cliente, Msg]> {
+  const c = await Cliente.conectar(url);
+  c.mandar(entrada(apelido, mesa, criar));
+  const info = await c.proxima();
+  expect(info['t']).toBe('mesa');
+  return [c, info];
+}
+
+const eu = (info: Msg) => info['eu'] as string;
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('rooms and forwarding', () => {
+  it('member ids are the server’s; every member gets a room info with its own id on every change', async () => {
+    const url = await subir();
+    const [ana, infoAna] = await entrar(url, 'Ana');
+    expect(infoAna).toEqual({
+      t: 'mesa',
+      eu: eu(infoAna),
+      dono: eu(infoAna),
+      gente: [eu(infoAna)],
+      nomes: { [eu(infoAna)]: 'Ana' },
+    });
+    const [, infoBia] = await entrar(url, 'Bia');
+    const gente = [eu(infoAna), eu(infoBia)];
+    expect(infoBia).toMatchObject({
+      dono: eu(infoAna),
+      gente,
+      nomes: { [gente[0]!]: 'Ana', [gente[1]!]: 'Bia' },
+    });
+    expect(await ana.proxima()).toMatchObject({ t: 'mesa', eu: eu(infoAna), gente });
+    // The same code under another application id is another room.
+    const outro = await Cliente.conectar(url);
+    outro.mandar(entrada('Caio', 'K7QX', true, 'outro-jogo'));
+    expect(await outro.proxima()).toMatchObject({ gente: [expect.any(String)] });
+    await ana.nadaMais();
+  });
+
+  it('"para" reaches that member only; without it, every other member; "de" is always set by the server', async () => {
+    const url = await subir();
+    const [ana, a] = await entrar(url, 'Ana');
+    const [bia, b] = await entrar(url, 'Bia');
+    const [caio] = await entrar(url, 'Caio');
+    const [, d] = await entrar(url, 'Duda', 'OUTR');
+    await ana.proxima();
+    await ana.proxima();
+    await bia.proxima();
+    ana.mandar({ t: 'sala.msg', de: 'forjado', msg: { t: 'lobby', n: 1 } });
+    const esperado = { t: 'sala.msg', de: eu(a), msg: { t: 'lobby', n: 1 } };
+    expect(await bia.proxima()).toEqual(esperado);
+    expect(await caio.proxima()).toEqual(esperado);
+    ana.mandar({ t: 'sala.msg', para: eu(b), msg: { t: 'assento', assento: 1 } });
+    expect(await bia.proxima()).toEqual({ t: 'sala.msg', de: eu(a), msg: { t: 'assento', assento: 1 } });
+    // A member of another room cannot be reached, and the sender is not told off for trying.
+    ana.mandar({ t: 'sala.msg', para: eu(d), msg: { t: 'x' } });
+    await Promise.all([ana.nadaMais(), bia.nadaMais(), caio.nadaMais()]);
+  });
+});
+
+describe('locking, drops and returns', () => {
+  async function mesaTrancada(url: string) {
+    const [ana, a] = await entrar(url, 'Ana');
+    const [bia, b] = await entrar(url, 'Bia');
+    const [caio, c] = await entrar(url, 'Caio');
+    ana.mandar({ t: 'sala.trancar' });
+    await ana.proxima();
+    await ana.proxima();
+    await bia.proxima();
+    return { ana, bia, caio, gente: [eu(a), eu(b), eu(c)] };
+  }
+
+  it('a locked room admits nobody new, but a member that dropped returns with "criar" false to its own place', async () => {
+    const url = await subir();
+    const { ana, bia, caio, gente } = await mesaTrancada(url);
+    for (const pedido of [entrada('Duda'), entrada('Edu', 'K7QX', false)]) {
+      const intruso = await Cliente.conectar(url);
+      intruso.mandar(pedido);
+      expect(await intruso.proxima()).toEqual({
+        t: 'sala.erro',
+        codigo: 'trancada',
+        msg: 'a sala está trancada',
+      });
+    }
+    bia.ws.terminate();
+    await esperar(50);
+    ana.mandar({ t: 'sala.msg', para: gente[1]!, msg: { t: 'perdida' } });
+    const [, volta] = await entrar(url, 'Bia', 'K7QX', false);
+    expect(volta).toMatchObject({ eu: gente[1], gente });
+    expect(await ana.proxima()).toMatchObject({ t: 'mesa', gente });
+    expect(await caio.proxima()).toMatchObject({ t: 'mesa', gente });
+  });
+
+  it('a return while the old connection still looks alive takes its place and closes it', async () => {
+    const url = await subir();
+    const { bia, gente } = await mesaTrancada(url);
+    const [nova, volta] = await entrar(url, 'Bia', 'K7QX', false);
+    expect(eu(volta)).toBe(gente[1]);
+    expect(await bia.fechou).toBe(1000);
+    expect(nova.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('in an open room a dropped guest is gone at once, while the creator is kept for its return', async () => {
+    const url = await subir();
+    const [ana, a] = await entrar(url, 'Ana');
+    const [bia] = await entrar(url, 'Bia');
+    await ana.proxima();
+    bia.ws.terminate();
+    expect(await ana.proxima()).toMatchObject({ gente: [eu(a)] });
+    ana.ws.terminate();
+    await esperar(50);
+    const [, volta] = await entrar(url, 'Ana', 'K7QX', false);
+    expect(volta).toMatchObject({ eu: eu(a), dono: eu(a), gente: [eu(a)] });
+  });
+
+  it('"sala.sair" drops the member; the creator leaving ends the room for everyone', async () => {
+    const url = await subir();
+    const [ana, a] = await entrar(url, 'Ana');
+    const [bia] = await entrar(url, 'Bia');
+    const [caio] = await entrar(url, 'Caio');
+    await ana.proxima();
+    await ana.proxima();
+    await bia.proxima();
+    caio.mandar({ t: 'sala.sair' });
+    expect(await ana.proxima()).toMatchObject({ gente: [eu(a), expect.any(String)] });
+    await bia.proxima();
+    ana.mandar({ t: 'sala.sair' });
+    expect(await bia.proxima()).toEqual({ t: 'sala.erro', codigo: 'encerrada', msg: 'a mesa foi encerrada' });
+    expect(await bia.fechou).toBe(1000);
+    const tarde = await Cliente.conectar(url);
+    tarde.mandar(entrada('Bia', 'K7QX', false));
+    expect(await tarde.proxima()).toMatchObject({ codigo: 'inexistente' });
+  });
+});
+
+describe('bad input', () => {
+  const longo = (n: number) => 'x'.repeat(n);
+
+  it.each<[string, Msg | string | Buffer, string]>([
+    ['not JSON', 'oi, tudo bem?', 'invalido'],
+    ['JSON but not an object', '[1,2,3]', 'invalido'],
+    ['no "t"', {}, 'invalido'],
+    ['an unknown "t"', { t: 'sala.voar' }, 'invalido'],
+    ['bytes that are not UTF-8', Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), 'invalido'],
+    ['a room that does not exist', entrada('Ana', 'NADA', false), 'inexistente'],
+    ['no nickname', { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', criar: true }, 'apelido'],
+    ['a nickname that is not text', { ...entrada('Ana'), apelido: 7 }, 'apelido'],
+    ['an over-long nickname', entrada(longo(AJUSTES_RELAY_PADRAO.apelidoMax + 1)), 'apelido'],
+    ['an over-long room code', entrada('Ana', longo(AJUSTES_RELAY_PADRAO.nomeSalaMax + 1)), 'nome'],
+    ['an empty room code', entrada('Ana', ''), 'nome'],
+    ['"criar" that is not a boolean', { ...entrada('Ana'), criar: 'sim' }, 'invalido'],
+    ['a message before entering', { t: 'sala.msg', msg: { t: 'x' } }, 'fora'],
+    ['a lock before entering', { t: 'sala.trancar' }, 'fora'],
+  ])('%s is refused and the connection keeps being served', async (_caso, quadro, codigo) => {
+    const url = await subir();
+    const [ana] = await entrar(url, 'Ana', 'BOAS');
+    const [bia, b] = await entrar(url, 'Bia', 'BOAS');
+    await ana.proxima();
+    const c = await Cliente.conectar(url);
+    c.mandar(quadro);
+    expect(await c.proxima()).toMatchObject({ t: 'sala.erro', codigo, msg: expect.any(String) });
+    c.mandar(entrada('Caio', 'OUTR'));
+    expect(await c.proxima()).toMatchObject({ t: 'mesa' });
+    bia.mandar({ t: 'sala.msg', msg: { t: 'ainda' } });
+    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'ainda' } });
+  });
+
+  it.each<[string, Msg, string]>([
+    ['a table message that is not an object', { t: 'sala.msg', msg: [1] }, 'invalido'],
+    ['an address that is not text', { t: 'sala.msg', para: 3, msg: { t: 'x' } }, 'invalido'],
+    ['a second entry', entrada('Ana', 'OUTR'), 'dentro'],
+  ])('inside a room, %s is refused and nothing is forwarded', async (_caso, quadro, codigo) => {
+    const url = await subir();
+    const [ana] = await entrar(url, 'Ana');
+    const [bia] = await entrar(url, 'Bia');
+    await ana.proxima();
+    bia.mandar(quadro);
+    expect(await bia.proxima()).toMatchObject({ t: 'sala.erro', codigo });
+    await ana.nadaMais();
+  });
+
+  it('a frame past the size limit closes that connection only; byte frames of UTF-8 text are taken', async () => {
+    const url = await subir({ quadroMaxBytes: 1024 });
+    const [ana] = await entrar(url, 'Ana');
+    const bia = await Cliente.conectar(url);
+    bia.mandar(Buffer.from(JSON.stringify(entrada('Bia'))));
+    const b = await bia.proxima();
+    await ana.proxima();
+    const grande = await Cliente.conectar(url);
+    grande.mandar({ t: 'sala.msg', msg: { lixo: 'x'.repeat(2000) } });
+    expect(await grande.fechou).toBe(1009);
+    bia.mandar({ t: 'sala.msg', msg: { t: 'ação' } });
+    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'ação' } });
+  });
+
+  it('a connection sending faster than its rate is closed; its room goes on', async () => {
+    const url = await subir({ mensagensPorSegundo: 5 });
+    const [ana] = await entrar(url, 'Ana');
+    const [bia] = await entrar(url, 'Bia');
+    await ana.proxima();
+    for (let i = 0; i < 30; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
+    expect(await bia.fechou).toBe(1008);
+    const chegaram: Msg[] = [];
+    while (chegaram.length < 10) {
+      const m = await ana.proxima(300).catch(() => undefined);
+      if (!m) break;
+      chegaram.push(m);
+    }
+    // At most the burst allowance, then the room info of Bia's leaving.
+    expect(chegaram.filter((m) => m['t'] === 'sala.msg').length).toBeLessThanOrEqual(5);
+    expect(chegaram.at(-1)).toMatchObject({ t: 'mesa' });
+  });
+
+  it('a flood of entries: members and rooms past their limits are refused, and the rooms in use go on', async () => {
+    const url = await subir({ membrosPorSala: 2, salasMax: 5 });
+    const [ana] = await entrar(url, 'Ana', 'SALA');
+    const [bia, b] = await entrar(url, 'Bia', 'SALA');
+    await ana.proxima();
+    const respostas = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const c = await Cliente.conectar(url);
+        c.mandar(entrada('Leva' + i, i < 10 ? 'SALA' : 'S' + i));
+        return (await c.proxima())['codigo'] ?? 'entrou';
+      }),
+    );
+    expect(respostas.filter((r) => r === 'cheia')).toHaveLength(10);
+    expect(respostas.filter((r) => r === 'entrou')).toHaveLength(4);
+    expect(respostas.filter((r) => r === 'lotado')).toHaveLength(26);
+    bia.mandar({ t: 'sala.msg', msg: { t: 'segue' } });
+    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'segue' } });
+  });
+});
+
+describe('housekeeping', () => {
+  it('a connection that stops answering pings is dropped; a locked room keeps its place', async () => {
+    const url = await subir({ batimentoMs: 30 });
+    const [ana, a] = await entrar(url, 'Ana');
+    const mudo = await Cliente.conectar(url, { autoPong: false });
+    mudo.mandar(entrada('Bia'));
+    const b = await mudo.proxima();
+    await ana.proxima();
+    ana.mandar({ t: 'sala.trancar' });
+    expect(await mudo.fechou).toBe(1006);
+    await esperar(100);
+    expect(ana.ws.readyState).toBe(WebSocket.OPEN);
+    const [, volta] = await entrar(url, 'Bia', 'K7QX', false);
+    expect(volta).toMatchObject({ eu: eu(b), gente: [eu(a), eu(b)] });
+  });
+
+  it('a room nobody is connected to expires; so does one where nothing happens', async () => {
+    const url = await subir({ batimentoMs: 20, salaVaziaMs: 60, salaOciosaMs: 400 });
+    const [ana] = await entrar(url, 'Ana', 'VAZI');
+    ana.ws.terminate();
+    const [ociosa] = await entrar(url, 'Bia', 'OCIO');
+    await esperar(200);
+    const tarde = await Cliente.conectar(url);
+    tarde.mandar(entrada('Ana', 'VAZI', false));
+    expect(await tarde.proxima()).toMatchObject({ codigo: 'inexistente' });
+    expect(await ociosa.proxima(1000)).toEqual({ t: 'sala.erro', codigo: 'expirou', msg: 'a sala expirou' });
+    expect(await ociosa.fechou).toBe(1000);
+  });
+});
+
+describe('mounted on the app server', () => {
+  it('answers websockets at /relay only, next to the app pages', async () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'quibaro-app-'));
+    try {
+      writeFileSync(join(pasta, 'index.html'), '<!doctype html><title>Quibaro</title>');
+      const url = await subir({}, criarServidor({ pasta }));
+      const pagina = await fetch(url.replace('ws:', 'http:').replace('/relay', '/jogar/?mesa=K7QX'));
+      expect(await pagina.text()).toContain('<title>Quibaro</title>');
+      await entrar(url, 'Ana');
+      await expect(Cliente.conectar(url.replace('/relay', '/outra'))).rejects.toThrow();
+    } finally {
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('settings', () => {
+  it('come from the environment when they hold a positive integer; times are given in seconds', () => {
+    const ajustes = ajustesDoAmbiente({
+      RELAY_SALAS_MAX: '10',
+      RELAY_SALA_VAZIA_S: ' 3 ',
+      RELAY_APELIDO_MAX: '0',
+      RELAY_MEMBROS_POR_SALA: 'muitos',
+      RELAY_QUADRO_MAX_BYTES: '-5',
+      RELAY_BATIMENTO_S: '2.5',
+    });
+    expect(ajustes).toEqual({ ...AJUSTES_RELAY_PADRAO, salasMax: 10, salaVaziaMs: 3000 });
+  });
+});

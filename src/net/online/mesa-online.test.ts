@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapaJson } from '../../core/json';
+import { trocarFabricaAleatorio, type Aleatorio } from '../../platform/aleatorio';
+import { sequencia } from '../../testing/aleatorio';
+import { ALFABETO_CODIGO, gerarCodigoMesa } from './codigo-mesa';
+import { JogadorOnline } from './jogador-online';
+import { MesaOnline } from './mesa-online';
+import { PAUSA_RECONEXAO_MS } from './sala-online';
+import { WebSocketsEmMemoria } from './testing/websocket-em-memoria';
+
+let rede: WebSocketsEmMemoria;
+
+beforeEach(() => {
+  rede = new WebSocketsEmMemoria();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function entregar(): Promise<void> {
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+function info(eu: string, gente: string[], nomes: Record<string, string>): MapaJson {
+  return { t: 'mesa', eu, dono: 'h', gente, nomes };
+}
+
+/** The "sala.msg" frames addressed to one member, as [member, message]. */
+function paraCada(enviados: MapaJson[]): [unknown, unknown][] {
+  return enviados.filter((m) => m['t'] === 'sala.msg').map((m) => [m['para'], m['msg']]);
+}
+
+describe('the online host', () => {
+  async function abrirHost(nome = 'Ana') {
+    const mudou = vi.fn();
+    const recebidas: [MapaJson, string][] = [];
+    const mesa = new MesaOnline(mudou, (m, de) => recebidas.push([m, de]), 'K7QX', { abrir: rede.abrir });
+    await mesa.abrir(nome, 'foto-em-base64');
+    const canal = rede.ultimo;
+    return { mesa, mudou, recebidas, canal };
+  }
+
+  it('enters the room named by its code under the host name, or "Anfitrião" without one', async () => {
+    const { mesa, canal } = await abrirHost('');
+    expect(canal.enviados).toEqual([
+      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Anfitrião', criar: true },
+    ]);
+    expect([...mesa.nomes]).toEqual([[0, 'Anfitrião']]);
+  });
+
+  it('five members besides the host: the first three in room order are seated and told so, in seat order', async () => {
+    const { mesa, mudou, canal } = await abrirHost();
+    canal.chegar(
+      info('h', ['g1', 'h', 'g2', 'g3', 'g4', 'g5'], { h: 'Ana', g1: 'Bia', g3: 'Duda', g4: 'Edu' }),
+    );
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([
+      [1, 'g1'],
+      [2, 'g2'],
+      [3, 'g3'],
+    ]);
+    expect([...mesa.assentoDe]).toEqual([
+      ['g1', 1],
+      ['g2', 2],
+      ['g3', 3],
+    ]);
+    expect([...mesa.nomes]).toEqual([
+      [0, 'Ana'],
+      [1, 'Bia'],
+      [2, 'Jogador 2'],
+      [3, 'Duda'],
+    ]);
+    expect(paraCada(canal.enviados)).toEqual([
+      ['g1', { t: 'assento', assento: 1 }],
+      ['g2', { t: 'assento', assento: 2 }],
+      ['g3', { t: 'assento', assento: 3 }],
+    ]);
+    expect(mudou).toHaveBeenCalledTimes(1);
+  });
+
+  it('seat 1 leaving before the match moves seat 2 up with a new seat message; the host keeps seat 0', async () => {
+    const { mesa, mudou, canal } = await abrirHost();
+    canal.chegar(info('h', ['h', 'g1', 'g2'], { h: 'Ana', g1: 'Bia', g2: 'Caio' }));
+    await entregar();
+    canal.enviados.length = 0;
+    canal.chegar(info('h', ['h', 'g2'], { h: 'Ana', g2: 'Caio' }));
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([[1, 'g2']]);
+    expect([...mesa.nomes]).toEqual([
+      [0, 'Ana'],
+      [1, 'Caio'],
+    ]);
+    expect(paraCada(canal.enviados)).toEqual([['g2', { t: 'assento', assento: 1 }]]);
+    expect(mudou).toHaveBeenCalledTimes(2);
+  });
+
+  it('once locked, a guest leaving empties its seat and nobody moves up', async () => {
+    const { mesa, canal } = await abrirHost();
+    canal.chegar(info('h', ['h', 'g1', 'g2'], { h: 'Ana', g1: 'Bia', g2: 'Caio' }));
+    await entregar();
+    mesa.trancada = true;
+    canal.chegar(info('h', ['h', 'g2'], { h: 'Ana', g2: 'Caio' }));
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([[2, 'g2']]);
+    expect([...mesa.nomes]).toEqual([
+      [0, 'Ana'],
+      [2, 'Caio'],
+    ]);
+  });
+
+  it('writing "trancada" locks the room whatever the value, and again after coming back from a drop', async () => {
+    vi.useFakeTimers();
+    const { mesa, canal } = await abrirHost();
+    mesa.trancada = true;
+    mesa.trancada = false;
+    expect(canal.enviados.filter((m) => m['t'] === 'sala.trancar')).toHaveLength(2);
+    mesa.trancada = true;
+    canal.chegar(info('h', ['h'], { h: 'Ana' }));
+    canal.terminar();
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    const volta = rede.ultimo;
+    expect(volta).not.toBe(canal);
+    volta.chegar(info('h', ['h'], { h: 'Ana' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(volta.enviados.map((m) => m['t'])).toEqual(['sala.entrar', 'sala.trancar']);
+  });
+
+  it('guest messages reach the controller without "_de", with the sender; none go to an empty seat', async () => {
+    const { mesa, recebidas, canal } = await abrirHost();
+    canal.chegar(info('h', ['h', 'g1'], { g1: 'Bia' }));
+    canal.chegar({ t: 'sala.msg', de: 'g1', msg: { t: 'acao', acao: { i: 4 } } });
+    canal.chegar({ t: 'sala.msg', msg: { t: 'acao', acao: { i: 5 } } });
+    await entregar();
+    expect(recebidas).toEqual([
+      [{ t: 'acao', acao: { i: 4 } }, 'g1'],
+      [{ t: 'acao', acao: { i: 5 } }, ''],
+    ]);
+    canal.enviados.length = 0;
+    mesa.enviarPara(2, { t: 'estado' });
+    mesa.enviarPara(1, { t: 'estado' });
+    expect(paraCada(canal.enviados)).toEqual([['g1', { t: 'estado' }]]);
+  });
+
+  it('without its own id in the room info it does not recount', async () => {
+    const { mesa, mudou, canal } = await abrirHost();
+    canal.chegar({ t: 'mesa', eu: null, gente: ['g1'] });
+    await entregar();
+    expect(mesa.endpointDo.size).toBe(0);
+    expect(mudou).not.toHaveBeenCalled();
+  });
+
+  it('closing leaves the room, and nothing it hears afterwards reaches the controller', async () => {
+    const { mesa, mudou, recebidas, canal } = await abrirHost();
+    canal.chegar(info('h', ['h', 'g1'], {}));
+    await mesa.fechar();
+    await entregar();
+    expect(canal.enviados.at(-1)).toEqual({ t: 'sala.sair' });
+    expect(mudou).not.toHaveBeenCalled();
+    expect(recebidas).toEqual([]);
+  });
+});
+
+describe('the online guest', () => {
+  function criarConvidado() {
+    const chamadas: string[] = [];
+    const jogador = new JogadorOnline(
+      () => chamadas.push('falhou'),
+      () => chamadas.push('conectou'),
+      (m, de) => chamadas.push(`recebeu ${JSON.stringify(m)} de ${de}`),
+      (sinal) => chamadas.push('reconectando ' + sinal),
+      () => chamadas.push('voltou'),
+      { abrir: rede.abrir },
+    );
+    return { jogador, chamadas };
+  }
+
+  it('enters with "criar" true; the first room info connects it, and host messages come without "_de"', async () => {
+    const { jogador, chamadas } = criarConvidado();
+    await jogador.sentar('K7QX', 'Bia', '');
+    const canal = rede.ultimo;
+    expect(canal.enviados).toEqual([
+      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: true },
+    ]);
+    canal.chegar(info('g1', ['h', 'g1'], {}));
+    canal.chegar(info('g1', ['h', 'g1', 'g2'], {}));
+    canal.chegar({ t: 'sala.msg', de: 'h', msg: { t: 'assento', assento: 1 } });
+    await entregar();
+    expect(chamadas).toEqual(['conectou', 'recebeu {"t":"assento","assento":1} de h']);
+    jogador.enviar({ t: 'acao', acao: { i: 0 } });
+    expect(canal.enviados.at(-1)).toEqual({ t: 'sala.msg', msg: { t: 'acao', acao: { i: 0 } } });
+  });
+
+  describe('drops', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    it('a drop it comes back from is a notice and a return, never a failure', async () => {
+      const { jogador, chamadas } = criarConvidado();
+      await jogador.sentar('K7QX', 'Bia', '');
+      rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
+      rede.ultimo.terminar();
+      await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+      rede.ultimo.terminar();
+      await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+      rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(chamadas).toEqual(['conectou', 'reconectando true', 'reconectando true', 'voltou']);
+    });
+
+    it('reconnection ending without the room answering fails the table, once', async () => {
+      const { jogador, chamadas } = criarConvidado();
+      await jogador.sentar('K7QX', 'Bia', '');
+      rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
+      for (let i = 0; i < 9; i++) {
+        rede.ultimo.terminar();
+        await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+      }
+      expect(chamadas.filter((c) => c === 'reconectando true')).toHaveLength(8);
+      expect(chamadas.at(-1)).toBe('falhou');
+      expect(chamadas.filter((c) => c === 'falhou')).toHaveLength(1);
+    });
+
+    it('a refusal fails the table at once, and only once', async () => {
+      const { jogador, chamadas } = criarConvidado();
+      await jogador.sentar('K7QX', 'Bia', '');
+      rede.ultimo.chegar({ t: 'sala.erro', codigo: 'trancada', msg: 'a sala está trancada' });
+      rede.ultimo.chegar({ t: 'sala.erro', msg: 'você não está numa sala' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(chamadas).toEqual(['falhou']);
+    });
+
+    it('after closing, nothing is reported', async () => {
+      const { jogador, chamadas } = criarConvidado();
+      await jogador.sentar('K7QX', 'Bia', '');
+      const canal = rede.ultimo;
+      canal.chegar(info('g1', ['h', 'g1'], {}));
+      await jogador.fechar();
+      canal.chegar({ t: 'sala.msg', de: 'h', msg: { t: 'lobby' } });
+      canal.terminar();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(chamadas).toEqual([]);
+      expect(canal.enviados.at(-1)).toEqual({ t: 'sala.sair' });
+    });
+  });
+});
+
+describe('room codes', () => {
+  it('are drawn from the secure generator, one letter of the alphabet per fraction', () => {
+    const naoUsar = (): Aleatorio => {
+      throw new Error('room codes need the secure generator');
+    };
+    trocarFabricaAleatorio(naoUsar, () => sequencia(0, 31 / 32, 0.999, 8 / 32));
+    expect(gerarCodigoMesa()).toBe('A99J');
+  });
+
+  it('are 4 characters from the 32 without I, O, 0 or 1, every one of them in use', () => {
+    expect(ALFABETO_CODIGO).toHaveLength(32);
+    const vistos = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const codigo = gerarCodigoMesa();
+      expect(codigo).toMatch(/^[A-HJ-NP-Z2-9]{4}$/);
+      for (const c of codigo) vistos.add(c);
+    }
+    expect(vistos.size).toBe(32);
+  });
+});

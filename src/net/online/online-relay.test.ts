@@ -1,0 +1,261 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RegraJogo } from '../../core/def-jogo';
+import type { MapaJson } from '../../core/json';
+import { Domino, infoDomino } from '../../games/domino';
+import { TelaAcesaEmMemoria } from '../../platform/tela-acesa';
+import {
+  AVISO_FALHOU_ONLINE,
+  AVISO_RECONECTANDO,
+  AVISO_VOLTOU,
+  ControladorMesa,
+  type Avisos,
+} from '../../table/controlador-mesa';
+import { semearAleatorio } from '../../testing/aleatorio';
+import { JogadorOnline } from './jogador-online';
+import { MesaOnline } from './mesa-online';
+import { RelayLocal } from './testing/relay-local';
+import { WebSocketsNode } from './testing/websocket-node';
+import { transporteOnline } from './transporte-online';
+
+const CODIGO = 'K7QX';
+const PAUSA_RECONEXAO_MS = 100;
+const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
+
+let relay: RelayLocal | undefined;
+let fechar: (() => unknown)[] = [];
+
+afterEach(async () => {
+  for (const f of fechar) await f();
+  fechar = [];
+  await relay?.fechar();
+  relay = undefined;
+});
+
+/** Polls until `condicao` holds; real sockets give no event to wait on. */
+async function ateQue(condicao: () => boolean, ms = 5000): Promise<void> {
+  const limite = Date.now() + ms;
+  while (!condicao()) {
+    if (Date.now() > limite) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+class AvisosGravados implements Avisos {
+  readonly vistos: string[] = [];
+  mostrar(texto: string): void {
+    this.vistos.push(texto);
+  }
+  esconder(): void {}
+}
+
+/** One phone: its own sockets (to cut them), its notices and whether it left the table. */
+function telefone(endereco: string) {
+  const sockets = new WebSocketsNode();
+  const avisos = new AvisosGravados();
+  const saiu = { vezes: 0 };
+  const transporte = transporteOnline({
+    enderecoRelay: endereco,
+    abrir: sockets.abrir,
+    pausaReconexaoMs: PAUSA_RECONEXAO_MS,
+  });
+  const base = {
+    foto: '',
+    transporte,
+    avisos,
+    sair: () => saiu.vezes++,
+    telaAcesa: new TelaAcesaEmMemoria(),
+  };
+  return { sockets, avisos, saiu, base };
+}
+
+function montar(c: ControladorMesa): ControladorMesa {
+  fechar.push(() => c.desmontar());
+  c.montar();
+  return c;
+}
+
+function abrirHost(endereco: string) {
+  const fone = telefone(endereco);
+  const host = montar(
+    new ControladorMesa({ ...fone.base, anfitriao: true, nome: 'Ana', def: defDomino, nomeMesa: CODIGO }),
+  );
+  return { ...fone, host };
+}
+
+function sentar(endereco: string, nome: string) {
+  const fone = telefone(endereco);
+  const c = montar(
+    new ControladorMesa({
+      ...fone.base,
+      anfitriao: false,
+      nome,
+      alvo: CODIGO,
+      procurarJogo: () => defDomino,
+    }),
+  );
+  return { ...fone, c };
+}
+
+describe('a match over the relay', () => {
+  it(
+    'host, two guests and a bot play to the end; a guest cut mid-match comes back to its seat, caught up',
+    { timeout: 60_000 },
+    async () => {
+      semearAleatorio(5);
+      relay = await RelayLocal.abrir();
+      const { host } = abrirHost(relay.endereco);
+      await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+      const bia = sentar(relay.endereco, 'Bia');
+      await ateQue(() => bia.c.assento === 1);
+      const caio = sentar(relay.endereco, 'Caio');
+      await ateQue(
+        () => caio.c.assento === 2 && host.nomes.get(2) === 'Caio' && bia.c.nomes.get(2) === 'Caio',
+      );
+      host._comecar();
+      expect(host.robos).toEqual([false, false, false, true]);
+
+      const pessoas = new Map([
+        [0, host],
+        [1, bia.c],
+        [2, caio.c],
+      ]);
+      const idDaBia = host.mesa!.endpointDo.get(1);
+      let cortada = false;
+      for (let lance = 0; lance < 400; lance++) {
+        const jogo = host.jogo!;
+        if (jogo.acabou) break;
+        const vez = jogo.vez;
+        const quem = pessoas.get(vez);
+        const versao = host.versao;
+        if (!cortada && vez === 0 && lance >= 4) {
+          // Bia's connection dies while the host moves: what is sent to her now is lost.
+          cortada = true;
+          bia.sockets.cortar();
+          host._enviar(jogo.jogadaBot(0));
+          await ateQue(() => bia.avisos.vistos.includes(AVISO_VOLTOU));
+          await ateQue(() => JSON.stringify(bia.c.estado) === JSON.stringify(host.jogo!.estadoPara(1)));
+          expect(bia.c.reconectando).toBe(false);
+          expect(bia.c.assento).toBe(1);
+          expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
+          continue;
+        }
+        if (quem) {
+          await ateQue(() => quem.vez === vez);
+          quem._enviar(jogo.jogadaBot(vez));
+        }
+        // The host repaints after every action it applies, the bot's included.
+        await ateQue(() => host.versao !== versao);
+      }
+      expect(cortada).toBe(true);
+      const jogo = host.jogo!;
+      expect(jogo.acabou).toBe(true);
+      for (const c of [bia.c, caio.c]) await ateQue(() => c.acabou);
+      for (const c of [host, bia.c, caio.c]) {
+        expect(c.vencedor).toBe(jogo.vencedor);
+        expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
+        expect(c.nomes.get(3)).toBe('🤖 Robô 3');
+      }
+      expect(bia.avisos.vistos).toEqual([AVISO_RECONECTANDO, AVISO_VOLTOU]);
+      expect(bia.saiu.vezes + caio.saiu.vezes).toBe(0);
+    },
+  );
+});
+
+describe('seats over the relay', () => {
+  function convidado(endereco: string, nome: string) {
+    const recebidas: MapaJson[] = [];
+    const g = new JogadorOnline(
+      () => {},
+      () => {},
+      (m) => recebidas.push(m),
+      () => {},
+      () => {},
+      { enderecoRelay: endereco, abrir: new WebSocketsNode().abrir },
+    );
+    fechar.push(() => g.fechar());
+    void g.sentar(CODIGO, nome, '');
+    const assentos = () => recebidas.filter((m) => m['t'] === 'assento').map((m) => m['assento']);
+    return { g, assentos };
+  }
+
+  it('five guests: the first three are seated and told; when seat 1 leaves, the others move up and are told', async () => {
+    relay = await RelayLocal.abrir();
+    let mudancas = 0;
+    const mesa = new MesaOnline(
+      () => mudancas++,
+      () => {},
+      CODIGO,
+      { enderecoRelay: relay.endereco, abrir: new WebSocketsNode().abrir },
+    );
+    fechar.push(() => mesa.fechar());
+    await mesa.abrir('Ana', '');
+    await ateQue(() => mesa.sala.eu !== undefined);
+    const convidados: ReturnType<typeof convidado>[] = [];
+    for (const nome of ['Bia', 'Caio', 'Duda', 'Edu', 'Fabi']) {
+      convidados.push(convidado(relay.endereco, nome));
+      await ateQue(() => mesa.sala.gente.length === convidados.length + 1);
+    }
+    const [bia, caio, duda, edu, fabi] = convidados as [
+      (typeof convidados)[0],
+      (typeof convidados)[0],
+      (typeof convidados)[0],
+      (typeof convidados)[0],
+      (typeof convidados)[0],
+    ];
+    await ateQue(() => duda.assentos().length > 0);
+    expect([...mesa.nomes]).toEqual([
+      [0, 'Ana'],
+      [1, 'Bia'],
+      [2, 'Caio'],
+      [3, 'Duda'],
+    ]);
+    expect(edu.assentos()).toEqual([]);
+    expect(fabi.assentos()).toEqual([]);
+
+    const antes = mudancas;
+    await bia.g.fechar();
+    await ateQue(() => edu.assentos().length > 0);
+    expect(caio.assentos().at(-1)).toBe(1);
+    expect(duda.assentos().at(-1)).toBe(2);
+    expect(edu.assentos()).toEqual([3]);
+    expect(fabi.assentos()).toEqual([]);
+    expect(mesa.nomes.get(1)).toBe('Caio');
+    expect(mudancas).toBeGreaterThan(antes);
+  });
+});
+
+describe('when the relay goes away', () => {
+  async function mesaComBia() {
+    relay = await RelayLocal.abrir();
+    const { host } = abrirHost(relay.endereco);
+    await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+    const bia = sentar(relay.endereco, 'Bia');
+    await ateQue(() => bia.c.assento === 1);
+    return { bia, porta: relay.porta };
+  }
+
+  it('down for good: the guest tries again, gives up after its attempts, and leaves the table once', async () => {
+    const { bia } = await mesaComBia();
+    const antes = bia.sockets.abertos.length;
+    await relay!.fechar();
+    relay = undefined;
+    await ateQue(() => bia.saiu.vezes > 0, 10_000);
+    const tentativas = bia.sockets.abertos.length - antes;
+    expect(tentativas).toBeGreaterThanOrEqual(4);
+    expect(tentativas).toBeLessThanOrEqual(8);
+    expect(bia.avisos.vistos[0]).toBe(AVISO_RECONECTANDO);
+    expect(bia.avisos.vistos.at(-1)).toBe(AVISO_FALHOU_ONLINE);
+    await new Promise((r) => setTimeout(r, 5 * PAUSA_RECONEXAO_MS));
+    expect(bia.sockets.abertos.length - antes).toBe(tentativas);
+    expect(bia.saiu.vezes).toBe(1);
+  });
+
+  it('restarted without its rooms: the guest comes back, is refused, and leaves the table', async () => {
+    const { bia, porta } = await mesaComBia();
+    await relay!.fechar();
+    relay = await RelayLocal.abrir({}, porta);
+    await ateQue(() => bia.saiu.vezes > 0, 10_000);
+    expect(bia.avisos.vistos).toEqual([AVISO_RECONECTANDO, AVISO_FALHOU_ONLINE]);
+    expect((bia.c.convidado as JogadorOnline).sala.fechada).toBe(true);
+  });
+});
