@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RegraJogo } from '../../core/def-jogo';
+import { Domino, infoDomino } from '../../games/domino';
+import { TelaAcesaEmMemoria } from '../../platform/tela-acesa';
+import {
+  AVISO_FALHOU,
+  AVISO_RECONECTANDO,
+  ControladorMesa,
+  PAUSA_ROBO_MS,
+  type Avisos,
+  type ParametrosMesa,
+} from '../../table/controlador-mesa';
+import { semearAleatorio } from '../../testing/aleatorio';
+import { entregar, novoTelefone } from './bancada-nearby';
+import { INTERVALO_VOLTA_MS, PEDIDOS_DE_VOLTA } from './jogador-nearby';
+import { MeioEmMemoria, type TelefoneEmMemoria } from './meio-em-memoria';
+import { MesaNearby } from './mesa-nearby';
+import { RadarMesas } from './radar-mesas';
+import type { RadioUnico } from './radio-unico';
+import { transporteNearby } from './transporte-nearby';
+
+const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
+const NOME_MESA = 'Mesa da Ana';
+
+let meio: MeioEmMemoria;
+let abertos: ControladorMesa[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  meio = new MeioEmMemoria();
+  abertos = [];
+});
+afterEach(() => {
+  for (const c of abertos) c.desmontar();
+  vi.useRealTimers();
+});
+
+interface Lugar {
+  c: ControladorMesa;
+  telefone: TelefoneEmMemoria;
+  radio: RadioUnico;
+  avisos: Avisos & { mostrar: ReturnType<typeof vi.fn>; esconder: ReturnType<typeof vi.fn> };
+  sair: ReturnType<typeof vi.fn>;
+}
+
+function montar(
+  parametros: Omit<ParametrosMesa<RegraJogo>, 'transporte' | 'telaAcesa'>,
+  { telefone, radio } = novoTelefone(meio),
+): Lugar {
+  const avisos = { mostrar: vi.fn(), esconder: vi.fn() };
+  const sair = vi.fn();
+  const c = new ControladorMesa<RegraJogo>({
+    ...parametros,
+    avisos,
+    sair,
+    transporte: transporteNearby(radio),
+    telaAcesa: new TelaAcesaEmMemoria(),
+  });
+  abertos.push(c);
+  c.montar();
+  return { c, telefone, radio, avisos, sair };
+}
+
+async function abrirMesa(): Promise<Lugar> {
+  const host = montar({ anfitriao: true, nome: 'Ana', foto: 'FOTOANA', def: defDomino, nomeMesa: NOME_MESA });
+  await entregar();
+  return host;
+}
+
+/** As the join screen does: find the table by its name on the radar, then sit at it. */
+async function sentar(nome: string): Promise<Lugar> {
+  const procura = novoTelefone(meio);
+  const radar = new RadarMesas(procura.radio);
+  await radar.ligar(nome);
+  await entregar();
+  const mesa = [...radar.vistas.values()].find((m) => m.nome === NOME_MESA);
+  if (!mesa) throw new Error('the table was not found');
+  // The guest goes on with the phone the radar ran on.
+  const lugar = montar(
+    {
+      anfitriao: false,
+      nome,
+      foto: '',
+      alvo: mesa.endpointId,
+      procurarJogo: (modo) => (modo === defDomino.modo ? defDomino : undefined),
+    },
+    procura,
+  );
+  await radar.desligar();
+  await vi.advanceTimersByTimeAsync(500);
+  return lugar;
+}
+
+async function mesaCheia(): Promise<{ host: Lugar; convidados: Lugar[] }> {
+  const host = await abrirMesa();
+  const convidados = [await sentar('Bia'), await sentar('Caio'), await sentar('Duda')];
+  return { host, convidados };
+}
+
+function linkDe(host: Lugar): MesaNearby {
+  if (!(host.c.mesa instanceof MesaNearby)) throw new Error('no nearby host link');
+  return host.c.mesa;
+}
+
+/** Everyone plays the rules object's own choice in turn; `antes` runs before each move. */
+async function jogar(
+  host: Lugar,
+  convidados: Lugar[],
+  antes: (lance: number) => Promise<void> = async () => {},
+) {
+  for (let lance = 0; lance < 500; lance++) {
+    const jogo = host.c.jogo!;
+    if (jogo.acabou) return;
+    await antes(lance);
+    const vez = jogo.vez;
+    const quem = vez === 0 ? host : convidados[vez - 1]!;
+    expect(quem.c.vez).toBe(vez);
+    quem.c._enviar(jogo.jogadaBot(vez));
+    await entregar();
+  }
+  throw new Error('the match did not end');
+}
+
+function conferirFim(host: Lugar, convidados: Lugar[]): void {
+  const jogo = host.c.jogo!;
+  expect(jogo.acabou).toBe(true);
+  for (const [assento, l] of [host, ...convidados].entries()) {
+    expect(l.c.assento).toBe(assento);
+    expect(l.c.acabou).toBe(true);
+    expect(l.c.vencedor).toBe(jogo.vencedor);
+    expect(l.c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(assento))));
+  }
+}
+
+describe('whole matches over the nearby radio', () => {
+  it(
+    'a host and three guests found on the radar play a whole match of dominoes',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(5);
+      const { host, convidados } = await mesaCheia();
+      expect(convidados.map((l) => l.c.assento)).toEqual([1, 2, 3]);
+      const esperado = [
+        [0, 'Ana'],
+        [1, 'Bia'],
+        [2, 'Caio'],
+        [3, 'Duda'],
+      ];
+      for (const l of convidados) expect([...l.c.nomes]).toEqual(esperado);
+      expect(linkDe(host).fotos.get(0)).toBe('FOTOANA');
+
+      host.c._comecar();
+      await entregar();
+      expect(host.c.robos).toEqual([false, false, false, false]);
+      expect(convidados.every((l) => l.c.def === defDomino && l.c.emJogo)).toBe(true);
+      await jogar(host, convidados);
+      conferirFim(host, convidados);
+      expect([...convidados, host].some((l) => l.sair.mock.calls.length > 0)).toBe(false);
+    },
+  );
+
+  it(
+    'a guest that drops mid-match is told, comes back to the same seat and plays on',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(8);
+      const { host, convidados } = await mesaCheia();
+      const caio = convidados[1]!;
+      host.c._comecar();
+      await entregar();
+      let caiu = false;
+      await jogar(host, convidados, async (lance) => {
+        // Dropped when it is his move, after the match got going.
+        if (caiu || lance < 4 || host.c.jogo!.vez !== 2) return;
+        caiu = true;
+        caio.telefone.cortar(host.telefone.endpointId);
+        await entregar();
+        expect(caio.c.reconectando).toBe(true);
+        expect(caio.avisos.mostrar).toHaveBeenCalledWith(AVISO_RECONECTANDO, 20_000);
+        expect(linkDe(host).reservados.has(2)).toBe(true);
+        // Nobody plays for the missing guest meanwhile.
+        const antes = JSON.stringify(host.c.jogo!.estadoPara(0));
+        await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+        expect(JSON.stringify(host.c.jogo!.estadoPara(0))).toBe(antes);
+        await vi.advanceTimersByTimeAsync(INTERVALO_VOLTA_MS - PAUSA_ROBO_MS);
+        expect(caio.c.reconectando).toBe(false);
+        expect(caio.avisos.esconder).toHaveBeenCalled();
+        expect(linkDe(host).endpointDo.get(2)).toBe(caio.telefone.endpointId);
+        expect(caio.c.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(2))));
+      });
+      expect(caiu).toBe(true);
+      conferirFim(host, convidados);
+      expect(caio.sair).not.toHaveBeenCalled();
+      expect(host.c.nomes.get(2)).toBe('Caio');
+    },
+  );
+
+  it.each([
+    ['full', 3],
+    ['locked', 1],
+  ])('a guest refused because the table is %s leaves with the failure notice', async (caso, antes) => {
+    const host = await abrirMesa();
+    for (const nome of ['Bia', 'Caio', 'Duda'].slice(0, antes)) await sentar(nome);
+    if (caso === 'locked') host.c._comecar();
+    const edu = await sentar('Edu');
+    expect(edu.avisos.mostrar).toHaveBeenCalledWith(AVISO_FALHOU, 4000);
+    expect(edu.sair).toHaveBeenCalledOnce();
+    expect([...linkDe(host).nomes.values()]).not.toContain('Edu');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(edu.sair).toHaveBeenCalledOnce();
+  });
+
+  it('the host leaving makes every guest fail, once, after the reconnection loop', async () => {
+    const { host, convidados } = await mesaCheia();
+    host.c._comecar();
+    await entregar();
+    host.c.desmontar();
+    await entregar();
+    for (const l of convidados) expect(l.c.reconectando).toBe(true);
+    const loop = (PEDIDOS_DE_VOLTA + 1) * INTERVALO_VOLTA_MS;
+    await vi.advanceTimersByTimeAsync(loop - 1);
+    for (const l of convidados) expect(l.sair).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    for (const l of convidados) {
+      expect(l.avisos.mostrar).toHaveBeenLastCalledWith(AVISO_FALHOU, 4000);
+      expect(l.sair).toHaveBeenCalledOnce();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    for (const l of convidados) expect(l.sair).toHaveBeenCalledOnce();
+  });
+});
