@@ -1,0 +1,68 @@
+import { useId } from 'react';
+import { argb } from '../boards/argb';
+import { CoresPecas } from '../boards/cores-pecas';
+import { useCoresPecas } from '../boards/useCoresPecas';
+import type { NavegadorDeTelas } from './Navegacao';
+import { CORES_PALETA, ladosDaPaleta, mesmaCor } from './paleta-pecas';
+import './paleta-pecas.css';
+
+/** Opens the piece-colour sheet for a table of `nJog` seats seen from seat `assento`. */
+export function abrirPaletaPecas(nav: NavegadorDeTelas, nJog: number, assento: number): Promise<unknown> {
+  return nav.push(<PaletaPecas nav={nav} nJog={nJog} assento={assento} />, { sobreposta: true });
+}
+
+/** Colours change on this phone only; the sheet stays open until dismissed. */
+function PaletaPecas({ nav, nJog, assento }: { nav: NavegadorDeTelas; nJog: number; assento: number }) {
+  const corDe = useCoresPecas();
+  const idTitulo = useId();
+  return (
+    <div className="sheet-fundo" onClick={() => void nav.pop()}>
+      <section
+        className="sheet paleta"
+        role="dialog"
+        aria-labelledby={idTitulo}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.key === 'Escape' && void nav.pop()}
+      >
+        <div className="sheet-alca" aria-hidden>
+          <span />
+        </div>
+        <div className="sheet-conteudo">
+          <h2 id={idTitulo} className="paleta-titulo">
+            🎨 Cor das peças
+          </h2>
+          <p className="paleta-explica">Escolha a cor de cada lado — como na mesa de verdade.</p>
+          {ladosDaPaleta(nJog, assento).map(({ lado, rotulo }) => (
+            <LadoPaleta key={lado} lado={lado} rotulo={rotulo} atual={corDe(lado)} />
+          ))}
+        </div>
+      </section>
+    </div>
+  );
+}
+
+function LadoPaleta({ lado, rotulo, atual }: { lado: number; rotulo: string; atual: number }) {
+  const idRotulo = useId();
+  return (
+    <section className="paleta-lado" role="group" aria-labelledby={idRotulo}>
+      <h3 id={idRotulo}>{rotulo}</h3>
+      <div className="paleta-amostras">
+        {CORES_PALETA.map(({ cor, nome }) => {
+          const escolhida = mesmaCor(atual, cor);
+          return (
+            <button
+              key={cor}
+              type="button"
+              className="paleta-amostra"
+              aria-label={nome}
+              aria-pressed={escolhida}
+              data-escolhida={escolhida || undefined}
+              style={{ background: argb(cor) }}
+              onClick={() => CoresPecas.definir(lado, cor)}
+            />
+          );
+        })}
+      </div>
+    </section>
+  );
+}

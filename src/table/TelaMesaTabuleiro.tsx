@@ -1,0 +1,366 @@
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { avisosDoApp } from '../app/avisos';
+import { useNavegador } from '../app/Navegacao';
+import { abrirPaletaPecas } from '../app/PaletaPecas';
+import { abrirRegrasTab } from '../app/RegrasSheet';
+import { CoresPecas } from '../boards/cores-pecas';
+import { catalogoTab, type DefJogo } from '../catalogo';
+import type { Acao, Estado } from '../core/json';
+import { areaDeTransferencia } from '../platform/area-de-transferencia';
+import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
+import { imagemDoQr } from './convite-qr';
+import { linkConvite } from './link-convite';
+import {
+  assentosDoLobby,
+  conselhoVisivel,
+  linhaDoLance,
+  NIVEIS_ROBO,
+  statusDaMesa,
+  textoConselheiro,
+} from './status-mesa';
+import './mesa-tela.css';
+
+/** What the opener of a table gives; leaving and the notices come from the app. */
+export type ParametrosTelaMesa = Omit<ParametrosMesa<DefJogo>, 'sair' | 'avisos'>;
+
+export const AVISO_LINK_COPIADO = 'Link copiado — manda por onde quiser';
+/** A web page cannot open the phone's settings: the browser keeps the permissions. */
+export const AVISO_PERMISSOES_DO_NAVEGADOR =
+  'Quem guarda as permissões é o navegador: libere Bluetooth e Localização nas configurações do site.';
+
+type Nomes = ReadonlyMap<number, string>;
+
+/**
+ * One table, as host or guest. The controller lives as long as the screen: it starts on the
+ * first showing and closes its link when the screen goes.
+ */
+export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMesa }) {
+  const nav = useNavegador();
+  const [ctrl] = useState(() => {
+    // Sheets may be open over the table when the link gives up: close them along with it.
+    const profundidade = nav.pilha.length;
+    const sair = async () => {
+      while (nav.pilha.length >= profundidade) {
+        const antes = nav.pilha.length;
+        await nav.pop();
+        if (nav.pilha.length >= antes) return;
+      }
+    };
+    return new ControladorMesa<DefJogo>({
+      procurarJogo: (modo) => catalogoTab.get(modo),
+      ...parametros,
+      avisos: avisosDoApp,
+      sair: () => void sair(),
+    });
+  });
+  useSyncExternalStore(ctrl.subscribe, () => ctrl.versao);
+  useEffect(() => {
+    ctrl.montar();
+    // Setting up fills in the game, the seats and the host's name without a notification.
+    ctrl.notify();
+    return () => ctrl.desmontar();
+  }, [ctrl]);
+
+  const nomes = useNomesEstaveis(ctrl.nomes);
+
+  return (
+    <div className="tela mesa-tela">
+      <BarraMesa def={ctrl.def} nJog={ctrl.nJog} assento={ctrl.assento} />
+      <div className="mesa-corpo">
+        {ctrl.emJogo ? (
+          <Partida ctrl={ctrl} nomes={nomes} />
+        ) : ctrl.falhouAbrir ? (
+          <FalhaAoAbrir ctrl={ctrl} />
+        ) : !ctrl.anfitriao ? (
+          <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
+        ) : (
+          <Lobby ctrl={ctrl} nomes={nomes} nivel={ctrl.nivel} conselheiro={ctrl.conselheiro} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Every state message brings a new names map; an equal one keeps the old, so boards can skip work. */
+function useNomesEstaveis(nomes: Nomes): Nomes {
+  const chave = JSON.stringify([...nomes]);
+  return useMemo(() => new Map(JSON.parse(chave) as [number, string][]), [chave]);
+}
+
+const BarraMesa = memo(function BarraMesa({
+  def,
+  nJog,
+  assento,
+}: {
+  def: DefJogo | undefined;
+  nJog: number;
+  assento: number;
+}) {
+  const nav = useNavegador();
+  return (
+    <header className="barra-titulo mesa-barra">
+      <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
+        ←
+      </button>
+      <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
+      <button
+        type="button"
+        className="botao-icone mesa-acao"
+        aria-label="Cor das peças"
+        title="Cor das peças"
+        onClick={() => void abrirPaletaPecas(nav, nJog, assento)}
+      >
+        🎨
+      </button>
+      {def && (
+        <button
+          type="button"
+          className="botao-icone"
+          aria-label="Regras"
+          title="Regras"
+          onClick={() => void abrirRegrasTab(nav, def)}
+        >
+          ❔
+        </button>
+      )}
+    </header>
+  );
+});
+
+function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
+  return (
+    <div className="mesa-centro mesa-falha">
+      <span className="mesa-falha-icone" aria-hidden>
+        📴
+      </span>
+      <h2>Não consegui abrir a mesa</h2>
+      <p>
+        Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso teus amigos não
+        conseguem enxergar a mesa.
+      </p>
+      <button
+        type="button"
+        className="botao-cheio"
+        onClick={() => avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000)}
+      >
+        ABRIR AS PERMISSÕES
+      </button>
+      <button type="button" className="botao-contorno" onClick={() => void ctrl._tentarDeNovoHost()}>
+        JÁ LIBEREI — TENTAR DE NOVO
+      </button>
+    </div>
+  );
+}
+
+// The lobby controls write the controller's fields directly; it repaints the screen.
+function escolherNivel(ctrl: ControladorMesa<DefJogo>, nivel: number): void {
+  ctrl.nivel = nivel;
+}
+
+function ligarConselheiro(ctrl: ControladorMesa<DefJogo>, ligado: boolean): void {
+  ctrl.conselheiro = ligado;
+}
+
+const Lobby = memo(function Lobby({
+  ctrl,
+  nomes,
+  nivel,
+  conselheiro,
+}: {
+  ctrl: ControladorMesa<DefJogo>;
+  nomes: Nomes;
+  nivel: number;
+  conselheiro: boolean;
+}) {
+  const link = linkConvite(ctrl._nomeMesa, ctrl._mesaOnline);
+  const copiar = async () => {
+    if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
+  };
+  return (
+    <div className="mesa-lobby">
+      <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
+      <div className="mesa-nome-caixa">
+        <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
+        <strong className="mesa-nome">{ctrl._nomeMesa}</strong>
+      </div>
+      <p>Ou aponte a câmera deles neste QR:</p>
+      <QrConvite link={link} />
+      <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
+        COPIAR LINK
+      </button>
+
+      <ul className="mesa-assentos" aria-label="Cadeiras">
+        {assentosDoLobby(ctrl.def?.lugares, nomes).map((a) => (
+          <li key={a.assento} data-livre={a.livre || undefined}>
+            <span className="mesa-assento-icone">{a.icone}</span> <span>{a.texto}</span>
+          </li>
+        ))}
+      </ul>
+
+      <h3 className="mesa-secao">Dificuldade dos robôs</h3>
+      <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
+        {NIVEIS_ROBO.map((rotulo, n) => (
+          <button
+            key={rotulo}
+            type="button"
+            className="mesa-chip"
+            aria-pressed={n === nivel}
+            onClick={() => escolherNivel(ctrl, n)}
+          >
+            {rotulo}
+          </button>
+        ))}
+      </div>
+
+      <div className="mesa-conselheiro">
+        <span className="mesa-conselheiro-icone" aria-hidden>
+          🤖
+        </span>
+        <div className="mesa-conselheiro-textos">
+          <strong>Conselheiro</strong>
+          <span>{textoConselheiro(conselheiro)}</span>
+        </div>
+        <button
+          type="button"
+          role="switch"
+          className="mesa-chave"
+          aria-label="Conselheiro"
+          aria-checked={conselheiro}
+          onClick={() => ligarConselheiro(ctrl, !conselheiro)}
+        >
+          <span />
+        </button>
+      </div>
+
+      <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl._comecar()}>
+        COMEÇAR 🎲
+      </button>
+    </div>
+  );
+});
+
+function QrConvite({ link }: { link: string }) {
+  const [qr, setQr] = useState<{ link: string; imagem: string }>();
+  useEffect(() => {
+    let vivo = true;
+    imagemDoQr(link).then(
+      (imagem) => vivo && setQr({ link, imagem }),
+      () => {},
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [link]);
+  return (
+    <div className="mesa-qr">
+      {qr?.link === link && <img src={qr.imagem} alt="QR da mesa" width={170} height={170} />}
+    </div>
+  );
+}
+
+function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes }) {
+  const { def, estado, vez, acabou, assento } = ctrl;
+  if (!def || !estado) {
+    return (
+      <div className="mesa-centro mesa-carregando" role="progressbar" aria-label="Carregando a partida" />
+    );
+  }
+  const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });
+  return (
+    <div className="mesa-partida">
+      <LinhaStatus texto={status.texto} ouro={status.ouro} />
+      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(acabou, ctrl.lance)} />
+      <div className="mesa-conselho-lugar">
+        <TextoEsmaecido
+          className="mesa-conselho"
+          texto={conselhoVisivel({ cons: ctrl.cons, vez, assento, acabou })}
+        />
+      </div>
+      <AreaTabuleiro
+        def={def}
+        estado={estado}
+        vez={vez}
+        eu={assento}
+        acabou={acabou}
+        nomes={nomes}
+        enviar={ctrl._enviar}
+      />
+      {ctrl.anfitriao && acabou && (
+        <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl._novaPartida()}>
+          NOVA PARTIDA 🔁
+        </button>
+      )}
+    </div>
+  );
+}
+
+const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; ouro: boolean }) {
+  return (
+    <p className="mesa-status" data-ouro={ouro || undefined}>
+      {texto}
+    </p>
+  );
+});
+
+/**
+ * Each new value fades in; the one it replaces fades out drawn by CSS alone, so that for
+ * readers and queries it is gone at once.
+ */
+const TextoEsmaecido = memo(function TextoEsmaecido({
+  texto,
+  className,
+}: {
+  texto: string | undefined;
+  className: string;
+}) {
+  const [mostrado, setMostrado] = useState(texto);
+  const [saindo, setSaindo] = useState<string>();
+  if (mostrado !== texto) {
+    setMostrado(texto);
+    setSaindo(mostrado);
+  }
+  return (
+    <div className={className}>
+      {saindo !== undefined && (
+        <span
+          key={'saindo:' + saindo}
+          className="mesa-saindo"
+          aria-hidden
+          data-texto={saindo}
+          onAnimationEnd={() => setSaindo(undefined)}
+        />
+      )}
+      {texto !== undefined && (
+        <span key={texto} className="mesa-entrando">
+          {texto}
+        </span>
+      )}
+    </div>
+  );
+});
+
+const AreaTabuleiro = memo(function AreaTabuleiro({
+  def,
+  estado,
+  vez,
+  eu,
+  acabou,
+  nomes,
+  enviar,
+}: {
+  def: DefJogo;
+  estado: Estado;
+  vez: number;
+  eu: number;
+  acabou: boolean;
+  nomes: Nomes;
+  enviar: (acao: Acao) => void;
+}) {
+  // A new palette choice rebuilds the board, whatever the board itself watches.
+  useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
+  return (
+    <div className="area-tabuleiro mesa-tabuleiro">
+      {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
+    </div>
+  );
+});
