@@ -110,11 +110,6 @@ const Risco = memo(function Risco({ linha }: { linha: number[] }) {
   const ey = ((y2 - y1) / comprimento) * 0.06 * lado;
   return (
     <svg className="velha-risco" viewBox={`0 0 ${lado} ${lado}`} preserveAspectRatio="none" aria-hidden>
-      <defs>
-        <filter id="velha-risco-desfoque">
-          <feGaussianBlur stdDeviation={0.6} />
-        </filter>
-      </defs>
       <line
         data-testid="risco"
         x1={x1 - ex}
@@ -124,7 +119,6 @@ const Risco = memo(function Risco({ linha }: { linha: number[] }) {
         stroke={argb(0xffef5350)}
         strokeWidth={0.035 * lado}
         strokeLinecap="round"
-        filter="url(#velha-risco-desfoque)"
       />
     </svg>
   );

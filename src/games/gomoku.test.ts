@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
+import { aleatorioDe, trocarFabricaAleatorio } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { Gomoku, LADO_GOMOKU } from './gomoku';
 
@@ -142,6 +143,12 @@ describe('jogadaBot', () => {
     expect(jogo.jogadaBot(1)).toEqual({ i: em(5, 5) });
   });
 
+  it('rounds before comparing: extending its own stone (4.9) ties with touching his (4.6)', () => {
+    const jogo = posicao(0, [em(12, 12)], [em(0, 0)]);
+    jogo.nivel = 2;
+    expect(jogo.jogadaBot(0)).toEqual({ i: 1 });
+  });
+
   it('blocks a four open at one end', () => {
     const jogo = posicao(1, [em(6, 3)], [em(6, 4), em(6, 5), em(6, 6), em(6, 7)]);
     jogo.nivel = 2;
@@ -156,6 +163,31 @@ describe('jogadaBot', () => {
     );
     jogo.nivel = 2;
     expect(jogo.jogadaBot(1)).toEqual({ i: em(4, 0) });
+  });
+
+  it.each([0, 1, 2])('at level %i draws from its own generator only to decide a lapse', (nivel) => {
+    const jogo = new Gomoku();
+    jogo.nivel = nivel;
+    let tiradas = 0;
+    jogo.aleatorio = aleatorioDe(() => (tiradas++, 0.99));
+    expect(jogo.jogadaBot(0)).toEqual({ i: 84 });
+    expect(tiradas).toBe(0);
+    jogarTudo(jogo, [84]);
+    jogo.jogadaBot(1);
+    expect(tiradas).toBe(nivel === 2 ? 0 : 1);
+  });
+
+  it.each([
+    [0.4, 14],
+    [0.5, 154],
+    [0.99, 167],
+  ])('a lapse takes the candidate a fresh generator picks, here at %f', (fracao, esperada) => {
+    // Candidates, ascending: 1, 13, 14 round A1 and 154, 155, 167 round M13; the best is 1.
+    const jogo = posicao(0, [em(0, 0)], [em(12, 12)]);
+    jogo.nivel = 1;
+    jogo.aleatorio = sequencia(0.19);
+    trocarFabricaAleatorio(() => sequencia(fracao));
+    expect(jogo.jogadaBot(0)).toEqual({ i: esperada });
   });
 
   it('lapses only onto cells next to a stone', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
-import { semearAleatorio } from '../testing/aleatorio';
+import { aleatorioDe, trocarFabricaAleatorio } from '../platform/aleatorio';
+import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { flips, legais, Reversi } from './reversi';
 
 /** A game with `vez` to move on a board holding only the given discs. */
@@ -139,8 +140,29 @@ describe('jogadaBot', () => {
     expect(jogo.jogadaBot(0)).toEqual({ i: 0 });
   });
 
-  it('has nothing to offer a seat without squares', () => {
-    expect(posicao(0, { 0: 0 }).jogadaBot(0)).toEqual({ i: -1 });
+  it.each([0, 1, 2])('at level %i draws from its own generator only to decide a lapse', (nivel) => {
+    let tiradas = 0;
+    const semCasas = posicao(0, { 0: 0 });
+    semCasas.nivel = nivel;
+    semCasas.aleatorio = aleatorioDe(() => (tiradas++, 0.99));
+    expect(semCasas.jogadaBot(0)).toEqual({ i: -1 });
+    expect(tiradas).toBe(0);
+    const jogo = new Reversi();
+    jogo.nivel = nivel;
+    jogo.aleatorio = semCasas.aleatorio;
+    expect(jogo.jogadaBot(0)).toEqual({ i: 19 });
+    expect(tiradas).toBe(nivel === 2 ? 0 : 1);
+  });
+
+  it.each([
+    [0.3, 26],
+    [0.99, 44],
+  ])('a lapse takes the legal square a fresh generator picks, here at %f', (fracao, esperada) => {
+    const jogo = new Reversi();
+    jogo.nivel = 0;
+    jogo.aleatorio = sequencia(0.79);
+    trocarFabricaAleatorio(() => sequencia(fracao));
+    expect(jogo.jogadaBot(0)).toEqual({ i: esperada });
   });
 });
 

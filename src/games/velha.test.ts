@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { aleatorioDe, trocarFabricaAleatorio } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
-import { Velha } from './velha';
+import { LINHAS_VELHA, notasVelha, Velha } from './velha';
 
 /** A game after the given cells were marked in turn, seat 0 first. */
 function jogada(...casas: number[]): Velha {
@@ -85,6 +86,27 @@ describe('Velha.jogadaBot', () => {
     expect(v.jogadaBot(0)).toEqual({ i: 2 });
   });
 
+  it.each([0, 1, 2])('at level %i draws from its own generator only to decide a lapse', (nivel) => {
+    const v = jogada(4);
+    v.nivel = nivel;
+    let tiradas = 0;
+    v.aleatorio = aleatorioDe(() => (tiradas++, 0.99));
+    expect(v.jogadaBot(1)['i']).not.toBe(4);
+    expect(tiradas).toBe(nivel === 2 ? 0 : 1);
+  });
+
+  it.each([
+    [0.5, 6],
+    [0.99, 8],
+  ])('a lapse skips the win for the empty cell a fresh generator picks, here at %f', (fracao, esperada) => {
+    // Empty: 2 (the only winning cell), 5, 6, 7, 8.
+    const v = jogada(0, 3, 1, 4);
+    v.nivel = 1;
+    v.aleatorio = sequencia(0.19);
+    trocarFabricaAleatorio(() => sequencia(fracao));
+    expect(v.jogadaBot(0)).toEqual({ i: esperada });
+  });
+
   it('never changes the state', () => {
     const v = jogada(4, 0);
     const antes = JSON.stringify(v.estadoPara(0));
@@ -131,5 +153,94 @@ describe('Velha texts', () => {
     expect(v.conselho(1)).toBe(
       '🤖 Se eu fosse você: jogaria em B2 — o centro entra em quatro linhas, é a casa que mais rende',
     );
+  });
+});
+
+/*
+ * The straightforward search, as the rules state it: mark the cell in place, recurse, unmark.
+ * The bot's own search must give exactly these scores and draw among exactly these best cells.
+ */
+function donoDaLinha(cel: readonly number[]): number {
+  for (const [a, b, c] of LINHAS_VELHA) {
+    if (cel[a] !== -1 && cel[a] === cel[b] && cel[a] === cel[c]) return cel[a]!;
+  }
+  return -1;
+}
+
+function notaEmLugar(cel: number[], bot: number, aJogar: number): number {
+  const dono = donoDaLinha(cel);
+  if (dono !== -1) return dono === bot ? 10 : -10;
+  if (!cel.includes(-1)) return 0;
+  let melhor = aJogar === bot ? -999 : 999;
+  for (let i = 0; i < 9; i++) {
+    if (cel[i] !== -1) continue;
+    cel[i] = aJogar;
+    const nota = notaEmLugar(cel, bot, 1 - aJogar);
+    cel[i] = -1;
+    melhor = aJogar === bot ? Math.max(melhor, nota) : Math.min(melhor, nota);
+  }
+  return melhor;
+}
+
+function notasEmLugar(cel: number[], bot: number): { i: number; nota: number }[] {
+  const notas: { i: number; nota: number }[] = [];
+  for (let i = 0; i < 9; i++) {
+    if (cel[i] !== -1) continue;
+    cel[i] = bot;
+    notas.push({ i, nota: notaEmLugar(cel, bot, 1 - bot) });
+    cel[i] = -1;
+  }
+  return notas;
+}
+
+/** Every position a match can reach with someone still to move, each once. */
+function posicoesEmJogo(): { cel: number[]; vez: number }[] {
+  const vistas = new Set<string>();
+  const r: { cel: number[]; vez: number }[] = [];
+  const visitar = (cel: number[], vez: number) => {
+    const chave = cel.join();
+    if (vistas.has(chave) || donoDaLinha(cel) !== -1 || !cel.includes(-1)) return;
+    vistas.add(chave);
+    r.push({ cel: [...cel], vez });
+    for (let i = 0; i < 9; i++) {
+      if (cel[i] !== -1) continue;
+      cel[i] = vez;
+      visitar(cel, 1 - vez);
+      cel[i] = -1;
+    }
+  };
+  visitar(Array<number>(9).fill(-1), 0);
+  return r;
+}
+
+describe('the champion search against a plain in-place minimax', () => {
+  const posicoes = posicoesEmJogo();
+
+  it('scores every empty cell of every reachable position alike', () => {
+    expect(posicoes).toHaveLength(4520);
+    for (const { cel, vez } of posicoes) {
+      expect(notasVelha(cel, vez)).toEqual(notasEmLugar(cel, vez));
+    }
+  });
+
+  it('draws once from a fresh generator among the best cells, in index order', () => {
+    for (const { cel, vez } of posicoes) {
+      const notas = notasEmLugar(cel, vez);
+      const maxima = Math.max(...notas.map((n) => n.nota));
+      const melhores = notas.filter((n) => n.nota === maxima).map((n) => n.i);
+      const v = new Velha();
+      cel.forEach((s, i) => (v.cel[i] = s));
+      v.vez = vez;
+      v.nivel = 2;
+      melhores.forEach((esperada, k) => {
+        const pedidos: number[] = [];
+        trocarFabricaAleatorio(() => ({
+          real: () => 0,
+          inteiro: (max) => (pedidos.push(max), k),
+        }));
+        expect(v.jogadaBot(vez)).toEqual({ i: esperada });
+        expect(pedidos).toEqual([melhores.length]);
+      });
+    }
   });
 });

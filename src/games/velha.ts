@@ -67,6 +67,21 @@ function notaComOutroAJogar(bot: number, outro: number): number {
   return melhor;
 }
 
+/** The minimax score of marking each empty cell, in index order, for `bot` to move. */
+export function notasVelha(cel: readonly number[], bot: number): { i: number; nota: number }[] {
+  let doBot = 0;
+  let doOutro = 0;
+  cel.forEach((v, i) => {
+    if (v === bot) doBot |= 1 << i;
+    else if (v !== -1) doOutro |= 1 << i;
+  });
+  const notas: { i: number; nota: number }[] = [];
+  for (let i = 0; i < 9; i++) {
+    if (cel[i] === -1) notas.push({ i, nota: notaComOutroAJogar(doBot | (1 << i), doOutro) });
+  }
+  return notas;
+}
+
 export class Velha extends JogoTabuleiro {
   /** Row-major cells: -1 empty, else the seat that marked it. */
   readonly cel: number[] = Array<number>(9).fill(-1);
@@ -113,14 +128,7 @@ export class Velha extends JogoTabuleiro {
     }
     let melhor = -999;
     let melhores: number[] = [];
-    let doBot = 0;
-    let doOutro = 0;
-    this.cel.forEach((v, i) => {
-      if (v === assento) doBot |= 1 << i;
-      else if (v !== -1) doOutro |= 1 << i;
-    });
-    for (const i of vazias) {
-      const nota = notaComOutroAJogar(doBot | (1 << i), doOutro);
+    for (const { i, nota } of notasVelha(this.cel, assento)) {
       if (nota > melhor) {
         melhor = nota;
         melhores = [i];
