@@ -113,30 +113,36 @@ describe('RadarMesas', () => {
     expect(parar).toHaveBeenCalledOnce();
   });
 
-  it("switched off after a guest took the radio, it leaves the guest's request alone", async () => {
-    const { radio } = novoTelefone(meio);
-    const radar = new RadarMesas(radio);
-    const { telefone: host } = await abrir('Mesa A');
-    await radar.ligar('Bia');
-    await entregar();
-    const mesa = radar.vistas.get(host.endpointId)!;
-    const conectou = vi.fn();
-    const falhou = vi.fn();
-    const convidado = new JogadorNearby(
-      () => {},
-      () => {},
-      () => {},
-      conectou,
-      falhou,
-      { radio },
-    );
-    const sentar = convidado.sentar(mesa.endpointId, 'Bia', '');
-    await radar.desligar();
-    await sentar;
-    await entregar();
-    expect(conectou).toHaveBeenCalledOnce();
-    expect(falhou).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['asked', false],
+    ['connected', true],
+  ])(
+    "switched off once the table's guest has %s, it leaves that connection alone",
+    async (_caso, esperar) => {
+      const { telefone, radio } = novoTelefone(meio);
+      const radar = new RadarMesas(radio);
+      const { telefone: host, mesa: anfitria } = await abrir('Mesa A');
+      await radar.ligar('Bia');
+      await entregar();
+      const mesa = radar.vistas.get(host.endpointId)!;
+      const reconectando = vi.fn();
+      const convidado = new JogadorNearby(
+        () => {},
+        () => {},
+        () => {},
+        () => {},
+        () => {},
+        { radio, aoReconectando: reconectando },
+      );
+      await convidado.sentar(mesa.endpointId, 'Bia', '');
+      if (esperar) await entregar();
+      await radar.desligar();
+      await entregar();
+      expect(convidado.conectado).toBe(true);
+      expect(anfitria.endpointDo.get(1)).toBe(telefone.endpointId);
+      expect(reconectando).not.toHaveBeenCalled();
+    },
+  );
 
   it('only tables of its own service are listed', async () => {
     const { radio } = novoTelefone(meio);
