@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { avisosDoApp, type AvisosDoApp } from './avisos';
+import { avisosDoApp, type AvisosDoApp } from './avisos-do-app';
 import './avisos.css';
 
 /** The current short message at the bottom of the screen; mounted once by the app frame. */

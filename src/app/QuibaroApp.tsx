@@ -1,15 +1,25 @@
 import { useState } from 'react';
 import { historicoWeb } from '../platform/historico';
+import { Avisos } from './Avisos';
 import { Navegacao, type Tela } from './Navegacao';
 import { Navegador } from './navegador';
-import { TelaJogos } from './TelaJogos';
+import { TelaInicial, type AbrirMesa } from './TelaInicial';
+
+// The table screen, the radio and the QR code load only when a table opens.
+const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
+  const { abrirMesaNearby } = await import('./mesa-anfitriao');
+  return abrirMesaNearby(nav, def, nome, nomeMesa);
+};
 
 /** The application frame: the theme lives in CSS variables set at start-up. */
 export function QuibaroApp() {
-  const [navegador] = useState(() => new Navegador<Tela>(<TelaJogos />, historicoWeb(window)));
+  const [navegador] = useState(
+    () => new Navegador<Tela>(<TelaInicial abrirMesa={abrirMesa} />, historicoWeb(window)),
+  );
   return (
     <div className="quibaro">
       <Navegacao navegador={navegador} />
+      <Avisos />
     </div>
   );
 }

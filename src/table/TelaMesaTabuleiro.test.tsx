@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memo, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { avisosDoApp } from '../app/avisos';
+import { avisosDoApp } from '../app/avisos-do-app';
 import { Avisos } from '../app/Avisos';
 import { Navegacao, type Tela } from '../app/Navegacao';
 import { Navegador } from '../app/navegador';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { avisosDoApp } from '../app/avisos';
+import { avisosDoApp } from '../app/avisos-do-app';
 import { useNavegador } from '../app/Navegacao';
 import { abrirPaletaPecas } from '../app/PaletaPecas';
 import { abrirRegrasTab } from '../app/RegrasSheet';
@@ -56,8 +56,6 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   useSyncExternalStore(ctrl.subscribe, () => ctrl.versao);
   useEffect(() => {
     ctrl.montar();
-    // Setting up fills in the game, the seats and the host's name without a notification.
-    ctrl.notify();
     return () => ctrl.desmontar();
   }, [ctrl]);
 

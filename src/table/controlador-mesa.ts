@@ -139,6 +139,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this.tela.manter();
     if (this.p.anfitriao) this.montarAnfitriao();
     else this.montarConvidado();
+    // The screen shows the game, seats and host name from the first paint.
+    this.notify();
   }
 
   /** When the screen goes: the link closes without any farewell. */
