@@ -20,7 +20,11 @@ export default defineConfig({
   },
   webServer: {
     command: `node dist-server/server/index.js`,
-    env: { PORT: String(porta), HOST: '127.0.0.1' },
+    env: {
+      PORT: String(porta),
+      HOST: '127.0.0.1',
+      ...(process.env.PASTA_APP ? { PASTA_APP: process.env.PASTA_APP } : {}),
+    },
     url: `http://localhost:${porta}`,
     reuseExistingServer: false,
     timeout: 30_000,

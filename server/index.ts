@@ -5,7 +5,8 @@ import { CAMINHO_RELAY, montarRelay } from './relay.js';
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
-const servidor = criarServidor({ pasta: PASTA_DO_APP });
+// Browser tests may serve a build kept elsewhere, so two test runs need not share dist/.
+const servidor = criarServidor({ pasta: process.env.PASTA_APP ?? PASTA_DO_APP });
 montarRelay(servidor, ajustesDoAmbiente(process.env));
 servidor.on('error', (erro) => {
   console.error('Quibaro: could not start the server:', erro.message);
