@@ -62,6 +62,17 @@ describe('GamaoBoard', () => {
     expect(armados(container)).toEqual([]);
   });
 
+  it('a point that is both an origin and a landing point is drawn as an origin', async () => {
+    const v = vista({ pts: pontos({ 12: 2, 7: 2 }), dados: [5, 3], legais: { '5': [7, 12], '3': [7, 12] } });
+    const { container } = render(<GamaoBoard vista={v} />);
+    await userEvent.click(screen.getByRole('button', { name: 'dado 5' }));
+    expect(acesos(container)).toEqual([
+      [12, 'origem'],
+      [7, 'origem'],
+      [2, 'destino'],
+    ]);
+  });
+
   it('a double is armed at once, and again after each move while it lasts', async () => {
     const v = vista({ dados: [4, 4, 4, 4], legais: { '4': [12] } });
     const { container, rerender } = render(<GamaoBoard vista={v} />);
@@ -121,14 +132,30 @@ describe('GamaoBoard', () => {
     ['a spectator', { eu: -1 }],
     ['anyone after the end', { acabou: true }],
   ])('%s sees the dice but cannot arm them or move', async (_, mudar) => {
-    const v = vista({ dados: [4, 4, 4, 4], legais: { '4': [12] } }, mudar);
+    const v = vista({ dados: [3, 5], legais: { '3': [12], '5': [12] } }, mudar);
     const { container } = render(<GamaoBoard vista={v} />);
-    const dado = screen.getAllByRole('button', { name: 'dado 4' })[0]!;
-    expect((dado as HTMLButtonElement).disabled).toBe(true);
+    const dado = screen.getByRole<HTMLButtonElement>('button', { name: 'dado 5' });
+    expect(dado.disabled).toBe(true);
+    await userEvent.click(dado);
     expect(armados(container)).toEqual([]);
     expect(acesos(container)).toEqual([]);
     await userEvent.click(ponto(12));
     await userEvent.click(screen.getByRole('button', { name: 'barra' }));
+    expect(v.enviar).not.toHaveBeenCalled();
+    expect(screen.queryByText(/toque/)).toBeNull();
+  });
+
+  it.each([
+    ['the other seat', { eu: 1 }],
+    ['a spectator', { eu: -1 }],
+  ])('a double arms itself for %s too, lighting its "legais", and taps stay inert', async (_, mudar) => {
+    const v = vista({ dados: [4, 4], legais: { '4': [12] } }, mudar);
+    const { container } = render(<GamaoBoard vista={v} />);
+    expect(armados(container)).toEqual(['dado 4']);
+    const lado = mudar.eu === 1 ? 16 : 8;
+    expect(acesos(container)).toContainEqual([12, 'origem']);
+    expect(acesos(container)).toContainEqual([lado, 'destino']);
+    await userEvent.click(ponto(12));
     expect(v.enviar).not.toHaveBeenCalled();
     expect(screen.queryByText(/toque/)).toBeNull();
   });

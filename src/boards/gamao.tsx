@@ -32,9 +32,10 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   const m = assentoDaVista(vista.eu);
   const minhaVez = podeJogar(vista);
 
-  // The armed die lives here between taps; outside the viewer's turn nothing is armed.
+  // The armed die lives here between taps. A lone value arms itself whoever is watching;
+  // only taps wait for the viewer's turn.
   const [guardado, setGuardado] = useState<number | null>(null);
-  const armado = minhaVez ? armar(guardado, mesa.dados) : null;
+  const armado = armar(guardado, mesa.dados);
   if (armado !== guardado) setGuardado(armado);
   const { origens, destinos } = acesos(mesa.legais, armado, m);
 
@@ -181,7 +182,7 @@ const Flecha = memo(function Flecha({
   origem: boolean;
   destino: boolean;
 }) {
-  const pontas = paraBaixo ? '3,0 97,0 50,92' : '3,100 97,100 50,8';
+  const pontas = paraBaixo ? '0,0 100,0 50,92' : '0,100 100,100 50,8';
   return (
     <svg className="gamao-flecha" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden>
       <polygon points={pontas} fill={argb(comOpacidade(escura ? ESCURA : CLARA, 0.92))} />

@@ -62,13 +62,19 @@ describe('ludo layout', () => {
     }
   });
 
-  it("each seat's centre triangle rests on the innermost cell of its home column", () => {
-    for (let s = 0; s < 4; s++) {
-      const [r, c] = COLUNAS_DE_CASA[s]![5]!;
-      const [[x1, y1], [x2, y2]] = TRIANGULOS_DO_CENTRO[s]! as [[number, number], [number, number]];
-      const [x, y] = [(x1 + x2) / 2, (y1 + y2) / 2];
-      expect(x >= c && x <= c + 1 && y >= r && y <= r + 1).toBe(true);
-    }
+  it.each([
+    [0, 'right', [9, 7.5]],
+    [1, 'top', [7.5, 6]],
+    [2, 'left', [6, 7.5]],
+    [3, 'bottom', [7.5, 9]],
+  ])("seat %i's centre triangle is the %s one, its tip at the centre", (s, _lado, meioDaBase) => {
+    const [[x1, y1], [x2, y2], ponta] = TRIANGULOS_DO_CENTRO[s]! as [
+      [number, number],
+      [number, number],
+      [number, number],
+    ];
+    expect([(x1 + x2) / 2, (y1 + y2) / 2]).toEqual(meioDaBase);
+    expect(ponta).toEqual([7.5, 7.5]);
   });
 });
 

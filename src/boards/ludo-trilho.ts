@@ -41,15 +41,15 @@ export const CANTOS_DAS_BASES: readonly Celula[] = [
 ];
 
 /**
- * The centre's four triangles as [x, y] corners in cell units, by seat: each one meets the
- * end of that seat's home column (seat 0 comes in from the left, 1 from the top, 2 from the
- * right, 3 from the bottom).
+ * The centre's four triangles as [x, y] corners in cell units, by seat: seat 0 on the right,
+ * 1 at the top, 2 on the left, 3 at the bottom (so seats 0 and 2 face away from the side their
+ * home columns come in from).
  */
 // prettier-ignore
 export const TRIANGULOS_DO_CENTRO: readonly (readonly (readonly [number, number])[])[] = [
-  [[6, 6], [6, 9], [7.5, 7.5]],
-  [[6, 6], [9, 6], [7.5, 7.5]],
   [[9, 6], [9, 9], [7.5, 7.5]],
+  [[6, 6], [9, 6], [7.5, 7.5]],
+  [[6, 6], [6, 9], [7.5, 7.5]],
   [[6, 9], [9, 9], [7.5, 7.5]],
 ];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
+import { trocarFabricaAleatorio } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { Gamao } from './gamao';
 
@@ -213,12 +214,29 @@ describe('bot', () => {
     expect(jogo.jogadaBot(vez)).toEqual(esperado);
   });
 
-  it('bot games end with one seat holding all fifteen off', () => {
+  it('candidates run by point, then die; a lapse takes one from a fresh generator', () => {
+    // Candidates (5,3) (5,4) (12,3) (12,4); the champion lands lowest, on 1.
+    trocarFabricaAleatorio(() => sequencia(0.99));
+    const jogo = montar({ 12: 2, 5: 1 }, [3, 4], 0);
+    jogo.nivel = 0;
+    jogo.aleatorio = sequencia(0.2);
+    expect(jogo.jogadaBot(0)).toEqual({ de: 12, dado: 4 });
+    jogo.aleatorio = sequencia(0.8);
+    expect(jogo.jogadaBot(0)).toEqual({ de: 5, dado: 4 });
+  });
+
+  it('bot games end with one seat holding all fifteen off; advice and the champion never lapse', () => {
     for (const semente of [1, 2, 3]) {
       semearAleatorio(semente);
       const jogo = new Gamao();
       jogo.nivel = semente % 3;
+      let lapsosSorteados = 0;
+      const semeado = jogo.aleatorio;
+      jogo.aleatorio = { real: () => (lapsosSorteados++, semeado.real()), inteiro: semeado.inteiro };
       for (let lance = 0; lance < 5000 && !jogo.acabou; lance++) {
+        const antesDoConselho = lapsosSorteados;
+        expect(jogo.conselho(jogo.vez)).not.toBeNull();
+        expect(lapsosSorteados).toBe(antesDoConselho);
         expect(jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))).toBe(true);
         const total = (s: number) =>
           jogo.bar[s]! +
@@ -228,6 +246,7 @@ describe('bot', () => {
       }
       expect(jogo.acabou).toBe(true);
       expect(jogo.off[jogo.vencedor]).toBe(15);
+      expect(lapsosSorteados === 0).toBe(jogo.nivel === 2);
     }
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao } from '../core/json';
+import { aleatorioDe, trocarFabricaAleatorio } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { casaAbsoluta, casaSegura, Ludo, peaoAnda } from './ludo';
 
@@ -229,13 +230,15 @@ describe('bot', () => {
     expect(jogo.jogadaBot(0)).toEqual(esperado);
   });
 
-  it('a lapse moves a random pawn among those that may move', () => {
+  it('a lapse moves a random pawn among those that may move, drawn from a fresh generator', () => {
+    // The champion would move pawn 3 (to 23); the fresh pick of 0 takes the first movable one.
+    trocarFabricaAleatorio(() => sequencia(0));
     const jogo = montar([[B, 10, B, 20], ...todosNaBase().slice(1)], 3);
     jogo.nivel = 0;
-    jogo.aleatorio = sequencia(0);
-    const acao = jogo.jogadaBot(0);
-    expect([1, 3]).toContain(acao['mover']);
-    expect(jogo.aplicar(0, acao)).toBe(true);
+    jogo.aleatorio = sequencia(0.79);
+    expect(jogo.jogadaBot(0)).toEqual({ mover: 1 });
+    jogo.aleatorio = sequencia(0.8);
+    expect(jogo.jogadaBot(0)).toEqual({ mover: 3 });
   });
 });
 
@@ -307,11 +310,17 @@ describe('state map', () => {
 });
 
 describe('bot games', () => {
-  it.each([1, 2, 3])('never leave two seats on one unsafe track square (seed %i)', (semente) => {
+  it.each([1, 2, 3])('never share an unsafe square, nor lapse in advice (seed %i)', (semente) => {
     semearAleatorio(semente);
     const jogo = new Ludo();
     jogo.nivel = semente % 3;
+    const lapsos = jogo.aleatorio;
+    let sorteios = 0;
+    jogo.aleatorio = aleatorioDe(() => (sorteios++, lapsos.real()));
     for (let lance = 0; lance < 5000 && !jogo.acabou; lance++) {
+      const antes = sorteios;
+      jogo.conselho(jogo.vez);
+      expect(sorteios, 'advice drew a lapse').toBe(antes);
       expect(jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))).toBe(true);
       const donos = new Map<number, number>();
       jogo.prog.forEach((peoes, s) => {
@@ -325,5 +334,7 @@ describe('bot games', () => {
     }
     expect(jogo.acabou).toBe(true);
     expect(jogo.prog[jogo.vencedor]).toEqual([56, 56, 56, 56]);
+    // The champion never lapses, so it never draws.
+    expect(sorteios > 0).toBe(jogo.nivel !== 2);
   });
 });
