@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mesmoNomeDeMesa, normalizarNomeMesa } from './nome-mesa';
+import { mesaComNome, mesmoNomeDeMesa, normalizarNomeMesa, ultimaMesaChamada } from './nome-mesa';
 
 describe('table names as typed', () => {
   it.each([
@@ -21,5 +21,24 @@ describe('table names as typed', () => {
     ['mesa da ana', 'mesa da bia', false],
   ])('%j and %j match: %s', (a, b, esperado) => {
     expect(mesmoNomeDeMesa(a, b)).toBe(esperado);
+  });
+});
+
+describe('choosing among tables', () => {
+  const mesas = [
+    { endpointId: 'A', nome: 'Mesa da Ana' },
+    { endpointId: 'B', nome: 'MESA DA ANA!' },
+    { endpointId: 'C', nome: 'Mesa da Ana' },
+  ];
+
+  it('the join screen takes the first whose name matches once normalised', () => {
+    expect(mesaComNome(mesas, 'mesa da ana')?.endpointId).toBe('A');
+    expect(mesaComNome(mesas.slice(1), '  Mesa da Ana')?.endpointId).toBe('B');
+    expect(mesaComNome(mesas, 'mesadaana')).toBeUndefined();
+  });
+
+  it('the home QR takes the last whose name is exactly the same', () => {
+    expect(ultimaMesaChamada(mesas, 'Mesa da Ana')?.endpointId).toBe('C');
+    expect(ultimaMesaChamada(mesas, 'mesa da ana')).toBeUndefined();
   });
 });
