@@ -7,10 +7,11 @@ export const LINHAS_ONCA: readonly (readonly [number, number])[] = _adjO.flatMap
   vizinhos.filter((q) => q > p).map((q) => [p, q] as const),
 );
 
-/** Column and row of a point, 0–4. */
-export function colunaLinha(p: number): [number, number] {
-  return [p % LADO_ONCA, Math.floor(p / LADO_ONCA)];
-}
+/** Column and row, 0–4, of each point. */
+export const POSICOES_ONCA: readonly (readonly [number, number])[] = Array.from(
+  { length: PONTOS_ONCA },
+  (_, p) => [p % LADO_ONCA, Math.floor(p / LADO_ONCA)] as const,
+);
 
 export interface OncaLida {
   b: number[];

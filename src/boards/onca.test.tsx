@@ -59,6 +59,22 @@ describe('OncaBoard', () => {
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 12, para: 17 });
   });
 
+  it('sits the points on the 5 × 5 grid 24 pixels in, over cream lines at 45 %', () => {
+    montar(new Onca().estadoPara(0));
+    for (const [nome, left, top] of [
+      [1, 'calc(0% + 24px)', 'calc(0% + 24px)'],
+      [13, 'calc(50% + 0px)', 'calc(50% + 0px)'],
+      [20, 'calc(100% + -24px)', 'calc(75% + -12px)'],
+      [25, 'calc(100% + -24px)', 'calc(100% + -24px)'],
+    ] as const) {
+      expect([ponto(nome).style.left, ponto(nome).style.top]).toEqual([left, top]);
+    }
+    const linhas = [...document.querySelectorAll('line')];
+    expect(new Set(linhas.map((l) => l.getAttribute('stroke')))).toEqual(
+      new Set(['rgba(255, 247, 224, 0.451)']),
+    );
+  });
+
   it('inside a chain marks only the jump landings', () => {
     montar(posicao(22, [23, 0, 21], { cap: 1, cadeia: 22 }).estadoPara(0));
     expect(alvos()).toEqual([20, 24]);

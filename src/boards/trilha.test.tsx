@@ -68,6 +68,25 @@ describe('TrilhaBoard', () => {
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ colocar: 0 });
   });
 
+  it('sits the points on the 7 × 7 lattice 20 pixels in, over cream lines at half opacity', () => {
+    montar(new Trilha().estadoPara(0));
+    // Points 1, 4 (a side midpoint), 5 (a corner) and 20 (the inner square's right side).
+    for (const [nome, left, top] of [
+      [1, 'calc(0% + 20px)', 'calc(0% + 20px)'],
+      [4, 'calc(100% + -20px)', 'calc(50% + 0px)'],
+      [5, 'calc(100% + -20px)', 'calc(100% + -20px)'],
+      [20, 'calc(66.66666666666666% + -6.666666666666664px)', 'calc(50% + 0px)'],
+    ] as const) {
+      expect([ponto(nome).style.left, ponto(nome).style.top]).toEqual([left, top]);
+    }
+    expect(ponto(1).style.border).toBe('2px solid rgba(255, 255, 255, 0.38)');
+    expect(ponto(1).querySelector('.trilha-marca')).not.toBeNull();
+    const linhas = [...document.querySelectorAll('line')];
+    expect(new Set(linhas.map((l) => l.getAttribute('stroke')))).toEqual(
+      new Set(['rgba(255, 247, 224, 0.502)']),
+    );
+  });
+
   it('after a mill asks for a removal and takes only an opponent piece', async () => {
     const { enviar } = montar(depoisDoMoinho().estadoPara(0));
     expect(screen.getByText('Moinho! Toque numa peça do adversário pra tirar.')).toBeTruthy();

@@ -1,0 +1,82 @@
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { argb, comOpacidade } from './argb';
+import './PontosLigados.css';
+
+/** The text line and the board lines. */
+export const CREME = 0xfffff7e0;
+/** A selected piece or a marked target. */
+export const OURO = 0xfff5c443;
+
+interface Props {
+  /** The one line above the tray. */
+  texto: string;
+  /** Groups of lost-piece circles, 16 pixels apart; the strip keeps its height when empty. */
+  bandeja: ReactNode;
+  /** Lattice steps between the outer points across the square. */
+  passos: number;
+  /** Pixels from the square's edge to the outer points. */
+  margem: number;
+  /** Lattice position (x, y), y growing downward, of each point. */
+  posicoes: readonly (readonly [number, number])[];
+  /** Each line once, as a pair of points. */
+  linhas: readonly (readonly [number, number])[];
+  opacidadeLinhas: number;
+  /** The button of point `p`, placed by the given style. */
+  ponto: (p: number, lugar: CSSProperties) => ReactNode;
+}
+
+/** A text line, a tray and a square board of points joined by lines (morris, jaguar hunt). */
+export function PontosLigados({
+  texto,
+  bandeja,
+  passos,
+  margem,
+  posicoes,
+  linhas,
+  opacidadeLinhas,
+  ponto,
+}: Props) {
+  // Position v of 0..passos sits at v / passos of the side less both margins, plus one margin.
+  const naGrade = (v: number) => `calc(${(v / passos) * 100}% + ${margem - (v / passos) * 2 * margem}px)`;
+  return (
+    <div className="pontos-ligados">
+      <div className="pontos-ligados-texto" style={{ color: argb(CREME) }}>
+        {texto}
+      </div>
+      <div className="pontos-ligados-bandeja">{bandeja}</div>
+      <div className="pontos-ligados-quadro">
+        <svg
+          className="pontos-ligados-linhas"
+          style={{
+            inset: margem,
+            width: `calc(100% - ${2 * margem}px)`,
+            height: `calc(100% - ${2 * margem}px)`,
+          }}
+          viewBox={`0 0 ${passos} ${passos}`}
+          preserveAspectRatio="none"
+          aria-hidden
+        >
+          {linhas.map(([p, q]) => {
+            const [x1, y1] = posicoes[p]!;
+            const [x2, y2] = posicoes[q]!;
+            return (
+              <line
+                key={`${p}-${q}`}
+                x1={x1}
+                y1={y1}
+                x2={x2}
+                y2={y2}
+                stroke={argb(comOpacidade(CREME, opacidadeLinhas))}
+                strokeWidth={2}
+                vectorEffect="non-scaling-stroke"
+              />
+            );
+          })}
+        </svg>
+        {posicoes.map(([x, y], p) => (
+          <Fragment key={p}>{ponto(p, { left: naGrade(x), top: naGrade(y) })}</Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
