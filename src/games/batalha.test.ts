@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { Batalha, infoBatalha } from './batalha';
@@ -164,7 +164,10 @@ describe('estadoPara', () => {
       semearAleatorio(semente);
       const jogo = new Batalha();
       jogo.nivel = semente % 3;
+      const sorteios = vi.spyOn(jogo.aleatorio, 'real');
       for (let lance = 0; !jogo.acabou; lance++) {
+        // One lapse draw per bot move, none at level 2.
+        expect(sorteios).toHaveBeenCalledTimes(jogo.nivel === 2 ? 0 : lance);
         if (lance % 7 === 0) {
           for (const s of [0, 1]) {
             const outro = 1 - s;

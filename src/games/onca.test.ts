@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
-import { semearAleatorio } from '../testing/aleatorio';
+import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { _adjO, CACHORRO, capturasOnca, Onca, ONCA, vaziosViz } from './onca';
 
 /** A position set up by hand, jaguar to move unless told. */
@@ -116,6 +116,11 @@ describe('play', () => {
     expect([jogo.acabou, jogo.vencedor, jogo.cap]).toEqual([true, 0, 5]);
     expect(jogo.lance).toBe('a onça comeu um cachorro (5 de 5)');
     expect(jogo.aplicar(0, { de: 22, para: 24 })).toBe(false);
+    // Eaten from inside a chain, the fifth dog leaves no chain point behind.
+    const emCadeia = onca(22, [23, 0], { cap: 4, cadeia: 22 });
+    expect(emCadeia.aplicar(0, { de: 22, para: 24 })).toBe(true);
+    expect(emCadeia.estadoPara(1)).toMatchObject({ cap: 5, cadeia: null });
+    expect([emCadeia.acabou, emCadeia.vencedor]).toEqual([true, 0]);
   });
 
   it('a dog move that leaves the jaguar without step or jump wins for the dogs', () => {
@@ -180,8 +185,26 @@ describe('bot', () => {
     ],
     ['a jaguar with no move names its own point', onca(0, [1, 2, 5, 6, 10, 12]), { de: 0, para: 0 }],
     ['dogs without a move', onca(12, [], { vez: 1 }), { de: -1, para: -1 }],
+    // Every dog move leaves the cornered jaguar three exits: the first one listed wins the tie.
+    ['dogs break a tie by the first move listed', onca(24, [0, 1], { vez: 1 }), { de: 0, para: 5 }],
   ])('%s', (_, jogo, esperada) => {
     expect(jogo.jogadaBot(jogo.vez)).toEqual(esperada);
+  });
+
+  it('the jaguar steps instead of jumping only on a lapse', () => {
+    semearAleatorio(17);
+    const jogo = onca(12, [17, 0]);
+    jogo.nivel = 0;
+    const destinos = (fracao: number) => {
+      const vistos = new Set<number>();
+      for (let k = 0; k < 60; k++) {
+        jogo.aleatorio = sequencia(fracao);
+        vistos.add(jogo.jogadaBot(0)['para'] as number);
+      }
+      return [...vistos].sort((a, b) => a - b);
+    };
+    expect(destinos(0.8)).toEqual([22]);
+    expect(destinos(0.79)).toEqual([6, 7, 8, 11, 13, 16, 18, 22]);
   });
 
   it('tries the dog moves on the live board and puts everything back', () => {
@@ -197,8 +220,11 @@ describe('bot', () => {
     for (let partida = 0; partida < 10; partida++) {
       const jogo = new Onca();
       jogo.nivel = nivel;
+      const sorteios = vi.spyOn(jogo.aleatorio, 'real');
       for (let lance = 0; lance < 400 && !jogo.acabou; lance++) {
         expect(jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))).toBe(true);
+        // One lapse draw per bot move, none at level 2.
+        expect(sorteios).toHaveBeenCalledTimes(nivel === 2 ? 0 : lance + 1);
         expect(jogo.pontos.filter((v) => v === ONCA)).toHaveLength(1);
         expect(jogo.pontos.filter((v) => v === CACHORRO)).toHaveLength(14 - jogo.cap);
         if (jogo.cadeia !== null) expect(jogo.pontos[jogo.cadeia]).toBe(ONCA);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { hEdge, infoPontinhos, Pontinhos, vEdge } from './pontinhos';
@@ -190,7 +190,9 @@ describe('bot', () => {
         semearAleatorio(semente);
         const jogo = new Pontinhos();
         jogo.nivel = nivel;
-        while (!jogo.acabou) {
+        const sorteios = vi.spyOn(jogo.aleatorio, 'real');
+        let lances = 0;
+        for (; !jogo.acabou; lances++) {
           const vez = jogo.vez;
           const livres = jogo.tr.flatMap((v, t) => (v === 0 ? [t] : []));
           const lados = (t: number) => jogo._caixasDo(t).map((b) => jogo._ladosFeitos(b));
@@ -204,6 +206,8 @@ describe('bot', () => {
           }
           expect(jogo.aplicar(vez, acao)).toBe(true);
         }
+        // One lapse draw per bot move, none at level 2.
+        expect(sorteios).toHaveBeenCalledTimes(nivel === 2 ? 0 : lances);
       }
     },
   );

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
-import { semearAleatorio } from '../testing/aleatorio';
+import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { _conta, formaMoinho, MOINHOS, Trilha, VIZINHOS_TRILHA, vizinhosVazios } from './trilha';
 
 interface Posicao {
@@ -160,6 +160,39 @@ describe('moving', () => {
   });
 });
 
+describe('end check after a completed turn', () => {
+  it.each<[string, Posicao, Acao, [boolean, number, number]]>([
+    [
+      'the last placing leaves the seat to move blocked',
+      { zero: [0, 2, 4, 6], um: [1, 3, 5], aColocar: [0, 1], vez: 1 },
+      { colocar: 7 },
+      [true, 1, 0],
+    ],
+    [
+      'the last placing leaves seat 0 with two pieces',
+      { zero: [0, 3], um: [8, 9, 20], aColocar: [0, 1], vez: 1 },
+      { colocar: 22 },
+      [true, 1, 0],
+    ],
+    [
+      'two pieces on the board while pieces remain to place',
+      { zero: [0], um: [8], aColocar: [3, 4] },
+      { colocar: 20 },
+      [false, -1, 1],
+    ],
+    [
+      'three pieces hemmed in still fly',
+      { zero: [0, 2, 4], um: [1, 3, 7, 13], vez: 1 },
+      { de: 13, para: 5 },
+      [false, -1, 0],
+    ],
+  ])('%s', (_, posicao, acao, [acabou, vencedor, vez]) => {
+    const jogo = trilha(posicao);
+    expect(jogo.aplicar(posicao.vez ?? 0, acao)).toBe(true);
+    expect([jogo.acabou, jogo.vencedor, jogo.vez]).toEqual([acabou, vencedor, vez]);
+  });
+});
+
 describe('refusals change nothing', () => {
   const colocando = (): Trilha => trilha({ zero: [0], um: [5], aColocar: [8, 8] });
   const movendo = (): Trilha => trilha({ zero: [0, 1, 9, 12], um: [2, 4, 6, 22] });
@@ -222,13 +255,34 @@ describe('bot', () => {
     expect(trilha(posicao).jogadaBot(posicao.vez ?? 0)).toEqual(esperada);
   });
 
+  it('lapses into any empty point only when desliza says so', () => {
+    semearAleatorio(31);
+    const jogo = trilha({ zero: [0, 1], um: [8, 9], aColocar: [5, 5] });
+    jogo.nivel = 1;
+    const escolhas = (fracao: number) => {
+      const vistas = new Set<number>();
+      for (let k = 0; k < 40; k++) {
+        jogo.aleatorio = sequencia(fracao);
+        vistas.add(jogo.jogadaBot(0)['colocar'] as number);
+      }
+      return vistas;
+    };
+    expect([...escolhas(0.2)]).toEqual([2]);
+    const lapsos = escolhas(0.19);
+    expect(lapsos.size).toBeGreaterThan(5);
+    for (const p of lapsos) expect(jogo.pontos[p]).toBe(-1);
+  });
+
   it.each([0, 1, 2])('keeps the pieces accounted for in seeded games at level %i', (nivel) => {
     semearAleatorio(600 + nivel);
     for (let partida = 0; partida < 15; partida++) {
       const jogo = new Trilha();
       jogo.nivel = nivel;
+      const sorteios = vi.spyOn(jogo.aleatorio, 'real');
       for (let lance = 0; lance < 400 && !jogo.acabou; lance++) {
         expect(jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))).toBe(true);
+        // One lapse draw per bot move, none at level 2.
+        expect(sorteios).toHaveBeenCalledTimes(nivel === 2 ? 0 : lance + 1);
         for (const assento of [0, 1]) {
           expect(_conta(jogo.pontos, assento) + jogo.aColocar[assento]!).toBeLessThanOrEqual(9);
         }
