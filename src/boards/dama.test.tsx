@@ -56,6 +56,20 @@ describe('DamaBoard', () => {
     expect(enviar).toHaveBeenCalledExactlyOnceWith(lance('D5', 'B3'));
   });
 
+  // The square the chain left must not stay lit for whatever lands on it later.
+  it('selects nothing once the chain is over', async () => {
+    const jogo = jogoComCadeia();
+    const { enviar, repintar } = montar(jogo.estadoPara(0));
+    await tocar('B3');
+    expect(jogo.aplicar(0, enviar.mock.calls[0]![0])).toBe(true);
+    repintar({ estado: jogo.estadoPara(0), vez: 1 });
+    expect(selecionada()).toEqual([]);
+    expect(jogo.aplicar(1, lance('H1', 'G2'))).toBe(true);
+    repintar({ estado: jogo.estadoPara(0), vez: 0 });
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
+    expect(document.querySelector('[data-destacada]')).toBeNull();
+  });
+
   it('never selects a piece that may not move, keeping the previous choice', async () => {
     const { enviar } = montar(comeParaTras().estadoPara(0));
     await tocar('H5');

@@ -14,6 +14,20 @@ function partida(fen?: string): Xadrez {
   return jogo;
 }
 
+/** A match from the start after these moves. */
+function depoisDe(...lances: (readonly [number, number])[]): Xadrez {
+  const jogo = new Xadrez();
+  for (const [de, para] of lances) jogo.aplicar(jogo.vez, { de, para });
+  return jogo;
+}
+
+/** White's king pawn takes Black's queen pawn. */
+const PEAO_POR_PEAO = [
+  [52, 36],
+  [11, 27],
+  [36, 27],
+] as const;
+
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   const enviar = vi.fn();
   const vista: VistaTabuleiro = {
@@ -58,6 +72,8 @@ describe('XadrezBoard', () => {
     expect(marcadas()).toEqual(['F6', 'H6']);
     expect(selecionada()).toEqual(['G8']);
     expect(casaDe('G8').querySelector('[data-brilho]')).not.toBeNull();
+    await tocar('G8');
+    expect([selecionada(), marcadas()]).toEqual([['G8'], ['F6', 'H6']]);
     await tocar('E7');
     expect(selecionada()).toEqual(['E7']);
     expect(marcadas()).toEqual(['E5', 'E6']);
@@ -128,15 +144,7 @@ describe('XadrezBoard', () => {
   });
 
   it('tints the checked king red and marks the last move', () => {
-    const jogo = new Xadrez();
-    for (const [de, para] of [
-      [53, 45],
-      [12, 28],
-      [54, 38],
-      [3, 39],
-    ] as const) {
-      jogo.aplicar(jogo.vez, { de, para });
-    }
+    const jogo = depoisDe([53, 45], [12, 28], [54, 38], [3, 39]);
     montar(jogo.estadoPara(1), { eu: 1, vez: 0, acabou: true });
     expect(tinta('E8')).toBe('rgba(185, 28, 28, 0.6)');
     expect(tinta('D8')).not.toBe('rgba(185, 28, 28, 0.6)');
@@ -153,14 +161,7 @@ describe('XadrezBoard', () => {
   });
 
   it('puts the own losses above, the opponent losses below, in seat colours', async () => {
-    const jogo = new Xadrez();
-    for (const [de, para] of [
-      [52, 36],
-      [11, 27],
-      [36, 27],
-    ] as const) {
-      jogo.aplicar(jogo.vez, { de, para });
-    }
+    const jogo = depoisDe(...PEAO_POR_PEAO);
     montar(jogo.estadoPara(0), { vez: 1 });
     expect([bandeja('propria'), bandeja('outra')]).toEqual(['', '♟']);
     const cor = (lado: string) =>
@@ -169,6 +170,19 @@ describe('XadrezBoard', () => {
     act(() => CoresPecas.definir(1, 0xff00ff00));
     expect(cor('outra')).toBe('rgba(0, 255, 0, 1)');
     act(() => CoresPecas.definir(1, CoresPecas._padrao[1]!));
+  });
+
+  it.each([
+    ['seat 1', 1, ['♟', ''], ['rgba(122, 31, 31, 1)', 'rgba(245, 240, 230, 1)']],
+    ['a spectator, as Black', -1, ['♟', ''], ['rgba(122, 31, 31, 1)', 'rgba(245, 240, 230, 1)']],
+  ])("gives %s the Black losses above, in Black's seat colour", (_caso, eu, textos, cores) => {
+    const jogo = depoisDe(...PEAO_POR_PEAO);
+    montar(jogo.estadoPara(0), { eu, vez: 1 });
+    const bandejas = ['propria', 'outra'].map(
+      (lado) => document.querySelector(`[data-bandeja="${lado}"]`) as HTMLElement,
+    );
+    expect(bandejas.map((b) => b.textContent)).toEqual(textos);
+    expect(bandejas.map((b) => b.style.color)).toEqual(cores);
   });
 
   it('draws an empty board from a state without keys', async () => {

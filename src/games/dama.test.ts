@@ -256,6 +256,19 @@ describe('explicações', () => {
       lance('D3', 'C2'),
       'avança sem se expor e ganha espaço',
     ],
+    [
+      // Judged as the man it still is: as a new king on B1 it could go on to take E4.
+      'a capture onto the far row',
+      () => jogoCom({ D3: 0, C2: 1, E4: 1 }),
+      lance('D3', 'B1'),
+      'captura obrigatória: come a peça dele sem dar nada em troca',
+    ],
+    [
+      'a man that steps out of reach and into the edge',
+      () => jogoCom({ B5: 0, C4: 1, D3: 1 }),
+      lance('B5', 'A4'),
+      'tira sua peça de baixo da captura dele',
+    ],
   ])('motivoAcao names %s', (_caso, criar, acao, motivo) => {
     expect(criar().motivoAcao(acao)).toBe(motivo);
   });
