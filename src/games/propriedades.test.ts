@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Json } from '../core/json';
+import { aleatorioDe } from '../platform/aleatorio';
 import { semearAleatorio } from '../testing/aleatorio';
 import { copiarJogo } from '../testing/transmissao';
 import type { Batalha } from './batalha';
@@ -102,7 +103,15 @@ function jogarPartida(def: DefJogo, nivel: number): void {
     }
     assertNadaVaza(def.modo, jogo);
     const s = jogo.vez;
+    // The champion, and the advice that borrows it, never lapse: they draw nothing from `aleatorio`.
+    const aleatorio = jogo.aleatorio;
+    let sorteios = 0;
+    jogo.aleatorio = aleatorioDe(() => (sorteios++, aleatorio.real()));
+    jogo.conselho(s);
     const acao = jogo.jogadaBot(s);
+    jogo.aleatorio = aleatorio;
+    if (nivel === 2) expect(sorteios, 'a champion move drew a lapse').toBe(0);
+    else expect(sorteios).toBeLessThanOrEqual(1);
     expect(retrato(jogo), 'jogadaBot changed the state').toBe(antes);
     expect(JSON.parse(JSON.stringify(acao))).toEqual(acao);
 
