@@ -1,7 +1,8 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { sugestaoDePara } from './sugestao-de-para';
 
 export const infoDama: InfoJogo = {
   modo: 'dama',
@@ -254,10 +255,7 @@ export class Dama extends JogoTabuleiro {
   }
 
   descreverAcao(acao: Acao): string | null {
-    const de = acao['de'];
-    const para = acao['para'];
-    if (!inteiro(de) || !inteiro(para) || de < 0) return null;
-    return '🤖 Se eu fosse você: iria de ' + casa(de, 8) + ' para ' + casa(para, 8);
+    return sugestaoDePara(acao);
   }
 
   motivoAcao(acao: Acao): string | null {

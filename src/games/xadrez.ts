@@ -1,8 +1,9 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { melhorLance } from './xadrez-busca';
+import { sugestaoDePara } from './sugestao-de-para';
 import {
   atacado,
   BISPO,
@@ -100,10 +101,7 @@ export class Xadrez extends JogoTabuleiro {
   }
 
   descreverAcao(acao: Acao): string | null {
-    const de = acao['de'];
-    const para = acao['para'];
-    if (!inteiro(de) || !inteiro(para) || de < 0) return null;
-    return '🤖 Se eu fosse você: iria de ' + casa(de, 8) + ' para ' + casa(para, 8);
+    return sugestaoDePara(acao);
   }
 
   motivoAcao(acao: Acao): string | null {
