@@ -9,7 +9,7 @@ export interface AjustesRelay {
   /** Members of one room, those away included. */
   membrosPorSala: number;
   salasMax: number;
-  /** Frames per second one connection may send (bursts of as many allowed); more closes it (1008). */
+  /** Frames per second one connection may send, over a few seconds; more closes it (1008). */
   mensagensPorSegundo: number;
   /** A room with nobody connected is kept this long for them to come back. */
   salaVaziaMs: number;

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { criarServidor } from './app-server.js';
 import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
+import { RAJADA_SEGUNDOS } from './relay-cota.js';
 import { montarRelay, type Relay } from './relay.js';
 
 type Msg = Record<string, unknown>;
@@ -289,16 +290,18 @@ describe('bad input', () => {
     const [ana] = await entrar(url, 'Ana');
     const [bia] = await entrar(url, 'Bia');
     await ana.proxima();
-    for (let i = 0; i < 30; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
+    for (let i = 0; i < 100; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
     expect(await bia.fechou).toBe(1008);
     const chegaram: Msg[] = [];
-    while (chegaram.length < 10) {
+    for (;;) {
       const m = await ana.proxima(300).catch(() => undefined);
       if (!m) break;
       chegaram.push(m);
     }
-    // At most the burst allowance, then the room info of Bia's leaving.
-    expect(chegaram.filter((m) => m['t'] === 'sala.msg').length).toBeLessThanOrEqual(5);
+    // The allowance of a few seconds' worth, then the room info of Bia's leaving.
+    const repassadas = chegaram.filter((m) => m['t'] === 'sala.msg').length;
+    expect(repassadas).toBeGreaterThanOrEqual(5);
+    expect(repassadas).toBeLessThanOrEqual(5 * RAJADA_SEGUNDOS);
     expect(chegaram.at(-1)).toMatchObject({ t: 'mesa' });
   });
 

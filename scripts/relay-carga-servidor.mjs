@@ -1,0 +1,71 @@
+// The server under load for server/relay.bench.ts, in a process of its own so that its memory is
+// its own: either the relay (compiled by the benchmark into the folder given) or a bare `ws`
+// forwarder doing the same fan-out (parse, add "de", send to the other members).
+// Usage (forked, with an IPC channel): node scripts/relay-carga-servidor.mjs relay|nu <pasta>
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import { WebSocketServer } from 'ws';
+
+const [tipo, pasta] = process.argv.slice(2);
+
+function montarRepassador(servidor) {
+  const wss = new WebSocketServer({ server: servidor, path: '/relay', perMessageDeflate: false });
+  const salas = new Map();
+  let ultimo = 0;
+  wss.on('connection', (ws) => {
+    const id = 'm' + (++ultimo).toString(36);
+    let sala;
+    ws.on('error', () => {});
+    ws.on('message', (dado) => {
+      const m = JSON.parse(dado.toString());
+      if (m.t === 'sala.entrar') {
+        sala = salas.get(m.mesa) ?? new Set();
+        salas.set(m.mesa, sala);
+        sala.add(ws);
+        ws.send('{"t":"mesa"}');
+      } else if (m.t === 'sala.msg' && sala) {
+        const texto = JSON.stringify({ t: 'sala.msg', de: id, msg: m.msg });
+        for (const outro of sala) if (outro !== ws) outro.send(texto);
+      }
+    });
+    ws.on('close', () => sala?.delete(ws));
+  });
+}
+
+const servidor = createServer();
+if (tipo === 'relay') {
+  const { montarRelay } = await import(pathToFileURL(join(pasta, 'relay.js')).href);
+  montarRelay(servidor);
+} else {
+  montarRepassador(servidor);
+}
+
+const atraso = monitorEventLoopDelay({ resolution: 5 });
+atraso.enable();
+let pico = 0;
+const medir = () => {
+  pico = Math.max(pico, process.memoryUsage().rss);
+};
+setInterval(medir, 100).unref();
+
+process.on('message', (m) => {
+  if (m === 'memoria') {
+    medir();
+    const cpu = process.cpuUsage();
+    process.send({
+      t: 'memoria',
+      picoRss: pico,
+      cpuMs: (cpu.user + cpu.system) / 1000,
+      agora: performance.now(),
+      atrasoP99: atraso.percentile(99) / 1e6,
+    });
+    atraso.reset();
+  }
+});
+process.on('disconnect', () => process.exit(0));
+// Never outlives a benchmark that lost track of it.
+setTimeout(() => process.exit(0), 120_000).unref();
+
+servidor.listen(0, '127.0.0.1', () => process.send({ t: 'porta', porta: servidor.address().port }));

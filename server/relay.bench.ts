@@ -1,0 +1,190 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+import { bench, describe } from 'vitest';
+
+// Load runs on 127.0.0.1: the server under test in one process, the clients in separate load
+// processes (whole rooms each, so a message's sender and receivers share one clock). Every run is
+// bounded in clients and time, and every process is ended when it is over.
+
+const PASTA_RELAY = 'node_modules/.tmp/relay-bench';
+const PROCESSOS_DE_CARGA = 4;
+const LIMITE_MS = 90_000;
+
+interface Cenario {
+  servidor: 'relay' | 'nu';
+  salas: number;
+  porSala: number;
+  intervaloMs: number;
+  aquecerMs: number;
+  medirMs: number;
+}
+
+interface Figuras {
+  porSegundo: number;
+  p50: number;
+  p99: number;
+  perdidas: number;
+  esperadas: number;
+  picoRssMb: number;
+  /** Share of one core the server used while the clients sent. */
+  cpuServidor: number;
+  /** How late the server's event loop ran, 99th percentile, in ms. */
+  atrasoServidorP99: number;
+}
+
+/** The relay as plain JavaScript, for a Node process that cannot run TypeScript. */
+function compilarRelay(): void {
+  mkdirSync(PASTA_RELAY, { recursive: true });
+  writeFileSync(join(PASTA_RELAY, 'package.json'), '{"type":"module"}');
+  for (const nome of ['relay', 'relay-ajustes', 'relay-cota', 'relay-salas']) {
+    const { outputText } = ts.transpileModule(readFileSync(`server/${nome}.ts`, 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    });
+    writeFileSync(join(PASTA_RELAY, nome + '.js'), outputText);
+  }
+}
+
+type Resposta = { t: string } & Record<string, unknown>;
+
+function proxima(processo: ChildProcess, t: string): Promise<Resposta> {
+  return new Promise((pronto, falha) => {
+    const relogio = setTimeout(() => falha(new Error(`no "${t}" from a load process`)), LIMITE_MS);
+    const ouvir = (m: Resposta) => {
+      if (m.t === 'erro') falha(new Error(String(m['msg'])));
+      if (m.t !== t) return;
+      clearTimeout(relogio);
+      processo.off('message', ouvir);
+      pronto(m);
+    };
+    processo.on('message', ouvir);
+  });
+}
+
+function percentil(ordenadas: Float64Array, p: number): number {
+  return ordenadas[Math.min(ordenadas.length - 1, Math.floor(ordenadas.length * p))] ?? NaN;
+}
+
+async function rodar(c: Cenario): Promise<Figuras> {
+  const processos: ChildProcess[] = [];
+  const iniciar = (script: string, args: string[]) => {
+    const p = fork(script, args, { serialization: 'advanced', stdio: 'inherit' });
+    processos.push(p);
+    return p;
+  };
+  try {
+    const servidor = iniciar('scripts/relay-carga-servidor.mjs', [c.servidor, PASTA_RELAY]);
+    const { porta } = await proxima(servidor, 'porta');
+    const url = `ws://127.0.0.1:${String(porta)}/relay`;
+    const cargas = Array.from({ length: PROCESSOS_DE_CARGA }, () => iniciar('scripts/relay-carga.mjs', []));
+    const porProcesso = Math.ceil(c.salas / PROCESSOS_DE_CARGA);
+    await Promise.all(
+      cargas.map((p, i) => {
+        const primeira = i * porProcesso;
+        p.send({
+          t: 'preparar',
+          url,
+          primeira,
+          salas: Math.min(porProcesso, c.salas - primeira),
+          porSala: c.porSala,
+        });
+        return proxima(p, 'pronto');
+      }),
+    );
+    servidor.send('memoria');
+    const antes = await proxima(servidor, 'memoria');
+    const resultados = cargas.map((p) => proxima(p, 'resultado'));
+    for (const p of cargas) p.send({ t: 'comecar', ...c, quietoMs: 1000 });
+    const partes = await Promise.all(resultados);
+    servidor.send('memoria');
+    const depois = await proxima(servidor, 'memoria');
+    const cpuServidor =
+      ((depois['cpuMs'] as number) - (antes['cpuMs'] as number)) /
+      ((depois['agora'] as number) - (antes['agora'] as number));
+    let enviadas = 0;
+    let recebidas = 0;
+    let chegadas = 0;
+    for (const r of partes) {
+      enviadas += r['enviadas'] as number;
+      recebidas += r['recebidas'] as number;
+      chegadas += r['chegadasNaJanela'] as number;
+    }
+    const latencias = new Float64Array(
+      partes.reduce((n, r) => n + (r['latencias'] as Float64Array).length, 0),
+    );
+    let k = 0;
+    for (const r of partes) {
+      latencias.set(r['latencias'] as Float64Array, k);
+      k += (r['latencias'] as Float64Array).length;
+    }
+    latencias.sort();
+    const esperadas = enviadas * (c.porSala - 1);
+    return {
+      porSegundo: chegadas / (c.medirMs / 1000),
+      p50: percentil(latencias, 0.5),
+      p99: percentil(latencias, 0.99),
+      perdidas: esperadas - recebidas,
+      esperadas,
+      picoRssMb: (depois['picoRss'] as number) / 2 ** 20,
+      cpuServidor,
+      atrasoServidorP99: depois['atrasoP99'] as number,
+    };
+  } finally {
+    for (const p of processos) p.kill();
+  }
+}
+
+const linha = (nome: string, f: Figuras) =>
+  `${nome}: ${f.porSegundo.toFixed(0)} forwarded/s, p50 ${f.p50.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, ` +
+  `lost ${f.perdidas} of ${f.esperadas}, server ${(f.cpuServidor * 100).toFixed(0)}% of a core ` +
+  `(event loop p99 lag ${f.atrasoServidorP99.toFixed(1)} ms), ` +
+  `peak RSS ${f.picoRssMb.toFixed(0)} MB`;
+
+const umaVez = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+async function comparar(intervaloMs: number): Promise<string> {
+  const base = { salas: 250, porSala: 4, intervaloMs, aquecerMs: 2000, medirMs: 5000 };
+  const nu = await rodar({ servidor: 'nu', ...base });
+  const relay = await rodar({ servidor: 'relay', ...base });
+  return [
+    `250 rooms × 4 clients, a message every ${intervaloMs} ms`,
+    linha('  bare forwarder', nu),
+    linha('  relay         ', relay),
+    `  relay/bare: throughput ${(relay.porSegundo / nu.porSegundo).toFixed(2)}×, p99 ${(relay.p99 / nu.p99).toFixed(2)}×`,
+  ].join('\n');
+}
+
+describe('relay under load on 127.0.0.1', () => {
+  bench(
+    'relay against a bare ws forwarder, 250 rooms × 4 clients',
+    async () => {
+      compilarRelay();
+      // The second load leaves the server idle part of the time, so latencies there are not
+      // just the length of a queue.
+      const figuras = [await comparar(50), await comparar(200)];
+      console.log(figuras.join('\n') + '\ngoals at 50 ms: throughput ≥ 0.9×, p99 ≤ 1.2×');
+    },
+    umaVez,
+  );
+
+  bench(
+    '1000 rooms × 4 clients, one message per client per second',
+    async () => {
+      compilarRelay();
+      const base = { salas: 1000, porSala: 4, intervaloMs: 1000, aquecerMs: 2000, medirMs: 8000 };
+      const relay = await rodar({ servidor: 'relay', ...base });
+      // The bare forwarder under the same load tells how much of the latency is this machine's.
+      const nu = await rodar({ servidor: 'nu', ...base });
+      console.log(
+        [
+          '1000 rooms × 4 clients, one message per client per second',
+          linha('  relay         ', relay),
+          linha('  bare forwarder', nu),
+          'goals for the relay: p99 < 20 ms, nothing lost, server memory < 200 MB',
+        ].join('\n'),
+      );
+    },
+    umaVez,
+  );
+});
