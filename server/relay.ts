@@ -91,7 +91,8 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
 
   const aoPedirUpgrade = (req: IncomingMessage, socket: Duplex, cabeca: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== CAMINHO_RELAY) {
-      socket.destroy();
+      // Another listener (a dev server's hot reload) may own that path.
+      if (servidor.listenerCount('upgrade') === 1) socket.destroy();
       return;
     }
     socket.on('error', () => {});

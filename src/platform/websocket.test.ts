@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { CanalComFila, type OuvintesCanal } from './websocket';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { abrirWebSocketNavegador, CanalComFila, enderecoRelayPadrao, type OuvintesCanal } from './websocket';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
 
 function canalCru() {
   const saidas: string[] = [];
@@ -57,5 +62,70 @@ describe('a websocket connection', () => {
     canal.terminou();
     canal.enviar('a');
     expect(saidas).toEqual([]);
+  });
+});
+
+/** Just enough of the browser's WebSocket to drive it from a test. */
+class SoqueteDoNavegador extends EventTarget {
+  static ultimo: SoqueteDoNavegador | undefined;
+  binaryType = 'blob';
+  readonly enviados: string[] = [];
+  fechado = false;
+  readonly url: string;
+
+  constructor(url: string) {
+    super();
+    this.url = url;
+    SoqueteDoNavegador.ultimo = this;
+  }
+
+  send(texto: string): void {
+    this.enviados.push(texto);
+  }
+
+  close(): void {
+    this.fechado = true;
+  }
+
+  emitir(tipo: string, data?: unknown): void {
+    this.dispatchEvent(Object.assign(new Event(tipo), { data }));
+  }
+}
+
+describe("the browser's websocket", () => {
+  it('asks for bytes as bytes, holds frames until open, and reports data, errors and the end', () => {
+    vi.stubGlobal('WebSocket', SoqueteDoNavegador);
+    const canal = abrirWebSocketNavegador('wss://quibaro.exemplo/relay');
+    const soquete = SoqueteDoNavegador.ultimo!;
+    expect(soquete.url).toBe('wss://quibaro.exemplo/relay');
+    expect(soquete.binaryType).toBe('arraybuffer');
+    const eventos: string[] = [];
+    canal.ouvir(gravar(eventos));
+    canal.enviar('entrada');
+    expect(soquete.enviados).toEqual([]);
+    soquete.emitir('open');
+    expect(soquete.enviados).toEqual(['entrada']);
+    soquete.emitir('message', '{"t":"mesa"}');
+    soquete.emitir('message', new Uint8Array([1, 2]).buffer);
+    soquete.emitir('error');
+    soquete.emitir('close');
+    expect(eventos).toEqual(['{"t":"mesa"}', 'bytes 2', 'erro erro na conexão', 'fim']);
+  });
+});
+
+describe("the relay's address", () => {
+  it.each([
+    ['https:', 'quibaro.exemplo', 'wss://quibaro.exemplo/relay'],
+    ['http:', 'localhost:5173', 'ws://localhost:5173/relay'],
+  ])('on a page served over %s from %s it is %s', (protocol, host, endereco) => {
+    vi.stubEnv('VITE_RELAY_URL', '');
+    vi.stubGlobal('location', { protocol, host });
+    expect(enderecoRelayPadrao()).toBe(endereco);
+  });
+
+  it('the build setting wins', () => {
+    vi.stubEnv('VITE_RELAY_URL', 'wss://relay.exemplo/relay');
+    vi.stubGlobal('location', { protocol: 'https:', host: 'quibaro.exemplo' });
+    expect(enderecoRelayPadrao()).toBe('wss://relay.exemplo/relay');
   });
 });
