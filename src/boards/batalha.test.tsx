@@ -1,29 +1,19 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Batalha } from '../games/batalha';
 import { semearAleatorio } from '../testing/aleatorio';
 import { desenharBatalha } from './batalha';
+import { montarTabuleiro } from '../testing/vista';
 
 const ESCURO_VERDE = 'rgba(30, 70, 32, 1)';
 const ARDOSIA = 'rgba(100, 116, 139, 1)';
 const VERMELHO = 'rgba(127, 29, 29, 1)';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const enviar = vi.fn();
-  const vista: VistaTabuleiro = {
-    estado,
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map(),
-    enviar,
-    ...parcial,
-  };
-  render(<>{desenharBatalha(vista)}</>);
-  return enviar;
+  return montarTabuleiro(desenharBatalha, estado, parcial).enviar;
 }
 
 const frota = () => screen.getByRole('region', { name: '🚢 Sua frota' });

@@ -1,26 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Dama } from '../games/dama';
 import { comeParaTras, jogoCom, jogoComCadeia, lance } from '../testing/dama';
 import { desenharDama } from './dama';
+import { montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const enviar = vi.fn();
-  const vista: VistaTabuleiro = {
-    estado,
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map(),
-    enviar,
-    ...parcial,
-  };
-  const { container, rerender } = render(<>{desenharDama(vista)}</>);
-  const repintar = (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharDama({ ...vista, ...novo })}</>);
-  return { enviar, container, repintar };
+  return montarTabuleiro(desenharDama, estado, parcial);
 }
 
 const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });

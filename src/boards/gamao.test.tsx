@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { GamaoBoard } from './gamao';
+import { vistaDeTeste } from '../testing/vista';
 
 function pontos(sparse: Record<number, number>): number[] {
   const pts = Array<number>(24).fill(0);
@@ -12,15 +13,8 @@ function pontos(sparse: Record<number, number>): number[] {
 }
 
 function vista(estado: Estado, mudar: Partial<VistaTabuleiro> = {}): VistaTabuleiro {
-  return {
-    estado: { pts: pontos({ 12: 2, 0: -2 }), bar: [0, 0], off: [0, 0], dados: [], legais: {}, ...estado },
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map(),
-    enviar: vi.fn(),
-    ...mudar,
-  };
+  const padrao = { pts: pontos({ 12: 2, 0: -2 }), bar: [0, 0], off: [0, 0], dados: [], legais: {} };
+  return vistaDeTeste({ ...padrao, ...estado }, mudar);
 }
 
 const ponto = (i: number) => screen.getByRole('button', { name: `casa ${i + 1}` });

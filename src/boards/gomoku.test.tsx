@@ -1,20 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Gomoku } from '../games/gomoku';
 import { CoresPecas } from './cores-pecas';
 import { desenharGomoku } from './gomoku';
-
-function vistaDe(estado: Estado, parcial: Partial<VistaTabuleiro> = {}): VistaTabuleiro {
-  return { estado, vez: 0, eu: 0, acabou: false, nomes: new Map(), enviar: vi.fn(), ...parcial };
-}
+import { montarTabuleiro, vistaDeTeste } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const vista = vistaDe(estado, parcial);
-  const tela = render(<>{desenharGomoku(vista)}</>);
-  return { enviar: vista.enviar, tela };
+  const tela = montarTabuleiro(desenharGomoku, estado, parcial);
+  return { enviar: tela.enviar, tela };
 }
 
 /** Seat 0 on G7 and seat 1 on H7; seat 0 to move. */
@@ -72,7 +68,7 @@ describe('GomokuBoard', () => {
     expect(pedra('H7')!.style.border).toContain('rgba(245, 196, 67, 1)');
     expect(pedra('G7')!.dataset['ultima']).toBeUndefined();
     jogo.aplicar(0, { i: 86 });
-    tela.rerender(<>{desenharGomoku(vistaDe(jogo.estadoPara(1), { vez: 1, eu: 1 }))}</>);
+    tela.rerender(<>{desenharGomoku(vistaDeTeste(jogo.estadoPara(1), { vez: 1, eu: 1 }))}</>);
     expect(pedra('I7')!.dataset['ultima']).toBeDefined();
     expect(pedra('H7')!.dataset['ultima']).toBeUndefined();
     expect(pedra('H7')!.style.border).toContain('rgba(0, 0, 0, 0.5');

@@ -1,26 +1,20 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
+import { vistaDeTeste } from '../testing/vista';
 import { LudoBoard } from './ludo';
 
 const B = -1;
 const naBase = [B, B, B, B];
 
 function vista(estado: Estado, mudar: Partial<VistaTabuleiro> = {}): VistaTabuleiro {
-  return {
-    estado,
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map([
-      [0, 'Ana'],
-      [1, 'Bia'],
-    ]),
-    enviar: vi.fn(),
-    ...mudar,
-  };
+  const nomes = new Map([
+    [0, 'Ana'],
+    [1, 'Bia'],
+  ]);
+  return vistaDeTeste(estado, { nomes, ...mudar });
 }
 
 const celulaDe = (container: HTMLElement, s: number, j: number) =>

@@ -1,27 +1,15 @@
-import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { CACHORRO, Onca, ONCA } from '../games/onca';
 import { CoresPecas } from './cores-pecas';
 import { desenharOnca } from './onca';
+import { montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const vista: VistaTabuleiro = {
-    estado,
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map(),
-    enviar: vi.fn(),
-    ...parcial,
-  };
-  const { rerender } = render(<>{desenharOnca(vista)}</>);
-  return {
-    enviar: vista.enviar as ReturnType<typeof vi.fn>,
-    repintar: (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharOnca({ ...vista, ...novo })}</>),
-  };
+  return montarTabuleiro(desenharOnca, estado, parcial);
 }
 
 function posicao(jaguar: number, cachorros: number[], campos: Partial<Onca> = {}): Onca {

@@ -1,25 +1,15 @@
-import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Pontinhos } from '../games/pontinhos';
 import { CoresPecas } from './cores-pecas';
 import { desenharPontinhos } from './pontinhos';
+import { montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const enviar = vi.fn();
-  const vista: VistaTabuleiro = {
-    estado,
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map(),
-    enviar,
-    ...parcial,
-  };
-  render(<>{desenharPontinhos(vista)}</>);
-  return enviar;
+  return montarTabuleiro(desenharPontinhos, estado, parcial).enviar;
 }
 
 /** Seat 1 owns box (0,0); lines 0, 5, 30 and 31 are drawn. */

@@ -1,25 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Reversi } from '../games/reversi';
 import { CoresPecas } from './cores-pecas';
 import { desenharReversi } from './reversi';
+import { montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const enviar = vi.fn();
-  const vista: VistaTabuleiro = {
-    estado,
-    vez: 0,
-    eu: 0,
-    acabou: false,
-    nomes: new Map(),
-    enviar,
-    ...parcial,
-  };
-  const tela = render(<>{desenharReversi(vista)}</>);
-  return { enviar, tela };
+  const tela = montarTabuleiro(desenharReversi, estado, parcial);
+  return { enviar: tela.enviar, tela };
 }
 
 const pontos = () =>

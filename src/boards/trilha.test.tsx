@@ -1,23 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Trilha } from '../games/trilha';
 import { CoresPecas } from './cores-pecas';
 import { desenharTrilha } from './trilha';
-
-function vistaDe(estado: Estado, parcial: Partial<VistaTabuleiro> = {}): VistaTabuleiro {
-  return { estado, vez: 0, eu: 0, acabou: false, nomes: new Map(), enviar: vi.fn(), ...parcial };
-}
+import { montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
-  const vista = vistaDe(estado, parcial);
-  const { rerender } = render(<>{desenharTrilha(vista)}</>);
-  return {
-    enviar: vista.enviar as ReturnType<typeof vi.fn>,
-    repintar: (novo: Partial<VistaTabuleiro>) => rerender(<>{desenharTrilha({ ...vista, ...novo })}</>),
-  };
+  return montarTabuleiro(desenharTrilha, estado, parcial);
 }
 
 const ponto = (n: number) => screen.getByRole('button', { name: 'casa ' + n });

@@ -1,0 +1,35 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi, type Mock } from 'vitest';
+import type { VistaTabuleiro } from '../core/def-jogo';
+import type { Estado } from '../core/json';
+
+export type VistaDeTeste = VistaTabuleiro & { enviar: Mock };
+
+/** A view for board tests: seat 0 to move and viewing, a running match, `enviar` recorded. */
+export function vistaDeTeste(estado: Estado, parcial: Partial<VistaTabuleiro> = {}): VistaDeTeste {
+  return {
+    estado,
+    vez: 0,
+    eu: 0,
+    acabou: false,
+    nomes: new Map(),
+    enviar: vi.fn(),
+    ...parcial,
+  } as VistaDeTeste;
+}
+
+/** Renders a board for a view; `repintar` draws it again with some fields changed, as a new state would. */
+export function montarTabuleiro(
+  desenhar: (vista: VistaTabuleiro) => ReactNode,
+  estado: Estado,
+  parcial: Partial<VistaTabuleiro> = {},
+): RenderResult & { enviar: Mock; repintar: (novo: Partial<VistaTabuleiro>) => void } {
+  const vista = vistaDeTeste(estado, parcial);
+  const tela = render(<>{desenhar(vista)}</>);
+  return {
+    ...tela,
+    enviar: vista.enviar,
+    repintar: (novo) => tela.rerender(<>{desenhar({ ...vista, ...novo })}</>),
+  };
+}
