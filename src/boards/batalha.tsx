@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { ReactNode } from 'react';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
@@ -7,6 +8,7 @@ import { argb } from './argb';
 import { acaoDoTiro, corDaFrota, corDoAlvo, lerBatalha, marcaDoTiro } from './batalha-grade';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './batalha.css';
+import './kit/kit.css';
 
 const CASAS = Array.from({ length: N_CASAS_MAR }, (_, x) => x);
 
@@ -47,13 +49,13 @@ function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
       <h3 className="batalha-titulo">{titulo}</h3>
       <div className="batalha-quadro">
         <MolduraCoordenadas colunas={LADO_MAR} linhas={LADO_MAR} cor={0xf2fff4d6}>
-          <div className="batalha-mar">
+          <div className="grade-casas batalha-mar" style={{ '--colunas': 10 } as CSSProperties}>
             {CASAS.map((x) => {
               const estilo = { background: argb(corDe(x)) };
               const nome = casa(x, LADO_MAR);
               if (!tiro) {
                 return (
-                  <span key={x} className="batalha-casa" data-casa={nome} style={estilo}>
+                  <span key={x} className="casa-botao batalha-casa" data-casa={nome} style={estilo}>
                     {textoDe(x)}
                   </span>
                 );
@@ -63,7 +65,7 @@ function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
                 <button
                   key={x}
                   type="button"
-                  className="batalha-casa"
+                  className="casa-botao batalha-casa"
                   aria-label={nome}
                   aria-disabled={acao === null}
                   style={estilo}

@@ -21,6 +21,7 @@ import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { PecaSkin } from './kit/PecaSkin';
 import { useArte } from './kit/useArte';
 import { useCoresPecas } from './useCoresPecas';
+import './kit/kit.css';
 
 /** Square side before the grid has been laid out (a board about 520 px wide). */
 const LADO_PADRAO = 52;
@@ -69,10 +70,11 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
         <MolduraTabuleiro titulo="DAMAS" subtitulo={statusDama(vista)}>
           <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
             <div
-              className="dama-grade"
+              className="grade-casas dama-grade"
               ref={grade}
               style={
                 {
+                  '--colunas': 8,
                   '--dama-claro': urlArte(arte.claro),
                   '--dama-escuro': urlArte(arte.escuro),
                 } as CSSProperties
@@ -82,7 +84,7 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
                 <button
                   key={i}
                   type="button"
-                  className={`dama-casa ${((i >> 3) + (i & 7)) % 2 === 1 ? 'dama-escura' : 'dama-clara'} dama-sombra-${i % 3}`}
+                  className={`casa-botao dama-casa ${((i >> 3) + (i & 7)) % 2 === 1 ? 'dama-escura' : 'dama-clara'} dama-sombra-${i % 3}`}
                   aria-label={casa(i, 8)}
                   aria-disabled={!minhaVez}
                   aria-pressed={de === i}

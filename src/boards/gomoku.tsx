@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type CSSProperties,
+} from 'react';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb, comOpacidade, misturar } from './argb';
@@ -10,6 +18,7 @@ import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { useArte } from './kit/useArte';
 import { useCoresPecas } from './useCoresPecas';
+import './kit/kit.css';
 
 const OURO = 0xfff5c443;
 const ESTRELAS = new Set([42, 48, 84, 120, 126]);
@@ -52,14 +61,18 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
           }}
         >
           <MolduraCoordenadas colunas={13} linhas={13} cor={0xf2fff4d6}>
-            <div className="gomoku-grade" ref={grade}>
+            <div
+              className="grade-casas gomoku-grade"
+              style={{ '--colunas': 13 } as CSSProperties}
+              ref={grade}
+            >
               {cel.map((valor, i) => {
                 const pode = podeColocarGomoku(vista, cel, i);
                 return (
                   <button
                     key={i}
                     type="button"
-                    className="gomoku-casa"
+                    className="casa-botao gomoku-casa"
                     aria-label={casa(i, 13)}
                     aria-disabled={!pode}
                     onClick={() => {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { ReactNode } from 'react';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
@@ -6,6 +7,7 @@ import { lerReversi, podeColocarReversi } from './colocacao';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './reversi.css';
 import { useCoresPecas } from './useCoresPecas';
+import './kit/kit.css';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {
   return <ReversiBoard vista={vista} />;
@@ -17,14 +19,14 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
   return (
     <div className="reversi" style={{ background: argb(0xff15803d) }}>
       <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
-        <div className="reversi-grade">
+        <div className="grade-casas reversi-grade" style={{ '--colunas': 8 } as CSSProperties}>
           {leitura.b.map((valor, i) => {
             const pode = podeColocarReversi(vista, leitura, i);
             return (
               <button
                 key={i}
                 type="button"
-                className="reversi-casa"
+                className="casa-botao reversi-casa"
                 aria-label={casa(i, 8)}
                 aria-disabled={!pode}
                 style={{ background: argb(0xff166534) }}
