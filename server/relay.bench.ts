@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import ts from 'typescript';
 import { bench, describe } from 'vitest';
 
-// Load runs on 127.0.0.1: the server under test in one process, the clients in separate load
+// Load runs on 127.0.0.1: each server under test in one process, its clients in separate load
 // processes (whole rooms each, so a message's sender and receivers share one clock). Every run is
 // bounded in clients and time, and every process is ended when it is over.
 
@@ -143,10 +143,17 @@ const linha = (nome: string, f: Figuras) =>
 
 const umaVez = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
+/**
+ * The bare forwarder and the relay at the same time, each with its own load processes: on a
+ * shared machine, whatever else runs then weighs on both alike.
+ */
+function lado(base: Omit<Cenario, 'servidor'>): Promise<[Figuras, Figuras]> {
+  return Promise.all([rodar({ servidor: 'nu', ...base }), rodar({ servidor: 'relay', ...base })]);
+}
+
 async function comparar(intervaloMs: number): Promise<string> {
   const base = { salas: 250, porSala: 4, intervaloMs, aquecerMs: 2000, medirMs: 5000 };
-  const nu = await rodar({ servidor: 'nu', ...base });
-  const relay = await rodar({ servidor: 'relay', ...base });
+  const [nu, relay] = await lado(base);
   return [
     `250 rooms × 4 clients, a message every ${intervaloMs} ms`,
     linha('  bare forwarder', nu),
@@ -174,7 +181,7 @@ describe('relay under load on 127.0.0.1', () => {
       compilarRelay();
       const base = { salas: 1000, porSala: 4, intervaloMs: 1000, aquecerMs: 2000, medirMs: 8000 };
       const relay = await rodar({ servidor: 'relay', ...base });
-      // The bare forwarder under the same load tells how much of the latency is this machine's.
+      // Alone as well, afterwards: how much of the latency is this machine's.
       const nu = await rodar({ servidor: 'nu', ...base });
       console.log(
         [
