@@ -73,10 +73,6 @@ export class Salas {
     this.ajustes = ajustes;
   }
 
-  get quantidade(): number {
-    return this.salas.size;
-  }
-
   /** One frame from a client; undefined when its bytes were not text. */
   receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
     let p: unknown;

@@ -8,8 +8,6 @@ import { Salas, type Ponta } from './relay-salas.js';
 export const CAMINHO_RELAY = '/relay';
 
 export interface Relay {
-  readonly salas: Salas;
-  readonly ajustes: AjustesRelay;
   /** Drops every connection and lets go of the HTTP server. */
   fechar(): void;
 }
@@ -118,8 +116,6 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
   batimento.unref();
 
   return {
-    salas,
-    ajustes: a,
     fechar() {
       clearInterval(batimento);
       servidor.off('upgrade', aoPedirUpgrade);
