@@ -1,10 +1,20 @@
+import type { Server } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ajustesDoAmbiente } from './server/relay-ajustes';
+import { montarRelay } from './server/relay';
 
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // `npm run dev` serves the relay on the dev server's own port, as `npm start` does.
+      name: 'quibaro-relay',
+      configureServer(servidor) {
+        if (servidor.httpServer) montarRelay(servidor.httpServer as Server, ajustesDoAmbiente(process.env));
+      },
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
