@@ -3,18 +3,23 @@ import { historicoWeb } from '../platform/historico';
 import { Avisos } from './Avisos';
 import { Navegacao, type Tela } from './Navegacao';
 import { Navegador } from './navegador';
-import { TelaInicial, type AbrirMesa } from './TelaInicial';
+import { TelaInicial, type AbrirMesa, type SentarEm } from './TelaInicial';
 
-// The table screen, the radio and the QR code load only when a table opens.
+// The table screen and the QR code load only when a table opens.
 const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
   const { abrirMesaNearby } = await import('./mesa-anfitriao');
   return abrirMesaNearby(nav, def, nome, nomeMesa);
+};
+const sentarEm: SentarEm = async (nav, endpointId, nome) => {
+  const { sentarNaMesaNearby } = await import('./mesa-anfitriao');
+  return sentarNaMesaNearby(nav, endpointId, nome);
 };
 
 /** The application frame: the theme lives in CSS variables set at start-up. */
 export function QuibaroApp() {
   const [navegador] = useState(
-    () => new Navegador<Tela>(<TelaInicial abrirMesa={abrirMesa} />, historicoWeb(window)),
+    () =>
+      new Navegador<Tela>(<TelaInicial abrirMesa={abrirMesa} sentarEm={sentarEm} />, historicoWeb(window)),
   );
   return (
     <div className="quibaro">

@@ -1,13 +1,16 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
+import { avisosDoApp } from './avisos-do-app';
 import { CardJogo } from './CardJogo';
 import { EscolhaDeCor } from './EscolhaDeCor';
+import { MesasPerto } from './MesasPerto';
 import { MinhaCor } from './minha-cor';
 import { useNavegador, type NavegadorDeTelas } from './Navegacao';
 import { nomeInicial, sugestaoDeMesa } from './nome-inicial';
 import { Perfil } from './perfil';
+import { RadarInicial } from './radar-inicial';
 import { abrirRegrasTab } from './RegrasSheet';
 import { RetratoSheet } from './RetratoSheet';
 import { TelaDemo } from './TelaDemo';
@@ -20,12 +23,21 @@ export type AbrirMesa = (
   nomeMesa: string,
 ) => Promise<unknown>;
 
+/** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
+export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string) => Promise<unknown>;
+
+/** A web page has no settings page to open: the same notice as the table screen's button. */
+async function avisarPermissoes(): Promise<void> {
+  const { AVISO_PERMISSOES_DO_NAVEGADOR } = await import('../table/TelaMesaTabuleiro');
+  avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
+}
+
 function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
   void nav.push(<RetratoSheet aoFechar={() => void nav.pop()} aoMudar={aoMudar} />, { sobreposta: true });
 }
 
-/** The home screen: who I am, my colour, and the games. */
-export function TelaInicial({ abrirMesa }: { abrirMesa: AbrirMesa }) {
+/** The home screen: who I am, my colour, the games, and the tables nearby. */
+export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sentarEm: SentarEm }) {
   const nav = useNavegador();
   // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
   const [nome, setNome] = useState(() => {
@@ -34,8 +46,14 @@ export function TelaInicial({ abrirMesa }: { abrirMesa: AbrirMesa }) {
     return Perfil.nome.trim() !== '' ? Perfil.nome : nomeInicial(new Date());
   });
   useSyncExternalStore(Perfil.mudancas.subscribe, () => Perfil.foto);
+  const [radar] = useState(() => new RadarInicial(nome));
+  useEffect(() => {
+    void radar.montar();
+    return () => void radar.desmontar();
+  }, [radar]);
 
   const mudarNome = (novo: string) => {
+    radar.mudarNome(novo);
     setNome(novo);
     Perfil.nome = novo;
     Perfil.salvar();
@@ -44,7 +62,7 @@ export function TelaInicial({ abrirMesa }: { abrirMesa: AbrirMesa }) {
   const criarMesaComNome = async (def: DefJogo) => {
     const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
     if (!nomeMesa) return;
-    await abrirMesa(nav, def, nome.trim(), nomeMesa);
+    await radar.fora(() => abrirMesa(nav, def, nome.trim(), nomeMesa));
   };
 
   return (
@@ -85,6 +103,14 @@ export function TelaInicial({ abrirMesa }: { abrirMesa: AbrirMesa }) {
           />
         ))}
       </ul>
+
+      <MesasPerto
+        radar={radar}
+        aoSentar={(mesa) =>
+          void radar.sentarEm(mesa, (alvo, nomeJogador) => sentarEm(nav, alvo, nomeJogador))
+        }
+        aoAbrirPermissoes={() => void avisarPermissoes()}
+      />
     </main>
   );
 }

@@ -19,3 +19,22 @@ export async function abrirMesaNearby(
     />,
   );
 }
+
+/** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
+export function sentarNaMesaNearby(
+  nav: NavegadorDeTelas,
+  endpointId: string,
+  nome: string,
+): Promise<unknown> {
+  return nav.push(
+    <TelaMesaTabuleiro
+      parametros={{
+        anfitriao: false,
+        nome,
+        foto: Perfil.foto,
+        transporte: transporteNearby(),
+        alvo: endpointId,
+      }}
+    />,
+  );
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import type * as PaginaNearby from './nearby-pagina';
 
@@ -9,7 +9,7 @@ declare global {
   }
 }
 
-// The table screen does not use the radio yet: the pages run the nearby links bundled here.
+// The links alone, under the screens: the pages run the nearby links bundled here.
 let links = '';
 
 test.beforeAll(async () => {
@@ -38,9 +38,7 @@ async function telefone(page: Page): Promise<void> {
   await page.addScriptTag({ content: links });
 }
 
-test('two pages of one browser: one hosts a table, the other finds it, sits and talks', async ({
-  context,
-}) => {
+test('the links: one page hosts a table, the other finds it, sits and talks', async ({ context }) => {
   const anfitria = await context.newPage();
   const convidada = await context.newPage();
   await telefone(anfitria);
@@ -68,4 +66,60 @@ test('two pages of one browser: one hosts a table, the other finds it, sits and 
   await convidada.waitForFunction(() => window.diario?.eventos.includes('reconectando'), null, {
     timeout: 10_000,
   });
+});
+
+async function abrirApp(page: Page, nome: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Teu nome na mesa').fill(nome);
+}
+
+/** Taps on the phone in hand: a page in the background waits for frames that do not come. */
+async function tocar(alvo: Locator): Promise<void> {
+  await alvo.page().bringToFront();
+  await alvo.tap();
+}
+
+test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits and they play', async ({
+  context,
+}) => {
+  const ana = await context.newPage();
+  const bia = await context.newPage();
+  await abrirApp(ana, 'Ana');
+  await abrirApp(bia, 'Bia');
+  await expect(bia.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeVisible();
+
+  await tocar(ana.getByRole('button', { name: 'Jogar VELHA' }));
+  const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });
+  await dialogo.getByRole('textbox').fill('Mesa da Ana');
+  await tocar(dialogo.getByRole('button', { name: 'ABRIR A MESA' }));
+  await expect(ana.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeVisible();
+
+  await expect(bia.getByRole('heading', { name: 'Mesas abertas por perto:' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await tocar(bia.getByRole('button', { name: 'Mesa da Ana' }));
+  await expect(bia.getByText('esperando o anfitrião começar…')).toBeVisible();
+
+  const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
+  await expect(cadeiras.nth(1)).toContainText('Bia', { timeout: 10_000 });
+  await tocar(ana.getByRole('button', { name: 'COMEÇAR 🎲' }));
+
+  await expect(ana.getByText('👉 Sua vez!')).toBeVisible();
+  await expect(bia.getByText('Vez de Ana')).toBeVisible({ timeout: 10_000 });
+
+  await tocar(ana.getByRole('button', { name: 'B2' }));
+  await expect(bia.getByRole('button', { name: 'B2' }).locator('[data-jogador="0"]')).toBeVisible();
+  await expect(bia.getByText('👉 Sua vez!')).toBeVisible();
+  await tocar(bia.getByRole('button', { name: 'A1' }));
+
+  await expect(ana.getByRole('button', { name: 'A1' }).locator('[data-jogador="1"]')).toBeVisible();
+  await expect(ana.getByText('👉 Sua vez!')).toBeVisible();
+  await tocar(ana.getByRole('button', { name: 'C3' }));
+  await expect(bia.getByRole('button', { name: 'C3' }).locator('[data-jogador="0"]')).toBeVisible();
+  await expect(bia.getByText('👉 Sua vez!')).toBeVisible();
+  await expect(ana.getByText('Vez de Bia')).toBeVisible();
+
+  // Back home, the radar searches again and finds the table still open.
+  await tocar(bia.getByRole('button', { name: 'Voltar' }));
+  await expect(bia.getByRole('button', { name: 'Mesa da Ana' })).toBeVisible({ timeout: 10_000 });
 });

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MeioEmMemoria } from '../net/nearby/meio-em-memoria';
+import { MesaVista } from '../net/nearby/mesa-vista';
+import { RadioUnico } from '../net/nearby/radio-unico';
+import { MesasPerto } from './MesasPerto';
+import { RadarInicial } from './radar-inicial';
+
+function montar() {
+  const radar = new RadarInicial('Bia', new RadioUnico(new MeioEmMemoria().telefone()));
+  const ligar = vi.spyOn(radar, 'ligar').mockResolvedValue();
+  const aoSentar = vi.fn();
+  const aoAbrirPermissoes = vi.fn();
+  render(<MesasPerto radar={radar} aoSentar={aoSentar} aoAbrirPermissoes={aoAbrirPermissoes} />);
+  const mudar = (muda: () => void) =>
+    act(() => {
+      muda();
+      radar.notify();
+    });
+  return { radar, ligar, aoSentar, aoAbrirPermissoes, mudar };
+}
+
+describe('MesasPerto', () => {
+  it('searching with no table yet: the heading, a progress indicator and the three-line hint', () => {
+    montar();
+    expect(screen.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText(/^nenhuma mesa ainda/).textContent).toBe(
+      'nenhuma mesa ainda…\nse não aparecer, confira as permissões\nde Bluetooth/dispositivos próximos',
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('one card per table in the order first seen; a tap sits at that table', async () => {
+    const { radar, aoSentar, mudar } = montar();
+    const a = new MesaVista('EP02', 'Mesa da Ana');
+    const b = new MesaVista('EP03', 'Niver da Tavi');
+    mudar(() => {
+      radar.mesasPerto.set(a.endpointId, a);
+      radar.mesasPerto.set(b.endpointId, b);
+    });
+    expect(screen.getByRole('heading', { name: 'Mesas abertas por perto:' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const cards = screen.getAllByRole('button');
+    expect(cards.map((c) => c.textContent)).toEqual(['🎲Mesa da Ana', '🎲Niver da Tavi']);
+    await userEvent.click(screen.getByRole('button', { name: 'Niver da Tavi' }));
+    expect(aoSentar).toHaveBeenCalledExactlyOnceWith(b);
+
+    mudar(() => radar.mesasPerto.clear());
+    expect(screen.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeTruthy();
+  });
+
+  it('radar off: the explanation, the permissions button and "try again", whatever was listed before', async () => {
+    const { radar, ligar, aoSentar, aoAbrirPermissoes, mudar } = montar();
+    mudar(() => {
+      radar.mesasPerto.set('EP02', new MesaVista('EP02', 'Mesa da Ana'));
+      radar.radarDesligado = true;
+    });
+    expect(screen.getByRole('heading', { name: 'O celular não está procurando' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso ele não enxerga a mesa do teu amigo.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Mesa da Ana')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'ABRIR AS PERMISSÕES' }));
+    expect(aoAbrirPermissoes).toHaveBeenCalledOnce();
+    expect(ligar).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'já liberei — tentar de novo' }));
+    expect(ligar).toHaveBeenCalledOnce();
+    expect(aoSentar).not.toHaveBeenCalled();
+  });
+});
