@@ -188,6 +188,22 @@ describe('RadarInicial', () => {
     },
   );
 
+  it('a second tap while a screen is opening opens nothing more', async () => {
+    const { radar } = novoRadar();
+    await radar.montar();
+    let fechar = nada;
+    const aberta = new Promise<void>((r) => (fechar = r));
+    const abrir = vi.fn(() => aberta);
+    const primeira = radar.fora(abrir);
+    await expect(radar.fora(abrir)).resolves.toBeUndefined();
+    await entregar();
+    fechar();
+    await primeira;
+    expect(abrir).toHaveBeenCalledOnce();
+    await radar.fora(async () => {});
+    expect(abrir).toHaveBeenCalledOnce();
+  });
+
   it('once the home screen is gone, a late permission answer starts nothing and no refresh runs', async () => {
     const { radar, radio, procurar } = novoRadar();
     let soltar = nada;

@@ -31,6 +31,7 @@ export class RadarInicial extends Notificador {
   /** The home screen's name field as typed; read at every search. */
   private nomeDoCampo: string;
   private readonly radio: RadioUnico;
+  private foraDaTela = false;
 
   constructor(nomeDoCampo: string, radio: RadioUnico = RadioUnico.atual) {
     super();
@@ -89,11 +90,15 @@ export class RadarInicial extends Notificador {
   }
 
   /** Runs a screen that takes the radio with the search stopped, and searches again when it closes. */
-  async fora<T>(abrir: () => Promise<T>): Promise<T> {
+  async fora<T>(abrir: () => Promise<T>): Promise<T | undefined> {
+    // A second tap while a screen is already opening (or open) opens nothing more.
+    if (this.foraDaTela) return undefined;
+    this.foraDaTela = true;
     await this.parar();
     try {
       return await abrir();
     } finally {
+      this.foraDaTela = false;
       await this.ligar();
     }
   }
