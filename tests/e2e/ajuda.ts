@@ -1,0 +1,122 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Bots wait this long before each move. */
+export const PAUSA_ROBO_MS = 750;
+
+export const SUA_VEZ = '👉 Sua vez!';
+export const FIM_DE_PARTIDA = /^(🤝 Empate!|🏆 .+ venceu!)$/;
+
+export const NIVEIS = ['Iniciante', 'Profissional', 'Campeão'] as const;
+export type Nivel = (typeof NIVEIS)[number];
+
+/** The app on its first screen; the page's clock then stands still until the test moves it. */
+export async function abrirApp(page: Page, nome?: string): Promise<void> {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  errosDaPagina.set(page, erros);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await pararRelogio(page);
+  if (nome !== undefined) await page.getByLabel('Teu nome na mesa').fill(nome);
+}
+
+/** Timers fire only when the test runs the clock (also after a reload). */
+export async function pararRelogio(page: Page): Promise<void> {
+  const agora = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(agora + 1000);
+}
+
+const errosDaPagina = new WeakMap<Page, string[]>();
+
+/** Uncaught errors the page has thrown since `abrirApp`. */
+export function errosDe(page: Page): string[] {
+  return errosDaPagina.get(page) ?? [];
+}
+
+export function card(page: Page, titulo: string): Locator {
+  return page.getByRole('group', { name: titulo, exact: true });
+}
+
+/** Taps the game's card and answers the table-name prompt; leaves the host on the lobby. */
+export async function abrirLobby(page: Page, titulo: string, nomeMesa?: string): Promise<void> {
+  await card(page, titulo)
+    .getByRole('button', { name: `Jogar ${titulo}`, exact: true })
+    .tap();
+  const prompt = page.getByRole('dialog', { name: 'Nome da mesa' });
+  if (nomeMesa !== undefined) await prompt.getByRole('textbox').fill(nomeMesa);
+  await prompt.getByRole('button', { name: 'ABRIR A MESA' }).tap();
+  await expect(page.getByRole('heading', { name: titulo, exact: true, level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'COMEÇAR 🎲' })).toBeVisible();
+}
+
+export async function escolherNivel(page: Page, nivel: Nivel): Promise<void> {
+  const chips = page.getByRole('group', { name: 'Dificuldade dos robôs' });
+  const chip = chips.getByRole('button', { name: nivel, exact: true });
+  await chip.tap();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.locator('[aria-pressed="true"]')).toHaveCount(1);
+}
+
+/**
+ * "COMEÇAR 🎲", then the board once its code has loaded. React shows a board that loaded
+ * quickly only after a short timer, so the clock runs in small steps meanwhile.
+ */
+export async function comecar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'COMEÇAR 🎲' }).tap();
+  await expect(status(page)).toBeVisible();
+  await esperarTabuleiro(page);
+}
+
+export async function esperarTabuleiro(page: Page): Promise<void> {
+  const carregando = tabuleiro(page).locator('.tabuleiro-carregando');
+  for (let passo = 0; passo < 100 && (await carregando.count()) > 0; passo++) {
+    await page.clock.runFor(50);
+  }
+  await expect(carregando).toHaveCount(0);
+  await expect(tabuleiro(page).getByRole('button').first()).toBeVisible();
+}
+
+/** From the first screen to a running match against bots of the given level. */
+export async function jogarContraRobos(page: Page, titulo: string, nivel: Nivel = 'Campeão'): Promise<void> {
+  await abrirLobby(page, titulo);
+  await escolherNivel(page, nivel);
+  await comecar(page);
+}
+
+/** The table screen's status line. */
+export function status(page: Page): Locator {
+  return page.locator('.mesa-status');
+}
+
+/** The table screen's last-move line. */
+export function ultimoLance(page: Page): Locator {
+  return page.locator('.mesa-lance .mesa-entrando');
+}
+
+export async function textoDoStatus(page: Page): Promise<string> {
+  return (await status(page).textContent()) ?? '';
+}
+
+/**
+ * Lets the bots play, one pause at a time, until it is this phone's turn or the match is over.
+ * Resolves to true on this phone's turn.
+ */
+export async function esperarMinhaVez(page: Page, maxPausas = 60): Promise<boolean> {
+  for (let k = 0; k <= maxPausas; k++) {
+    const texto = await textoDoStatus(page);
+    if (texto === SUA_VEZ) return true;
+    if (FIM_DE_PARTIDA.test(texto)) return false;
+    await page.clock.runFor(PAUSA_ROBO_MS);
+  }
+  throw new Error(`still not my turn after ${maxPausas} bot pauses: ${await textoDoStatus(page)}`);
+}
+
+/** The board's buttons that a tap would act on. */
+export function tocaveis(area: Locator, seletor = 'button'): Locator {
+  return area.locator(`${seletor}:not([aria-disabled="true"]):not([disabled])`);
+}
+
+export function tabuleiro(page: Page): Locator {
+  return page.locator('.mesa-tabuleiro');
+}
