@@ -6,8 +6,7 @@ export const PAUSA_ROBO_MS = 750;
 export const SUA_VEZ = '👉 Sua vez!';
 export const FIM_DE_PARTIDA = /^(🤝 Empate!|🏆 .+ venceu!)$/;
 
-export const NIVEIS = ['Iniciante', 'Profissional', 'Campeão'] as const;
-export type Nivel = (typeof NIVEIS)[number];
+export type Nivel = 'Iniciante' | 'Profissional' | 'Campeão';
 
 /** The app on its first screen; the page's clock then stands still until the test moves it. */
 export async function abrirApp(page: Page, nome?: string): Promise<void> {
