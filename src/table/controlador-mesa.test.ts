@@ -139,6 +139,15 @@ function sentar(
   );
 }
 
+/** A host at that game, opened, with the named guests seated in turn. */
+async function mesaCom<N extends string[]>(def: RegraJogo, ...nomes: N) {
+  const host = abrirMesa(def);
+  await entregar();
+  const convidados = nomes.map((nome) => sentar(nome)) as { [K in keyof N]: ControladorMesa };
+  await entregar();
+  return { host, convidados };
+}
+
 function linkDe(host: ControladorMesa): MesaEmMemoria {
   if (!(host.mesa instanceof MesaEmMemoria)) throw new Error('no in-memory host link');
   return host.mesa;
@@ -187,10 +196,10 @@ describe.each([
     { timeout: 60000 },
     async () => {
       semearAleatorio(3);
-      const host = abrirMesa(def);
-      await entregar();
-      const bia = sentar('Bia');
-      await entregar();
+      const {
+        host,
+        convidados: [bia],
+      } = await mesaCom(def, 'Bia');
       expect(bia.assento).toBe(1);
       expect(bia.emJogo).toBe(false);
       expect([...bia.nomes]).toEqual([
@@ -240,10 +249,10 @@ describe.each([
 
 describe('a new match at tic-tac-toe', () => {
   it('starts at once for both players', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
-    const bia = sentar('Bia');
-    await entregar();
+    const {
+      host,
+      convidados: [bia],
+    } = await mesaCom(defVelha, 'Bia');
     host._comecar();
     await entregar();
     await jogarAteOFim(host, new Map([[1, bia]]));
@@ -281,21 +290,62 @@ describe('a host alone against bots', () => {
     expect(host.rodandoBots).toBe(false);
   });
 
-  it('a tap while the bot is to move does nothing and sends nothing', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
-    host._comecar();
-    host._enviar({ i: 0 });
+  it.each<[string, () => Promise<ControladorMesa>]>([
+    ['before the start', async () => (await mesaCom(defVelha, 'Bia')).host],
+    [
+      'while the bot is to move',
+      async () => {
+        const { host } = await mesaCom(defVelha);
+        host._comecar();
+        host._enviar({ i: 0 });
+        return host;
+      },
+    ],
+    [
+      'while the guest is to move',
+      async () => {
+        const { host } = await mesaCom(defVelha, 'Bia');
+        host._comecar();
+        host._enviar({ i: 0 });
+        await entregar();
+        return host;
+      },
+    ],
+    [
+      'after the match ended',
+      async () => {
+        const { host } = await mesaCom(defVelha);
+        host._comecar();
+        await jogarAteOFim(host, new Map());
+        return host;
+      },
+    ],
+  ])('a tap %s does nothing and sends nothing', async (_caso, preparar) => {
+    const host = await preparar();
+    const envios = espiarEnvios(host);
     const versao = host.versao;
-    const antes = JSON.stringify(host.jogo!.estadoPara(0));
+    const antes = JSON.stringify(host.jogo?.estadoPara(0));
     host._enviar({ i: 8 });
+    await entregar();
     expect(host.versao).toBe(versao);
-    expect(JSON.stringify(host.jogo!.estadoPara(0))).toBe(antes);
+    expect(JSON.stringify(host.jogo?.estadoPara(0))).toBe(antes);
+    expect(envios).toEqual([]);
+  });
+
+  it("the host's refused tap leaves the bot named on the bot's move", async () => {
+    const { host } = await mesaCom(defVelha);
+    host._comecar();
+    host._enviar({ i: 4 });
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+    const doRobo = host.lance;
+    expect(doRobo).toMatch(/^🤖 Robô 1 /);
+    host._enviar({ i: host.jogo!.ultimas[0]! });
+    expect(host.vez).toBe(0);
+    expect(host.lance).toBe(doRobo);
   });
 
   it('starting is done once: a second tap keeps the match and its bots', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
+    const { host } = await mesaCom(defVelha);
     host._comecar();
     const jogo = host.jogo;
     host._comecar();
@@ -309,11 +359,10 @@ describe.each([
 ])('a host, two guests and a bot at %s', (_nome, def) => {
   it('plays a whole match; each seat sees only its own view', { timeout: 30000 }, async () => {
     semearAleatorio(11);
-    const host = abrirMesa(def);
-    await entregar();
-    const bia = sentar('Bia');
-    const caio = sentar('Caio');
-    await entregar();
+    const {
+      host,
+      convidados: [bia, caio],
+    } = await mesaCom(def, 'Bia', 'Caio');
     expect([bia.assento, caio.assento]).toEqual([1, 2]);
     const envios = espiarEnvios(host);
     host._comecar();
@@ -340,10 +389,10 @@ describe.each([
 
 describe('bots at a four-seat table', () => {
   async function mesaComUmConvidado() {
-    const host = abrirMesa(defRoda);
-    await entregar();
-    const bia = sentar('Bia');
-    await entregar();
+    const {
+      host,
+      convidados: [bia],
+    } = await mesaCom(defRoda, 'Bia');
     host._comecar();
     await entregar();
     return { host, bia, jogo: host.jogo as Roda };
@@ -394,6 +443,27 @@ describe('bots at a four-seat table', () => {
     expect(host.rodandoBots).toBe(false);
   });
 
+  it('a roster change during the pause neither hurries the bot nor makes it play twice', async () => {
+    const { host, bia, jogo } = await mesaComUmConvidado();
+    host._enviar({ gira: true });
+    bia._enviar({ gira: true });
+    await entregar();
+    await vi.advanceTimersByTimeAsync(300);
+    linkDoConvidado(bia).cair();
+    await entregar();
+    expect(host.deNovo).toBe(true);
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 301);
+    expect(jogo.jogadas).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jogo.jogadas).toBe(3);
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
+    expect(jogo.jogadas).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jogo.jogadas).toBe(4);
+    await vi.advanceTimersByTimeAsync(5 * PAUSA_ROBO_MS);
+    expect([jogo.jogadas, jogo.vez, host.rodandoBots]).toEqual([4, 0, false]);
+  });
+
   it('a guest who drops mid-match keeps the bots named, stalls its seat, and is caught up on return', async () => {
     const { host, bia, jogo } = await mesaComUmConvidado();
     host._enviar({ gira: true });
@@ -419,11 +489,10 @@ describe('bots at a four-seat table', () => {
   });
 
   it('a guest who sat in the lobby and left before the start leaves a bot seat', async () => {
-    const host = abrirMesa(defRoda);
-    await entregar();
-    const bia = sentar('Bia');
-    const caio = sentar('Caio');
-    await entregar();
+    const {
+      host,
+      convidados: [bia, caio],
+    } = await mesaCom(defRoda, 'Bia', 'Caio');
     await bia.convidado!.fechar();
     await entregar();
     expect(host.nomes.has(1)).toBe(false);
@@ -437,12 +506,7 @@ describe('bots at a four-seat table', () => {
 
 describe('what the host sends', () => {
   it('advice switched off reaches nobody; switched on, only the seat to move', async () => {
-    const host = abrirMesa(defRoda);
-    await entregar();
-    sentar('Bia');
-    sentar('Caio');
-    sentar('Duda');
-    await entregar();
+    const { host } = await mesaCom(defRoda, 'Bia', 'Caio', 'Duda');
     const envios = espiarEnvios(host);
     host.conselheiro = false;
     host._comecar();
@@ -459,11 +523,10 @@ describe('what the host sends', () => {
   });
 
   it('a guest seated beyond the game gets the lobby but never a state message', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
-    const bia = sentar('Bia');
-    const caio = sentar('Caio');
-    await entregar();
+    const {
+      host,
+      convidados: [bia, caio],
+    } = await mesaCom(defVelha, 'Bia', 'Caio');
     expect(caio.assento).toBe(2);
     expect(caio.nomes.get(1)).toBe('Bia');
     host._comecar();
@@ -480,11 +543,10 @@ describe('what the host sends', () => {
   });
 
   it('a lobby message during a match shows the lobby until the state that follows it', async () => {
-    const host = abrirMesa(defRoda);
-    await entregar();
-    const bia = sentar('Bia');
-    const caio = sentar('Caio');
-    await entregar();
+    const {
+      host,
+      convidados: [bia, caio],
+    } = await mesaCom(defRoda, 'Bia', 'Caio');
     host._comecar();
     await entregar();
     const vistas: boolean[] = [];
@@ -497,10 +559,10 @@ describe('what the host sends', () => {
 
 describe("guests' bad input", () => {
   async function emJogo() {
-    const host = abrirMesa(defVelha);
-    await entregar();
-    const bia = sentar('Bia');
-    await entregar();
+    const {
+      host,
+      convidados: [bia],
+    } = await mesaCom(defVelha, 'Bia');
     host._comecar();
     await entregar();
     host._enviar({ i: 0 });
@@ -531,15 +593,33 @@ describe("guests' bad input", () => {
   });
 
   it('an action before the match starts is ignored', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
-    const bia = sentar('Bia');
-    await entregar();
+    const {
+      host,
+      convidados: [bia],
+    } = await mesaCom(defVelha, 'Bia');
     const envios = espiarEnvios(host);
     bia._enviar({ i: 4 });
     await entregar();
     expect(envios).toEqual([]);
     expect(host.jogo).toBeUndefined();
+  });
+
+  it('refused guest actions leave the last move named after the one who made it', async () => {
+    const {
+      host,
+      convidados: [bia, caio],
+    } = await mesaCom(defVelha, 'Bia', 'Caio');
+    host._comecar();
+    host._enviar({ i: 0 });
+    await entregar();
+    // Caio sits beyond the game; Bia taps a taken cell.
+    caio._enviar({ i: 4 });
+    bia._enviar({ i: 0 });
+    await entregar();
+    expect([host.lance, bia.lance]).toEqual(['Ana marcou A1', 'Ana marcou A1']);
+    bia._enviar({ i: 4 });
+    await entregar();
+    expect(host.lance).toBe('Bia marcou B2');
   });
 
   it('an action for a seat not to move is refused and the same state goes to every seat', async () => {
@@ -631,8 +711,7 @@ describe('leaving the table', () => {
   });
 
   it('a bot pause that ends after the host left plays nothing', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
+    const { host } = await mesaCom(defVelha);
     host._comecar();
     host._enviar({ i: 0 });
     host.desmontar();
@@ -642,8 +721,7 @@ describe('leaving the table', () => {
   });
 
   it('a guest that leaves frees the screen and its seat', async () => {
-    const host = abrirMesa(defVelha);
-    await entregar();
+    const { host } = await mesaCom(defVelha);
     const tela = new TelaAcesaEmMemoria();
     const bia = sentar('Bia', { telaAcesa: tela });
     await entregar();

@@ -60,6 +60,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   def: D | undefined;
   jogo: JogoTabuleiro | undefined;
   assento = 0;
+  /** Host: the seat whose action was applied last, named on the last move. */
   ultimoAtor = -1;
   estado: Estado | undefined;
   nomes: Map<number, string> = new Map();
@@ -264,21 +265,21 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       if (robo) this.nomes.set(assento, PREFIXO_ROBO + assento);
     }
     mesa.trancada = true;
-    this.jogo = def.criar();
-    this.jogo.nivel = this._nivel;
     this.emJogo = true;
-    this.notify();
-    this._transmite();
-    void this._rodaBots();
+    this.comecarPartida(def);
   }
 
   /** "NOVA PARTIDA 🔁". */
   _novaPartida(): void {
     const def = this.def;
     if (!this.existe || !this.jogo || !def) return;
+    this.acabou = false;
+    this.comecarPartida(def);
+  }
+
+  private comecarPartida(def: D): void {
     this.jogo = def.criar();
     this.jogo.nivel = this._nivel;
-    this.acabou = false;
     this.notify();
     this._transmite();
     void this._rodaBots();
@@ -292,8 +293,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     }
     const jogo = this.jogo;
     if (!this.existe || !jogo || jogo.acabou || jogo.vez !== 0) return;
-    this.ultimoAtor = 0;
-    jogo.aplicar(0, acao);
+    this.jogou(jogo, 0, acao);
     this._transmite();
     void this._rodaBots();
   };
@@ -304,8 +304,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     if (!this.existe || assento === undefined || !this.emJogo || !jogo) return;
     const msg = lerAcao(mensagem);
     if (!msg) return;
-    this.ultimoAtor = assento;
-    jogo.aplicar(assento, msg.acao);
+    this.jogou(jogo, assento, msg.acao);
     this._transmite();
     void this._rodaBots();
   }
@@ -364,10 +363,17 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       await esperar(PAUSA_ROBO_MS);
       if (!this.existe || this.jogo !== j) return;
       const b = j.vez;
-      this.ultimoAtor = b;
-      j.aplicar(b, j.jogadaBot(b));
+      this.jogou(j, b, j.jogadaBot(b));
       this._transmite();
     }
+  }
+
+  /**
+   * Only an applied action changes who is named on the last move: a refused one leaves the
+   * move text as it was, so its author must stay too.
+   */
+  private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): void {
+    if (jogo.aplicar(assento, acao)) this.ultimoAtor = assento;
   }
 
   /** A message from the host; "perfis" and anything unknown are ignored. */
