@@ -2,6 +2,9 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Fotos, OrigemFoto } from '../platform/fotos';
 import { Perfil } from './perfil';
 
+const NOTA =
+  'Sua foto fica só neste celular. Ela vai para os outros jogadores pelo próprio Bluetooth da mesa, sem passar por internet.';
+
 interface Props {
   /** Closes the sheet; called before the picker opens. */
   aoFechar: () => void;
@@ -58,10 +61,7 @@ export function RetratoSheet({ aoFechar, aoMudar, seletor }: Props) {
         style={{ background: '#161b17', color: '#f1f5f0', padding: '16px 0 24px' }}
         onClick={(e) => e.stopPropagation()}
       >
-        <p style={{ margin: '0 20px 12px', fontSize: 13, lineHeight: 1.5, opacity: 0.75 }}>
-          Sua foto fica só neste celular. Ela vai para os outros jogadores pelo próprio Bluetooth da mesa, sem
-          passar por internet.
-        </p>
+        <p style={{ margin: '0 20px 12px', fontSize: 13, lineHeight: 1.5, opacity: 0.75 }}>{NOTA}</p>
         <Opcao icone="📷" onClick={() => void escolher('camera')}>
           Tirar foto agora
         </Opcao>

@@ -42,7 +42,6 @@ describe('MinhaCor', () => {
     store.valores.set('neon_cor', 'gelo');
     MinhaCor.carregar();
     expect(MinhaCor.atual).toBe('gelo');
-    expect(MinhaCor.cor.clara).toBe(0xfff5faff);
   });
 
   it.each([['fúcsia'], [3], [null]])('a stored %j is not a colour: the default stays', (valor) => {

@@ -40,10 +40,6 @@ export class MinhaCor {
     return MinhaCor._atual;
   }
 
-  static get cor(): CorNeon {
-    return coresNeon.find((c) => c.id === MinhaCor._atual) ?? coresNeon[0]!;
-  }
-
   /** An id that is not in the palette leaves the colour in memory. */
   static carregar(): void {
     try {

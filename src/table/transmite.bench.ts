@@ -1,32 +1,12 @@
 import { bench, describe } from 'vitest';
-import type { InfoJogo, RegraJogo } from '../core/def-jogo';
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { jogosTabuleiro } from '../catalogo';
+import type { RegraJogo } from '../core/def-jogo';
 import type { MapaJson } from '../core/json';
 import { trocarFabricaAleatorio } from '../platform/aleatorio';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { ControladorMesa } from './controlador-mesa';
 import type { AnfitriaoTabuleiro } from './links';
-
-/** Every game module present: its info record and its rules class. */
-function jogosPresentes(): RegraJogo[] {
-  const modulos = import.meta.glob<Record<string, unknown>>(
-    ['../games/*.ts', '!../games/*.test.ts', '!../games/*.bench.ts'],
-    { eager: true },
-  );
-  const jogos: RegraJogo[] = [];
-  for (const m of Object.values(modulos)) {
-    const valores = Object.values(m);
-    const info = valores.find(
-      (v): v is InfoJogo => typeof v === 'object' && v !== null && 'modo' in v && 'lugares' in v,
-    );
-    const Classe = valores.find(
-      (v): v is new () => JogoTabuleiro => typeof v === 'function' && v.prototype instanceof JogoTabuleiro,
-    );
-    if (info && Classe) jogos.push({ ...info, criar: () => new Classe() });
-  }
-  return jogos.sort((a, b) => a.modo.localeCompare(b.modo));
-}
 
 /** Three guests always seated, so every seat's message is written out as JSON text. */
 class MesaCheia implements AnfitriaoTabuleiro {
@@ -127,7 +107,7 @@ function pontoDificil(def: RegraJogo): ControladorMesa {
 }
 
 describe('one broadcast with advice on, at the hardest point of bot games (goal: under 16 ms)', () => {
-  for (const def of jogosPresentes()) {
+  for (const def of jogosTabuleiro) {
     const ctrl = pontoDificil(def);
     bench(`${def.modo} (${def.lugares} seats)`, () => ctrl._transmite());
   }
