@@ -139,13 +139,23 @@ function sentar(
   );
 }
 
-/** A host at that game, opened, with the named guests seated in turn. */
-async function mesaCom<N extends string[]>(def: RegraJogo, ...nomes: N) {
+type Mesa<N extends string[]> = [ControladorMesa, ...{ [K in keyof N]: ControladorMesa }];
+
+/** The host at that game, opened, then the named guests seated in turn. */
+async function mesaCom<N extends string[]>(def: RegraJogo, ...nomes: N): Promise<Mesa<N>> {
   const host = abrirMesa(def);
   await entregar();
   const convidados = nomes.map((nome) => sentar(nome)) as { [K in keyof N]: ControladorMesa };
   await entregar();
-  return { host, convidados };
+  return [host, ...convidados];
+}
+
+/** The same, with the match started and its first states delivered. */
+async function partidaCom<N extends string[]>(def: RegraJogo, ...nomes: N): Promise<Mesa<N>> {
+  const mesa = await mesaCom(def, ...nomes);
+  mesa[0]._comecar();
+  await entregar();
+  return mesa;
 }
 
 function linkDe(host: ControladorMesa): MesaEmMemoria {
@@ -196,10 +206,7 @@ describe.each([
     { timeout: 60000 },
     async () => {
       semearAleatorio(3);
-      const {
-        host,
-        convidados: [bia],
-      } = await mesaCom(def, 'Bia');
+      const [host, bia] = await mesaCom(def, 'Bia');
       expect(bia.assento).toBe(1);
       expect(bia.emJogo).toBe(false);
       expect([...bia.nomes]).toEqual([
@@ -249,12 +256,7 @@ describe.each([
 
 describe('a new match at tic-tac-toe', () => {
   it('starts at once for both players', async () => {
-    const {
-      host,
-      convidados: [bia],
-    } = await mesaCom(defVelha, 'Bia');
-    host._comecar();
-    await entregar();
+    const [host, bia] = await partidaCom(defVelha, 'Bia');
     await jogarAteOFim(host, new Map([[1, bia]]));
     const anterior = host.jogo;
     host._novaPartida();
@@ -291,11 +293,11 @@ describe('a host alone against bots', () => {
   });
 
   it.each<[string, () => Promise<ControladorMesa>]>([
-    ['before the start', async () => (await mesaCom(defVelha, 'Bia')).host],
+    ['before the start', async () => (await mesaCom(defVelha, 'Bia'))[0]],
     [
       'while the bot is to move',
       async () => {
-        const { host } = await mesaCom(defVelha);
+        const [host] = await mesaCom(defVelha);
         host._comecar();
         host._enviar({ i: 0 });
         return host;
@@ -304,7 +306,7 @@ describe('a host alone against bots', () => {
     [
       'while the guest is to move',
       async () => {
-        const { host } = await mesaCom(defVelha, 'Bia');
+        const [host] = await mesaCom(defVelha, 'Bia');
         host._comecar();
         host._enviar({ i: 0 });
         await entregar();
@@ -314,7 +316,7 @@ describe('a host alone against bots', () => {
     [
       'after the match ended',
       async () => {
-        const { host } = await mesaCom(defVelha);
+        const [host] = await mesaCom(defVelha);
         host._comecar();
         await jogarAteOFim(host, new Map());
         return host;
@@ -333,7 +335,7 @@ describe('a host alone against bots', () => {
   });
 
   it("the host's refused tap leaves the bot named on the bot's move", async () => {
-    const { host } = await mesaCom(defVelha);
+    const [host] = await mesaCom(defVelha);
     host._comecar();
     host._enviar({ i: 4 });
     await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
@@ -345,7 +347,7 @@ describe('a host alone against bots', () => {
   });
 
   it('starting is done once: a second tap keeps the match and its bots', async () => {
-    const { host } = await mesaCom(defVelha);
+    const [host] = await mesaCom(defVelha);
     host._comecar();
     const jogo = host.jogo;
     host._comecar();
@@ -359,10 +361,7 @@ describe.each([
 ])('a host, two guests and a bot at %s', (_nome, def) => {
   it('plays a whole match; each seat sees only its own view', { timeout: 30000 }, async () => {
     semearAleatorio(11);
-    const {
-      host,
-      convidados: [bia, caio],
-    } = await mesaCom(def, 'Bia', 'Caio');
+    const [host, bia, caio] = await mesaCom(def, 'Bia', 'Caio');
     expect([bia.assento, caio.assento]).toEqual([1, 2]);
     const envios = espiarEnvios(host);
     host._comecar();
@@ -389,13 +388,17 @@ describe.each([
 
 describe('bots at a four-seat table', () => {
   async function mesaComUmConvidado() {
-    const {
-      host,
-      convidados: [bia],
-    } = await mesaCom(defRoda, 'Bia');
-    host._comecar();
-    await entregar();
+    const [host, bia] = await partidaCom(defRoda, 'Bia');
     return { host, bia, jogo: host.jogo as Roda };
+  }
+
+  /** The bot to move plays when exactly `ms` have passed, not a millisecond sooner. */
+  async function jogaPassado(jogo: Roda, ms: number) {
+    const antes = jogo.jogadas;
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(jogo.jogadas).toBe(antes);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jogo.jogadas).toBe(antes + 1);
   }
 
   it('two bot seats in a row each wait their own pause, then the loop stops at a person', async () => {
@@ -405,13 +408,9 @@ describe('bots at a four-seat table', () => {
     bia._enviar({ gira: true });
     await entregar();
     expect(jogo.vez).toBe(2);
-    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
-    expect(jogo.vez).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
+    await jogaPassado(jogo, PAUSA_ROBO_MS);
     expect(jogo.vez).toBe(3);
-    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
-    expect(jogo.vez).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
+    await jogaPassado(jogo, PAUSA_ROBO_MS);
     expect(jogo.vez).toBe(0);
     expect(host.rodandoBots).toBe(false);
     await vi.advanceTimersByTimeAsync(10 * PAUSA_ROBO_MS);
@@ -452,14 +451,8 @@ describe('bots at a four-seat table', () => {
     linkDoConvidado(bia).cair();
     await entregar();
     expect(host.deNovo).toBe(true);
-    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 301);
-    expect(jogo.jogadas).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(jogo.jogadas).toBe(3);
-    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
-    expect(jogo.jogadas).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(jogo.jogadas).toBe(4);
+    await jogaPassado(jogo, PAUSA_ROBO_MS - 300);
+    await jogaPassado(jogo, PAUSA_ROBO_MS);
     await vi.advanceTimersByTimeAsync(5 * PAUSA_ROBO_MS);
     expect([jogo.jogadas, jogo.vez, host.rodandoBots]).toEqual([4, 0, false]);
   });
@@ -489,10 +482,7 @@ describe('bots at a four-seat table', () => {
   });
 
   it('a guest who sat in the lobby and left before the start leaves a bot seat', async () => {
-    const {
-      host,
-      convidados: [bia, caio],
-    } = await mesaCom(defRoda, 'Bia', 'Caio');
+    const [host, bia, caio] = await mesaCom(defRoda, 'Bia', 'Caio');
     await bia.convidado!.fechar();
     await entregar();
     expect(host.nomes.has(1)).toBe(false);
@@ -506,7 +496,7 @@ describe('bots at a four-seat table', () => {
 
 describe('what the host sends', () => {
   it('advice switched off reaches nobody; switched on, only the seat to move', async () => {
-    const { host } = await mesaCom(defRoda, 'Bia', 'Caio', 'Duda');
+    const [host] = await mesaCom(defRoda, 'Bia', 'Caio', 'Duda');
     const envios = espiarEnvios(host);
     host.conselheiro = false;
     host._comecar();
@@ -523,10 +513,7 @@ describe('what the host sends', () => {
   });
 
   it('a guest seated beyond the game gets the lobby but never a state message', async () => {
-    const {
-      host,
-      convidados: [bia, caio],
-    } = await mesaCom(defVelha, 'Bia', 'Caio');
+    const [host, bia, caio] = await mesaCom(defVelha, 'Bia', 'Caio');
     expect(caio.assento).toBe(2);
     expect(caio.nomes.get(1)).toBe('Bia');
     host._comecar();
@@ -543,12 +530,7 @@ describe('what the host sends', () => {
   });
 
   it('a lobby message during a match shows the lobby until the state that follows it', async () => {
-    const {
-      host,
-      convidados: [bia, caio],
-    } = await mesaCom(defRoda, 'Bia', 'Caio');
-    host._comecar();
-    await entregar();
+    const [, bia, caio] = await partidaCom(defRoda, 'Bia', 'Caio');
     const vistas: boolean[] = [];
     bia.subscribe(() => vistas.push(bia.emJogo));
     linkDoConvidado(caio).cair();
@@ -559,12 +541,7 @@ describe('what the host sends', () => {
 
 describe("guests' bad input", () => {
   async function emJogo() {
-    const {
-      host,
-      convidados: [bia],
-    } = await mesaCom(defVelha, 'Bia');
-    host._comecar();
-    await entregar();
+    const [host, bia] = await partidaCom(defVelha, 'Bia');
     host._enviar({ i: 0 });
     await entregar();
     return { host, bia, envios: espiarEnvios(host) };
@@ -593,10 +570,7 @@ describe("guests' bad input", () => {
   });
 
   it('an action before the match starts is ignored', async () => {
-    const {
-      host,
-      convidados: [bia],
-    } = await mesaCom(defVelha, 'Bia');
+    const [host, bia] = await mesaCom(defVelha, 'Bia');
     const envios = espiarEnvios(host);
     bia._enviar({ i: 4 });
     await entregar();
@@ -605,10 +579,7 @@ describe("guests' bad input", () => {
   });
 
   it('refused guest actions leave the last move named after the one who made it', async () => {
-    const {
-      host,
-      convidados: [bia, caio],
-    } = await mesaCom(defVelha, 'Bia', 'Caio');
+    const [host, bia, caio] = await mesaCom(defVelha, 'Bia', 'Caio');
     host._comecar();
     host._enviar({ i: 0 });
     await entregar();
@@ -711,7 +682,7 @@ describe('leaving the table', () => {
   });
 
   it('a bot pause that ends after the host left plays nothing', async () => {
-    const { host } = await mesaCom(defVelha);
+    const [host] = await mesaCom(defVelha);
     host._comecar();
     host._enviar({ i: 0 });
     host.desmontar();
@@ -721,7 +692,7 @@ describe('leaving the table', () => {
   });
 
   it('a guest that leaves frees the screen and its seat', async () => {
-    const { host } = await mesaCom(defVelha);
+    const [host] = await mesaCom(defVelha);
     const tela = new TelaAcesaEmMemoria();
     const bia = sentar('Bia', { telaAcesa: tela });
     await entregar();
