@@ -17,6 +17,12 @@ export interface AjustesRelay {
   salaOciosaMs: number;
   /** Pings go out this often; a connection that has not answered the previous one is dropped. */
   batimentoMs: number;
+  /** Connections at once; past it an upgrade is answered 503. */
+  conexoesMax: number;
+  /** Bytes waiting to go out to one connection; a client that stops reading is dropped. */
+  filaMaxBytes: number;
+  /** How long a connection still holding a nickname has to answer a ping before a return takes its place. */
+  sondaMs: number;
 }
 
 export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
@@ -29,6 +35,9 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   salaVaziaMs: 5 * 60_000,
   salaOciosaMs: 2 * 60 * 60_000,
   batimentoMs: 30_000,
+  conexoesMax: 20_000,
+  filaMaxBytes: 1024 * 1024,
+  sondaMs: 1500,
 };
 
 /** Environment variable for each setting; times are given in seconds. */
@@ -42,6 +51,9 @@ const VARIAVEIS: Record<keyof AjustesRelay, [nome: string, escala: number]> = {
   salaVaziaMs: ['RELAY_SALA_VAZIA_S', 1000],
   salaOciosaMs: ['RELAY_SALA_OCIOSA_S', 1000],
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
+  conexoesMax: ['RELAY_CONEXOES_MAX', 1],
+  filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
+  sondaMs: ['RELAY_SONDA_MS', 1],
 };
 
 /** The defaults, with every variable that holds a positive integer put in place of its own. */

@@ -4,6 +4,10 @@ import type { AjustesRelay } from './relay-ajustes.js';
 export interface Ponta {
   enviar(texto: string): void;
   encerrar(codigo: number, motivo: string): void;
+  /** Cuts it at once, without a closing handshake: it has gone silent. */
+  derrubar(): void;
+  /** Whether it answers a ping of its own within `ms`. */
+  sondar(ms: number): Promise<boolean>;
 }
 
 /** Why a request is refused: the "codigo" and the "msg" of the "sala.erro". */
@@ -12,6 +16,8 @@ export const RECUSAS = {
   nome: 'nome de sala inválido',
   apelido: 'apelido inválido',
   inexistente: 'a sala não existe',
+  emUso: 'esse apelido já está na sala',
+  dono: 'só quem abriu a sala pode trancá-la',
   trancada: 'a sala está trancada',
   cheia: 'a sala está cheia',
   lotado: 'o servidor está lotado',
@@ -62,10 +68,19 @@ function recusa(codigo: Recusa): string {
  * taken from a client, and so is the sender ("de") of every forwarded message. A member that
  * drops keeps its place (and id) while the room is locked, and so does the room's creator at
  * any time; anyone else who drops from an open room is simply gone.
+ *
+ * A nickname is held by one member of a room at a time: it is what a member coming back is
+ * known by, so two alike would let one take the other's place. A member still connected is
+ * taken over only once its connection fails to answer a ping.
+ *
+ * Guests speak to the room's creator only: otherwise any guest could pass itself off as the
+ * host to the others.
  */
 export class Salas {
   private readonly salas = new Map<string, Sala>();
   private readonly lugares = new Map<Ponta, Lugar>();
+  /** Entries waiting on a ping to the connection that still holds their nickname. */
+  private readonly esperando = new Set<Ponta>();
   private readonly ajustes: AjustesRelay;
   private proximoId = 0;
 
@@ -75,6 +90,8 @@ export class Salas {
 
   /** One frame from a client; undefined when its bytes were not text. */
   receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
+    // Until its entry is settled, whatever else it sends is as if sent while disconnected.
+    if (this.esperando.has(ponta)) return;
     let p: unknown;
     try {
       p = quadro === undefined ? undefined : JSON.parse(quadro);
@@ -105,6 +122,7 @@ export class Salas {
 
   /** The connection is gone without leaving. */
   caiu(ponta: Ponta, agora: number): void {
+    this.esperando.delete(ponta);
     const lugar = this.lugares.get(ponta);
     if (!lugar) return;
     this.lugares.delete(ponta);
@@ -118,6 +136,11 @@ export class Salas {
     this.notarVazia(sala, agora);
   }
 
+  /** In a room, or on its way into one. */
+  ocupada(ponta: Ponta): boolean {
+    return this.lugares.has(ponta) || this.esperando.has(ponta);
+  }
+
   /** Rooms nobody came back to, and rooms where nothing happened for too long, end. */
   varrer(agora: number): void {
     for (const sala of this.salas.values()) {
@@ -129,7 +152,8 @@ export class Salas {
     }
   }
 
-  private entrar(ponta: Ponta, p: Pedido, agora: number): void {
+  /** `silenciosa`: a connection that has just failed to answer, whose member may be taken over. */
+  private entrar(ponta: Ponta, p: Pedido, agora: number, silenciosa?: Ponta): void {
     const { jogo, mesa, apelido, criar } = p;
     const { nomeSalaMax, apelidoMax, salasMax, membrosPorSala } = this.ajustes;
     const nomeValido = (v: unknown): v is string =>
@@ -140,9 +164,12 @@ export class Salas {
     if (typeof apelido !== 'string' || apelido.length > apelidoMax) return ponta.enviar(recusa('apelido'));
     const chave = JSON.stringify([jogo, mesa]);
     let sala = this.salas.get(chave);
-    if (sala && !criar) {
-      const volta = this.quemVolta(sala, apelido);
-      if (volta) return this.retomar(sala, volta, ponta, agora);
+    const volta = sala?.membros.find((m) => m.apelido === apelido);
+    if (sala && volta) {
+      // Only a return ("criar" false) may take a nickname's place; a first entry may not.
+      if (criar) return ponta.enviar(recusa('emUso'));
+      if (volta.ponta && volta.ponta !== silenciosa) return this.sondar(ponta, volta.ponta, p);
+      return this.retomar(sala, volta, ponta, agora);
     }
     if (!sala && !criar) return ponta.enviar(recusa('inexistente'));
     if (!sala && this.salas.size >= salasMax) return ponta.enviar(recusa('lotado'));
@@ -167,20 +194,21 @@ export class Salas {
     this.anunciar(sala);
   }
 
-  /**
-   * Someone coming back after a drop ("criar" false): the member away under that nickname, or,
-   * in a locked room, the one still thought connected (its old connection died unnoticed).
-   */
-  private quemVolta(sala: Sala, apelido: string): Membro | undefined {
-    const mesmos = sala.membros.filter((m) => m.apelido === apelido);
-    return mesmos.find((m) => !m.ponta) ?? (sala.trancada ? mesmos[0] : undefined);
+  /** The nickname's connection may have died unnoticed: the entry waits to see if it answers. */
+  private sondar(ponta: Ponta, antiga: Ponta, p: Pedido): void {
+    this.esperando.add(ponta);
+    void antiga.sondar(this.ajustes.sondaMs).then((viva) => {
+      if (!this.esperando.delete(ponta)) return;
+      if (viva) ponta.enviar(recusa('emUso'));
+      else this.entrar(ponta, p, Date.now(), antiga);
+    });
   }
 
   private retomar(sala: Sala, membro: Membro, ponta: Ponta, agora: number): void {
     const antiga = membro.ponta;
     if (antiga) {
       this.lugares.delete(antiga);
-      antiga.encerrar(1000, 'reentrou');
+      antiga.derrubar();
     }
     membro.ponta = ponta;
     this.lugares.set(ponta, { sala, membro });
@@ -203,9 +231,11 @@ export class Salas {
     const { sala, membro } = lugar;
     sala.ultimaAtividade = agora;
     const texto = JSON.stringify({ t: 'sala.msg', de: membro.id, msg });
+    const doDono = membro.id === sala.dono;
     // A member away, or one of another room, simply gets nothing.
     for (const outro of sala.membros) {
-      if (para === undefined ? outro !== membro : outro.id === para) outro.ponta?.enviar(texto);
+      if (outro === membro || (!doDono && outro.id !== sala.dono)) continue;
+      if (para === undefined || outro.id === para) outro.ponta?.enviar(texto);
     }
   }
 
@@ -213,6 +243,10 @@ export class Salas {
     const lugar = this.lugares.get(ponta);
     if (!lugar) {
       ponta.enviar(recusa('fora'));
+      return;
+    }
+    if (lugar.membro.id !== lugar.sala.dono) {
+      ponta.enviar(recusa('dono'));
       return;
     }
     lugar.sala.trancada = true;

@@ -148,6 +148,24 @@ describe('rooms and forwarding', () => {
     ana.mandar({ t: 'sala.msg', para: eu(d), msg: { t: 'x' } });
     await Promise.all([ana.nadaMais(), bia.nadaMais(), caio.nadaMais()]);
   });
+
+  it('a guest reaches the creator only: nobody else hears it, and it cannot lock the room', async () => {
+    const url = await subir();
+    const [ana] = await entrar(url, 'Ana');
+    const [bia, b] = await entrar(url, 'Bia');
+    const [caio, c] = await entrar(url, 'Caio');
+    await ana.proxima();
+    await ana.proxima();
+    await bia.proxima();
+    bia.mandar({ t: 'sala.msg', msg: { t: 'estado', forjado: true } });
+    bia.mandar({ t: 'sala.msg', para: eu(c), msg: { t: 'assento', assento: 3 } });
+    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'estado', forjado: true } });
+    await Promise.all([ana.nadaMais(), caio.nadaMais()]);
+    caio.mandar({ t: 'sala.trancar' });
+    expect(await caio.proxima()).toMatchObject({ t: 'sala.erro', codigo: 'dono' });
+    const [, infoDuda] = await entrar(url, 'Duda');
+    expect(infoDuda['gente']).toHaveLength(4);
+  });
 });
 
 describe('locking, drops and returns', () => {
@@ -183,13 +201,50 @@ describe('locking, drops and returns', () => {
     expect(await caio.proxima()).toMatchObject({ t: 'mesa', gente });
   });
 
-  it('a return while the old connection still looks alive takes its place and closes it', async () => {
-    const url = await subir();
-    const { bia, gente } = await mesaTrancada(url);
-    const [nova, volta] = await entrar(url, 'Bia', 'K7QX', false);
-    expect(eu(volta)).toBe(gente[1]);
-    expect(await bia.fechou).toBe(1000);
+  it('a return while the old connection still answers pings is refused; once it is silent, the return takes its place', async () => {
+    const url = await subir({ sondaMs: 100 });
+    const { ana, bia, gente } = await mesaTrancada(url);
+    const impostor = await Cliente.conectar(url);
+    impostor.mandar(entrada('Bia', 'K7QX', false));
+    // Sent while its entry waits on the ping: dropped as if sent while disconnected.
+    impostor.mandar({ t: 'sala.msg', msg: { t: 'cedo' } });
+    expect(await impostor.proxima()).toEqual({
+      t: 'sala.erro',
+      codigo: 'emUso',
+      msg: 'esse apelido já está na sala',
+    });
+    expect(bia.ws.readyState).toBe(WebSocket.OPEN);
+    await ana.nadaMais();
+
+    const [caio, c] = await entrar(url, 'Caio', 'OUTR');
+    const muda = await Cliente.conectar(url, { autoPong: false });
+    muda.mandar(entrada('Duda', 'OUTR'));
+    await muda.proxima();
+    await caio.proxima();
+    const [nova, volta] = await entrar(url, 'Duda', 'OUTR', false);
+    expect(volta).toMatchObject({ gente: [eu(c), expect.any(String)] });
+    expect(await muda.fechou).toBe(1006);
     expect(nova.ws.readyState).toBe(WebSocket.OPEN);
+    expect(gente).toHaveLength(3);
+  });
+
+  it.each<[string, boolean]>([
+    ['open', false],
+    ['locked, with its holder away', true],
+  ])('a first entry under a nickname in use in an %s room is refused', async (_caso, trancar) => {
+    const url = await subir();
+    const [ana] = await entrar(url, 'Ana');
+    const [bia] = await entrar(url, 'Bia');
+    await ana.proxima();
+    if (trancar) {
+      ana.mandar({ t: 'sala.trancar' });
+      bia.ws.terminate();
+      await esperar(50);
+    }
+    const outra = await Cliente.conectar(url);
+    outra.mandar(entrada(trancar ? 'Bia' : 'Ana'));
+    expect(await outra.proxima()).toMatchObject({ t: 'sala.erro', codigo: 'emUso' });
+    await ana.nadaMais();
   });
 
   it('in an open room a dropped guest is gone at once, while the creator is kept for its return', async () => {
@@ -352,6 +407,47 @@ describe('housekeeping', () => {
     expect(await tarde.proxima()).toMatchObject({ codigo: 'inexistente' });
     expect(await ociosa.proxima(1000)).toEqual({ t: 'sala.erro', codigo: 'expirou', msg: 'a sala expirou' });
     expect(await ociosa.fechou).toBe(1000);
+  });
+});
+
+describe('resource bounds', () => {
+  it('past the connection limit an upgrade is answered 503, and those connected go on', async () => {
+    const url = await subir({ conexoesMax: 2 });
+    const [ana] = await entrar(url, 'Ana');
+    const [bia, b] = await entrar(url, 'Bia');
+    await ana.proxima();
+    await expect(Cliente.conectar(url)).rejects.toThrow(/503/);
+    bia.mandar({ t: 'sala.msg', msg: { t: 'segue' } });
+    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'segue' } });
+  });
+
+  it('a connection left outside any room, refused or never entering, is closed after two heartbeats', async () => {
+    const url = await subir({ batimentoMs: 40 });
+    const [ana] = await entrar(url, 'Ana');
+    const calada = await Cliente.conectar(url);
+    const recusada = await Cliente.conectar(url);
+    recusada.mandar(entrada('Bia', 'NADA', false));
+    await recusada.proxima();
+    expect(await calada.fechou).toBe(1008);
+    expect(await recusada.fechou).toBe(1008);
+    expect(ana.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('a client that stops reading is dropped before the server holds too much for it', async () => {
+    const url = await subir({ filaMaxBytes: 64 * 1024, mensagensPorSegundo: 1000 });
+    const [ana, a] = await entrar(url, 'Ana');
+    const [parada] = await entrar(url, 'Bia');
+    await ana.proxima();
+    (parada.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const grande = { t: 'sala.msg', msg: { t: 'lote', x: 'x'.repeat(60_000) } };
+    for (let i = 0; i < 400; i++) ana.mandar(grande);
+    expect(await ana.proxima(10_000)).toEqual({
+      t: 'mesa',
+      eu: eu(a),
+      dono: eu(a),
+      gente: [eu(a)],
+      nomes: { [eu(a)]: 'Ana' },
+    });
   });
 });
 

@@ -29,22 +29,60 @@ class Conexao implements Ponta {
   /** Answered the last ping. */
   viva = true;
   encerrada = false;
+  /** Heartbeats in a row it spent outside any room. */
+  batimentosFora = 0;
   readonly cota: CotaMensagens;
   readonly ws: WebSocket;
+  private readonly filaMaxBytes: number;
+  /** Pings of `sondar` still unanswered, by their payload. */
+  private readonly sondas = new Map<string, () => void>();
+  private proximaSonda = 0;
 
-  constructor(ws: WebSocket, cota: CotaMensagens) {
+  constructor(ws: WebSocket, cota: CotaMensagens, filaMaxBytes: number) {
     this.ws = ws;
     this.cota = cota;
+    this.filaMaxBytes = filaMaxBytes;
   }
 
   enviar(texto: string): void {
-    if (this.ws.readyState === WebSocket.OPEN) this.ws.send(texto);
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    // A client that stops reading would otherwise make the server hold all it is sent.
+    if (this.ws.bufferedAmount > this.filaMaxBytes) this.derrubar();
+    else this.ws.send(texto);
   }
 
   encerrar(codigo: number, motivo: string): void {
     if (this.encerrada) return;
     this.encerrada = true;
     this.ws.close(codigo, motivo);
+  }
+
+  derrubar(): void {
+    this.encerrada = true;
+    this.ws.terminate();
+  }
+
+  sondar(ms: number): Promise<boolean> {
+    return new Promise((responde) => {
+      if (this.ws.readyState !== WebSocket.OPEN) return responde(false);
+      const marca = String(++this.proximaSonda);
+      const relogio = setTimeout(() => {
+        this.sondas.delete(marca);
+        responde(false);
+      }, ms);
+      this.sondas.set(marca, () => {
+        clearTimeout(relogio);
+        responde(true);
+      });
+      this.ws.ping(marca);
+    });
+  }
+
+  respondeu(dado: Buffer): void {
+    this.viva = true;
+    const marca = dado.toString();
+    this.sondas.get(marca)?.();
+    this.sondas.delete(marca);
   }
 }
 
@@ -64,14 +102,12 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
   });
 
   const aceitar = (ws: WebSocket) => {
-    const conexao = new Conexao(ws, new CotaMensagens(a.mensagensPorSegundo, Date.now()));
+    const conexao = new Conexao(ws, new CotaMensagens(a.mensagensPorSegundo, Date.now()), a.filaMaxBytes);
     conexoes.add(conexao);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
     ws.on('error', () => {});
-    ws.on('pong', () => {
-      conexao.viva = true;
-    });
+    ws.on('pong', (dado) => conexao.respondeu(dado));
     ws.on('message', (dado, binario) => {
       if (conexao.encerrada) return;
       const agora = Date.now();
@@ -94,6 +130,10 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       return;
     }
     socket.on('error', () => {});
+    if (conexoes.size >= a.conexoesMax) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, cabeca, aceitar);
   };
   servidor.on('upgrade', aoPedirUpgrade);
@@ -102,6 +142,12 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     for (const conexao of conexoes) {
       if (!conexao.viva) {
         conexao.ws.terminate();
+        continue;
+      }
+      // Refused, or never asked for a room: nothing keeps it here.
+      conexao.batimentosFora = salas.ocupada(conexao) ? 0 : conexao.batimentosFora + 1;
+      if (conexao.batimentosFora >= 2) {
+        conexao.encerrar(1008, 'fora de uma sala');
         continue;
       }
       conexao.viva = false;
