@@ -35,7 +35,7 @@ export interface SoqueteCru {
 export class CanalComFila implements CanalWebSocket {
   private fila: string[] | undefined = [];
   private ouvintes: OuvintesCanal | undefined;
-  private fechado = false;
+  private encerrado = false;
   private readonly cru: SoqueteCru;
 
   constructor(cru: SoqueteCru) {
@@ -53,14 +53,14 @@ export class CanalComFila implements CanalWebSocket {
   }
 
   enviar(texto: string): void {
-    if (this.fechado) return;
+    if (this.encerrado) return;
     if (this.fila) this.fila.push(texto);
     else this.cru.enviar(texto);
   }
 
   fechar(): Promise<void> {
-    if (!this.fechado) {
-      this.fechado = true;
+    if (!this.encerrado) {
+      this.encerrado = true;
       this.fila = undefined;
       this.cru.fechar();
     }
@@ -70,7 +70,7 @@ export class CanalComFila implements CanalWebSocket {
   abriu(): void {
     const fila = this.fila;
     this.fila = undefined;
-    if (this.fechado || !fila) return;
+    if (this.encerrado || !fila) return;
     for (const texto of fila) this.cru.enviar(texto);
   }
 
@@ -83,7 +83,7 @@ export class CanalComFila implements CanalWebSocket {
   }
 
   terminou(): void {
-    this.fechado = true;
+    this.encerrado = true;
     this.fila = undefined;
     this.ouvintes?.fim();
   }

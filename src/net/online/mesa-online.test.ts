@@ -116,9 +116,10 @@ describe('the online host', () => {
     mesa.trancada = true;
     mesa.trancada = false;
     expect(canal.enviados.filter((m) => m['t'] === 'sala.trancar')).toHaveLength(2);
-    mesa.trancada = true;
+    // The relay cannot unlock, so seats stay put as for a locked table.
+    expect(mesa.trancada).toBe(true);
     canal.chegar(info('h', ['h'], { h: 'Ana' }));
-    canal.terminar();
+    canal.terminou();
     await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
     const volta = rede.ultimo;
     expect(volta).not.toBe(canal);
@@ -201,9 +202,9 @@ describe('the online guest', () => {
       const { jogador, chamadas } = criarConvidado();
       await jogador.sentar('K7QX', 'Bia', '');
       rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
-      rede.ultimo.terminar();
+      rede.ultimo.terminou();
       await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
-      rede.ultimo.terminar();
+      rede.ultimo.terminou();
       await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
       rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
       await vi.advanceTimersByTimeAsync(0);
@@ -215,7 +216,7 @@ describe('the online guest', () => {
       await jogador.sentar('K7QX', 'Bia', '');
       rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
       for (let i = 0; i < 9; i++) {
-        rede.ultimo.terminar();
+        rede.ultimo.terminou();
         await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
       }
       expect(chamadas.filter((c) => c === 'reconectando true')).toHaveLength(8);
@@ -239,7 +240,7 @@ describe('the online guest', () => {
       canal.chegar(info('g1', ['h', 'g1'], {}));
       await jogador.fechar();
       canal.chegar({ t: 'sala.msg', de: 'h', msg: { t: 'lobby' } });
-      canal.terminar();
+      canal.terminou();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(chamadas).toEqual([]);
       expect(canal.enviados.at(-1)).toEqual({ t: 'sala.sair' });

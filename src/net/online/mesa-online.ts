@@ -65,9 +65,9 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     return this._trancada;
   }
 
-  /** Whatever the value, the room is locked at the relay. */
-  set trancada(valor: boolean) {
-    this._trancada = valor;
+  /** Whatever the value, the room is locked at the relay, and a relay room never opens again. */
+  set trancada(_valor: boolean) {
+    this._trancada = true;
     this.sala.trancar();
   }
 

@@ -150,7 +150,7 @@ describe('incoming frames', () => {
     await sala.entrar('Bia', 'K7QX');
     rede.ultimo.chegar(erro);
     expect(sala.fechada).toBe(true);
-    rede.ultimo.terminar();
+    rede.ultimo.terminou();
     await vi.advanceTimersByTimeAsync(10 * PAUSA_RECONEXAO_MS);
     expect(eventos).toEqual(['caiu: ' + motivo]);
     expect(rede.canais).toHaveLength(1);
@@ -162,7 +162,7 @@ describe('reconnection', () => {
   async function relayQueFecha(conexoes: number): Promise<void> {
     for (let i = 0; i < conexoes; i++) {
       const antes = rede.canais.length;
-      rede.ultimo.terminar();
+      rede.ultimo.terminou();
       await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS - 1);
       expect(rede.canais).toHaveLength(antes);
       await vi.advanceTimersByTimeAsync(1);
@@ -180,7 +180,7 @@ describe('reconnection', () => {
     expect(entradas(rede.canais.slice(1))).toEqual(
       Array(8).fill({ t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: false }),
     );
-    rede.ultimo.terminar();
+    rede.ultimo.terminou();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(rede.canais).toHaveLength(9);
     // One drop for the first entry and one for each attempt.
@@ -194,14 +194,14 @@ describe('reconnection', () => {
   it('an error and the end after it are two drops, and no attempt runs after giving up', async () => {
     await sala.entrar('Bia', 'K7QX');
     for (let i = 0; i < 4; i++) {
-      rede.ultimo.errar('ECONNREFUSED');
-      rede.ultimo.terminar();
+      rede.ultimo.falhou('ECONNREFUSED');
+      rede.ultimo.terminou();
       await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
     }
     expect(sala.tentativas).toBe(8);
     expect(rede.canais).toHaveLength(5);
-    rede.ultimo.errar('ECONNREFUSED');
-    rede.ultimo.terminar();
+    rede.ultimo.falhou('ECONNREFUSED');
+    rede.ultimo.terminou();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(rede.canais).toHaveLength(5);
     expect(eventos.filter((e) => e === 'reconectando false')).toHaveLength(1);
@@ -226,14 +226,23 @@ describe('reconnection', () => {
   it('closing while an attempt is pending: no attempt is made and no drop is reported', async () => {
     await sala.entrar('Bia', 'K7QX');
     rede.ultimo.chegar(infoSala());
-    rede.ultimo.terminar();
+    rede.ultimo.terminou();
     await entregar();
     eventos = [];
     await sala.fechar();
-    rede.ultimo.terminar();
-    rede.ultimo.errar('tarde demais');
+    rede.ultimo.terminou();
+    rede.ultimo.falhou('tarde demais');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(rede.canais).toHaveLength(1);
+    expect(eventos).toEqual([]);
+  });
+
+  it('closed before its first connection opened: none is opened, and nothing is reported', async () => {
+    const entrada = sala.entrar('Bia', 'K7QX');
+    await sala.fechar();
+    await entrada;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rede.canais).toEqual([]);
     expect(eventos).toEqual([]);
   });
 
@@ -250,7 +259,7 @@ describe('reconnection', () => {
   it('entering again after giving up starts over with "criar" true and 8 attempts', async () => {
     await sala.entrar('Bia', 'K7QX');
     await relayQueFecha(8);
-    rede.ultimo.terminar();
+    rede.ultimo.terminou();
     await entregar();
     await sala.entrar('Bia', 'K7QX');
     expect(rede.ultimo.enviados[0]).toMatchObject({ criar: true });

@@ -1,48 +1,33 @@
 import type { MapaJson } from '../../../core/json';
-import type {
-  AbrirWebSocket,
-  AssinaturaCanal,
-  CanalWebSocket,
-  OuvintesCanal,
-} from '../../../platform/websocket';
+import { CanalComFila, type AbrirWebSocket } from '../../../platform/websocket';
 
 /** A connection the test plays the relay for: it reads what was sent and feeds what arrives. */
-export class CanalEmMemoria implements CanalWebSocket {
-  readonly enviados: MapaJson[] = [];
-  fechado = false;
-  private ouvintes: OuvintesCanal | undefined;
+export class CanalEmMemoria extends CanalComFila {
+  readonly enviados: MapaJson[];
+  private readonly estado: { fechado: boolean };
 
-  ouvir(ouvintes: OuvintesCanal): AssinaturaCanal {
-    this.ouvintes = ouvintes;
-    return {
-      cancelar: () => {
-        if (this.ouvintes === ouvintes) this.ouvintes = undefined;
-        return Promise.resolve();
+  constructor() {
+    const enviados: MapaJson[] = [];
+    const estado = { fechado: false };
+    super({
+      enviar: (texto) => enviados.push(JSON.parse(texto) as MapaJson),
+      fechar: () => {
+        estado.fechado = true;
       },
-    };
+    });
+    this.enviados = enviados;
+    this.estado = estado;
+    this.abriu();
   }
 
-  enviar(texto: string): void {
-    if (!this.fechado) this.enviados.push(JSON.parse(texto) as MapaJson);
-  }
-
-  fechar(): Promise<void> {
-    this.fechado = true;
-    return Promise.resolve();
+  /** Closed by the client. */
+  get fechado(): boolean {
+    return this.estado.fechado;
   }
 
   /** A frame from the relay: a map goes as its JSON text, anything else as it is. */
   chegar(quadro: MapaJson | string | Uint8Array): void {
-    const cru = typeof quadro === 'string' || quadro instanceof Uint8Array ? quadro : JSON.stringify(quadro);
-    this.ouvintes?.dado(cru);
-  }
-
-  errar(motivo: string): void {
-    this.ouvintes?.erro(motivo);
-  }
-
-  terminar(): void {
-    this.ouvintes?.fim();
+    this.chegou(typeof quadro === 'string' || quadro instanceof Uint8Array ? quadro : JSON.stringify(quadro));
   }
 }
 
