@@ -47,8 +47,11 @@ export class TelefoneBroadcast extends TelefoneSimulado {
   private readonly canal: CanalDifusao;
   /** When each other phone was last heard. */
   private readonly vistos = new Map<string, number>();
+  /** Phones taken for gone after a silence; one may yet be heard again. */
+  private readonly calados = new Set<string>();
   private readonly relogio: ReturnType<typeof setInterval>;
   private readonly silencioMs: number;
+  private ultimoPulso = Date.now();
 
   constructor(opcoes: OpcoesMeioBroadcast = {}) {
     const canal = (opcoes.abrirCanal ?? abrirBroadcastChannel)(opcoes.canal ?? CANAL_NEARBY);
@@ -60,6 +63,12 @@ export class TelefoneBroadcast extends TelefoneSimulado {
       if (!sinal) return;
       this.vistos.set(sinal.de, Date.now());
       this.receber(sinal);
+      // Back after all (a tab stalled, not closed): what it advertises was forgotten, so ask again.
+      if (this.calados.delete(sinal.de))
+        this.canal.postMessage({ tipo: 'procura', de: this.endpointId } satisfies Sinal);
+      // A tab long in the background gets its timers run about once a minute, but what it
+      // hears still wakes it: answering then keeps it from being taken for gone.
+      if (Date.now() - this.ultimoPulso >= this.silencioMs / 2) this.pulsar();
     };
     this.relogio = setInterval(() => this.pulsar(), opcoes.pulsoMs ?? PULSO_MS);
   }
@@ -75,9 +84,11 @@ export class TelefoneBroadcast extends TelefoneSimulado {
   private pulsar(): void {
     this.canal.postMessage({ tipo: 'pulso', de: this.endpointId } satisfies Sinal);
     const agora = Date.now();
+    this.ultimoPulso = agora;
     for (const [id, visto] of this.vistos) {
       if (agora - visto <= this.silencioMs) continue;
       this.vistos.delete(id);
+      this.calados.add(id);
       this.sumiu(id);
     }
   }

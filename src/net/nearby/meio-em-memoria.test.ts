@@ -58,6 +58,20 @@ describe('in-process faults', () => {
     await expect(convidado.requestConnection('Bia', host.endpointId, registrar('c'))).resolves.toBe(true);
   });
 
+  it('a phone asking again while the other end still holds their old link: that end drops it first, then hears the request', async () => {
+    const { host, convidado, eventos, registrar } = await conectados();
+    // Only the guest's end saw the link go.
+    convidado.cair(host.endpointId);
+    eventos.length = 0;
+    await convidado.requestConnection('Bia', host.endpointId, registrar('convidado'));
+    await vi.waitFor(() => expect(eventos).toHaveLength(3));
+    expect(eventos.filter((e) => e.startsWith('host'))).toEqual([
+      `host caiu ${convidado.endpointId}`,
+      `host iniciou ${convidado.endpointId}`,
+    ]);
+    expect(eventos).toContain(`convidado iniciou ${host.endpointId}`);
+  });
+
   it('with a delay, nothing arrives before the clock moves', async () => {
     vi.useFakeTimers();
     try {

@@ -190,7 +190,9 @@ export class TelefoneSimulado implements ServicoNearby {
       case 'pulso':
         return;
       case 'pedido':
-        if (!this.anuncio || this.ligacoes.has(de)) {
+        // Asking again means its end of any earlier link is gone: ours goes too.
+        this.cair(de);
+        if (!this.anuncio) {
           this.postar({ tipo: 'fim', para: de });
           return;
         }
