@@ -1,10 +1,22 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { MapaJson } from '../../core/json';
 import { PermissoesEmMemoria, type RespostaPermissoes } from '../../platform/permissoes';
-import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
+import { MeioEmMemoria, type TelefoneEmMemoria } from './meio-em-memoria';
+import { MesaNearby } from './mesa-nearby';
 import { lerPayload, paraPayload } from './quadro';
 import { RadioUnico } from './radio-unico';
 import type { Payload, StatusConexao } from './servico-nearby';
+
+/** Each test of the file gets a new in-process medium, on a fake clock. */
+export function comMeioEmMemoria(usar: (meio: MeioEmMemoria) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    usar(new MeioEmMemoria());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 /** Shared by the links' tests: simulated phones with their radio owner. */
 export function novoTelefone(
@@ -13,6 +25,16 @@ export function novoTelefone(
 ): { telefone: TelefoneEmMemoria; radio: RadioUnico } {
   const telefone = meio.telefone();
   return { telefone, radio: new RadioUnico(telefone, new PermissoesEmMemoria(resposta)) };
+}
+
+/** A host table nobody listens to. */
+export function mesaSemDono(radio: RadioUnico, nome = 'Mesa da Ana'): MesaNearby {
+  return new MesaNearby(
+    () => {},
+    () => {},
+    nome,
+    radio,
+  );
 }
 
 /** Lets every radio event in flight arrive, and what they cause, without moving the clock. */

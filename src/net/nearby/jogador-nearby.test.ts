@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MapaJson } from '../../core/json';
-import { entregar, novoTelefone } from './bancada-nearby';
+import { comMeioEmMemoria, entregar, mesaSemDono, novoTelefone } from './bancada-nearby';
 import {
   DESISTENCIA_MS,
   ESPERA_PERFIL_MS,
@@ -8,22 +8,14 @@ import {
   JogadorNearby,
   PEDIDOS_DE_VOLTA,
 } from './jogador-nearby';
-import { MeioEmMemoria, type TelefoneEmMemoria } from './meio-em-memoria';
-import { MesaNearby } from './mesa-nearby';
+import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
 import type { MesaVista } from './mesa-vista';
 import { paraPayload } from './quadro';
 import type { RadioUnico } from './radio-unico';
 import { ESTRATEGIA, SERVICO_MESAS, type HandlersConexao } from './servico-nearby';
 
 let meio: MeioEmMemoria;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  meio = new MeioEmMemoria();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+comMeioEmMemoria((m) => (meio = m));
 
 /** A guest on its own phone, with every callback recorded as a line. */
 function novoJogador(radio?: RadioUnico) {
@@ -43,12 +35,7 @@ function novoJogador(radio?: RadioUnico) {
 
 async function abrirMesa() {
   const { telefone, radio } = novoTelefone(meio);
-  const mesa = new MesaNearby(
-    () => {},
-    () => {},
-    'Mesa da Ana',
-    radio,
-  );
+  const mesa = mesaSemDono(radio);
   await mesa.abrir('Ana', '');
   await entregar();
   return { mesa, telefone };
@@ -151,6 +138,16 @@ describe('joining', () => {
     expect(parar).toHaveBeenCalledOnce();
     expect(g.eventos).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(g.eventos).toEqual(['conectou']);
+  });
+
+  it('a discovery that will not stop does not keep the guest from joining', async () => {
+    const { telefone: host } = await abrirMesa();
+    const g = novoJogador();
+    await entregar();
+    g.telefone!.falharProxima('stopDiscovery');
+    await g.jogador.sentar(host.endpointId, 'Bia', '');
+    await entregar();
     expect(g.eventos).toEqual(['conectou']);
   });
 
@@ -285,6 +282,35 @@ describe('coming back after a drop', () => {
     expect(s.pedir).toHaveBeenCalledTimes(PEDIDOS_DE_VOLTA);
     expect(s.eventos).toEqual(['reconectando', 'falhou']);
     expect(s.jogador.voltando).toBe(false);
+  });
+
+  it('a host that refuses the way back: every request still goes, and aoFalhar comes only at the end', async () => {
+    const host = meio.telefone();
+    let pedidos = 0;
+    await host.startAdvertising('Mesa', ESTRATEGIA, SERVICO_MESAS, {
+      aoIniciar: (id) => {
+        if (pedidos++ === 0)
+          void host.acceptConnection(
+            id,
+            () => {},
+            () => {},
+          );
+        else void host.rejectConnection(id);
+      },
+      aoResultado: () => {},
+      aoDesconectar: () => {},
+    });
+    const g = novoJogador();
+    await entregar();
+    await g.jogador.sentar(host.endpointId, 'Bia', '');
+    await entregar();
+    expect(g.eventos).toEqual(['conectou']);
+    g.telefone!.cortar(host.endpointId);
+    await vi.advanceTimersByTimeAsync(PEDIDOS_DE_VOLTA * INTERVALO_VOLTA_MS);
+    expect(pedidos).toBe(1 + PEDIDOS_DE_VOLTA);
+    expect(g.eventos).toEqual(['conectou', 'reconectando']);
+    await vi.advanceTimersByTimeAsync(INTERVALO_VOLTA_MS);
+    expect(g.eventos).toEqual(['conectou', 'reconectando', 'falhou']);
   });
 
   it('closed during the loop: no further request and no aoFalhar', async () => {

@@ -1,34 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MapaJson } from '../../core/json';
-import { ConvidadoCru, entregar, novoTelefone } from './bancada-nearby';
-import { MeioEmMemoria, type TelefoneEmMemoria } from './meio-em-memoria';
+import { comMeioEmMemoria, ConvidadoCru, entregar, mesaSemDono, novoTelefone } from './bancada-nearby';
+import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
 import { ESPERA_ASSENTO_MS, MesaNearby, RESERVA_MS } from './mesa-nearby';
+import type { RadioUnico } from './radio-unico';
 import { ESTRATEGIA, SERVICO_MESAS, type Payload } from './servico-nearby';
 
 let meio: MeioEmMemoria;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  meio = new MeioEmMemoria();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+comMeioEmMemoria((m) => (meio = m));
 
 interface Mesa {
   mesa: MesaNearby;
   telefone: TelefoneEmMemoria;
+  radio: RadioUnico;
   aoMudar: ReturnType<typeof vi.fn>;
   recebidas: [MapaJson, string][];
 }
 
-async function abrirMesa(foto = ''): Promise<Mesa> {
-  const { telefone, radio } = novoTelefone(meio);
+/** A table opened on its own phone, or on the phone given. */
+async function abrirMesa(foto = '', { telefone, radio } = novoTelefone(meio)): Promise<Mesa> {
   const aoMudar = vi.fn();
   const recebidas: [MapaJson, string][] = [];
   const mesa = new MesaNearby(aoMudar, (m, de) => void recebidas.push([m, de]), 'Mesa da Ana', radio);
   await mesa.abrir('Ana', foto);
-  return { mesa, telefone, aoMudar, recebidas };
+  return { mesa, telefone, radio, aoMudar, recebidas };
 }
 
 /** A guest asks in under `nome`; everything that follows at once is delivered. */
@@ -56,12 +51,7 @@ describe('opening', () => {
     const { telefone, radio } = novoTelefone(meio);
     const parar = vi.spyOn(telefone, 'stopAllEndpoints');
     const anunciar = vi.spyOn(telefone, 'startAdvertising');
-    const mesa = new MesaNearby(
-      () => {},
-      () => {},
-      'Mesa da Ana',
-      radio,
-    );
+    const mesa = mesaSemDono(radio);
     await mesa.abrir('Ana', 'FOTO');
     expect(parar.mock.invocationCallOrder[0]).toBeLessThan(anunciar.mock.invocationCallOrder[0]!);
     expect(anunciar).toHaveBeenCalledWith('Mesa da Ana', ESTRATEGIA, SERVICO_MESAS, expect.anything());
@@ -84,12 +74,7 @@ describe('opening', () => {
 
   it('advertising that fails once is retried after 600 ms; failing twice fails the opening', async () => {
     const { telefone, radio } = novoTelefone(meio);
-    const mesa = new MesaNearby(
-      () => {},
-      () => {},
-      'Mesa',
-      radio,
-    );
+    const mesa = mesaSemDono(radio, 'Mesa');
     telefone.falharProxima('startAdvertising');
     let aberta = false;
     void mesa.abrir('Ana', '').then(() => (aberta = true));
@@ -100,26 +85,16 @@ describe('opening', () => {
 
     const outro = novoTelefone(meio);
     outro.telefone.falharProxima('startAdvertising', 2);
-    const falhou = expect(
-      new MesaNearby(
-        () => {},
-        () => {},
-        'Mesa',
-        outro.radio,
-      ).abrir('Ana', ''),
-    ).rejects.toThrow('startAdvertising: simulated failure');
+    const falhou = expect(mesaSemDono(outro.radio, 'Mesa').abrir('Ana', '')).rejects.toThrow(
+      'startAdvertising: simulated failure',
+    );
     await vi.advanceTimersByTimeAsync(600);
     await falhou;
   });
 
   it('closed while waiting for the retry: the table is never advertised', async () => {
     const { telefone, radio } = novoTelefone(meio);
-    const mesa = new MesaNearby(
-      () => {},
-      () => {},
-      'Mesa',
-      radio,
-    );
+    const mesa = mesaSemDono(radio, 'Mesa');
     telefone.falharProxima('startAdvertising');
     const anunciar = vi.spyOn(telefone, 'startAdvertising');
     const aberta = mesa.abrir('Ana', '');
@@ -242,6 +217,27 @@ describe('a guest who drops', () => {
     expect(m.mesa.nomes.get(2)).toBe('Jogador 2');
   });
 
+  it('admitted but its connection fails before it is up: the seat is held as for a drop', async () => {
+    const m = await abrirMesa();
+    const telefone = meio.telefone();
+    await entregar();
+    // A guest that asks in and never accepts, then lets go.
+    await telefone.requestConnection('Bia', m.telefone.endpointId, {
+      aoIniciar: () => {},
+      aoResultado: () => {},
+      aoDesconectar: () => {},
+    });
+    await entregar();
+    expect(m.mesa.endpointDo.get(1)).toBe(telefone.endpointId);
+    await telefone.stopAllEndpoints();
+    await entregar();
+    expect(m.mesa.assentoDe.size).toBe(0);
+    expect(m.mesa.endpointDo.size).toBe(0);
+    expect([...m.mesa.reservados]).toEqual([1]);
+    expect(m.mesa.nomes.get(1)).toBe('Bia');
+    expect(m.aoMudar).toHaveBeenCalledOnce();
+  });
+
   it('two held seats under one name: the one held first is given back first', async () => {
     const m = await abrirMesa();
     await chegar(m, 'Bia');
@@ -359,6 +355,19 @@ describe('messages', () => {
     await entregar();
     expect(bia.recebidas).toEqual([{ t: 'todos' }]);
     expect(caio.recebidas).toEqual([{ t: 'so' }, { t: 'todos' }]);
+  });
+
+  it("a table closed before a guest's seat message sends nothing more, not even to a guest the phone's next table seats", async () => {
+    const primeira = await abrirMesa();
+    const bia = await chegar(primeira, 'Bia');
+    await primeira.mesa.fechar();
+    await entregar();
+    bia.recebidas.length = 0;
+    const segunda = await abrirMesa('', primeira);
+    await chegar(segunda, 'Caio');
+    await chegar(segunda, 'Bia', bia);
+    await vi.advanceTimersByTimeAsync(RESERVA_MS);
+    expect(assentos(bia)).toEqual([2, 2]);
   });
 
   it('closing clears the radio: guests see the drop and discovery loses the table', async () => {

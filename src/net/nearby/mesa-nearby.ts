@@ -60,13 +60,19 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     });
   }
 
+  /**
+   * Nothing goes out once the table is closed: a timer still pending would otherwise reach a
+   * guest that the phone's next table has seated since.
+   */
   enviarPara(assento: number, mensagem: MapaJson): void {
     const endpointId = this.endpointDo.get(assento);
-    if (endpointId !== undefined) mandar(this._radio.servico, endpointId, paraPayload(mensagem));
+    if (endpointId !== undefined && !this._fechada)
+      mandar(this._radio.servico, endpointId, paraPayload(mensagem));
   }
 
   /** Never to the host itself. */
   enviarTodos(mensagem: MapaJson): void {
+    if (this._fechada) return;
     const payload = paraPayload(mensagem);
     for (const endpointId of this.endpointDo.values()) mandar(this._radio.servico, endpointId, payload);
   }

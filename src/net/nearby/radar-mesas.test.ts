@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entregar, novoTelefone } from './bancada-nearby';
+import { describe, expect, it, vi } from 'vitest';
+import { comMeioEmMemoria, entregar, mesaSemDono, novoTelefone } from './bancada-nearby';
 import { JogadorNearby } from './jogador-nearby';
-import { MeioEmMemoria } from './meio-em-memoria';
-import { MesaNearby } from './mesa-nearby';
+import type { MeioEmMemoria } from './meio-em-memoria';
 import { RadarMesas, type MesaVistaUI } from './radar-mesas';
 import { ESTRATEGIA, SERVICO_CAMPEONATO } from './servico-nearby';
 
 let meio: MeioEmMemoria;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  meio = new MeioEmMemoria();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+comMeioEmMemoria((m) => (meio = m));
 
 async function abrir(nome: string) {
   const { telefone, radio } = novoTelefone(meio);
-  const mesa = new MesaNearby(
-    () => {},
-    () => {},
-    nome,
-    radio,
-  );
+  const mesa = mesaSemDono(radio, nome);
   await mesa.abrir('Ana', '');
   return { mesa, telefone, radio };
 }
@@ -53,12 +40,7 @@ describe('RadarMesas', () => {
     await a.mesa.fechar();
     await entregar();
     expect(nomes(listas.at(-1))).toEqual(['Mesa B']);
-    await new MesaNearby(
-      () => {},
-      () => {},
-      'Mesa A',
-      a.radio,
-    ).abrir('Ana', '');
+    await mesaSemDono(a.radio, 'Mesa A').abrir('Ana', '');
     await entregar();
     expect(nomes(listas.at(-1))).toEqual(['Mesa B', 'Mesa A']);
     expect([...radar.vistas.keys()]).toEqual([b.telefone.endpointId, a.telefone.endpointId]);
