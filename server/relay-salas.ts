@@ -73,8 +73,7 @@ function recusa(codigo: Recusa): string {
  * known by, so two alike would let one take the other's place. A member still connected is
  * taken over only once its connection fails to answer a ping.
  *
- * Guests speak to the room's creator only: otherwise any guest could pass itself off as the
- * host to the others.
+ * Only the creator locks the room: a guest could otherwise shut out the others still to come.
  */
 export class Salas {
   private readonly salas = new Map<string, Sala>();
@@ -231,11 +230,9 @@ export class Salas {
     const { sala, membro } = lugar;
     sala.ultimaAtividade = agora;
     const texto = JSON.stringify({ t: 'sala.msg', de: membro.id, msg });
-    const doDono = membro.id === sala.dono;
     // A member away, or one of another room, simply gets nothing.
     for (const outro of sala.membros) {
-      if (outro === membro || (!doDono && outro.id !== sala.dono)) continue;
-      if (para === undefined || outro.id === para) outro.ponta?.enviar(texto);
+      if (para === undefined ? outro !== membro : outro.id === para) outro.ponta?.enviar(texto);
     }
   }
 

@@ -149,22 +149,19 @@ describe('rooms and forwarding', () => {
     await Promise.all([ana.nadaMais(), bia.nadaMais(), caio.nadaMais()]);
   });
 
-  it('a guest reaches the creator only: nobody else hears it, and it cannot lock the room', async () => {
+  it('only the creator may lock the room', async () => {
     const url = await subir();
     const [ana] = await entrar(url, 'Ana');
-    const [bia, b] = await entrar(url, 'Bia');
-    const [caio, c] = await entrar(url, 'Caio');
+    const [bia] = await entrar(url, 'Bia');
     await ana.proxima();
-    await ana.proxima();
-    await bia.proxima();
-    bia.mandar({ t: 'sala.msg', msg: { t: 'estado', forjado: true } });
-    bia.mandar({ t: 'sala.msg', para: eu(c), msg: { t: 'assento', assento: 3 } });
-    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'estado', forjado: true } });
-    await Promise.all([ana.nadaMais(), caio.nadaMais()]);
-    caio.mandar({ t: 'sala.trancar' });
-    expect(await caio.proxima()).toMatchObject({ t: 'sala.erro', codigo: 'dono' });
-    const [, infoDuda] = await entrar(url, 'Duda');
-    expect(infoDuda['gente']).toHaveLength(4);
+    bia.mandar({ t: 'sala.trancar' });
+    expect(await bia.proxima()).toEqual({
+      t: 'sala.erro',
+      codigo: 'dono',
+      msg: 'só quem abriu a sala pode trancá-la',
+    });
+    const [, infoCaio] = await entrar(url, 'Caio');
+    expect(infoCaio['gente']).toHaveLength(3);
   });
 });
 
