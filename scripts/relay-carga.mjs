@@ -63,7 +63,6 @@ async function preparar({ url, primeira, salas, porSala }) {
 
 function comecar({ intervaloMs, aquecerMs, medirMs, quietoMs }) {
   const inicio = performance.now();
-  const cpuAntes = process.cpuUsage();
   abre = inicio + aquecerMs;
   fecha = abre + medirMs;
   const relogios = clientes.map((ws, i) => {
@@ -103,8 +102,6 @@ function comecar({ intervaloMs, aquecerMs, medirMs, quietoMs }) {
         recebidas,
         chegadasNaJanela,
         latencias: latencias.slice(0, nLatencias),
-        cpu: process.cpuUsage(cpuAntes),
-        duracaoMs: performance.now() - inicio,
       });
       for (const ws of clientes) ws.terminate();
     }, 200);
