@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memo, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -380,6 +380,28 @@ describe('host match', () => {
     expect(status()).toBe('👉 Sua vez!');
     expect(screen.getByRole('status', { name: 'passos' }).textContent).toBe('0');
     expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
+  });
+
+  it('the advice leaves as a hidden copy that fades out in place, then is gone', async () => {
+    await abrirAnfitriao();
+    await userEvent.click(botao('COMEÇAR 🎲'));
+    const dica = conselho();
+    await userEvent.click(botao('andar'));
+    const saindo = document.querySelector('.mesa-conselho .mesa-saindo')!;
+    expect(saindo.getAttribute('data-texto')).toBe(dica);
+    expect(saindo.getAttribute('aria-hidden')).toBe('true');
+    expect(saindo.textContent).toBe('');
+    expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
+    fireEvent.animationEnd(saindo);
+    expect(document.querySelector('.mesa-conselho .mesa-saindo')).toBeNull();
+  });
+
+  it('the help button opens the rules of the game over the match', async () => {
+    const { nav } = await abrirAnfitriao();
+    await userEvent.click(botao('COMEÇAR 🎲'));
+    await userEvent.click(botao('Regras'));
+    expect(screen.getByRole('dialog', { name: 'CORRIDA' }).textContent).toContain('Ande.');
+    expect(nav.pilha).toHaveLength(3);
   });
 
   it('a real board: tic-tac-toe loads, takes a tap and names the move', async () => {
