@@ -14,30 +14,32 @@ export function CardJogo({ def, aoJogar, aoPartida, aoRegras }: Props) {
   const [semFigura, setSemFigura] = useState(false);
   const cor = argb(def.cor);
   return (
-    <li className="card-jogo" style={{ background: cor }} role="group" aria-label={def.titulo}>
-      <button type="button" className="card-jogo-capa" onClick={aoJogar} aria-label={`Jogar ${def.titulo}`}>
-        {!semFigura && (
-          <img
-            src={`/assets/cards/${def.modo}.svg`}
-            alt=""
-            onError={() => setSemFigura(true)}
-            draggable={false}
-          />
-        )}
-        <span className="card-jogo-veu" />
-        <span className="card-jogo-titulo">{def.titulo}</span>
-        <span className="card-jogo-lugares">{def.lugares} jogadores</span>
-        <span className="card-jogo-faixa" style={{ background: cor }}>
-          ▶ JOGAR
-        </span>
-      </button>
-      <div className="card-jogo-barra">
-        <button type="button" onClick={aoPartida}>
-          <span aria-hidden>▶</span> Partida
+    <li>
+      <div className="card-jogo" style={{ background: cor }} role="group" aria-label={def.titulo}>
+        <button type="button" className="card-jogo-capa" onClick={aoJogar} aria-label={`Jogar ${def.titulo}`}>
+          {!semFigura && (
+            <img
+              src={`/assets/cards/${def.modo}.svg`}
+              alt=""
+              onError={() => setSemFigura(true)}
+              draggable={false}
+            />
+          )}
+          <span className="card-jogo-veu" />
+          <span className="card-jogo-titulo">{def.titulo}</span>
+          <span className="card-jogo-lugares">{def.lugares} jogadores</span>
+          <span className="card-jogo-faixa" style={{ background: cor }}>
+            ▶ JOGAR
+          </span>
         </button>
-        <button type="button" onClick={aoRegras}>
-          <span aria-hidden>📖</span> Regras
-        </button>
+        <div className="card-jogo-barra">
+          <button type="button" onClick={aoPartida}>
+            <span aria-hidden>▶</span> Partida
+          </button>
+          <button type="button" onClick={aoRegras}>
+            <span aria-hidden>📖</span> Regras
+          </button>
+        </div>
       </div>
     </li>
   );

@@ -4,6 +4,7 @@ import { CoresPecas } from '../boards/cores-pecas';
 import { useCoresPecas } from '../boards/useCoresPecas';
 import type { NavegadorDeTelas } from './Navegacao';
 import { CORES_PALETA, ladosDaPaleta, mesmaCor } from './paleta-pecas';
+import { Sobreposta } from './Sobreposta';
 import './paleta-pecas.css';
 
 /** Opens the piece-colour sheet for a table of `nJog` seats seen from seat `assento`. */
@@ -16,28 +17,20 @@ function PaletaPecas({ nav, nJog, assento }: { nav: NavegadorDeTelas; nJog: numb
   const corDe = useCoresPecas();
   const idTitulo = useId();
   return (
-    <div className="sheet-fundo" onClick={() => void nav.pop()}>
-      <section
-        className="sheet paleta"
-        role="dialog"
-        aria-labelledby={idTitulo}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && void nav.pop()}
-      >
-        <div className="sheet-alca" aria-hidden>
-          <span />
-        </div>
-        <div className="sheet-conteudo">
-          <h2 id={idTitulo} className="paleta-titulo">
-            🎨 Cor das peças
-          </h2>
-          <p className="paleta-explica">Escolha a cor de cada lado — como na mesa de verdade.</p>
-          {ladosDaPaleta(nJog, assento).map(({ lado, rotulo }) => (
-            <LadoPaleta key={lado} lado={lado} rotulo={rotulo} atual={corDe(lado)} />
-          ))}
-        </div>
-      </section>
-    </div>
+    <Sobreposta nav={nav} fundo="sheet-fundo" className="sheet paleta" aria-labelledby={idTitulo}>
+      <div className="sheet-alca" aria-hidden>
+        <span />
+      </div>
+      <div className="sheet-conteudo">
+        <h2 id={idTitulo} className="paleta-titulo">
+          🎨 Cor das peças
+        </h2>
+        <p className="paleta-explica">Escolha a cor de cada lado — como na mesa de verdade.</p>
+        {ladosDaPaleta(nJog, assento).map(({ lado, rotulo }) => (
+          <LadoPaleta key={lado} lado={lado} rotulo={rotulo} atual={corDe(lado)} />
+        ))}
+      </div>
+    </Sobreposta>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { NavegadorDeTelas } from '../app/Navegacao';
-
-export const MAXIMO_NOME_MESA = 22;
+import { Sobreposta } from '../app/Sobreposta';
+import { cortarNomeMesa, editarNomeMesa, MAXIMO_NOME_MESA, tamanhoNomeMesa } from './limite-nome-mesa';
 
 /** Asks for the table's name; resolves to the trimmed text, or undefined when cancelled. */
 export function pedirNomeDaMesa(nav: NavegadorDeTelas, sugestao: string): Promise<string | undefined> {
@@ -9,46 +9,38 @@ export function pedirNomeDaMesa(nav: NavegadorDeTelas, sugestao: string): Promis
 }
 
 function DialogoNomeDaMesa({ nav, sugestao }: { nav: NavegadorDeTelas; sugestao: string }) {
-  const [texto, setTexto] = useState(sugestao.slice(0, MAXIMO_NOME_MESA));
+  // A long player name would make a suggestion past the limit: it starts cut, like any paste.
+  const [texto, setTexto] = useState(() => cortarNomeMesa(sugestao));
   const idTitulo = useId();
   const idCampo = useId();
   const abrir = () => void nav.pop(texto.trim());
   return (
-    <div className="dialogo-fundo" onClick={() => void nav.pop()}>
-      <section
-        className="dialogo"
-        role="dialog"
-        aria-labelledby={idTitulo}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && void nav.pop()}
-      >
-        <h2 id={idTitulo}>Nome da mesa</h2>
-        <p>É este nome que teus amigos vão ver na lista — ou que você vai gritar pra eles digitarem.</p>
-        <label htmlFor={idCampo} className="so-leitor">
-          Nome da mesa
-        </label>
-        <input
-          id={idCampo}
-          className="campo"
-          autoFocus
-          value={texto}
-          maxLength={MAXIMO_NOME_MESA}
-          placeholder="ex.: Niver da Tavi"
-          onChange={(e) => setTexto(e.target.value.slice(0, MAXIMO_NOME_MESA))}
-          onKeyDown={(e) => e.key === 'Enter' && abrir()}
-        />
-        <div className="contador" aria-live="polite">
-          {[...texto].length}/{MAXIMO_NOME_MESA}
-        </div>
-        <div className="dialogo-botoes">
-          <button type="button" className="botao-texto" onClick={() => void nav.pop()}>
-            cancelar
-          </button>
-          <button type="button" className="botao-cheio" onClick={abrir}>
-            ABRIR A MESA
-          </button>
-        </div>
-      </section>
-    </div>
+    <Sobreposta nav={nav} fundo="dialogo-fundo" className="dialogo" aria-labelledby={idTitulo}>
+      <h2 id={idTitulo}>Nome da mesa</h2>
+      <p>É este nome que teus amigos vão ver na lista — ou que você vai gritar pra eles digitarem.</p>
+      <label htmlFor={idCampo} className="so-leitor">
+        Nome da mesa
+      </label>
+      <input
+        id={idCampo}
+        className="campo"
+        autoFocus
+        value={texto}
+        placeholder="ex.: Niver da Tavi"
+        onChange={(e) => setTexto(editarNomeMesa(texto, e.target.value))}
+        onKeyDown={(e) => e.key === 'Enter' && abrir()}
+      />
+      <div className="contador" aria-live="polite">
+        {tamanhoNomeMesa(texto)}/{MAXIMO_NOME_MESA}
+      </div>
+      <div className="dialogo-botoes">
+        <button type="button" className="botao-texto" onClick={() => void nav.pop()}>
+          cancelar
+        </button>
+        <button type="button" className="botao-cheio" onClick={abrir}>
+          ABRIR A MESA
+        </button>
+      </div>
+    </Sobreposta>
   );
 }

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { argb } from '../boards/argb';
+import { defVelha, jogosTabuleiro } from '../catalogo';
+import { MeioEmMemoria } from '../net/nearby/meio-em-memoria';
+import { RadioUnico } from '../net/nearby/radio-unico';
+import { HistoricoEmMemoria } from '../platform/historico';
+import { PreferenciasEmMemoria, trocarPreferencias } from '../platform/preferencias';
+import { Navegacao, type Tela } from './Navegacao';
+import { Navegador } from './navegador';
+import { TelaInicial, type AbrirMesa } from './TelaInicial';
+
+let loja: PreferenciasEmMemoria;
+let abrirMesa: ReturnType<typeof vi.fn<AbrirMesa>>;
+
+beforeEach(() => {
+  loja = new PreferenciasEmMemoria();
+  trocarPreferencias(loja);
+  RadioUnico.usar(new RadioUnico(new MeioEmMemoria().telefone()));
+  abrirMesa = vi.fn<AbrirMesa>(() => Promise.resolve());
+});
+
+afterEach(() => {
+  trocarPreferencias();
+  RadioUnico.usar();
+});
+
+function abrir() {
+  const nav = new Navegador<Tela>(
+    <TelaInicial abrirMesa={abrirMesa} sentarEm={() => Promise.resolve()} />,
+    new HistoricoEmMemoria(),
+  );
+  const tela = render(<Navegacao navegador={nav} />);
+  return { nav, tela };
+}
+
+const campoNome = () => screen.getByRole('textbox', { name: 'Teu nome na mesa' }) as HTMLInputElement;
+const letraDoAvatar = () => document.querySelector('.avatar-jogador')?.textContent;
+const card = (titulo: string) => screen.getByRole('group', { name: titulo });
+
+async function pedirMesa(titulo: string) {
+  await userEvent.click(within(card(titulo)).getByRole('button', { name: 'Jogar ' + titulo }));
+  return screen.getByRole('dialog', { name: 'Nome da mesa' });
+}
+
+describe('home screen', () => {
+  it('starts as "Jogador NN", saves every keystroke, and shows the saved name on the next start', async () => {
+    const { tela } = abrir();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('🎲 Quibaro');
+    expect(screen.getByText('tabuleiro clássico · celular com celular · sem internet')).toBeTruthy();
+    expect(campoNome().value).toMatch(/^Jogador [1-6]\d$/);
+    expect(letraDoAvatar()).toBe('J');
+
+    await userEvent.clear(campoNome());
+    await userEvent.type(campoNome(), '  tavi');
+    expect(loja.valores.get('perfil_nome')).toBe('  tavi');
+    expect(letraDoAvatar()).toBe('T');
+
+    tela.unmount();
+    abrir();
+    expect(campoNome().value).toBe('  tavi');
+  });
+
+  it('a blank saved name starts as a new player again', () => {
+    loja.valores.set('perfil_nome', '   ');
+    abrir();
+    expect(campoNome().value).toMatch(/^Jogador [1-6]\d$/);
+  });
+
+  it('an empty name shows "?" and suggests a table for "alguém"', async () => {
+    abrir();
+    await userEvent.clear(campoNome());
+    expect(letraDoAvatar()).toBe('?');
+    const dialogo = await pedirMesa('VELHA');
+    expect(within(dialogo).getByRole('textbox').getAttribute('value')).toBe('Mesa de alguém');
+  });
+
+  it('shows every game of the catalogue in order, each with its seats and its band', () => {
+    abrir();
+    const cards = screen.getAllByRole('group').filter((g) => g.classList.contains('card-jogo'));
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(jogosTabuleiro.map((d) => d.titulo));
+    const domino = jogosTabuleiro.find((d) => d.modo === 'domino')!;
+    const capa = within(card(domino.titulo)).getByRole('button', { name: 'Jogar ' + domino.titulo });
+    expect(capa.textContent).toBe(domino.titulo + '4 jogadores▶ JOGAR');
+    for (const nome of ['Partida', 'Regras']) {
+      expect(within(card(domino.titulo)).getByRole('button', { name: nome })).toBeTruthy();
+    }
+  });
+
+  it('a card whose picture does not load shows the game colour instead', () => {
+    abrir();
+    const velha = card('VELHA');
+    const figura = velha.querySelector('img')!;
+    expect(figura.getAttribute('src')).toBe('/assets/cards/velha.svg');
+    fireEvent.error(figura);
+    expect(velha.querySelector('img')).toBeNull();
+    expect(velha.style.background).toBe(argb(defVelha.cor));
+  });
+});
+
+describe('table-name prompt', () => {
+  it('suggests the trimmed player name, with its hint, limit and counter', async () => {
+    abrir();
+    await userEvent.clear(campoNome());
+    await userEvent.type(campoNome(), ' Ana ');
+    const dialogo = await pedirMesa('VELHA');
+    expect(within(dialogo).getByRole('heading').textContent).toBe('Nome da mesa');
+    expect(
+      within(dialogo).getByText(
+        'É este nome que teus amigos vão ver na lista — ou que você vai gritar pra eles digitarem.',
+      ),
+    ).toBeTruthy();
+    const campo = within(dialogo).getByRole('textbox') as HTMLInputElement;
+    expect(document.activeElement).toBe(campo);
+    expect(campo.value).toBe('Mesa de Ana');
+    expect(campo.placeholder).toBe('ex.: Niver da Tavi');
+    expect(within(dialogo).getByText('11/22')).toBeTruthy();
+
+    await userEvent.type(campo, ' e da Tavi, com bolo');
+    expect(campo.value).toBe('Mesa de Ana e da Tavi,');
+    expect(within(dialogo).getByText('22/22')).toBeTruthy();
+  });
+
+  it.each([
+    ['cancelar', async () => userEvent.click(screen.getByRole('button', { name: 'cancelar' }))],
+    ['the backdrop', async () => userEvent.click(screen.getByRole('dialog').parentElement!)],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    [
+      'a name of spaces only',
+      async () => {
+        await userEvent.clear(screen.getByRole('textbox', { name: 'Nome da mesa' }));
+        await userEvent.type(screen.getByRole('textbox', { name: 'Nome da mesa' }), '   ');
+        await userEvent.click(screen.getByRole('button', { name: 'ABRIR A MESA' }));
+      },
+    ],
+  ])('%s opens no table', async (_, fechar) => {
+    const { nav } = abrir();
+    await pedirMesa('XADREZ');
+    await fechar();
+    expect(nav.pilha).toHaveLength(1);
+    expect(abrirMesa).not.toHaveBeenCalled();
+  });
+
+  it('"ABRIR A MESA" opens the game as host with the trimmed names', async () => {
+    const { nav } = abrir();
+    await userEvent.clear(campoNome());
+    await userEvent.type(campoNome(), ' Ana ');
+    const dialogo = await pedirMesa('XADREZ');
+    const campo = within(dialogo).getByRole('textbox');
+    await userEvent.clear(campo);
+    await userEvent.type(campo, '  Niver da Tavi ');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'ABRIR A MESA' }));
+    await act(async () => {});
+    expect(abrirMesa).toHaveBeenCalledOnce();
+    const [navUsado, def, nome, nomeMesa] = abrirMesa.mock.calls[0]!;
+    expect([navUsado, def.modo, nome, nomeMesa]).toEqual([nav, 'xadrez', 'Ana', 'Niver da Tavi']);
+  });
+});
+
+describe('from a card', () => {
+  it('"Regras" opens the rules sheet, whose sample match closes it and opens the demo', async () => {
+    const { nav } = abrir();
+    await userEvent.click(within(card('VELHA')).getByRole('button', { name: 'Regras' }));
+    const folha = screen.getByRole('dialog', { name: 'VELHA' });
+    expect(within(folha).getByRole('heading').textContent).toBe('⭕  VELHA');
+    await userEvent.click(within(folha).getByRole('button', { name: '🎬 VER UMA PARTIDA DE EXEMPLO' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.pilha).toHaveLength(2);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('VELHA · partida de exemplo');
+  });
+
+  it('"Partida" opens the demo of that game', async () => {
+    abrir();
+    await userEvent.click(within(card('DAMAS')).getByRole('button', { name: 'Partida' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('DAMAS · partida de exemplo');
+    expect(screen.getByRole('status').textContent).toBe('Jogando: 🤖 Robô 1…');
+  });
+});
