@@ -29,6 +29,16 @@ describe('CoresPecas', () => {
     expect(CoresPecas.de(0)).toBe(0xfff5f0e6);
   });
 
+  it('a seat named past 3 is remembered under the seat it paints', () => {
+    CoresPecas.definir(5, 0xff654321);
+    CoresPecas.definir(-1, 0xff0000aa);
+    expect([...loja.valores.keys()].sort()).toEqual(['peca_cor_1', 'peca_cor_3']);
+    CoresPecas.cores.valor = [...CoresPecas._padrao];
+    CoresPecas.carregar();
+    expect(CoresPecas.de(1)).toBe(0xff654321);
+    expect(CoresPecas.de(3)).toBe(0xff0000aa);
+  });
+
   it('keeps the colour for this run when the store fails', () => {
     loja.falhar = true;
     CoresPecas.definir(1, 0xff00ff00);

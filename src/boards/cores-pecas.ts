@@ -23,7 +23,8 @@ export class CoresPecas {
     novas[indice] = cor;
     CoresPecas.cores.valor = novas;
     try {
-      preferencias().gravar('peca_cor_' + assento, cor);
+      // Under the seat it paints, so that a restart finds it whatever integer named the seat.
+      preferencias().gravar('peca_cor_' + indice, cor);
     } catch {
       // The colour stays in effect for this run.
     }
