@@ -50,6 +50,8 @@ export class JogadorOnline implements ConvidadoTabuleiro {
       }),
       sala.mensagens.ouvir((mensagem) => {
         const { copia, de } = semRemetente(mensagem);
+        // Every member's broadcast reaches every member: only the host's may move this table.
+        if (de === '' || de !== sala.dono) return;
         this.aoReceber(copia, de);
       }),
       // Every drop is reported here too; only a refusal leaves the room client closed.

@@ -193,6 +193,18 @@ describe('the online guest', () => {
     expect(canal.enviados.at(-1)).toEqual({ t: 'sala.msg', msg: { t: 'acao', acao: { i: 0 } } });
   });
 
+  it("only the host's messages reach the table: another guest's forged state is dropped", async () => {
+    const { jogador, chamadas } = criarConvidado();
+    await jogador.sentar('K7QX', 'Bia', '');
+    const canal = rede.ultimo;
+    canal.chegar(info('g1', ['h', 'g1', 'g2'], {}));
+    canal.chegar({ t: 'sala.msg', de: 'g2', msg: { t: 'estado', modo: 'velha', vez: 1 } });
+    canal.chegar({ t: 'sala.msg', msg: { t: 'assento', assento: 3 } });
+    canal.chegar({ t: 'sala.msg', de: 'h', msg: { t: 'assento', assento: 1 } });
+    await entregar();
+    expect(chamadas).toEqual(['conectou', 'recebeu {"t":"assento","assento":1} de h']);
+  });
+
   describe('drops', () => {
     beforeEach(() => {
       vi.useFakeTimers();

@@ -43,6 +43,8 @@ export class SalaOnline {
   canal: CanalWebSocket | undefined;
   assinatura: AssinaturaCanal | undefined;
   eu: string | undefined;
+  /** The room's creator, from the last room info: the only sender a guest listens to. */
+  dono: string | undefined;
   gente: string[] = [];
   nomesSala = new Map<string, string>();
   mesa = '';
@@ -149,6 +151,8 @@ export class SalaOnline {
   private lerSala(m: MapaJson): void {
     const eu = m['eu'];
     this.eu = eu === undefined || eu === null ? undefined : comoTexto(eu);
+    const dono = m['dono'];
+    this.dono = dono === undefined || dono === null ? undefined : comoTexto(dono);
     const gente = m['gente'];
     this.gente = lista(gente) ? gente.map(comoTexto) : [];
     const nomes = m['nomes'];
