@@ -20,4 +20,6 @@ visitar(entrada);
 let total = 0;
 for (const chave of vistos) total += gzipSync(readFileSync('dist/' + manifest[chave].file)).length;
 const kb = total / 1024;
-console.log(`first screen JavaScript (gzip): ${kb.toFixed(1)} KB over ${vistos.size} chunk(s); goal < 120 KB`);
+console.log(
+  `first screen JavaScript (gzip): ${kb.toFixed(1)} KB over ${vistos.size} chunk(s); goal < 120 KB`,
+);
