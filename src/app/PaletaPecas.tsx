@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { argb } from '../boards/argb';
 import { CoresPecas } from '../boards/cores-pecas';
-import { useCoresPecas } from '../boards/useCoresPecas';
+import { useCoresPecas } from '../boards/useCores';
 import type { NavegadorDeTelas } from './Navegacao';
 import { CORES_PALETA, ladosDaPaleta, mesmaCor } from './paleta-pecas';
 import { Sobreposta } from './Sobreposta';

@@ -20,7 +20,7 @@ import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { PecaSkin } from './kit/PecaSkin';
 import { useArte } from './kit/useArte';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 
 /** Square side before the grid has been laid out (a board about 520 px wide). */

@@ -14,7 +14,7 @@ import {
   PONTOS_DE_BAIXO,
   PONTOS_DE_CIMA,
 } from './gamao-mesa';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './gamao.css';
 
 const ESCURA = 0xff8c5a3c;

@@ -17,7 +17,7 @@ import { ComSombra } from './kit/ComSombra';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { useArte } from './kit/useArte';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 
 const OURO = 0xfff5c443;

@@ -16,7 +16,7 @@ import {
   TRILHO,
   type Celula,
 } from './ludo-trilho';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './ludo.css';
 
 const FUNDO = 0xff10281e;

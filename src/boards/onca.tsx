@@ -13,7 +13,7 @@ import {
   toqueOnca,
 } from './onca-vista';
 import { OURO, PontosLigados } from './PontosLigados';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './onca.css';
 
 export function desenharOnca(vista: VistaTabuleiro): ReactNode {

@@ -8,7 +8,7 @@ import {
   linhaDoPlacar,
   nomeDoTraco,
 } from './pontinhos-grade';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './pontinhos.css';
 
 const OURO = 0xfff5c443;

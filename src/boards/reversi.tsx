@@ -6,7 +6,7 @@ import { argb } from './argb';
 import { lerReversi, podeColocarReversi } from './colocacao';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './reversi.css';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {

@@ -10,7 +10,7 @@ import {
   POSICOES_TRILHA,
   toqueTrilha,
 } from './trilha-vista';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import './trilha.css';
 
 export function desenharTrilha(vista: VistaTabuleiro): ReactNode {

@@ -7,7 +7,7 @@ import { CasaLegal } from './kit/CasaLegal';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { PinturaMadeira } from './kit/PinturaMadeira';
 import { tocouPeca } from './tocou-peca';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import { ultimaMarcada } from './velha-ultima';
 import './velha.css';
 

@@ -6,7 +6,7 @@ import { CasaSkin } from './kit/CasaSkin';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { PecaXadrez } from './peca-xadrez';
-import { useCoresPecas } from './useCoresPecas';
+import { useCoresPecas } from './useCores';
 import { tipoDe } from './xadrez-silhueta';
 import {
   alvosXadrez,
