@@ -104,7 +104,7 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
       </div>
       <div className="gamao-dados">
         {minhaVez && mesa.dados.length === 0 ? (
-          <button type="button" className="gamao-rolar" onClick={() => vista.enviar({ rolar: true })}>
+          <button type="button" className="botao-rolar" onClick={() => vista.enviar({ rolar: true })}>
             <span aria-hidden>🎲</span> ROLAR OS DADOS
           </button>
         ) : (

@@ -57,7 +57,7 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
       </div>
       <div className="ludo-rodape">
         {minhaVez && dado === 0 ? (
-          <button type="button" className="ludo-rolar" onClick={() => vista.enviar({ rolar: true })}>
+          <button type="button" className="botao-rolar" onClick={() => vista.enviar({ rolar: true })}>
             <span aria-hidden>🎲</span> ROLAR O DADO
           </button>
         ) : dado !== 0 ? (

@@ -119,3 +119,8 @@ export function tocaveis(area: Locator, seletor = 'button'): Locator {
 export function tabuleiro(page: Page): Locator {
   return page.locator('.mesa-tabuleiro');
 }
+
+/** A board's button by its exact name ("E5", "casa 3", "traço 1"). */
+export function botaoDoTabuleiro(page: Page, nome: string): Locator {
+  return tabuleiro(page).getByRole('button', { name: nome, exact: true });
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   errosDe,
@@ -12,14 +12,13 @@ import {
   textoDoStatus,
   tocaveis,
   ultimoLance,
+  botaoDoTabuleiro,
 } from './ajuda';
 
 const EU = 'Bia';
 const VEZ_DO_ROBO_1 = 'Vez de 🤖 Robô 1';
 
-function botao(page: Page, nome: string): Locator {
-  return tabuleiro(page).getByRole('button', { name: nome, exact: true });
-}
+const botao = botaoDoTabuleiro;
 
 /** After this phone's move: the bot takes its pause, then it is this phone's turn again. */
 async function roboResponde(page: Page): Promise<void> {

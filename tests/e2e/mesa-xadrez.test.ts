@@ -12,14 +12,13 @@ import {
   status,
   SUA_VEZ,
   tabuleiro,
+  botaoDoTabuleiro,
 } from './ajuda';
 
 const ROXO = 'rgb(124, 58, 237)';
 const VINHO = 'rgb(122, 31, 31)';
 
-function casa(page: Page, nome: string): Locator {
-  return tabuleiro(page).getByRole('button', { name: nome, exact: true });
-}
+const casa = botaoDoTabuleiro;
 
 /** The names of the squares holding a piece of the given colour. */
 async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
