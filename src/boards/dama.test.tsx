@@ -1,24 +1,15 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Dama } from '../games/dama';
 import { comeParaTras, jogoCom, jogoComCadeia, lance } from '../testing/dama';
 import { desenharDama } from './dama';
-import { montarTabuleiro } from '../testing/vista';
+import { casaDe, marcadas, montarTabuleiro, nomesDosBotoes, selecionada, tocar } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   return montarTabuleiro(desenharDama, estado, parcial);
 }
-
-const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });
-const tocar = (nome: string) => userEvent.click(casaDe(nome));
-const nomes = (seletor: string) =>
-  [...document.querySelectorAll(seletor)].map((b) => b.closest('button')!.getAttribute('aria-label'));
-/** Squares carrying the green target marker, in board order. */
-const marcadas = () => nomes('button [data-legal]');
-const selecionada = () => nomes('button[aria-pressed="true"]');
 
 describe('DamaBoard', () => {
   it('selects a piece, marks its steps and sends the chosen one', async () => {
@@ -36,7 +27,7 @@ describe('DamaBoard', () => {
     const { enviar } = montar(jogo.estadoPara(0));
     expect(selecionada()).toEqual(['D5']);
     expect(marcadas()).toEqual(['B3']);
-    expect(nomes('button [data-ultima]')).toEqual(['D5', 'E6', 'F7']);
+    expect(nomesDosBotoes('button [data-ultima]')).toEqual(['D5', 'E6', 'F7']);
     await tocar('A8');
     await tocar('H1');
     expect(selecionada()).toEqual(['D5']);

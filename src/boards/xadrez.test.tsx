@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Xadrez } from '../games/xadrez';
 import { estDeFen } from '../games/xadrez-perft';
+import { casaDe, marcadas, nomesDosBotoes, selecionada, tocar } from '../testing/vista';
 import { CoresPecas } from './cores-pecas';
 import { desenharXadrez } from './xadrez';
 
@@ -44,12 +44,6 @@ function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   return { enviar, repintar };
 }
 
-const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });
-const tocar = (nome: string) => userEvent.click(casaDe(nome));
-const nomes = (seletor: string) =>
-  [...document.querySelectorAll(seletor)].map((b) => b.closest('button')!.getAttribute('aria-label'));
-const marcadas = () => nomes('button [data-legal]');
-const selecionada = () => nomes('button[aria-pressed="true"]');
 const bandeja = (lado: string) => document.querySelector(`[data-bandeja="${lado}"]`)!.textContent;
 const subtitulo = () => document.querySelector('.moldura-tabuleiro-subtitulo')!.textContent;
 const tinta = (nome: string) =>
@@ -148,7 +142,7 @@ describe('XadrezBoard', () => {
     montar(jogo.estadoPara(1), { eu: 1, vez: 0, acabou: true });
     expect(tinta('E8')).toBe('rgba(185, 28, 28, 0.6)');
     expect(tinta('D8')).not.toBe('rgba(185, 28, 28, 0.6)');
-    expect(nomes('button [data-ultima]')).toEqual(['D1', 'H5']);
+    expect(nomesDosBotoes('button [data-ultima]')).toEqual(['D1', 'H5']);
     expect(subtitulo()).toBe('partida encerrada');
   });
 

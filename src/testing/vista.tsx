@@ -1,4 +1,5 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { render, screen, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
@@ -33,3 +34,19 @@ export function montarTabuleiro(
     repintar: (novo) => tela.rerender(<>{desenhar({ ...vista, ...novo })}</>),
   };
 }
+
+/** A board cell's button by its name ("E5"). */
+export const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });
+
+/** Taps a board cell by its name. */
+export const tocar = (nome: string) => userEvent.click(casaDe(nome));
+
+/** The names of the buttons holding what `seletor` finds. */
+export const nomesDosBotoes = (seletor: string) =>
+  [...document.querySelectorAll(seletor)].map((b) => b.closest('button')!.getAttribute('aria-label'));
+
+/** Cells carrying the green target marker, in board order. */
+export const marcadas = () => nomesDosBotoes('button [data-legal]');
+
+/** The selected cell(s). */
+export const selecionada = () => nomesDosBotoes('button[aria-pressed="true"]');
