@@ -5,6 +5,43 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The rooms of src/, lowest first; a room imports only rooms on lower rows, never one on its own
+// row or above (src/testing serves every test and stays outside).
+const salas = [
+  ['platform'],
+  ['core'],
+  ['games'],
+  ['net'],
+  ['boards'],
+  ['catalogo.ts'],
+  ['shell'],
+  ['profile', 'demo'],
+  ['table'],
+  ['join'],
+  ['tournament', 'kingdom', 'sharing'],
+  ['app'],
+];
+const zonasDasSalas = salas.slice(0, -1).flatMap((linha, i) =>
+  linha.map((sala) => ({
+    target: `./src/${sala}`,
+    from: salas
+      .slice(i)
+      .flat()
+      .filter((outra) => outra !== sala)
+      .map((outra) => `./src/${outra}`),
+    message: `src/${sala} imports only the rooms below it; move what both need down.`,
+  })),
+);
+// Platform services store and send core's JSON values, so that one module is open to them.
+const zonaJsonDaPlataforma = zonasDasSalas.find((z) => z.target === './src/platform');
+zonaJsonDaPlataforma.from = zonaJsonDaPlataforma.from.filter((de) => de !== './src/core');
+zonasDasSalas.push({
+  target: './src/platform',
+  from: './src/core',
+  except: ['./json.ts'],
+  message: 'src/platform reads only the JSON value types of src/core.',
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-server', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -17,6 +54,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: zonasDasSalas }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': [
         'error',

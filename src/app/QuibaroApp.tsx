@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { historicoWeb } from '../platform/historico';
-import { Avisos } from './Avisos';
-import { Navegacao, type Tela } from './Navegacao';
-import { Navegador } from './navegador';
+import { Avisos } from '../shell/Avisos';
+import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegador } from '../shell/navegador';
 import { TelaInicial, type AbrirMesa, type SentarEm } from './TelaInicial';
 
 // The table screen and the QR code load only when a table opens.
 const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
-  const { abrirMesaNearby } = await import('./mesa-anfitriao');
+  const { abrirMesaNearby } = await import('../table/mesa-anfitriao');
   return abrirMesaNearby(nav, def, nome, nomeMesa);
 };
 const sentarEm: SentarEm = async (nav, endpointId, nome) => {
-  const { sentarNaMesaNearby } = await import('./mesa-anfitriao');
+  const { sentarNaMesaNearby } = await import('../table/mesa-anfitriao');
   return sentarNaMesaNearby(nav, endpointId, nome);
 };
 

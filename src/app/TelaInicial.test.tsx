@@ -7,8 +7,8 @@ import { MeioEmMemoria } from '../net/nearby/meio-em-memoria';
 import { RadioUnico } from '../net/nearby/radio-unico';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { PreferenciasEmMemoria, trocarPreferencias } from '../platform/preferencias';
-import { Navegacao, type Tela } from './Navegacao';
-import { Navegador } from './navegador';
+import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegador } from '../shell/navegador';
 import { TelaInicial, type AbrirMesa } from './TelaInicial';
 
 let loja: PreferenciasEmMemoria;

@@ -2,18 +2,18 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
-import { avisosDoApp } from './avisos-do-app';
+import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
-import { EscolhaDeCor } from './EscolhaDeCor';
-import { MesasPerto } from './MesasPerto';
-import { MinhaCor } from './minha-cor';
-import { useNavegador, type NavegadorDeTelas } from './Navegacao';
-import { nomeInicial, sugestaoDeMesa } from './nome-inicial';
-import { Perfil } from './perfil';
-import { RadarInicial } from './radar-inicial';
-import { abrirRegrasTab } from './RegrasSheet';
-import { RetratoSheet } from './RetratoSheet';
-import { TelaDemo } from './TelaDemo';
+import { EscolhaDeCor } from '../profile/EscolhaDeCor';
+import { MesasPerto } from '../join/MesasPerto';
+import { MinhaCor } from '../profile/minha-cor';
+import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
+import { nomeInicial, sugestaoDeMesa } from '../profile/nome-inicial';
+import { Perfil } from '../profile/perfil';
+import { RadarInicial } from '../join/radar-inicial';
+import { abrirRegrasTab } from '../demo/RegrasSheet';
+import { RetratoSheet } from '../profile/RetratoSheet';
+import { TelaDemo } from '../demo/TelaDemo';
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
 export type AbrirMesa = (

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { CoresPecas } from '../boards/cores-pecas';
 import { QuibaroApp } from './QuibaroApp';
-import { CORES_DO_TEMA } from './tema-cores';
+import { CORES_DO_TEMA } from '../shell/tema-cores';
 import './app.css';
 
 CoresPecas.carregar();

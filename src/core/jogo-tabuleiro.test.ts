@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { sequencia } from '../testing/aleatorio';
-import { Velha } from '../games/velha';
 import { casa, JogoTabuleiro } from './jogo-tabuleiro';
 import type { Acao } from './json';
 
@@ -25,7 +24,7 @@ describe('desliza', () => {
     [1, 0.19, true],
     [1, 0.2, false],
   ])('at level %i a draw of %f lapses: %s', (nivel, sorteio, esperado) => {
-    const jogo = new Velha();
+    const jogo = new JogoDeConselho();
     jogo.nivel = nivel;
     jogo.aleatorio = sequencia(sorteio);
     expect(jogo.desliza()).toBe(esperado);
@@ -33,7 +32,7 @@ describe('desliza', () => {
 
   it('never draws at level 2 or any other level', () => {
     for (const nivel of [2, 3, -1]) {
-      const jogo = new Velha();
+      const jogo = new JogoDeConselho();
       jogo.nivel = nivel;
       let sorteios = 0;
       jogo.aleatorio = { real: () => (sorteios++, 0), inteiro: () => (sorteios++, 0) };
@@ -45,7 +44,7 @@ describe('desliza', () => {
 
 describe('anotarLance', () => {
   it('clears what is not given', () => {
-    const jogo = new Velha();
+    const jogo = new JogoDeConselho();
     jogo.anotarLance({ casas: [1, 2], texto: 'x' });
     jogo.anotarLance({ texto: 'y' });
     expect(jogo.ultimas).toEqual([]);
@@ -55,7 +54,7 @@ describe('anotarLance', () => {
   });
 });
 
-/** A game whose advice parts can be set or made to throw. */
+/** A bare game whose advice parts can be set or made to throw. */
 class JogoDeConselho extends JogoTabuleiro {
   vez = 0;
   acabou = false;

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import type { NavegadorDeTelas } from '../app/Navegacao';
-import { Sobreposta } from '../app/Sobreposta';
+import type { NavegadorDeTelas } from '../shell/Navegacao';
+import { Sobreposta } from '../shell/Sobreposta';
 import { cortarNomeMesa, editarNomeMesa, MAXIMO_NOME_MESA, tamanhoNomeMesa } from './limite-nome-mesa';
 
 /** Asks for the table's name; resolves to the trimmed text, or undefined when cancelled. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memo, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { avisosDoApp } from '../app/avisos-do-app';
-import { Avisos } from '../app/Avisos';
-import { Navegacao, type Tela } from '../app/Navegacao';
-import { Navegador } from '../app/navegador';
+import { avisosDoApp } from '../shell/avisos-do-app';
+import { Avisos } from '../shell/Avisos';
+import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegador } from '../shell/navegador';
 import { CoresPecas } from '../boards/cores-pecas';
 import { defVelha, type DefJogo } from '../catalogo';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
@@ -17,7 +17,7 @@ import { trocarEnderecoWeb } from '../platform/enderecos';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { AVISO_FALHOU, ControladorMesa, PAUSA_ROBO_MS } from './controlador-mesa';
-import { RedeEmMemoria } from './links-em-memoria';
+import { RedeEmMemoria } from '../net/links-em-memoria';
 import { CADEIRA_LIVRE } from './status-mesa';
 import {
   AVISO_LINK_COPIADO,

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { avisosDoApp } from '../app/avisos-do-app';
-import { useNavegador } from '../app/Navegacao';
-import { abrirPaletaPecas } from '../app/PaletaPecas';
-import { abrirRegrasTab } from '../app/RegrasSheet';
+import { avisosDoApp } from '../shell/avisos-do-app';
+import { useNavegador } from '../shell/Navegacao';
+import { abrirPaletaPecas } from '../profile/PaletaPecas';
+import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Avisos } from '../shell/avisos-do-app';
 import type { RegraJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
@@ -15,10 +16,9 @@ import {
   AVISO_VOLTOU,
   ControladorMesa,
   PAUSA_ROBO_MS,
-  type Avisos,
 } from './controlador-mesa';
-import type { EventosConvidado, Transporte } from './links';
-import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from './links-em-memoria';
+import type { EventosConvidado, Transporte } from '../net/links';
+import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
 
 /** Four seats taking turns in order; the match ends after `limite` moves. */
 class Roda extends JogoTabuleiro {

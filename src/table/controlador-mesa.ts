@@ -1,10 +1,11 @@
 import type { RegraJogo } from '../core/def-jogo';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
+import type { Avisos } from '../shell/avisos-do-app';
 import { Notificador } from '../core/observavel';
 import { telaAcesa, type TelaAcesa } from '../platform/tela-acesa';
-import type { AnfitriaoTabuleiro, ConvidadoTabuleiro, EventosConvidado, Transporte } from './links';
-import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from './mensagens';
+import type { AnfitriaoTabuleiro, ConvidadoTabuleiro, EventosConvidado, Transporte } from '../net/links';
+import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from '../net/mensagens';
 
 /** Bots wait this long before each move so that people can follow them. */
 export const PAUSA_ROBO_MS = 750;
@@ -16,12 +17,6 @@ export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
 export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte pra lista e entre de novo';
 export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
 export const AVISO_VOLTOU = '✅ De volta na mesa!';
-
-/** Short notices; they belong to the app, so one shown just before leaving stays on screen. */
-export interface Avisos {
-  mostrar(texto: string, duracaoMs: number): void;
-  esconder(): void;
-}
 
 export interface ParametrosMesa<D extends RegraJogo> {
   /** Open a table (true) or join one (false). */

@@ -6,7 +6,7 @@ import { trocarFabricaAleatorio } from '../platform/aleatorio';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { ControladorMesa } from './controlador-mesa';
-import type { AnfitriaoTabuleiro } from './links';
+import type { AnfitriaoTabuleiro } from '../net/links';
 
 /** Three guests always seated, so every seat's message is written out as JSON text. */
 class MesaCheia implements AnfitriaoTabuleiro {

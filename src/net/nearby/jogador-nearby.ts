@@ -1,5 +1,5 @@
 import type { MapaJson } from '../../core/json';
-import type { ConvidadoTabuleiro } from '../../table/links';
+import type { ConvidadoTabuleiro } from '../links';
 import { MesaVista } from './mesa-vista';
 import { lerPayload, mandar, paraPayload, semErro } from './quadro';
 import { ESPERA_RETENTATIVA_MS, RadioUnico, esperar } from './radio-unico';

@@ -1,6 +1,6 @@
 import { texto, type MapaJson } from '../../core/json';
-import type { AnfitriaoTabuleiro } from '../../table/links';
-import { escreverNomes } from '../../table/mensagens';
+import type { AnfitriaoTabuleiro } from '../links';
+import { escreverNomes } from '../mensagens';
 import { lerPayload, mandar, paraPayload, semErro } from './quadro';
 import { RadioUnico } from './radio-unico';
 import { ESTRATEGIA, SERVICO_MESAS, type Payload, type StatusConexao } from './servico-nearby';

@@ -1,4 +1,4 @@
-import type { Transporte } from '../../table/links';
+import type { Transporte } from '../links';
 import { JogadorNearby } from './jogador-nearby';
 import { MesaNearby } from './mesa-nearby';
 import { RadioUnico } from './radio-unico';

@@ -1,5 +1,5 @@
 import type { MapaJson } from '../../core/json';
-import type { ConvidadoTabuleiro } from '../../table/links';
+import type { ConvidadoTabuleiro } from '../links';
 import type { Assinatura } from './fluxo';
 import { semRemetente } from './mesa-online';
 import { SalaOnline, type OpcoesSala } from './sala-online';

@@ -1,5 +1,5 @@
 import type { MapaJson } from '../../core/json';
-import type { AnfitriaoTabuleiro } from '../../table/links';
+import type { AnfitriaoTabuleiro } from '../links';
 import type { Assinatura } from './fluxo';
 import { SalaOnline, type OpcoesSala } from './sala-online';
 

@@ -1,4 +1,4 @@
-import type { Transporte } from '../../table/links';
+import type { Transporte } from '../links';
 import { JogadorOnline } from './jogador-online';
 import { MesaOnline } from './mesa-online';
 import type { OpcoesSala } from './sala-online';

@@ -7,8 +7,8 @@ import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado } from '../core/json';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { PASSO_DEMO_MS } from './demo';
-import { Navegacao, type Tela } from './Navegacao';
-import { Navegador } from './navegador';
+import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegador } from '../shell/navegador';
 import { abrirRegrasTab } from './RegrasSheet';
 import { TelaDemo } from './TelaDemo';
 

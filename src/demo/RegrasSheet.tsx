@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { DefJogo } from '../catalogo';
-import type { NavegadorDeTelas } from './Navegacao';
-import { Sobreposta } from './Sobreposta';
+import type { NavegadorDeTelas } from '../shell/Navegacao';
+import { Sobreposta } from '../shell/Sobreposta';
 import { TelaDemo } from './TelaDemo';
 
 const ALTURA_INICIAL = 0.7;

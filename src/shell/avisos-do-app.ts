@@ -1,10 +1,15 @@
 import { Notificador } from '../core/observavel';
-import type { Avisos } from '../table/controlador-mesa';
 
 export interface Aviso {
   texto: string;
   /** Tells two showings of the same text apart, so the view restarts its entrance. */
   id: number;
+}
+
+/** Short notices; they belong to the app, so one shown just before leaving stays on screen. */
+export interface Avisos {
+  mostrar(texto: string, duracaoMs: number): void;
+  esconder(): void;
 }
 
 /**

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CoresPecas } from '../boards/cores-pecas';
 import { HistoricoEmMemoria } from '../platform/historico';
-import { Navegacao, type Tela } from './Navegacao';
-import { Navegador } from './navegador';
+import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegador } from '../shell/navegador';
 import { abrirPaletaPecas } from './PaletaPecas';
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { jogosTabuleiro, type DefJogo } from '../catalogo';
-import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
-import type { Acao, Json } from '../core/json';
-import { aleatorioDe } from '../platform/aleatorio';
-import { semearAleatorio } from '../testing/aleatorio';
-import { copiarJogo } from '../testing/transmissao';
-import type { Batalha } from './batalha';
-import type { Domino } from './domino';
+import { jogosTabuleiro, type DefJogo } from './catalogo';
+import type { JogoTabuleiro } from './core/jogo-tabuleiro';
+import type { Acao, Json } from './core/json';
+import { aleatorioDe } from './platform/aleatorio';
+import { semearAleatorio } from './testing/aleatorio';
+import { copiarJogo } from './testing/transmissao';
+import type { Batalha } from './games/batalha';
+import type { Domino } from './games/domino';
 
 /** Games that may legitimately run forever (bare kings, shuffling pieces) stop at their cap. */
 const PODE_NAO_ACABAR = new Set(['xadrez', 'dama', 'trilha', 'onca']);

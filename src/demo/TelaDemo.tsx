@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DefJogo } from '../catalogo';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import { Demo, nomeDoRobo } from './demo';
-import { useNavegador } from './Navegacao';
+import { useNavegador } from '../shell/Navegacao';
 
 const nada = () => {};
 

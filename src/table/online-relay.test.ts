@@ -1,21 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RegraJogo } from '../../core/def-jogo';
-import type { MapaJson } from '../../core/json';
-import { Domino, infoDomino } from '../../games/domino';
-import { TelaAcesaEmMemoria } from '../../platform/tela-acesa';
-import {
-  AVISO_FALHOU_ONLINE,
-  AVISO_RECONECTANDO,
-  AVISO_VOLTOU,
-  ControladorMesa,
-  type Avisos,
-} from '../../table/controlador-mesa';
-import { semearAleatorio } from '../../testing/aleatorio';
-import { JogadorOnline } from './jogador-online';
-import { MesaOnline } from './mesa-online';
-import { RelayLocal } from './testing/relay-local';
-import { WebSocketsNode } from './testing/websocket-node';
-import { transporteOnline } from './transporte-online';
+import type { Avisos } from '../shell/avisos-do-app';
+import type { RegraJogo } from '../core/def-jogo';
+import type { MapaJson } from '../core/json';
+import { Domino, infoDomino } from '../games/domino';
+import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
+import { AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU, ControladorMesa } from './controlador-mesa';
+import { semearAleatorio } from '../testing/aleatorio';
+import { JogadorOnline } from '../net/online/jogador-online';
+import { MesaOnline } from '../net/online/mesa-online';
+import { RelayLocal } from '../net/online/testing/relay-local';
+import { WebSocketsNode } from '../net/online/testing/websocket-node';
+import { transporteOnline } from '../net/online/transporte-online';
 
 const CODIGO = 'K7QX';
 const PAUSA_RECONEXAO_MS = 100;

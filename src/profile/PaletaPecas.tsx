@@ -2,9 +2,9 @@ import { useId } from 'react';
 import { argb } from '../boards/argb';
 import { CoresPecas } from '../boards/cores-pecas';
 import { useCoresPecas } from '../boards/useCores';
-import type { NavegadorDeTelas } from './Navegacao';
+import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { CORES_PALETA, ladosDaPaleta, mesmaCor } from './paleta-pecas';
-import { Sobreposta } from './Sobreposta';
+import { Sobreposta } from '../shell/Sobreposta';
 import './paleta-pecas.css';
 
 /** Opens the piece-colour sheet for a table of `nJog` seats seen from seat `assento`. */

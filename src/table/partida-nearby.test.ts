@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RegraJogo } from '../../core/def-jogo';
-import { Domino, infoDomino } from '../../games/domino';
-import { TelaAcesaEmMemoria } from '../../platform/tela-acesa';
+import type { Avisos } from '../shell/avisos-do-app';
+import type { RegraJogo } from '../core/def-jogo';
+import { Domino, infoDomino } from '../games/domino';
+import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import {
   AVISO_FALHOU,
   AVISO_RECONECTANDO,
   ControladorMesa,
   PAUSA_ROBO_MS,
-  type Avisos,
   type ParametrosMesa,
-} from '../../table/controlador-mesa';
-import { semearAleatorio } from '../../testing/aleatorio';
-import { entregar, novoTelefone } from './bancada-nearby';
-import { INTERVALO_VOLTA_MS, PEDIDOS_DE_VOLTA } from './jogador-nearby';
-import { MeioEmMemoria, type TelefoneEmMemoria } from './meio-em-memoria';
-import { MesaNearby } from './mesa-nearby';
-import { RadarMesas } from './radar-mesas';
-import type { RadioUnico } from './radio-unico';
-import { transporteNearby } from './transporte-nearby';
+} from './controlador-mesa';
+import { semearAleatorio } from '../testing/aleatorio';
+import { entregar, novoTelefone } from '../net/nearby/bancada-nearby';
+import { INTERVALO_VOLTA_MS, PEDIDOS_DE_VOLTA } from '../net/nearby/jogador-nearby';
+import { MeioEmMemoria, type TelefoneEmMemoria } from '../net/nearby/meio-em-memoria';
+import { MesaNearby } from '../net/nearby/mesa-nearby';
+import { RadarMesas } from '../net/nearby/radar-mesas';
+import type { RadioUnico } from '../net/nearby/radio-unico';
+import { transporteNearby } from '../net/nearby/transporte-nearby';
 
 const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 const NOME_MESA = 'Mesa da Ana';

@@ -1,9 +1,9 @@
 import type { DefJogo } from '../catalogo';
 import { RadioUnico } from '../net/nearby/radio-unico';
 import { transporteNearby } from '../net/nearby/transporte-nearby';
-import { TelaMesaTabuleiro } from '../table/TelaMesaTabuleiro';
-import type { NavegadorDeTelas } from './Navegacao';
-import { Perfil } from './perfil';
+import { TelaMesaTabuleiro } from './TelaMesaTabuleiro';
+import type { NavegadorDeTelas } from '../shell/Navegacao';
+import { Perfil } from '../profile/perfil';
 
 /** Opens a nearby table as its host, with a radio nobody else is using; resolves when it closes. */
 export async function abrirMesaNearby(
