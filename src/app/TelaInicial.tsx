@@ -6,6 +6,7 @@ import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
+import { EntrarNumaMesa } from '../join/EntrarNumaMesa';
 import { MinhaCor } from '../profile/minha-cor';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { nomeInicial, sugestaoDeMesa } from '../profile/nome-inicial';
@@ -51,6 +52,10 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
     void radar.montar();
     return () => void radar.desmontar();
   }, [radar]);
+
+  const [abrirComoConvidado] = useState(
+    () => (alvo: string, nomeJogador: string) => sentarEm(nav, alvo, nomeJogador),
+  );
 
   const mudarNome = (novo: string) => {
     radar.mudarNome(novo);
@@ -104,11 +109,16 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
         ))}
       </ul>
 
+      <EntrarNumaMesa
+        nav={nav}
+        radar={radar}
+        nomeJogador={nome.trim()}
+        abrirComoConvidado={abrirComoConvidado}
+      />
+
       <MesasPerto
         radar={radar}
-        aoSentar={(mesa) =>
-          void radar.sentarEm(mesa, (alvo, nomeJogador) => sentarEm(nav, alvo, nomeJogador))
-        }
+        aoSentar={(mesa) => void radar.sentarEm(mesa, abrirComoConvidado)}
         aoAbrirPermissoes={() => void avisarPermissoes()}
       />
     </main>
