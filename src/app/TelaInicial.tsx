@@ -42,7 +42,7 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 export function TelaInicial({
   abrirMesa,
   sentarEm,
-  entrada: _entrada,
+  entrada,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
@@ -124,6 +124,7 @@ export function TelaInicial({
         radar={radar}
         nomeJogador={nome.trim()}
         abrirComoConvidado={abrirComoConvidado}
+        mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
       />
 
       <MesasPerto
