@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
-import { avisosDoApp } from '../shell/avisos-do-app';
+import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
@@ -27,12 +27,6 @@ export type AbrirMesa = (
 
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
 export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string) => Promise<unknown>;
-
-/** A web page has no settings page to open: the same notice as the table screen's button. */
-async function avisarPermissoes(): Promise<void> {
-  const { AVISO_PERMISSOES_DO_NAVEGADOR } = await import('../table/TelaMesaTabuleiro');
-  avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
-}
 
 function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
   void nav.push(<RetratoSheet aoFechar={() => void nav.pop()} aoMudar={aoMudar} />, { sobreposta: true });
@@ -130,7 +124,7 @@ export function TelaInicial({
       <MesasPerto
         radar={radar}
         aoSentar={(mesa) => void radar.sentarEm(mesa, abrirComoConvidado)}
-        aoAbrirPermissoes={() => void avisarPermissoes()}
+        aoAbrirPermissoes={() => void abrirPermissoes(nav)}
       />
     </main>
   );
