@@ -4,12 +4,16 @@ import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby/convite';
 import { RadarMesas, type MesaVistaUI } from '../net/nearby/radar-mesas';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
-import { aceitarQrPadrao, type AceitarQr } from './leitura-qr';
+import { aceitarQrPadrao, type AceitarQr, type OpcoesLeitura } from './leitura-qr';
 import { IconeQr } from './IconeQr';
-import { PortaDaMesa } from './PortaDaMesa';
 import type { AbrirComoConvidado, RadarInicial } from './radar-inicial';
-import { lerQrCode } from './TelaScanQr';
 import './mesas-perto.css';
+
+// The join screen and the scanner load when first opened, keeping the first screen small.
+async function lerQrCode(nav: NavegadorDeTelas, opcoes?: OpcoesLeitura): Promise<string | undefined> {
+  const { lerQrCode } = await import('./TelaScanQr');
+  return lerQrCode(nav, opcoes);
+}
 
 /** How long the home screen's short notices stay. */
 const DURACAO_AVISO_MS = 4000;
@@ -63,6 +67,7 @@ export function EntrarNumaMesa({
 
   const entrarNumaMesa = () =>
     void radar.entrarNumaMesa(async () => {
+      const { PortaDaMesa } = await import('./PortaDaMesa');
       const radarDaPorta = new RadarMesas();
       const mesa = await nav.push<MesaVistaUI>(
         <PortaDaMesa radar={radarDaPorta} nomeJogador={nomeJogador} lerQr={() => lerQrDaMesa(nav)} />,
