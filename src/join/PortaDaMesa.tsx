@@ -4,6 +4,7 @@ import { avisosDoApp } from '../shell/avisos-do-app';
 import type { RadarMesas } from '../net/nearby/radar-mesas';
 import { ControladorPorta } from './controlador-porta';
 import { IconeQr } from './IconeQr';
+import './mesas-perto.css';
 import './porta-da-mesa.css';
 
 /**
@@ -100,7 +101,7 @@ export function PortaDaMesa({
             </ul>
           ) : (
             <div className="porta-procurando">
-              <span className="porta-girando" role="progressbar" aria-label="procurando" />
+              <span className="mesas-perto-girando" role="progressbar" aria-label="procurando" />
               <span>procurando… o Bluetooth leva até uns 30 segundos pra achar a mesa</span>
             </div>
           )}
@@ -126,7 +127,7 @@ export function PortaDaMesa({
           </form>
           {porta.esperando !== undefined && (
             <div className="porta-procurando" role="status">
-              <span className="porta-girando" aria-hidden />
+              <span className="mesas-perto-girando" aria-hidden />
               <span>{'esperando a mesa "' + porta.esperando + '" aparecer…'}</span>
               <button type="button" className="botao-texto" onClick={() => porta.cancelar()}>
                 cancelar
