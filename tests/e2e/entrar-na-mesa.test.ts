@@ -1,93 +1,22 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { Domino, type Pedra } from '../../src/games/domino';
 import { FIM_DE_PARTIDA, SUA_VEZ } from './ajuda';
+import {
+  abrirApp,
+  abrirMesaDeDomino,
+  celular,
+  esperandoAnfitriao,
+  gravarVideoDoQr,
+  opcoesCameraFalsa,
+  tocar,
+} from './mesa-com-qr';
 
-// The guest's "camera" is Chromium's fake device playing a video that the test writes from the
-// host's own invite QR once the table is open; the device reads the file when it starts.
-const VIDEO = join(tmpdir(), `quibaro-qr-${process.pid}.y4m`);
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(opcoesCameraFalsa);
 
 const NOME_MESA = 'Niver da Tavi';
 const NOMES = ['Ana', 'Bia', 'Caio', 'Duda'];
 /** A guest gone mid-match keeps its seat this long before a bot plays it. */
 const ESPERA_ANTES_DO_ROBO_MS = 30_000;
-
-/** Taps on the phone in hand: a page in the background waits for frames that do not come. */
-async function tocar(alvo: Locator): Promise<void> {
-  await alvo.page().bringToFront();
-  await alvo.tap();
-}
-
-/**
- * One phone: a page of the shared browser (so of the same nearby air) with a key of its own.
- * Pages of one browser share their storage, so each page puts its own key back at every load.
- */
-async function celular(context: BrowserContext, n: number): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript(
-    (chave) => localStorage.setItem('celular_chave', JSON.stringify(chave)),
-    String(n).repeat(32),
-  );
-  return page;
-}
-
-async function abrirApp(page: Page, nome: string, endereco = '/'): Promise<void> {
-  await page.goto(endereco);
-  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
-  await page.getByLabel('Teu nome na mesa').fill(nome);
-}
-
-async function abrirMesaDeDomino(page: Page, nomeMesa: string): Promise<void> {
-  await tocar(page.getByRole('button', { name: 'Jogar DOMINÓ', exact: true }));
-  const prompt = page.getByRole('dialog', { name: 'Nome da mesa' });
-  await prompt.getByRole('textbox').fill(nomeMesa);
-  await tocar(prompt.getByRole('button', { name: 'ABRIR A MESA' }));
-  await expect(page.getByRole('button', { name: 'COMEÇAR 🎲' })).toBeVisible();
-}
-
-/** A video of the host's QR on a lit screen in a dark room, as 4:2:0 frames. */
-async function gravarVideoDoQr(anfitria: Page): Promise<void> {
-  const qr = anfitria.getByRole('img', { name: 'QR da mesa' });
-  await expect(qr).toBeVisible();
-  const luz = await qr.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const tela = document.createElement('canvas');
-    tela.width = 640;
-    tela.height = 480;
-    const c = tela.getContext('2d')!;
-    c.fillStyle = '#262626';
-    c.fillRect(0, 0, 640, 480);
-    c.fillStyle = '#f2f2f2';
-    c.fillRect(170, 90, 300, 300);
-    c.drawImage(img, 190, 110, 260, 260);
-    const rgba = c.getImageData(0, 0, 640, 480).data;
-    let y = '';
-    for (let i = 0; i < rgba.length; i += 4) y += String.fromCharCode(rgba[i + 1]!);
-    return btoa(y);
-  });
-  const y = Buffer.from(luz, 'base64');
-  const uv = Buffer.alloc(y.length / 2, 128);
-  const quadro = Buffer.concat([Buffer.from('FRAME\n'), y, uv]);
-  writeFileSync(
-    VIDEO,
-    Buffer.concat([Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'), quadro, quadro, quadro]),
-  );
-}
-
-const esperandoAnfitriao = (page: Page) => page.getByText('esperando o anfitrião começar…');
 
 /** What one page's dominoes board shows. */
 async function lerTela(page: Page) {
