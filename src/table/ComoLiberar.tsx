@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { permissoes } from '../platform/permissoes';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
+import './como-liberar.css';
 
 export const TITULO_COMO_LIBERAR = 'Como liberar a busca por perto';
 
