@@ -114,7 +114,6 @@ export function TelaInicial({
       </ul>
 
       <EntrarNumaMesa
-        nav={nav}
         radar={radar}
         nomeJogador={nome.trim()}
         abrirComoConvidado={abrirComoConvidado}

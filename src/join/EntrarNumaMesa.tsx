@@ -3,7 +3,7 @@ import { MesaVista } from '../net/nearby/mesa-vista';
 import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby/convite';
 import { RadarMesas, type MesaVistaUI } from '../net/nearby/radar-mesas';
 import { avisosDoApp } from '../shell/avisos-do-app';
-import type { NavegadorDeTelas } from '../shell/Navegacao';
+import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { aceitarQrPadrao, type AceitarQr, type OpcoesLeitura } from './leitura-qr';
 import { IconeQr } from './IconeQr';
 import type { AbrirComoConvidado, RadarInicial } from './radar-inicial';
@@ -45,19 +45,18 @@ export function chamarMesa(radar: RadarInicial, nome: string, abrirComoConvidado
  * called once, as a QR of that table would be.
  */
 export function EntrarNumaMesa({
-  nav,
   radar,
   nomeJogador,
   abrirComoConvidado,
   mesaChamada,
 }: {
-  nav: NavegadorDeTelas;
   radar: RadarInicial;
   /** The name field, trimmed. */
   nomeJogador: string;
   abrirComoConvidado: AbrirComoConvidado;
   mesaChamada?: string;
 }) {
+  const nav = useNavegador();
   const chamada = useRef(false);
   useEffect(() => {
     if (chamada.current || !mesaChamada) return;
