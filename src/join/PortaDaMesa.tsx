@@ -1,4 +1,12 @@
-import { useEffect, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { useNavegador } from '../shell/Navegacao';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import type { RadarMesas } from '../net/nearby/radar-mesas';
@@ -37,6 +45,9 @@ export function PortaDaMesa({
     return () => void porta.desmontar();
   }, [porta]);
   const [digitado, setDigitado] = useState('');
+  // Opened from the foot of the long home screen: it starts at its own top, not mid-way.
+  const topo = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => topo.current?.scrollIntoView?.({ block: 'start' }), []);
 
   const entrar = (e: FormEvent) => {
     e.preventDefault();
@@ -44,7 +55,7 @@ export function PortaDaMesa({
   };
 
   return (
-    <div className="tela porta">
+    <div className="tela porta" ref={topo}>
       <header className="barra-titulo">
         <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
           ←
