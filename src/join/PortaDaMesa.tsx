@@ -47,7 +47,10 @@ export function PortaDaMesa({
   const [digitado, setDigitado] = useState('');
   // Opened from the foot of the long home screen: it starts at its own top, not mid-way.
   const topo = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => topo.current?.scrollIntoView?.({ block: 'start' }), []);
+  useLayoutEffect(() => {
+    // A block: newer browsers return a promise from scrollIntoView, which is no clean-up.
+    topo.current?.scrollIntoView?.({ block: 'start' });
+  }, []);
 
   const entrar = (e: FormEvent) => {
     e.preventDefault();

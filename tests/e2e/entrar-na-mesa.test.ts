@@ -126,8 +126,8 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
   jogo.vez = jogo.maos.findIndex((mao) => jogo._idxMao(mao, [6, 6]) >= 0);
   await conferirTelas(jogo, paginas);
 
-  let lance = 0;
-  for (; lance < 10 && !jogo.acabou; lance++) {
+  for (let lance = 0; !jogo.acabou; lance++) {
+    expect(lance).toBeLessThan(200);
     await jogarUmaVez(jogo, paginas[jogo.vez]!);
     await conferirTelas(jogo, paginas);
     if (lance === 4) {
@@ -139,9 +139,13 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
       await conferirTelas(jogo, paginas);
     }
   }
-  expect(jogo.acabou).toBe(false);
+  // Every page tells the same end of the match.
+  const fim = jogo.vencedor >= 0 ? `🏆 ${NOMES[jogo.vencedor]} venceu!` : '🤝 Empate!';
+  for (const p of paginas) await expect(p!.locator('.mesa-status')).toHaveText(fim);
 
-  // Duda's page closes: after the wait a bot plays her seat and the match goes on to its end.
+  // A new match; Duda's page closes in it: after the wait a bot plays her seat, to the end.
+  await tocar(ana.getByRole('button', { name: 'NOVA PARTIDA 🔁' }));
+  for (const p of paginas) await expect(p!.locator('.mesa-status')).not.toHaveText(FIM_DE_PARTIDA);
   await duda.close();
   paginas[3] = undefined;
   await expect(ana.locator('.domino-ficha-nome').nth(2)).toHaveText(/^🤖 Robô 3: \d+ 🁢$/, {
