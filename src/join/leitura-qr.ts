@@ -1,4 +1,3 @@
-import { aceitarQrLido } from '../net/nearby/convite';
 import {
   camera as cameraDoTelefone,
   ErroCamera,
@@ -6,18 +5,12 @@ import {
   type CameraAberta,
   type FalhaCamera,
 } from '../platform/camera';
-import { enderecoWeb } from '../platform/enderecos';
 import { novoLeitorQr, type LeitorQr } from '../platform/leitor-qr';
 import { Notificador } from '../core/observavel';
+import { aceitarQrPadrao, type AceitarQr } from './aceitar-qr';
 
 /** Between two frames read: about a dozen a second, while the picture itself keeps moving. */
 export const INTERVALO_LEITURA_MS = 80;
-
-/** Turns one code's raw text into the scanner's answer, or undefined to keep scanning. */
-export type AceitarQr = (texto: string) => string | undefined;
-
-/** A tournament QR as it is, a table QR or invite link as a table QR; nothing else. */
-export const aceitarQrPadrao: AceitarQr = (texto) => aceitarQrLido(texto, enderecoWeb());
 
 export type EstadoLeitura = 'abrindo' | 'lendo' | FalhaCamera;
 

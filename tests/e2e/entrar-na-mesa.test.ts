@@ -186,6 +186,10 @@ test('a fresh page opening the invite link sits as a guest; a stranger with her 
   await expect(esperandoAnfitriao(bia)).toBeVisible({ timeout: 15_000 });
   const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
   await expect(cadeiras.nth(1)).toContainText('Bia');
+  // Her profile, and with it her phone's key, follows the connection by half a second; a
+  // same-named phone asking before that would simply get a seat of its own.
+  await bia.bringToFront();
+  await bia.waitForTimeout(1500);
 
   const intrusa = await celular(context, 3);
   await abrirApp(intrusa, 'Bia');
