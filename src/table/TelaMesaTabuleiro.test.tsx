@@ -372,7 +372,7 @@ describe('host match', () => {
     await user.click(botao(acao));
     expect(status()).toBe(fim);
     expect(document.querySelector('.mesa-status')?.hasAttribute('data-ouro')).toBe(true);
-    expect(lance()).toBeUndefined();
+    expect(lance()).toBe('👁️ Ana encerrou');
     expect(conselho()).toBeUndefined();
     expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
 

@@ -267,7 +267,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus texto={status.texto} ouro={status.ouro} />
-      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(acabou, ctrl.lance)} />
+      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
       <div className="mesa-conselho-lugar">
         <TextoEsmaecido
           className="mesa-conselho"
