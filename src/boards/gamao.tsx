@@ -32,10 +32,10 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   const m = assentoDaVista(vista.eu);
   const minhaVez = podeJogar(vista);
 
-  // The armed die lives here between taps. A lone value arms itself whoever is watching;
-  // only taps wait for the viewer's turn.
+  // The armed die lives here between taps. Only the seat to move arms a die: the others see
+  // the dice with nothing of theirs lit, and nothing glows once the match is over.
   const [guardado, setGuardado] = useState<number | null>(null);
-  const armado = armar(guardado, mesa.dados);
+  const armado = minhaVez ? armar(guardado, mesa.dados) : null;
   if (armado !== guardado) setGuardado(armado);
   const { origens, destinos } = acesos(mesa.legais, armado, m);
 
