@@ -141,7 +141,7 @@ describe('play', () => {
 describe('draws', () => {
   it('the same position a third time, the same side to move', () => {
     const jogo = onca(12, [0, 4]);
-    const ida = [
+    const ida: [number, number][] = [
       [12, 7],
       [0, 1],
       [7, 12],
