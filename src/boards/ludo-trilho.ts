@@ -1,5 +1,5 @@
 import { inteiro, lista, listaDeInteiros, type Estado } from '../core/json';
-import { CHEGADA, casaAbsoluta, NA_BASE, peaoAnda, ULTIMA_DA_PISTA } from '../games/ludo';
+import { CHEGADA, casaAbsoluta, NA_BASE, peaoAnda, textoDoPasse, ULTIMA_DA_PISTA } from '../games/ludo';
 
 /** A cell of the 15 × 15 board: [row, column], row 0 at the top. */
 export type Celula = readonly [number, number];
@@ -76,6 +76,14 @@ export function lerProg(v: unknown): number[][] {
 export function lerDado(estado: Estado): number {
   const d = estado['dado'];
   return inteiro(d) && d >= 1 && d <= 6 ? d : 0;
+}
+
+/** A roll that moved nothing and passed the turn, as the state tells it; null otherwise. */
+export function passeDoEstado(estado: Estado): { assento: number; dado: number } | null {
+  const dado = estado['rolouUltimo'];
+  const assento = estado['quemRolou'];
+  if (!inteiro(dado) || dado < 1 || dado > 6 || !inteiro(assento) || assento < 0 || assento > 3) return null;
+  return estado['dado'] === 0 && estado['lance'] === textoDoPasse(dado) ? { assento, dado } : null;
 }
 
 /** The viewer's pawns that may move now: only on its turn of a running game, with a die. */

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { CHEGADA, PASSO_ENTRE_ASSENTOS } from '../games/ludo';
 import { argb, comOpacidade, misturar } from './argb';
@@ -11,6 +11,7 @@ import {
   lerDado,
   lerProg,
   linhaDoRodape,
+  passeDoEstado,
   peoesMoveis,
   TRIANGULOS_DO_CENTRO,
   TRILHO,
@@ -24,6 +25,8 @@ const CENTRO = 0xff1b3b2c;
 const MARFIM = 0xfff3eee2;
 const BRANCO = 0xffffffff;
 const SEM_DADO = 0xff15803d;
+/** How long a roll that moved nothing stays on its roller's board after the turn has gone on. */
+export const AVISO_DO_PASSE_MS = 3000;
 
 export function desenharLudo(vista: VistaTabuleiro): ReactNode {
   return <LudoBoard vista={vista} />;
@@ -36,6 +39,23 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
   const minhaVez = podeJogar(vista);
   const moveis = peoesMoveis(prog, dado, minhaVez, vista.eu);
   const cores = [0, 1, 2, 3].map(corDe);
+
+  // The rules pass at once; the roller still gets to read what was rolled, for a while, unless
+  // the turn comes back first.
+  const passe = passeDoEstado(vista.estado);
+  const chaveDoPasse = passe && `${passe.assento}:${passe.dado}`;
+  const [passeVisto, setPasseVisto] = useState<string | null>(null);
+  const [aviso, setAviso] = useState<{ dado: number } | null>(null);
+  if (chaveDoPasse !== passeVisto) {
+    setPasseVisto(chaveDoPasse);
+    if (passe && passe.assento === vista.eu) setAviso({ dado: passe.dado });
+  }
+  useEffect(() => {
+    if (!aviso) return;
+    const relogio = setTimeout(() => setAviso(null), AVISO_DO_PASSE_MS);
+    return () => clearTimeout(relogio);
+  }, [aviso]);
+  const avisoVisivel = aviso !== null && !minhaVez && !vista.acabou;
 
   return (
     <div className="ludo">
@@ -56,7 +76,11 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
         )}
       </div>
       <div className="ludo-rodape">
-        {minhaVez && dado === 0 ? (
+        {avisoVisivel ? (
+          <div className="ludo-dado">
+            <FaceDado valor={aviso.dado} />
+          </div>
+        ) : minhaVez && dado === 0 ? (
           <button type="button" className="botao-rolar" onClick={() => vista.enviar({ rolar: true })}>
             <span aria-hidden>🎲</span> ROLAR O DADO
           </button>
@@ -70,7 +94,9 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
           </div>
         )}
         <p className="ludo-guia">
-          {linhaDoRodape(minhaVez, dado, moveis.length, vista.nomes.get(vista.vez))}
+          {avisoVisivel
+            ? linhaDoRodape(true, aviso.dado, 0, undefined)
+            : linhaDoRodape(minhaVez, dado, moveis.length, vista.nomes.get(vista.vez))}
         </p>
       </div>
     </div>
