@@ -4,6 +4,7 @@ import { useNavegador } from '../shell/Navegacao';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
+import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
@@ -357,8 +358,8 @@ const AreaTabuleiro = memo(function AreaTabuleiro({
   // A new palette choice rebuilds the board, whatever the board itself watches.
   useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
   return (
-    <div className="area-tabuleiro mesa-tabuleiro">
+    <CabeNaArea className="area-tabuleiro mesa-tabuleiro">
       {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
-    </div>
+    </CabeNaArea>
   );
 });
