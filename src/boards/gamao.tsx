@@ -6,6 +6,7 @@ import { FaceDado } from './FaceDado';
 import {
   acesos,
   armar,
+  corDoRotulo,
   assentoDaVista,
   lerMesa,
   linhaDosDados,
@@ -206,6 +207,7 @@ function Disco({ cor, rotulo }: { cor: number; rotulo: number | null }) {
       className="gamao-disco"
       style={{
         background: `radial-gradient(circle at 35% 30%, ${argb(misturar(cor, BRANCO, 0.45))}, ${argb(cor)})`,
+        color: argb(corDoRotulo(cor)),
       }}
     >
       {rotulo}

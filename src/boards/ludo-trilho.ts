@@ -1,5 +1,6 @@
 import { inteiro, lista, listaDeInteiros, type Estado } from '../core/json';
 import { CHEGADA, casaAbsoluta, NA_BASE, peaoAnda, textoDoPasse, ULTIMA_DA_PISTA } from '../games/ludo';
+import { legivelSobre } from './contraste';
 
 /** A cell of the 15 × 15 board: [row, column], row 0 at the top. */
 export type Celula = readonly [number, number];
@@ -104,4 +105,12 @@ export function linhaDoRodape(
   if (dado === 0) return 'role o dado pra jogar';
   if (moveis === 0) return `nenhum peão anda com esse ${dado} — passa a vez`;
   return `toque num peão BRILHANDO pra andar ${dado} casas`;
+}
+
+/** The ivory of the track. */
+export const MARFIM_DA_PISTA = 0xfff3eee2;
+
+/** A seat's start square on the track: its colour, kept 3:1 against the ivory around it. */
+export function corDaSaida(corDoAssento: number): number {
+  return legivelSobre(corDoAssento, MARFIM_DA_PISTA);
 }

@@ -7,9 +7,11 @@ import {
   CANTOS_DAS_BASES,
   celulaDoPeao,
   COLUNAS_DE_CASA,
+  corDaSaida,
   LADO_LUDO,
   lerDado,
   lerProg,
+  MARFIM_DA_PISTA,
   linhaDoRodape,
   passeDoEstado,
   peoesMoveis,
@@ -22,7 +24,6 @@ import './ludo.css';
 
 const FUNDO = 0xff10281e;
 const CENTRO = 0xff1b3b2c;
-const MARFIM = 0xfff3eee2;
 const BRANCO = 0xffffffff;
 const SEM_DADO = 0xff15803d;
 /** How long a roll that moved nothing stays on its roller's board after the turn has gone on. */
@@ -185,9 +186,11 @@ const PinturaLudo = memo(function PinturaLudo({
         />
       ))}
       <g stroke="rgba(0, 0, 0, 0.45)" strokeWidth={0.04}>
-        {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM), i))}
+        {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM_DA_PISTA), i))}
       </g>
-      {cores.map((cor, s) => retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(cor), `saida-${s}`))}
+      {cores.map((cor, s) =>
+        retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(corDaSaida(cor)), `saida-${s}`),
+      )}
       {COLUNAS_DE_CASA.map((celulas, s) =>
         celulas.map((celula, k) => retangulo(celula, argb(comOpacidade(cores[s]!, 0.8)), `casa-${s}-${k}`)),
       )}

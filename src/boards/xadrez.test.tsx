@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Xadrez } from '../games/xadrez';
+import { argb } from './argb';
+import { corDaBandeja } from './xadrez-vista';
 import { estDeFen } from '../games/xadrez-perft';
 import { casaDe, marcadas, nomesDosBotoes, selecionada, tocar } from '../testing/vista';
 import { CoresPecas } from './cores-pecas';
@@ -167,15 +169,20 @@ describe('XadrezBoard', () => {
     expect([bandeja('propria'), bandeja('outra')]).toEqual(['', '♟']);
     const cor = (lado: string) =>
       (document.querySelector(`[data-bandeja="${lado}"]`) as HTMLElement).style.color;
-    expect(cor('outra')).toBe('rgba(122, 31, 31, 1)');
+    expect(cor('outra')).toBe(argb(corDaBandeja(CoresPecas._padrao[1]!)));
     act(() => CoresPecas.definir(1, 0xff00ff00));
-    expect(cor('outra')).toBe('rgba(0, 255, 0, 1)');
+    expect(cor('outra')).toBe(argb(corDaBandeja(0xff00ff00)));
     act(() => CoresPecas.definir(1, CoresPecas._padrao[1]!));
   });
 
   it.each([
-    ['seat 1', 1, ['♟', ''], ['rgba(122, 31, 31, 1)', 'rgba(245, 240, 230, 1)']],
-    ['a spectator, as Black', -1, ['♟', ''], ['rgba(122, 31, 31, 1)', 'rgba(245, 240, 230, 1)']],
+    ['seat 1', 1, ['♟', ''], [argb(corDaBandeja(CoresPecas._padrao[1]!)), 'rgba(245, 240, 230, 1)']],
+    [
+      'a spectator, as Black',
+      -1,
+      ['♟', ''],
+      [argb(corDaBandeja(CoresPecas._padrao[1]!)), 'rgba(245, 240, 230, 1)'],
+    ],
   ])("gives %s the Black losses above, in Black's seat colour", (_caso, eu, textos, cores) => {
     const jogo = depoisDe(...PEAO_POR_PEAO);
     montar(jogo.estadoPara(0), { eu, vez: 1 });

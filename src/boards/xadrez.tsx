@@ -11,6 +11,7 @@ import { tipoDe } from './xadrez-silhueta';
 import {
   alvosXadrez,
   casaDoXeque,
+  corDaBandeja,
   lerXadrez,
   perdidasXadrez,
   sinalProprio,
@@ -92,7 +93,7 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
 /** A colour's missing pieces as glyphs in its seat colour; an empty tray keeps its height. */
 function Bandeja({ pecas, cor, lado }: { pecas: number[]; cor: number; lado: string }) {
   return (
-    <div className="xadrez-bandeja" data-bandeja={lado} style={{ color: argb(cor) }}>
+    <div className="xadrez-bandeja" data-bandeja={lado} style={{ color: argb(corDaBandeja(cor)) }}>
       {pecas.map((tipo, k) => (
         <span key={k} className="xadrez-bandeja-peca">
           {GLIFOS[tipo]}
