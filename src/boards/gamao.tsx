@@ -162,6 +162,9 @@ function Ponto({
       onClick={() => aoTocar(i)}
     >
       <Flecha escura={i % 2 === 1} paraBaixo={paraBaixo} origem={origem} destino={destino} />
+      <span className="gamao-numero" aria-hidden>
+        {i + 1}
+      </span>
       <span className="gamao-pilha">
         {pilha(n, 5).map((rotulo, k) => (
           <Disco key={k} cor={cor} rotulo={rotulo} />

@@ -132,11 +132,17 @@ function Peao({
     'data-peao': j,
     'data-celula': `${linha},${coluna}`,
   };
-  const marca = progresso === CHEGADA && (
-    <svg className="ludo-chegou" viewBox="0 0 10 10" aria-hidden>
-      <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
-    </svg>
-  );
+  // A finished pawn wears its tick; the others their number, as the advice names them.
+  const marca =
+    progresso === CHEGADA ? (
+      <svg className="ludo-chegou" viewBox="0 0 10 10" aria-hidden>
+        <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
+      </svg>
+    ) : (
+      <span className="ludo-numero" aria-hidden>
+        {j + 1}
+      </span>
+    );
   if (aoTocar) {
     return (
       <button type="button" {...comum} aria-label={`peão ${j + 1}`} data-movel onClick={aoTocar}>

@@ -56,6 +56,12 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
                 className="pontinhos-barra"
                 style={{ background: argb(tr[e.traco] ? OURO : TRACO_LIVRE) }}
               />
+              {/* A free line carries the number the advice calls it by ("traço nº N"). */}
+              {tr[e.traco] !== 1 && (
+                <span className="pontinhos-numero" aria-hidden>
+                  {e.traco + 1}
+                </span>
+              )}
             </button>
           );
         })}
