@@ -347,6 +347,9 @@ describe('host match', () => {
     await esperarRobo();
     expect(status()).toBe('Vez de 🤖 Robô 2');
     expect(lance()).toBe('👁️ 🤖 Robô 1 andou');
+    // A move replacing another shows alone: the previous one does not fade out under it.
+    expect(document.querySelector('.mesa-lance')!.textContent).toBe('👁️ 🤖 Robô 1 andou');
+    expect(document.querySelector('.mesa-lance [data-texto]')).toBeNull();
     await esperarRobo();
     await esperarRobo();
     expect(status()).toBe('👉 Sua vez!');

@@ -302,8 +302,9 @@ const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; 
 });
 
 /**
- * Each new value fades in; the one it replaces fades out drawn by CSS alone, so that for
- * readers and queries it is gone at once.
+ * Each new value fades in. A value that leaves the line empty fades out, drawn by CSS alone
+ * so that for readers and queries it is gone at once; one replaced by another is dropped at
+ * once, so the two never show over each other.
  */
 const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
@@ -320,7 +321,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
   }
   return (
     <div className={className}>
-      {saindo !== undefined && (
+      {saindo !== undefined && texto === undefined && (
         <span
           key={'saindo:' + saindo}
           className="mesa-saindo"
