@@ -94,6 +94,26 @@ for (const [tela, viewport] of TELAS) {
       });
     }
 
+    test('the home screen centres its cards; the battleship demo keeps its buttons in view', async ({
+      page,
+    }) => {
+      await abrirApp(page);
+      const cartoes = await page
+        .locator('.card-jogo')
+        .evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect()));
+      const esquerda = Math.min(...cartoes.map((c) => c.left));
+      const direita = Math.max(...cartoes.map((c) => c.right));
+      const { width } = page.viewportSize()!;
+      expect(Math.abs(esquerda - (width - direita))).toBeLessThanOrEqual(2);
+
+      await page
+        .getByRole('group', { name: 'BATALHA NAVAL', exact: true })
+        .getByRole('button', { name: 'Partida' })
+        .tap();
+      await naTela(page, page.getByRole('button', { name: 'Pausar' }));
+      await naTela(page, page.getByRole('button', { name: 'De novo' }));
+    });
+
     test('tic-tac-toe played to its end: square board, end button in view, nothing scrolls', async ({
       page,
     }) => {
