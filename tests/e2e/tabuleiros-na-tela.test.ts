@@ -5,27 +5,13 @@ import {
   esperarMinhaVez,
   FIM_DE_PARTIDA,
   jogarContraRobos,
+  JOGOS,
   PAUSA_ROBO_MS,
   status,
   SUA_VEZ,
   tabuleiro,
   tocaveis,
 } from './ajuda';
-
-const JOGOS = [
-  'VELHA',
-  'DAMAS',
-  'DOMINÓ',
-  'TRILHA',
-  'LUDO',
-  'GAMÃO',
-  'XADREZ',
-  'REVERSI',
-  'GOMOKU',
-  'PONTINHOS',
-  'ONÇA',
-  'BATALHA NAVAL',
-];
 
 const TELAS = [
   ['phone', { width: 412, height: 915 }],
