@@ -15,8 +15,9 @@ import {
   botaoDoTabuleiro,
 } from './ajuda';
 
-const ROXO = 'rgb(124, 58, 237)';
-const VINHO = 'rgb(122, 31, 31)';
+// The trays show the seat colours lightened until they read 3:1 on the felt.
+const ROXO = 'rgb(170, 127, 243)';
+const VINHO = 'rgb(189, 143, 143)';
 
 const casa = botaoDoTabuleiro;
 
