@@ -9,7 +9,18 @@ import { DAMA, novoBufferDeLances, REI, TORRE, type Lance, type Posicao } from '
 
 /** Plies searched: enough to see the mating nets the gradient leads into. */
 const PROFUNDIDADE = 4;
+/** With more moves than this the mating side has pieces to spare: a ply less finds the way. */
+const MUITOS_LANCES = 40;
 const MATE = 30000;
+
+/** What every node of one search shares. */
+interface Busca {
+  forte: number;
+  vistas: ReadonlySet<string>;
+  buffers: Int32Array[];
+  /** From this depth up a position seen before counts as a draw. */
+  vigiar: number;
+}
 
 /** True when side `-s` has only its king and side `s` has a queen or a rook. */
 export function contraReiSozinho(b: ArrayLike<number>, s: number): boolean {
@@ -53,6 +64,18 @@ function nota(pos: Posicao, s: number, forte: number): number {
   return avaliar(pos.b, s) + (s === forte ? empurrao : -empurrao);
 }
 
+/** Sorts the first `n` moves best first by the score right after them, so the search cuts sooner. */
+function ordenar(pos: Posicao, s: number, forte: number, lances: Int32Array, n: number): void {
+  const pares: [number, number][] = [];
+  for (let i = 0; i < n; i++) {
+    pos.fazer(lances[i]!, DAMA);
+    pares.push([-nota(pos, -s, forte), lances[i]!]);
+    pos.desfazer();
+  }
+  pares.sort((a, b) => b[0] - a[0]);
+  pares.forEach(([, m], i) => (lances[i] = m));
+}
+
 /**
  * The mating side's move. Every position already seen in the game (`vistas`, keyed by
  * `Posicao.chave`) counts as a draw, so the search makes progress instead of walking in circles.
@@ -61,12 +84,15 @@ export function lanceDeFinal(pos: Posicao, s: number, vistas: ReadonlySet<string
   const buffers = Array.from({ length: PROFUNDIDADE + 1 }, novoBufferDeLances);
   const lances = buffers[PROFUNDIDADE]!;
   const n = pos.legais(s, lances);
+  const profundidade = n > MUITOS_LANCES ? PROFUNDIDADE - 1 : PROFUNDIDADE;
+  const busca: Busca = { forte: s, vistas, buffers, vigiar: profundidade - 2 };
+  ordenar(pos, s, s, lances, n);
   let escolha = lances[0]!;
   let melhor = -Infinity;
   for (let i = 0; i < n; i++) {
     const m = lances[i]!;
     pos.fazer(m, DAMA);
-    const v = -negamax(pos, -s, PROFUNDIDADE - 1, -Infinity, -melhor, s, vistas, buffers);
+    const v = -negamax(pos, -s, profundidade - 1, -Infinity, -melhor, busca);
     pos.desfazer();
     if (v > melhor) {
       melhor = v;
@@ -82,19 +108,21 @@ function negamax(
   profundidade: number,
   alfa: number,
   beta: number,
-  forte: number,
-  vistas: ReadonlySet<string>,
-  buffers: Int32Array[],
+  busca: Busca,
 ): number {
-  if (profundidade >= PROFUNDIDADE - 2 && vistas.has(pos.chave(s))) return 0;
-  const lances = buffers[profundidade]!;
+  const { forte } = busca;
+  if (profundidade >= busca.vigiar && busca.vistas.has(pos.chave(s))) return 0;
+  // The mating side always has a move; only the lone king's mates and stalemates need looking for.
+  if (profundidade === 0 && s === forte) return nota(pos, s, forte);
+  const lances = busca.buffers[profundidade]!;
   const n = pos.legais(s, lances);
   if (n === 0) return pos.emXeque(s) ? -MATE - profundidade : 0;
   if (profundidade === 0) return nota(pos, s, forte);
+  if (profundidade >= 2) ordenar(pos, s, forte, lances, n);
   let melhor = -Infinity;
   for (let i = 0; i < n; i++) {
     pos.fazer(lances[i]!, DAMA);
-    const v = -negamax(pos, -s, profundidade - 1, -beta, -alfa, forte, vistas, buffers);
+    const v = -negamax(pos, -s, profundidade - 1, -beta, -alfa, busca);
     pos.desfazer();
     if (v > melhor) melhor = v;
     if (melhor > alfa) alfa = melhor;

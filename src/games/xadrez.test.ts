@@ -278,18 +278,21 @@ describe('jogadaBot', () => {
   });
 
   it.each([
-    ['a queen', 5],
-    ['a rook', 4],
-  ])('the champion mates a bare king with %s before the fifty-move draw', (_peca, peca) => {
-    const sorte = aleatorioComSemente(peca);
+    ['a queen', [5]],
+    ['a rook', [4]],
+    ['a queen, two rooks and a knight', [5, 4, 4, 2]],
+  ])('the champion mates a bare king with %s before the fifty-move draw', (_pecas, pecas) => {
+    const sorte = aleatorioComSemente(pecas.length * 10 + pecas[0]!);
     for (let partidas = 0; partidas < 12;) {
-      const [rei, sozinho, pesada] = [sorte.inteiro(64), sorte.inteiro(64), sorte.inteiro(64)];
+      const casas = [...new Set(Array.from({ length: pecas.length + 2 }, () => sorte.inteiro(64)))];
+      if (casas.length < pecas.length + 2) continue;
+      const [rei, sozinho, ...outras] = casas as [number, number, ...number[]];
       const b = Array<number>(64).fill(0);
       b[rei] = 6;
       b[sozinho] = -6;
-      b[pesada] = peca;
+      outras.forEach((sq, k) => (b[sq] = pecas[k]!));
       const vizinhos = Math.abs((rei >> 3) - (sozinho >> 3)) <= 1 && Math.abs((rei & 7) - (sozinho & 7)) <= 1;
-      if (new Set([rei, sozinho, pesada]).size < 3 || vizinhos || emXeque(b, 1)) continue;
+      if (vizinhos || emXeque(b, 1)) continue;
       partidas++;
       const jogo = partida();
       jogo.est = { b, roque: [false, false, false, false], ep: -1 };
