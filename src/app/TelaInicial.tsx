@@ -4,6 +4,7 @@ import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
+import { CardReino } from './CardReino';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
 import { MinhaCor } from '../profile/minha-cor';
@@ -30,6 +31,17 @@ export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string)
 async function avisarPermissoes(): Promise<void> {
   const { AVISO_PERMISSOES_DO_NAVEGADOR } = await import('../table/TelaMesaTabuleiro');
   avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
+}
+
+// The kingdom's engine and the share sheet load only when opened.
+async function abrirReino(nav: NavegadorDeTelas): Promise<void> {
+  const { TelaReino } = await import('../kingdom/TelaReino');
+  await nav.push(<TelaReino />);
+}
+
+async function chamarAlguem(nav: NavegadorDeTelas): Promise<void> {
+  const { Espalhar } = await import('../sharing/Espalhar');
+  await Espalhar.convidar(nav);
 }
 
 function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
@@ -91,6 +103,8 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />
 
+      <CardReino aoAbrir={() => void abrirReino(nav)} />
+
       <h2 className="secao">ESCOLHA O JOGO</h2>
       <ul className="cards-jogos">
         {jogosTabuleiro.map((def) => (
@@ -103,6 +117,12 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
           />
         ))}
       </ul>
+
+      <nav className="entradas" aria-label="Outros jeitos de jogar">
+        <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
+          <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
+        </button>
+      </nav>
 
       <MesasPerto
         radar={radar}

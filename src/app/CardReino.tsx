@@ -1,0 +1,17 @@
+/** The kingdom's card on the home screen. */
+export function CardReino({ aoAbrir }: { aoAbrir: () => void }) {
+  return (
+    <button type="button" className="card-reino" onClick={aoAbrir} aria-label="O REINO">
+      <span className="card-reino-icone" aria-hidden>
+        🐉
+      </span>
+      <span className="card-reino-textos">
+        <strong>O REINO</strong>
+        <span>protótipo novo · dragão, fogo e brasa em movimento</span>
+      </span>
+      <span className="card-reino-seta" aria-hidden>
+        →
+      </span>
+    </button>
+  );
+}
