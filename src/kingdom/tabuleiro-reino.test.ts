@@ -20,7 +20,7 @@ describe('board of the kingdom', () => {
     casas.forEach((v, i) => {
       const escura = (Math.floor(i / 8) + (i % 8)) % 2 === 1;
       if (v !== VAZIA) expect(escura).toBe(true);
-      if (v === GELO) expect(Math.floor(i / 8)).toBeLessThanOrEqual(2);
+      if (v === GELO) expect([0, 1, 3]).toContain(Math.floor(i / 8));
       if (v === FOGO) expect(Math.floor(i / 8)).toBeGreaterThanOrEqual(5);
     });
   });
@@ -81,41 +81,41 @@ describe('taps in the kingdom', () => {
     const antes = [...r.tabuleiro.casas];
     expect(r.tocar(casa(4, 1))).toEqual({ tipo: 'nada' }); // nothing selected
     r.tocar(casa(5, 2));
-    // a light cell, ice, too far, a straight step, off the board
-    for (const t of [casa(4, 2), casa(2, 1), casa(3, 5), casa(3, 2), null, 64, -1, 2.5]) {
+    // a light cell, ice, too far, off the board
+    for (const t of [casa(4, 2), casa(3, 4), casa(2, 5), null, 64, -1, 2.5]) {
       expect(r.tocar(t)).toEqual({ tipo: 'nada' });
       expect(r.selecionada).toBe(casa(5, 2));
     }
     expect(r.tabuleiro.casas).toEqual(antes);
   });
 
-  it('captures an ice piece by jumping over it; a jump over an empty cell or fire is a plain move', () => {
+  it('captures an ice piece by jumping over it, the second move from the start', () => {
     const r = new RegrasDoReino();
+    const casas = r.tabuleiro.casas;
     r.tocar(casa(5, 2));
     r.tocar(casa(4, 3));
     r.tocar(casa(4, 3));
-    r.tocar(casa(3, 4));
-    r.tocar(casa(3, 4));
-    // (2,5) holds ice; empty the cell behind it so the jump can land
-    const casas = r.tabuleiro.casas;
-    casas[casa(1, 6)] = VAZIA;
-    expect(r.tocar(casa(1, 6))).toEqual({
+    expect(r.tocar(casa(2, 5))).toEqual({
       tipo: 'moveu',
-      de: casa(3, 4),
-      para: casa(1, 6),
-      capturada: casa(2, 5),
+      de: casa(4, 3),
+      para: casa(2, 5),
+      capturada: casa(3, 4),
     });
-    expect(casas[casa(2, 5)]).toBe(VAZIA);
-    expect(casas.filter((v) => v === GELO)).toHaveLength(10);
+    expect(casas[casa(3, 4)]).toBe(VAZIA);
+    expect(casas[casa(2, 5)]).toBe(FOGO);
+    expect(casas.filter((v) => v === GELO)).toHaveLength(11);
+  });
 
-    const plano = new RegrasDoReino();
-    plano.tocar(casa(6, 1));
-    expect(plano.tocar(casa(4, 3))).toMatchObject({ tipo: 'moveu', capturada: null }); // over fire at (5,2)
-    plano.tocar(casa(4, 3));
-    expect(plano.tocar(casa(2, 5))).toMatchObject({ tipo: 'nada' }); // onto ice
-    plano.tocar(casa(5, 4));
-    expect(plano.tocar(casa(3, 6))).toMatchObject({ tipo: 'moveu', capturada: null }); // over an empty cell
-    expect(plano.tabuleiro.casas.filter((v) => v === FOGO)).toHaveLength(12);
+  it('a jump over fire or over an empty cell is a plain move', () => {
+    const r = new RegrasDoReino();
+    r.tocar(casa(6, 1));
+    expect(r.tocar(casa(4, 3))).toMatchObject({ tipo: 'moveu', capturada: null }); // over fire at (5,2)
+    r.tocar(casa(4, 3));
+    expect(r.tocar(casa(6, 1))).toMatchObject({ tipo: 'moveu', capturada: null }); // and back
+    r.tabuleiro.casas[casa(5, 2)] = VAZIA;
+    r.tocar(casa(6, 1));
+    expect(r.tocar(casa(4, 3))).toMatchObject({ tipo: 'moveu', capturada: null }); // over an empty cell
+    expect(r.tabuleiro.casas.filter((v) => v === GELO)).toHaveLength(12);
   });
 
   it('after every ice piece is gone the board only takes fire moves', () => {

@@ -14,11 +14,14 @@ export function casaEscura(i: number): boolean {
   return (linha(i) + coluna(i)) % 2 === 1;
 }
 
-/** The 64 cells, row by row from the top: ice on the dark cells of the top three rows, fire at the bottom. */
+/** Rows of the twelve ice pieces. Ice never moves, so a jump needs an empty row behind it: row 2. */
+const LINHAS_DE_GELO = [0, 1, 3];
+
+/** The 64 cells, row by row from the top: ice on dark cells at the top, fire on the bottom three rows. */
 export class _Tabuleiro {
   readonly casas: number[] = Array.from({ length: 64 }, (_, i) => {
     if (!casaEscura(i)) return VAZIA;
-    if (linha(i) <= 2) return GELO;
+    if (LINHAS_DE_GELO.includes(linha(i))) return GELO;
     return linha(i) >= 5 ? FOGO : VAZIA;
   });
 }
