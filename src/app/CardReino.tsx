@@ -1,7 +1,13 @@
 /** The kingdom's card on the home screen. */
-export function CardReino({ aoAbrir }: { aoAbrir: () => void }) {
+export function CardReino({ aoTocar, aoAbrir }: { aoTocar: () => void; aoAbrir: () => void }) {
   return (
-    <button type="button" className="card-reino" onClick={aoAbrir} aria-label="O REINO">
+    <button
+      type="button"
+      className="card-reino"
+      onPointerDown={aoTocar}
+      onClick={aoAbrir}
+      aria-label="O REINO"
+    >
       <span className="card-reino-icone" aria-hidden>
         🐉
       </span>

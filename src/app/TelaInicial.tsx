@@ -33,7 +33,11 @@ async function avisarPermissoes(): Promise<void> {
   avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
 }
 
-// The kingdom's engine and the share sheet load only when opened.
+// The kingdom's engine and the share sheet load only when opened (the engine from the first touch).
+function prepararReino(): void {
+  void import('../kingdom/TelaReino').then((m) => m.carregarMotor()).catch(() => {});
+}
+
 async function abrirReino(nav: NavegadorDeTelas): Promise<void> {
   const { TelaReino } = await import('../kingdom/TelaReino');
   await nav.push(<TelaReino />);
@@ -103,7 +107,7 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />
 
-      <CardReino aoAbrir={() => void abrirReino(nav)} />
+      <CardReino aoTocar={prepararReino} aoAbrir={() => void abrirReino(nav)} />
 
       <h2 className="secao">ESCOLHA O JOGO</h2>
       <ul className="cards-jogos">

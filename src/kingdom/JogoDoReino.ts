@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
+import type { Figura, FigurasProntas } from './figuras-reino';
 import {
   BRASAS,
   FAISCAS,
@@ -21,9 +22,6 @@ import {
   type Geometria,
   type Ponto,
 } from './tabuleiro-reino';
-
-const FIGURAS = ['ceu', 'mesa', 'casa_clara', 'casa_escura', 'peca_fogo', 'peca_gelo', 'dragao'] as const;
-type Figura = (typeof FIGURAS)[number];
 
 // Soft discs drawn once at start-up stand in for blurred circles: a gaussian blur per particle
 // per frame would cost far more than a pre-blurred sprite.
@@ -138,7 +136,7 @@ interface Aparencia {
 export interface OpcoesDoReino {
   /** Called once, when the scene's first frame has been drawn. */
   aoPrimeiroQuadro?: () => void;
-  /** Called with the engine's own frame time (ms) on every step. */
+  /** Called on every step with the time since the last one (ms), as the engine measured it. */
   aoPasso?: (deltaMs: number) => void;
 }
 
@@ -151,11 +149,13 @@ class JogoDoReino extends Phaser.Scene {
   private _geo!: Geometria;
   private readonly aleatorio: Aleatorio = novoAleatorio();
   private readonly opcoes: OpcoesDoReino;
+  private readonly figuras: FigurasProntas;
   /** Device pixels per view pixel: the canvas is drawn at the screen's density. */
   private readonly escala: number;
 
-  constructor(opcoes: OpcoesDoReino, escala: number) {
+  constructor(figuras: FigurasProntas, opcoes: OpcoesDoReino, escala: number) {
     super('reino');
+    this.figuras = figuras;
     this.opcoes = opcoes;
     this.escala = escala;
   }
@@ -168,26 +168,11 @@ class JogoDoReino extends Phaser.Scene {
     return this.scale.height;
   }
 
-  preload(): void {
-    const g = geometriaDoTabuleiro(this.W, this.H);
-    const lado = 8 * g.cel;
-    const tamanhos: Record<Figura, [number, number]> = {
-      ceu: [1.15 * this.W, 1.15 * this.H],
-      mesa: [1.1 * lado, 1.1 * lado],
-      casa_clara: [g.cel, g.cel],
-      casa_escura: [g.cel, g.cel],
-      peca_fogo: [0.84 * g.cel, 0.84 * g.cel],
-      peca_gelo: [0.84 * g.cel, 0.84 * g.cel],
-      dragao: [0.52 * this.W, 0.52 * this.W],
-    };
-    // SVG pictures are drawn at the size they are shown, so they stay sharp at any density.
-    for (const f of FIGURAS) {
-      const [w, h] = tamanhos[f];
-      this.load.svg(f, `/assets/reino/${f}.svg`, { width: Math.ceil(w), height: Math.ceil(h) });
-    }
-  }
-
   create(): void {
+    // Decoded before the engine started: WebGL takes the bitmaps as they are.
+    for (const [chave, figura] of Object.entries(this.figuras)) {
+      this.textures.addImage(chave, figura as unknown as HTMLImageElement);
+    }
     desenharDisco(this, DISCO, 4 * RAIO_DO_DISCO, 0.5);
     desenharDisco(this, HALO, 128, 0.5);
     this._montar();
@@ -196,7 +181,7 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   override update(_tempo: number, deltaMs: number): void {
-    this.opcoes.aoPasso?.(deltaMs);
+    this.opcoes.aoPasso?.(this.game.loop.rawDelta);
     for (const peca of this.pecas.values()) peca.update(deltaMs / 1000);
   }
 
@@ -346,11 +331,13 @@ export interface ReinoAberto {
 export function abrirJogoDoReino(
   elemento: HTMLElement,
   densidade: number,
+  figuras: FigurasProntas,
   opcoes: OpcoesDoReino = {},
 ): ReinoAberto {
   const escala = Math.min(2, Math.max(1, densidade));
   const jogo = new Phaser.Game({
-    type: Phaser.AUTO,
+    // WebGL only: the particles' colours are tints, and the pictures are bitmaps laid out for it.
+    type: Phaser.WEBGL,
     parent: elemento,
     width: Math.round(elemento.clientWidth * escala),
     height: Math.round(elemento.clientHeight * escala),
@@ -359,7 +346,7 @@ export function abrirJogoDoReino(
     audio: { noAudio: true },
     input: { keyboard: false, gamepad: false },
     scale: { mode: Phaser.Scale.NONE, zoom: 1 / escala },
-    scene: new JogoDoReino(opcoes, escala),
+    scene: new JogoDoReino(figuras, opcoes, escala),
   });
   return { fechar: () => jogo.destroy(true) };
 }

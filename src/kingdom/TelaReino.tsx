@@ -1,7 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavegador } from '../shell/Navegacao';
-import type { ReinoAberto } from './JogoDoReino';
+import { decodificarFigurasDoReino } from './figuras-reino';
+import type { ReinoAberto, abrirJogoDoReino } from './JogoDoReino';
 import './reino.css';
+
+type Motor = { abrirJogoDoReino: typeof abrirJogoDoReino };
+let motor: Promise<Motor> | undefined;
+
+/** Fetches the engine once; the home screen starts it as soon as a finger touches the card. */
+export function carregarMotor(): Promise<Motor> {
+  return (motor ??= import('./JogoDoReino').catch((e: unknown) => {
+    motor = undefined;
+    throw e;
+  }));
+}
+
+// Only the benchmark's build sets this: it reads the engine's own frame times from the page.
+const passosMedidos: ((ms: number) => void) | undefined =
+  import.meta.env.VITE_MEDIR_REINO === '1'
+    ? (ms) => ((window as { passosDoReino?: number[] }).passosDoReino ??= []).push(ms)
+    : undefined;
 
 /** The kingdom: the engine's canvas fills the screen; title and hint float over it. */
 export function TelaReino() {
@@ -20,10 +38,16 @@ export function TelaReino() {
       if (pedido || el.clientWidth <= 0 || el.clientHeight <= 0) return;
       pedido = true;
       tamanho.disconnect();
-      void import('./JogoDoReino').then(({ abrirJogoDoReino }) => {
-        if (fechada) return;
-        jogo = abrirJogoDoReino(el, window.devicePixelRatio, { aoPrimeiroQuadro: () => setPronto(true) });
-      });
+      // The pictures decode off the main thread while the engine's code loads.
+      void Promise.all([carregarMotor(), decodificarFigurasDoReino()]).then(
+        ([{ abrirJogoDoReino }, figuras]) => {
+          if (fechada) return;
+          jogo = abrirJogoDoReino(el, window.devicePixelRatio, figuras, {
+            aoPrimeiroQuadro: () => setPronto(true),
+            aoPasso: passosMedidos,
+          });
+        },
+      );
     });
     tamanho.observe(el);
     return () => {
