@@ -11,6 +11,8 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const RODADAS = 5;
+// MEDIR=pintura,tabuleiro,reino,quadros runs only those parts; by default all of them.
+const partes = new Set((process.env.MEDIR ?? 'pintura,tabuleiro,reino,quadros').split(','));
 const LENTIDAO = 4;
 const porta = Number(process.env.PORTA_BENCH ?? process.env.PORTA_E2E ?? 8181);
 const base = `http://127.0.0.1:${porta}`;
@@ -45,11 +47,11 @@ const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM_P
 const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 
-async function novaPagina({ cache = true } = {}) {
+async function novaPagina({ cache = true, lento = true } = {}) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await contexto.newPage();
   const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: lento ? LENTIDAO : 1 });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   return { contexto, page, cdp };
@@ -91,7 +93,7 @@ function tempoAte(page, nome, seletor) {
 
 // 1. First paint: the home screen against the bare page, in the same run.
 const pinturas = { 'bare page cold': [], 'bare page warm': [], 'home cold': [], 'home warm': [] };
-for (let r = 0; r < RODADAS; r++) {
+for (let r = 0; partes.has('pintura') && r < RODADAS; r++) {
   for (const [nome, url] of [
     ['bare page', `${base}/nua/`],
     ['home', `${base}/`],
@@ -109,7 +111,7 @@ for (let r = 0; r < RODADAS; r++) {
 
 // 2. The first board after "COMEÇAR 🎲", with the lobby shown for a second first.
 const tabuleiros = [];
-for (let r = 0; r < RODADAS; r++) {
+for (let r = 0; partes.has('tabuleiro') && r < RODADAS; r++) {
   const { contexto, page } = await novaPagina();
   await page.goto(base);
   await page.getByRole('button', { name: 'Jogar VELHA', exact: true }).click();
@@ -122,7 +124,7 @@ for (let r = 0; r < RODADAS; r++) {
 
 // 3. The kingdom's first frame after the tap on its card (engine not yet loaded).
 const reinos = [];
-for (let r = 0; r < RODADAS; r++) {
+for (let r = 0; partes.has('reino') && r < RODADAS; r++) {
   const { contexto, page } = await novaPagina();
   await page.goto(base);
   await page.waitForTimeout(500);
@@ -130,106 +132,118 @@ for (let r = 0; r < RODADAS; r++) {
   await contexto.close();
 }
 
-// 4. The engine's frame times over 10 s while embers rise and three captures throw sparks and fire.
-const { contexto, page, cdp } = await novaPagina();
-await page.goto(base);
-await page.getByRole('button', { name: 'O REINO' }).click();
-await page.locator('.reino-jogo[aria-busy="false"]').waitFor();
-const caixa = await page.locator('.reino-jogo').boundingBox();
-const lado = Math.min(0.92 * caixa.width, 0.58 * caixa.height);
-const cel = lado / 8;
-const centro = (l, c) => ({
-  x: (caixa.width - lado) / 2 + c * cel + cel / 2,
-  y: 0.3 * caixa.height + l * cel + cel / 2,
-});
-await page.evaluate(() => (window.passosDoReino = []));
-const inicio = Date.now();
-for (const [[a, b], [c, d], [e, f]] of [
-  [
-    [5, 2],
-    [4, 3],
-    [2, 5],
-  ],
-  [
-    [5, 0],
-    [4, 1],
-    [2, 3],
-  ],
-  [
-    [5, 4],
-    [4, 5],
-    [2, 7],
-  ],
-]) {
-  for (const [l, col] of [
-    [a, b],
-    [c, d],
-    [c, d],
-    [e, f],
-  ]) {
-    const p = centro(l, col);
-    await page.mouse.click(p.x, p.y);
-  }
-  await page.waitForTimeout(3000);
-}
-await page.waitForTimeout(Math.max(0, 10_000 - (Date.now() - inicio)));
-const passos = await page.evaluate(() => window.passosDoReino);
-
-// 5. Ten openings and closings: heap after a collection, canvases, window/document listeners, and
-// whether any engine loop still steps.
-const ouvintes = async () => {
-  let n = 0;
-  for (const expr of ['window', 'document']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: expr });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
-    n += listeners.length;
-  }
-  return n;
-};
-const estado = async () => {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return {
-    heapMB: usedSize / 2 ** 20,
-    canvases: await page.locator('canvas').count(),
-    ouvintes: await ouvintes(),
-  };
-};
-await page.getByRole('button', { name: 'Voltar' }).click();
-await page.getByRole('heading', { name: '🎲 Quibaro' }).waitFor();
-const ciclos = [await estado()];
-for (let k = 0; k < 10; k++) {
+// 4. The engine's frame times over 10 s while embers rise and three captures throw sparks and
+// fire, at this machine's own speed; then ten openings and closings: heap after a collection,
+// canvases, window/document listeners, and whether any engine loop still steps.
+async function quadrosECiclos() {
+  const { contexto, page, cdp } = await novaPagina({ lento: false });
+  await page.goto(base);
   await page.getByRole('button', { name: 'O REINO' }).click();
   await page.locator('.reino-jogo[aria-busy="false"]').waitFor();
-  await page.waitForTimeout(300);
+  const caixa = await page.locator('.reino-jogo').boundingBox();
+  const lado = Math.min(0.92 * caixa.width, 0.58 * caixa.height);
+  const cel = lado / 8;
+  const centro = (l, c) => ({
+    x: (caixa.width - lado) / 2 + c * cel + cel / 2,
+    y: 0.3 * caixa.height + l * cel + cel / 2,
+  });
+  await page.evaluate(() => (window.passosDoReino = []));
+  const inicio = Date.now();
+  // Each: select, step forward, select again, jump over the ice ahead.
+  for (const [[a, b], [c, d], [e, f]] of [
+    [
+      [5, 2],
+      [4, 3],
+      [2, 5],
+    ],
+    [
+      [5, 0],
+      [4, 1],
+      [2, 3],
+    ],
+    [
+      [5, 4],
+      [4, 5],
+      [2, 7],
+    ],
+  ]) {
+    for (const [l, col] of [
+      [a, b],
+      [c, d],
+      [c, d],
+      [e, f],
+    ]) {
+      const p = centro(l, col);
+      await page.mouse.click(p.x, p.y);
+    }
+    await page.waitForTimeout(3000);
+  }
+  await page.waitForTimeout(Math.max(0, 10_000 - (Date.now() - inicio)));
+  const passos = await page.evaluate(() => window.passosDoReino);
+
+  const ouvintes = async () => {
+    let n = 0;
+    for (const expr of ['window', 'document']) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: expr });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+      n += listeners.length;
+    }
+    return n;
+  };
+  const estado = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      heapMB: usedSize / 2 ** 20,
+      canvases: await page.locator('canvas').count(),
+      ouvintes: await ouvintes(),
+    };
+  };
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('heading', { name: '🎲 Quibaro' }).waitFor();
-  await page.waitForTimeout(200);
-  ciclos.push(await estado());
+  const ciclos = [await estado()];
+  for (let k = 0; k < 10; k++) {
+    await page.getByRole('button', { name: 'O REINO' }).click();
+    await page.locator('.reino-jogo[aria-busy="false"]').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('heading', { name: '🎲 Quibaro' }).waitFor();
+    await page.waitForTimeout(200);
+    ciclos.push(await estado());
+  }
+  const passosAntes = await page.evaluate(() => window.passosDoReino.length);
+  await page.waitForTimeout(1000);
+  const passosDepois = await page.evaluate(() => window.passosDoReino.length);
+  await contexto.close();
+  return { passos, ciclos, passosParados: passosDepois - passosAntes };
 }
-const passosAntes = await page.evaluate(() => window.passosDoReino.length);
-await page.waitForTimeout(1000);
-const passosDepois = await page.evaluate(() => window.passosDoReino.length);
-await contexto.close();
+const quadros = partes.has('quadros') ? await quadrosECiclos() : undefined;
 await navegador.close();
 servidor.kill();
 
 const ms = (x) => `${x.toFixed(0)} ms`;
-console.log(`CPU slowed ${LENTIDAO}×, ${RODADAS} runs, medians:`);
-for (const [nome, xs] of Object.entries(pinturas))
-  console.log(`  first contentful paint, ${nome}: ${ms(mediana(xs))}`);
-for (const modo of ['cold', 'warm']) {
-  const razao = mediana(pinturas[`home ${modo}`]) / mediana(pinturas[`bare page ${modo}`]);
-  console.log(`  home / bare page, ${modo}: ${razao.toFixed(2)}× (goal ≤ 1.4×)`);
+console.log(`CPU slowed ${LENTIDAO}× (frame times: not slowed), ${RODADAS} runs, medians:`);
+if (partes.has('pintura')) {
+  for (const [nome, xs] of Object.entries(pinturas))
+    console.log(`  first contentful paint, ${nome}: ${ms(mediana(xs))}`);
+  for (const modo of ['cold', 'warm']) {
+    const razao = mediana(pinturas[`home ${modo}`]) / mediana(pinturas[`bare page ${modo}`]);
+    console.log(`  home / bare page, ${modo}: ${razao.toFixed(2)}× (goal ≤ 1.4×)`);
+  }
 }
-console.log(`  first board after "COMEÇAR 🎲": ${ms(mediana(tabuleiros))} (goal ≤ 200 ms)`);
-console.log(`  kingdom first frame after the tap: ${ms(mediana(reinos))} (goal ≤ 1500 ms)`);
-console.log(
-  `  kingdom frame time over 10 s with effects: p95 ${p95(passos).toFixed(1)} ms, median ${mediana(passos).toFixed(1)} ms, ${passos.length} frames`,
-);
-const [antes, depois] = [ciclos[0], ciclos.at(-1)];
-console.log(
-  `  ten openings: heap ${antes.heapMB.toFixed(1)} → ${depois.heapMB.toFixed(1)} MB (after each: ${ciclos.map((c) => c.heapMB.toFixed(1)).join(' ')}), ` +
-    `canvases ${antes.canvases} → ${depois.canvases}, window/document listeners ${antes.ouvintes} → ${depois.ouvintes}, ` +
-    `engine steps in the second after the last close: ${passosDepois - passosAntes}`,
-);
+if (partes.has('tabuleiro'))
+  console.log(`  first board after "COMEÇAR 🎲": ${ms(mediana(tabuleiros))} (goal ≤ 200 ms)`);
+if (partes.has('reino'))
+  console.log(`  kingdom first frame after the tap: ${ms(mediana(reinos))} (goal ≤ 1500 ms)`);
+if (quadros) {
+  const { passos, ciclos, passosParados } = quadros;
+  console.log(
+    `  kingdom frame time over 10 s with effects: p95 ${p95(passos).toFixed(1)} ms, median ${mediana(passos).toFixed(1)} ms, ${passos.length} frames`,
+  );
+  const [antes, depois] = [ciclos[0], ciclos.at(-1)];
+  console.log(
+    `  ten openings: heap ${antes.heapMB.toFixed(1)} → ${depois.heapMB.toFixed(1)} MB (after each: ${ciclos.map((c) => c.heapMB.toFixed(1)).join(' ')}), ` +
+      `canvases ${antes.canvases} → ${depois.canvases}, window/document listeners ${antes.ouvintes} → ${depois.ouvintes}, ` +
+      `engine steps in the second after the last close: ${passosParados}`,
+  );
+}
