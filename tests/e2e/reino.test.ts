@@ -138,7 +138,7 @@ test.describe('inviting someone', () => {
     expect(textos).toHaveLength(1);
     expect(textos[0]).toMatch(/^🎮 Bora jogar\?/);
     // The same web address as the tables' invite links.
-    expect(textos[0]).toContain('https://' + (await page.evaluate(() => location.host)) + '/jogar/');
+    expect(textos[0]).toContain((await page.evaluate(() => location.origin)) + '/jogar/');
     expect(textos[0]).toMatch(CONVITE_URL);
   });
 
