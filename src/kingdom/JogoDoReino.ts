@@ -199,7 +199,10 @@ class JogoDoReino extends Phaser.Scene {
       yoyo: true,
       repeat: -1,
     });
-    this.add.rectangle(W / 2, H / 2, W, H, 0x070310, 0xaa / 0xff);
+    // The dark veil (0xAA070310 over the whole view) darkens only the sky under it, so it is laid
+    // on the sky as a tint: one screenful less to blend on every frame. The veil's own colour
+    // adds under 4 % and is left out.
+    ceu.setTint(0x555555);
 
     const g = (this._geo = geometriaDoTabuleiro(W, H));
     const lado = 8 * g.cel;
@@ -344,6 +347,9 @@ export function abrirJogoDoReino(
     backgroundColor: '#0b0710',
     banner: false,
     audio: { noAudio: true },
+    // Sprites need no multisampling (their edges are smoothed by the texture filter), and it
+    // multiplies the pixels blended per frame where the GPU is emulated.
+    render: { antialiasGL: false },
     input: { keyboard: false, gamepad: false },
     scale: { mode: Phaser.Scale.NONE, zoom: 1 / escala },
     scene: new JogoDoReino(figuras, opcoes, escala),
