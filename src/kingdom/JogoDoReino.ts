@@ -231,7 +231,9 @@ class JogoDoReino extends Phaser.Scene {
       this.tweens.add({ targets: peca, scale: 1, duration: 450, delay: i * 12, ease: 'Back.easeOut' });
     });
 
-    this.dragao = new _Dragao(this, { x: 0.74 * W, y: 0.145 * H }, 0.52 * W, this.escala, (boca) =>
+    // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
+    const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
+    this.dragao = new _Dragao(this, { x: 0.74 * W, y: 0.145 * H }, ladoDoDragao, this.escala, (boca) =>
       this.soltar(
         FOGO_DO_DRAGAO.quantas,
         (a) => emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
