@@ -133,7 +133,7 @@ for (let r = 0; partes.has('reino') && r < RODADAS; r++) {
 }
 
 // 4. The engine's frame times over 10 s while embers rise and three captures throw sparks and
-// fire, at this machine's own speed; then ten openings and closings: heap after a collection,
+// fire, at this machine's own speed; then ten (ABERTURAS) openings and closings: heap after a collection,
 // canvases, window/document listeners, and whether any engine loop still steps.
 async function quadrosECiclos() {
   const { contexto, page, cdp } = await novaPagina({ lento: false });
@@ -202,7 +202,7 @@ async function quadrosECiclos() {
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('heading', { name: '🎲 Quibaro' }).waitFor();
   const ciclos = [await estado()];
-  for (let k = 0; k < 10; k++) {
+  for (let k = 0; k < Number(process.env.ABERTURAS ?? 10); k++) {
     await page.getByRole('button', { name: 'O REINO' }).click();
     await page.locator('.reino-jogo[aria-busy="false"]').waitFor();
     await page.waitForTimeout(300);
@@ -242,7 +242,7 @@ if (quadros) {
   );
   const [antes, depois] = [ciclos[0], ciclos.at(-1)];
   console.log(
-    `  ten openings: heap ${antes.heapMB.toFixed(1)} → ${depois.heapMB.toFixed(1)} MB (after each: ${ciclos.map((c) => c.heapMB.toFixed(1)).join(' ')}), ` +
+    `  ${ciclos.length - 1} openings and closings: heap ${antes.heapMB.toFixed(1)} → ${depois.heapMB.toFixed(1)} MB (after each: ${ciclos.map((c) => c.heapMB.toFixed(1)).join(' ')}), ` +
       `canvases ${antes.canvases} → ${depois.canvases}, window/document listeners ${antes.ouvintes} → ${depois.ouvintes}, ` +
       `engine steps in the second after the last close: ${passosParados}`,
   );
