@@ -1,4 +1,4 @@
-import { figuras } from '../platform/figuras';
+import { figurasWeb } from '../platform/figuras';
 
 // Drawn from arte/reino/*.svg by scripts/figuras-reino.mjs.
 export const FIGURAS_DO_REINO = {
@@ -25,7 +25,7 @@ export async function decodificarFigurasDoReino(): Promise<FigurasProntas> {
   const pares = await Promise.all(
     Object.entries(FIGURAS_DO_REINO).map(
       async ([chave, arquivo]) =>
-        [chave, await figuras().decodificar(`/assets/reino/${arquivo}`, COMO_O_MOTOR_DESENHA)] as const,
+        [chave, await figurasWeb.decodificar(`/assets/reino/${arquivo}`, COMO_O_MOTOR_DESENHA)] as const,
     ),
   );
   return Object.fromEntries(pares) as FigurasProntas;

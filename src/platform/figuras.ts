@@ -11,14 +11,3 @@ export const figurasWeb: Figuras = {
     return createImageBitmap(await resposta.blob(), opcoes);
   },
 };
-
-let atual: Figuras = figurasWeb;
-
-export function figuras(): Figuras {
-  return atual;
-}
-
-/** Tests may hand in their own pictures; without an argument the web's come back. */
-export function trocarFiguras(novas?: Figuras): void {
-  atual = novas ?? figurasWeb;
-}
