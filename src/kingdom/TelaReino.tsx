@@ -26,6 +26,7 @@ export function TelaReino() {
   const nav = useNavegador();
   const area = useRef<HTMLDivElement>(null);
   const [pronto, setPronto] = useState(false);
+  const [falhou, setFalhou] = useState(false);
 
   useEffect(() => {
     const el = area.current;
@@ -39,15 +40,16 @@ export function TelaReino() {
       pedido = true;
       tamanho.disconnect();
       // The pictures decode off the main thread while the engine's code loads.
-      void Promise.all([carregarMotor(), decodificarFigurasDoReino()]).then(
-        ([{ abrirJogoDoReino }, figuras]) => {
+      Promise.all([carregarMotor(), decodificarFigurasDoReino()])
+        .then(([{ abrirJogoDoReino }, figuras]) => {
           if (fechada) return;
           jogo = abrirJogoDoReino(el, window.devicePixelRatio, figuras, {
             aoPrimeiroQuadro: () => setPronto(true),
             aoPasso: passosMedidos,
           });
-        },
-      );
+        })
+        // The engine's code is not kept offline, and it needs WebGL: either may be missing.
+        .catch(() => !fechada && setFalhou(true));
     });
     tamanho.observe(el);
     return () => {
@@ -67,9 +69,15 @@ export function TelaReino() {
         <h1>🐉 O REINO</h1>
         <span className="reino-prototipo">PROTÓTIPO · motor 2D</span>
       </header>
-      <p className="reino-dica">
-        toque numa peça de FOGO e depois numa casa escura · pule por cima pra capturar
-      </p>
+      {falhou ? (
+        <p className="reino-dica" role="alert">
+          Não deu pra abrir o reino agora — tente de novo mais tarde.
+        </p>
+      ) : (
+        <p className="reino-dica">
+          toque numa peça de FOGO e depois numa casa escura · pule por cima pra capturar
+        </p>
+      )}
     </main>
   );
 }

@@ -105,6 +105,17 @@ test('the kingdom card opens the board; fire moves and captures by taps; back go
   expect(erros).toEqual([]);
 });
 
+test('without its engine the kingdom says so, and back still goes home', async ({ page }) => {
+  await page.route('**/assets/lazy-*.js', (rota) => rota.abort());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'O REINO' }).tap();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Não deu pra abrir o reino agora — tente de novo mais tarde.',
+  );
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+});
+
 test.describe('inviting someone', () => {
   const CONVITE_URL = /\/jogar\/\n\nGrátis, sem cadastro e sem anúncio\.$/;
 
