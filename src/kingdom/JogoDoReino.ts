@@ -8,6 +8,7 @@ import {
   baforada,
   brasa,
   faisca,
+  misturarCor,
   opacidadeDoBrilho,
   type Lancamento,
 } from './particulas-reino';
@@ -24,23 +25,38 @@ import {
 } from './tabuleiro-reino';
 
 // Soft discs drawn once at start-up stand in for blurred circles: a gaussian blur per particle
-// per frame would cost far more than a pre-blurred sprite.
-const DISCO = 'disco';
+// per frame would cost far more than a pre-blurred sprite. The 2D canvas renderer has no tints,
+// so each colour is drawn into the texture: a strip of frames where a particle's colour changes
+// over its life, played as an animation lasting that life.
 const HALO = 'halo';
-/** Radius of the solid part of the disc texture, in texture pixels. */
+const FAISCA = 'faisca';
+const FOGO_ = 'fogo';
+const BRASA = 'brasa';
+/** Radius of the solid part of a particle disc, in texture pixels. */
 const RAIO_DO_DISCO = 16;
+const TONS = 12;
 
-function desenharDisco(cena: Phaser.Scene, chave: string, lado: number, inicioDaBorda: number): void {
-  const textura = cena.textures.createCanvas(chave, lado, lado);
+function desenharDiscos(
+  cena: Phaser.Scene,
+  chave: string,
+  cores: number[],
+  lado: number,
+  borda: number,
+): void {
+  const textura = cena.textures.createCanvas(chave, lado * cores.length, lado);
   if (!textura) return;
   const ctx = textura.getContext();
   const r = lado / 2;
-  const g = ctx.createRadialGradient(r, r, 0, r, r, r);
-  g.addColorStop(0, 'rgba(255,255,255,1)');
-  g.addColorStop(inicioDaBorda, 'rgba(255,255,255,1)');
-  g.addColorStop(1, 'rgba(255,255,255,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, lado, lado);
+  cores.forEach((cor, k) => {
+    const rgb = `${(cor >> 16) & 0xff},${(cor >> 8) & 0xff},${cor & 0xff}`;
+    const g = ctx.createRadialGradient(k * lado + r, r, 0, k * lado + r, r, r);
+    g.addColorStop(0, `rgba(${rgb},1)`);
+    g.addColorStop(borda, `rgba(${rgb},1)`);
+    g.addColorStop(1, `rgba(${rgb},0)`);
+    ctx.fillStyle = g;
+    ctx.fillRect(k * lado, 0, lado, lado);
+    textura.add(k, 0, k * lado, 0, lado, lado);
+  });
   textura.refresh();
 }
 
@@ -54,9 +70,8 @@ class _Peca extends Phaser.GameObjects.Container {
     super(cena, p.x, p.y);
     // A disc of 0.62 of the piece's width, softened by about 12 view pixels.
     const raio = 0.62 * lado + 12 * escala;
-    this.halo = new Phaser.GameObjects.Image(cena, 0, 0, HALO)
+    this.halo = new Phaser.GameObjects.Image(cena, 0, 0, HALO, 0)
       .setDisplaySize(2 * raio, 2 * raio)
-      .setTint(0xffc15e)
       .setVisible(false);
     const imagem = new Phaser.GameObjects.Image(cena, 0, 0, figura).setDisplaySize(lado, lado);
     this.add([this.halo, imagem]);
@@ -126,10 +141,11 @@ function emPixelsDoAparelho(l: Lancamento, escala: number): Lancamento {
 }
 
 interface Aparencia {
+  /** The disc texture, one frame per shade from birth to death. */
+  textura: string;
   vidaMs: number;
   /** Radius at birth and at death, in view pixels. */
   raio: [number, number];
-  cor: [number, number];
   opacidade: [number, number];
 }
 
@@ -169,12 +185,24 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   create(): void {
-    // Decoded before the engine started: WebGL takes the bitmaps as they are.
+    // Decoded before the engine started; the 2D canvas draws bitmaps as it draws images.
     for (const [chave, figura] of Object.entries(this.figuras)) {
       this.textures.addImage(chave, figura as unknown as HTMLImageElement);
     }
-    desenharDisco(this, DISCO, 4 * RAIO_DO_DISCO, 0.5);
-    desenharDisco(this, HALO, 128, 0.5);
+    desenharDiscos(this, HALO, [0xffc15e], 128, 0.5);
+    for (const [chave, de, para, vidaMs] of [
+      [FAISCA, 0xffe08a, 0xe2381b, FAISCAS.vidaMs],
+      [FOGO_, 0xfff3c4, 0xb3200a, FOGO_DO_DRAGAO.vidaMs],
+      [BRASA, 0xffa53c, 0xffa53c, BRASAS.vidaMs],
+    ] as const) {
+      const cores = Array.from({ length: TONS }, (_, k) => misturarCor(de, para, k / (TONS - 1)));
+      desenharDiscos(this, chave, cores, 4 * RAIO_DO_DISCO, 0.5);
+      this.anims.create({
+        key: chave,
+        frames: cores.map((_, k) => ({ key: chave, frame: k })),
+        duration: vidaMs,
+      });
+    }
     this._montar();
     this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.opcoes.aoPrimeiroQuadro?.());
@@ -199,10 +227,7 @@ class JogoDoReino extends Phaser.Scene {
       yoyo: true,
       repeat: -1,
     });
-    // The dark veil (0xAA070310 over the whole view) darkens only the sky under it, so it is laid
-    // on the sky as a tint: one screenful less to blend on every frame. The veil's own colour
-    // adds under 4 % and is left out.
-    ceu.setTint(0x555555);
+    this.add.rectangle(W / 2, H / 2, W, H, 0x070310, 0xaa / 0xff);
 
     const g = (this._geo = geometriaDoTabuleiro(W, H));
     const lado = 8 * g.cel;
@@ -238,9 +263,9 @@ class JogoDoReino extends Phaser.Scene {
         FOGO_DO_DRAGAO.quantas,
         (a) => emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
         {
+          textura: FOGO_,
           vidaMs: FOGO_DO_DRAGAO.vidaMs,
           raio: [16 * this.escala, 3 * this.escala],
-          cor: [0xfff3c4, 0xb3200a],
           opacidade: [0.9, 0],
         },
       ),
@@ -262,7 +287,7 @@ class JogoDoReino extends Phaser.Scene {
         const b = brasa(k++, this.W / e, this.H / e);
         return { ...emPixelsDoAparelho(b, e), x: b.x * e, y: b.y * e };
       },
-      { vidaMs: BRASAS.vidaMs, raio: [2.4 * e, 1.2 * e], cor: [0xffa53c, 0xffa53c], opacidade: [0.75, 0] },
+      { textura: BRASA, vidaMs: BRASAS.vidaMs, raio: [2.4 * e, 1.2 * e], opacidade: [0.75, 0] },
     );
   }
 
@@ -297,22 +322,22 @@ class JogoDoReino extends Phaser.Scene {
   _explodir(p: Ponto): void {
     const e = this.escala;
     this.soltar(FAISCAS.quantas, (a) => emPixelsDoAparelho(faisca(a, p.x, p.y), e), {
+      textura: FAISCA,
       vidaMs: FAISCAS.vidaMs,
       raio: [6 * e, 1 * e],
-      cor: [0xffe08a, 0xe2381b],
       opacidade: [1, 0],
     });
   }
 
   /** One burst of particles, each launched by `lancar`; the system goes once they are dead. */
   private soltar(quantas: number, lancar: (a: Aleatorio) => Lancamento, aparencia: Aparencia): void {
-    const emissor = this.add.particles(0, 0, DISCO, {
+    const emissor = this.add.particles(0, 0, aparencia.textura, {
       emitting: false,
       lifespan: aparencia.vidaMs,
       speed: 0,
       scale: { start: aparencia.raio[0] / RAIO_DO_DISCO, end: aparencia.raio[1] / RAIO_DO_DISCO },
       alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
-      color: aparencia.cor,
+      anim: aparencia.textura,
     });
     for (let k = 0; k < quantas; k++) {
       const l = lancar(this.aleatorio);
@@ -341,17 +366,15 @@ export function abrirJogoDoReino(
 ): ReinoAberto {
   const escala = Math.min(2, Math.max(1, densidade));
   const jogo = new Phaser.Game({
-    // WebGL only: the particles' colours are tints, and the pictures are bitmaps laid out for it.
-    type: Phaser.WEBGL,
+    // The 2D canvas: where the GPU is emulated it keeps 60 frames per second and WebGL does not,
+    // and on a phone both are drawn by the GPU.
+    type: Phaser.CANVAS,
     parent: elemento,
     width: Math.round(elemento.clientWidth * escala),
     height: Math.round(elemento.clientHeight * escala),
     backgroundColor: '#0b0710',
     banner: false,
     audio: { noAudio: true },
-    // Sprites need no multisampling (their edges are smoothed by the texture filter), and it
-    // multiplies the pixels blended per frame where the GPU is emulated.
-    render: { antialiasGL: false },
     input: { keyboard: false, gamepad: false },
     scale: { mode: Phaser.Scale.NONE, zoom: 1 / escala },
     scene: new JogoDoReino(figuras, opcoes, escala),

@@ -14,18 +14,11 @@ export const FIGURAS_DO_REINO = {
 export type Figura = keyof typeof FIGURAS_DO_REINO;
 export type FigurasProntas = Record<Figura, ImageBitmap>;
 
-// WebGL ignores its flip and premultiply switches for bitmaps, and the engine draws with both on.
-const COMO_O_MOTOR_DESENHA: ImageBitmapOptions = {
-  imageOrientation: 'flipY',
-  premultiplyAlpha: 'premultiply',
-};
-
 /** Fetches and decodes the kingdom's pictures, so they are ready when the engine is. */
 export async function decodificarFigurasDoReino(): Promise<FigurasProntas> {
   const pares = await Promise.all(
     Object.entries(FIGURAS_DO_REINO).map(
-      async ([chave, arquivo]) =>
-        [chave, await figurasWeb.decodificar(`/assets/reino/${arquivo}`, COMO_O_MOTOR_DESENHA)] as const,
+      async ([chave, arquivo]) => [chave, await figurasWeb.decodificar(`/assets/reino/${arquivo}`)] as const,
     ),
   );
   return Object.fromEntries(pares) as FigurasProntas;

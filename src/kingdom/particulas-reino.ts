@@ -42,6 +42,17 @@ export function brasa(k: number, largura: number, altura: number): Lancamento {
   };
 }
 
+/** The RGB colour a fraction q of the way from `de` to `para` (both 0xRRGGBB). */
+export function misturarCor(de: number, para: number, q: number): number {
+  let cor = 0;
+  for (const desloc of [16, 8, 0]) {
+    const a = (de >> desloc) & 0xff;
+    const b = (para >> desloc) & 0xff;
+    cor |= Math.round(a + (b - a) * q) << desloc;
+  }
+  return cor;
+}
+
 /** The selected piece's halo opacity after `tempo` seconds: pulses between 0.05 and 0.5. */
 export function opacidadeDoBrilho(tempo: number): number {
   return (0.45 * Math.sin(6 * tempo) + 0.55) * 0.5;
