@@ -4,6 +4,7 @@ import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
+import { CardReino } from './CardReino';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
@@ -27,6 +28,21 @@ export type AbrirMesa = (
 
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
 export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string) => Promise<unknown>;
+
+// The kingdom's engine and the share sheet load only when opened (the engine from the first touch).
+function prepararReino(): void {
+  void import('../kingdom/TelaReino').then((m) => m.carregarMotor()).catch(() => {});
+}
+
+async function abrirReino(nav: NavegadorDeTelas): Promise<void> {
+  const { TelaReino } = await import('../kingdom/TelaReino');
+  await nav.push(<TelaReino />);
+}
+
+async function chamarAlguem(nav: NavegadorDeTelas): Promise<void> {
+  const { Espalhar } = await import('../sharing/Espalhar');
+  await Espalhar.convidar(nav);
+}
 
 function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
   void nav.push(<RetratoSheet aoFechar={() => void nav.pop()} aoMudar={aoMudar} />, { sobreposta: true });
@@ -100,6 +116,8 @@ export function TelaInicial({
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />
 
+      <CardReino aoTocar={prepararReino} aoAbrir={() => void abrirReino(nav)} />
+
       <h2 className="secao">ESCOLHA O JOGO</h2>
       <ul className="cards-jogos">
         {jogosTabuleiro.map((def) => (
@@ -113,12 +131,17 @@ export function TelaInicial({
         ))}
       </ul>
 
-      <EntrarNumaMesa
-        radar={radar}
-        nomeJogador={nome.trim()}
-        abrirComoConvidado={abrirComoConvidado}
-        mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
-      />
+      <nav className="entradas" aria-label="Outros jeitos de jogar">
+        <EntrarNumaMesa
+          radar={radar}
+          nomeJogador={nome.trim()}
+          abrirComoConvidado={abrirComoConvidado}
+          mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+        />
+        <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
+          <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
+        </button>
+      </nav>
 
       <MesasPerto
         radar={radar}
