@@ -71,11 +71,15 @@ export function tocarXadrez(
   de: number | null,
   casa: number,
 ): ToqueXadrez {
-  if (!podeJogar(vista)) return { de };
+  const minha = (leitura.b[casa] ?? 0) * sinalProprio(vista) > 0;
+  // Taps the rules refuse still go to the host, which answers this seat with the reason.
+  if (!podeJogar(vista)) return minha && !vista.acabou && vista.eu >= 0 ? { de, acao: { de: casa } } : { de };
   if (de !== null && alvosXadrez(vista, de).includes(casa)) {
     return { de: null, acao: { de, para: casa, promo: DAMA } };
   }
-  return { de: (leitura.b[casa] ?? 0) * sinalProprio(vista) > 0 ? casa : null };
+  if (minha)
+    return destinosXadrez(vista.estado, casa).length > 0 ? { de: casa } : { de: null, acao: { de: casa } };
+  return de !== null ? { de: null, acao: { de, para: casa } } : { de: null };
 }
 
 /** A tray's glyphs in the seat's colour, kept 3:1 against the felt they lie on. */

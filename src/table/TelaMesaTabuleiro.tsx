@@ -266,12 +266,19 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus texto={status.texto} ouro={status.ouro} />
-      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
+      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.lance)} />
+      {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
-        <TextoEsmaecido
-          className="mesa-conselho"
-          texto={conselhoVisivel({ cons: ctrl.cons, vez, assento, acabou })}
-        />
+        {ctrl.recusa ? (
+          <p className="mesa-recusa" role="alert">
+            {ctrl.recusa}
+          </p>
+        ) : (
+          <TextoEsmaecido
+            className="mesa-conselho"
+            texto={conselhoVisivel({ cons: ctrl.cons, vez, assento, acabou })}
+          />
+        )}
       </div>
       <AreaTabuleiro
         def={def}
@@ -293,7 +300,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
 
 const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; ouro: boolean }) {
   return (
-    <p className="mesa-status" data-ouro={ouro || undefined}>
+    <p className="mesa-status" role="status" data-ouro={ouro || undefined}>
       {texto}
     </p>
   );
@@ -307,9 +314,12 @@ const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; 
 const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
   className,
+  vivo = false,
 }: {
   texto: string | undefined;
   className: string;
+  /** Read out politely to screen readers as it changes. */
+  vivo?: boolean;
 }) {
   const [mostrado, setMostrado] = useState(texto);
   const [saindo, setSaindo] = useState<string>();
@@ -318,7 +328,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
     setSaindo(mostrado);
   }
   return (
-    <div className={className}>
+    <div className={className} aria-live={vivo ? 'polite' : undefined}>
       {saindo !== undefined && texto === undefined && (
         <span
           key={'saindo:' + saindo}

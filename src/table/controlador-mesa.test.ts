@@ -322,16 +322,16 @@ describe('a host alone against bots', () => {
         return host;
       },
     ],
-  ])('a tap %s does nothing and sends nothing', async (_caso, preparar) => {
+  ])('a tap %s changes nothing, sends nothing and is explained to the host', async (_caso, preparar) => {
     const host = await preparar();
     const envios = espiarEnvios(host);
-    const versao = host.versao;
     const antes = JSON.stringify(host.jogo?.estadoPara(0));
     host._enviar({ i: 8 });
     await entregar();
-    expect(host.versao).toBe(versao);
     expect(JSON.stringify(host.jogo?.estadoPara(0))).toBe(antes);
     expect(envios).toEqual([]);
+    const motivo = !host.jogo ? undefined : host.jogo.acabou ? 'a partida já acabou' : 'não é a sua vez';
+    expect(host.recusa).toBe(motivo);
   });
 
   it("the host's refused tap leaves the bot named on the bot's move", async () => {
@@ -606,6 +606,30 @@ describe("guests' bad input", () => {
     expect(host.estado).toEqual(antes);
     expect(bia.estado).toEqual(antes);
     expect(host.vez).toBe(0);
+  });
+});
+
+describe('a refused move says why', () => {
+  it('only to the seat that tapped, until the next state', async () => {
+    const [host, bia] = await partidaCom(defXadrez, 'Bia');
+    // Bia taps a piece on White's turn; then the host tries a knight move that does not exist.
+    bia._enviar({ de: 12 });
+    await entregar();
+    expect([host.recusa, bia.recusa]).toEqual([undefined, 'não é a sua vez']);
+    host._enviar({ de: 57, para: 49 });
+    await entregar();
+    // The host's own refusal stays on the host's phone.
+    expect([host.recusa, bia.recusa]).toEqual(['o cavalo não anda assim', 'não é a sua vez']);
+    host._enviar({ de: 52, para: 36 });
+    await entregar();
+    expect([host.recusa, bia.recusa, host.vez]).toEqual([undefined, undefined, 1]);
+  });
+
+  it('a game that knows no reason still answers with a general one', async () => {
+    const [host, bia] = await partidaCom(defRoda, 'Bia');
+    host._enviar({ gira: false });
+    await entregar();
+    expect([host.recusa, bia.recusa]).toEqual(['essa jogada não vale agora', undefined]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { RegraJogo } from '../core/def-jogo';
-import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { RECUSA_GERAL, type JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
 import type { Avisos } from '../shell/avisos-do-app';
 import { Notificador } from '../core/observavel';
@@ -74,6 +74,10 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   falhouAbrir = false;
   cons: string | undefined;
   lance: string | undefined;
+  /** Why this seat's last action was refused, until the next state. */
+  recusa: string | undefined;
+  /** Host: a guest's refused action and its reason, for the next state messages only. */
+  private recusada: { assento: number; motivo: string } | undefined;
   /** Which seats bots play; decided once, at the first match. */
   robos: boolean[] = [false, false, false, false];
   rodandoBots = false;
@@ -338,8 +342,14 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       return;
     }
     const jogo = this.jogo;
-    if (!this.existe || !jogo || jogo.acabou || jogo.vez !== 0) return;
-    this.jogou(jogo, 0, acao);
+    if (!this.existe || !jogo) return;
+    // A refused tap is the host's own business: it is explained here and nothing goes out.
+    if (!jogo.aplicar(0, acao)) {
+      this.recusa = jogo.motivoRecusa(0, acao) ?? RECUSA_GERAL;
+      this.notify();
+      return;
+    }
+    this.ultimoAtor = 0;
     this._transmite();
     void this._rodaBots();
   };
@@ -376,9 +386,11 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       };
       if (cons) msg.cons = cons;
       if (lance !== undefined) msg.lance = lance;
+      if (this.recusada?.assento === s) msg.recusa = this.recusada.motivo;
       if (s === 0) this._aplicarEstado(msg);
       else this.mesa?.enviarPara(s, escreverMensagem(msg));
     }
+    this.recusada = undefined;
   }
 
   /** Safe to call after every change: one loop at a time, and a call during it makes it look again. */
@@ -421,7 +433,12 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
    * move text as it was, so its author must stay too.
    */
   private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): void {
-    if (jogo.aplicar(assento, acao)) this.ultimoAtor = assento;
+    if (jogo.aplicar(assento, acao)) {
+      this.ultimoAtor = assento;
+      this.recusada = undefined;
+    } else {
+      this.recusada = { assento, motivo: jogo.motivoRecusa(assento, acao) ?? RECUSA_GERAL };
+    }
   }
 
   /** A message from the host; "perfis" and anything unknown are ignored. */
@@ -446,6 +463,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this.estado = msg.estado;
     this.cons = msg.cons;
     this.lance = msg.lance;
+    this.recusa = msg.recusa;
     this.vez = msg.vez;
     this.acabou = msg.acabou;
     this.vencedor = msg.vencedor;
