@@ -55,6 +55,13 @@ export function tocarDama(
   return { de: casa };
 }
 
+/** "peça de Bia", "dama de Ana"; empty for an empty square. */
+export function nomeDaPecaDama(codigo: number, nomes: ReadonlyMap<number, string>): string {
+  if (codigo < 0) return '';
+  const dono = donoDe(codigo);
+  return `${codigo > 1 ? 'dama' : 'peça'} de ${nomes.get(dono) ?? `jogador ${dono + 1}`}`;
+}
+
 /** Pieces a seat has lost, from the 12 it started with. */
 export function perdidasDama(b: readonly number[], assento: number): number {
   let pecas = 0;

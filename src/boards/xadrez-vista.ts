@@ -1,7 +1,7 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { booleano, listaDeInteiros, type Acao, type Estado } from '../core/json';
 import { destinosXadrez } from '../games/xadrez';
-import { DAMA, REI } from '../games/xadrez-lances';
+import { DAMA, REI, TORRE } from '../games/xadrez-lances';
 import { FUNDO_DA_MESA, legivelSobre } from './contraste';
 
 /** What the chess board reads; a missing or malformed key reads as an empty board, no check. */
@@ -33,6 +33,16 @@ export function sinalProprio(vista: VistaTabuleiro): number {
 export function alvosXadrez(vista: VistaTabuleiro, de: number | null): number[] {
   if (de === null || !podeJogar(vista)) return [];
   return destinosXadrez(vista.estado, de);
+}
+
+const NOMES = ['', 'peão', 'cavalo', 'bispo', 'torre', 'dama', 'rei'];
+
+/** "peão branco", "dama preta"; empty for an empty square. */
+export function nomeDaPecaXadrez(codigo: number): string {
+  const tipo = Math.abs(codigo);
+  if (!NOMES[tipo]) return '';
+  const feminina = tipo === DAMA || tipo === TORRE;
+  return `${NOMES[tipo]} ${codigo > 0 ? (feminina ? 'branca' : 'branco') : feminina ? 'preta' : 'preto'}`;
 }
 
 /** The square of the king in check (the side to move's), or -1. */

@@ -27,7 +27,7 @@ async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
   return tabuleiro(page)
     .locator('.xadrez-casa')
     .filter({ has: page.locator(seletor) })
-    .evaluateAll((casas) => casas.map((c) => c.getAttribute('aria-label') ?? ''));
+    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
 }
 
 /** The lit targets of the selected piece. */
@@ -35,7 +35,7 @@ async function alvos(page: Page): Promise<string[]> {
   return tabuleiro(page)
     .locator('.xadrez-casa')
     .filter({ has: page.locator('[data-legal]') })
-    .evaluateAll((casas) => casas.map((c) => c.getAttribute('aria-label') ?? ''));
+    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
 }
 
 /**
