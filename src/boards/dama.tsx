@@ -73,7 +73,7 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
   const proprio = vista.eu === 0 ? 0 : 1;
   const outro = 1 - proprio;
   const minhaVez = podeJogar(vista);
-  const teclado = useTeclado(() => setEscolhida(null));
+  const teclado = useTeclado(() => setEscolhida(null), grade);
 
   return (
     <CenaDeFundo>
@@ -98,7 +98,7 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
                   key={i}
                   type="button"
                   className={`casa-botao dama-casa ${((i >> 3) + (i & 7)) % 2 === 1 ? 'dama-escura' : 'dama-clara'} dama-sombra-${i % 3}`}
-                  data-casa
+                  data-tecla
                   aria-label={nomeDaCasa(casa(i, 8), {
                     conteudo: nomeDaPecaDama(codigo, vista.nomes),
                     selecionada: de === i,

@@ -53,8 +53,7 @@ describe('VelhaBoard', () => {
   it('turns the winning line gold with dark marks and strikes it', () => {
     const cel = celulas([0, 0], [1, 0], [2, 0], [3, 1], [4, 1]);
     const { container } = render(<VelhaBoard vista={vista({ cel, linha: [0, 1, 2] }, { acabou: true })} />);
-    const marca = (nome: string) =>
-      casaDe(nome).querySelector('path, circle')!.getAttribute('stroke');
+    const marca = (nome: string) => casaDe(nome).querySelector('path, circle')!.getAttribute('stroke');
     expect(marca('A1')).toBe('rgba(42, 26, 16, 1)');
     expect(marca('A2')).not.toBe('rgba(42, 26, 16, 1)');
     expect(casaDe('B1').style.background).toContain('245, 196, 67');
@@ -99,8 +98,7 @@ describe('VelhaBoard', () => {
 
   it('repaints a seat’s marks when its colour changes', () => {
     render(<VelhaBoard vista={vista({ cel: celulas([0, 0]), linha: null }, { vez: 1 })} />);
-    const traco = () =>
-      casaDe('A1').querySelector('path')!.getAttribute('stroke');
+    const traco = () => casaDe('A1').querySelector('path')!.getAttribute('stroke');
     expect(traco()).toBe('rgba(245, 240, 230, 1)');
     act(() => CoresPecas.definir(0, 0xff00ff00));
     expect(traco()).toBe('rgba(0, 255, 0, 1)');

@@ -56,7 +56,7 @@ export function VelhaBoard({ vista }: { vista: VistaTabuleiro }) {
                   <button
                     type="button"
                     className="velha-casa"
-                    data-casa
+                    data-tecla
                     aria-label={nomeDaCasa(casa(i, 3), {
                       conteudo: valor === 0 ? 'xis' : valor === 1 ? 'bola' : undefined,
                     })}

@@ -55,7 +55,7 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
                   key={i}
                   type="button"
                   className="xadrez-casa"
-                  data-casa
+                  data-tecla
                   aria-label={nomeDaCasa(casaXadrez(i), {
                     conteudo: nomeDaPecaXadrez(codigo),
                     selecionada: de === i,

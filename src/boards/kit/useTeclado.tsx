@@ -1,28 +1,30 @@
-import { useCallback, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import { direcaoDaTecla, vizinhaNaDirecao } from '../navegacao-teclado';
 
-const CASA = '[data-casa]';
+const CASA = '[data-tecla]';
 
 function casasDe(raiz: HTMLElement | null): HTMLElement[] {
   return raiz ? [...raiz.querySelectorAll<HTMLElement>(CASA)] : [];
 }
 
 /**
- * Keyboard play for a board: its cells (elements marked `data-casa`) are one Tab stop, the
+ * Keyboard play for a board: its cells (elements marked `data-tecla`) are one Tab stop, the
  * arrows move between them as they lie on screen, Enter or Space taps (they are buttons), and
- * Escape drops the selection. Spread the result on the element holding the cells.
+ * Escape drops the selection. Spread the result on the element holding the cells; a board that
+ * already holds a ref to it passes that one.
  */
-export function useTeclado(aoEscapar?: () => void) {
-  const ref = useRef<HTMLDivElement>(null);
+export function useTeclado(aoEscapar?: () => void, proprio?: RefObject<HTMLDivElement | null>) {
+  const nosso = useRef<HTMLDivElement>(null);
+  const ref = proprio ?? nosso;
   const atual = useRef<HTMLElement | null>(null);
 
-  const ajustarParadas = useCallback(() => {
+  const ajustarParadas = () => {
     const casas = casasDe(ref.current);
     const parada = atual.current && casas.includes(atual.current) ? atual.current : casas[0];
     for (const c of casas) c.tabIndex = c === parada ? 0 : -1;
-  }, []);
+  };
   // Cells come and go with each state: the one Tab stop follows them.
-  useLayoutEffect(ajustarParadas);
+  useLayoutEffect(() => ajustarParadas());
 
   const onFocus = (e: FocusEvent<HTMLElement>) => {
     const casa = (e.target as HTMLElement).closest<HTMLElement>(CASA);
