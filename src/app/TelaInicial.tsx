@@ -15,6 +15,7 @@ import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
 import { TelaDemo } from '../demo/TelaDemo';
+import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
 export type AbrirMesa = (
@@ -113,6 +114,8 @@ export function TelaInicial({
           />
         ))}
       </ul>
+
+      <BotaoCampeonato nav={nav} radar={radar} lerQr={() => Promise.resolve(undefined)} />
 
       <MesasPerto
         radar={radar}
