@@ -1,0 +1,204 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// Chromium's fake camera plays this file; it is read when a camera starts, so the test writes
+// it from the organiser's QR once that QR is on screen.
+const VIDEO = join(tmpdir(), `quibaro-campeonato-${process.pid}.y4m`);
+const LARGURA = 640;
+const ALTURA = 480;
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--use-file-for-fake-video-capture=' + VIDEO,
+    ],
+  },
+  permissions: ['camera'],
+});
+
+/** Taps on the phone in hand: a page in the background waits for frames that do not come. */
+async function tocar(alvo: Locator): Promise<void> {
+  await alvo.page().bringToFront();
+  await alvo.tap();
+}
+
+async function abrirCampeonato(page: Page): Promise<void> {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  errosPorPagina.set(page, erros);
+  await page.goto('/');
+  await tocar(page.getByRole('button', { name: 'CAMPEONATO' }));
+  await expect(page.getByRole('heading', { name: '🏆 Campeonato' })).toBeVisible();
+}
+
+const errosPorPagina = new Map<Page, string[]>();
+
+test.afterEach(() => {
+  for (const erros of errosPorPagina.values()) expect(erros).toEqual([]);
+  errosPorPagina.clear();
+});
+
+/** A few seconds of the organiser's QR, as grey levels (Y4M, 4:2:0), centred on a white frame. */
+async function gravarVideoDoQr(organizador: Page): Promise<void> {
+  const img = organizador.getByRole('img', { name: 'QR do campeonato' });
+  await expect(img).toBeVisible();
+  const luma = await img.evaluate(
+    async (el: HTMLImageElement, [w, h]) => {
+      await el.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, w, h);
+      g.imageSmoothingEnabled = false;
+      const lado = Math.round(h * 0.7);
+      g.drawImage(el, (w - lado) / 2, (h - lado) / 2, lado, lado);
+      const rgba = g.getImageData(0, 0, w, h).data;
+      let binario = '';
+      for (let i = 0; i < rgba.length; i += 4) {
+        const y = 0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!;
+        binario += String.fromCharCode(Math.round(16 + (219 * y) / 255));
+      }
+      return btoa(binario);
+    },
+    [LARGURA, ALTURA],
+  );
+  const y = Buffer.from(luma, 'base64');
+  const cor = Buffer.alloc(LARGURA * ALTURA * 0.5, 128);
+  const partes = [Buffer.from(`YUV4MPEG2 W${LARGURA} H${ALTURA} F10:1 Ip A1:1 C420jpeg\n`)];
+  for (let quadro = 0; quadro < 10; quadro++) partes.push(Buffer.from('FRAME\n'), y, cor);
+  writeFileSync(VIDEO, Buffer.concat(partes));
+}
+
+/** A participant phone: its name in the field, then in through the camera or under "*". */
+async function participar(page: Page, nome: string, pelaCamera: boolean): Promise<void> {
+  await abrirCampeonato(page);
+  await tocar(page.getByRole('button', { name: /ENTRAR NUM CAMPEONATO/ }));
+  await page.getByRole('textbox', { name: 'Seu nome' }).fill(nome);
+  if (pelaCamera) {
+    await tocar(page.getByRole('button', { name: 'ESCANEAR QR DO CAMPEONATO' }));
+    await expect(page.getByText(/^campeonato selecionado: código [A-Z2-9]{4}$/)).toBeVisible({
+      timeout: 15_000,
+    });
+  } else {
+    await expect(
+      page.getByText('sem código — você vai entrar no campeonato que estiver por perto'),
+    ).toBeVisible();
+  }
+  await tocar(page.getByRole('button', { name: 'ENTRAR 🙋' }));
+  await expect(page.getByText('Você está no campeonato!')).toBeVisible();
+}
+
+function aviso(page: Page): Locator {
+  return page.getByRole('alert');
+}
+
+function mesa(page: Page, numero: number): Locator {
+  return page.getByRole('region', { name: new RegExp(`^Mesa ${numero}( · bye)?$`) });
+}
+
+/** Marks the first players of each table (one table after another) as its winners. */
+async function marcarRodada(page: Page, mesas: number[]): Promise<void> {
+  for (const numero of mesas) {
+    const cartao = mesa(page, numero);
+    const vagas = Number((await cartao.getByText(/^marque \d vencedor\(es\)$/).textContent())!.split(' ')[1]);
+    for (let i = 0; i < vagas; i++) await tocar(cartao.getByRole('button').nth(i));
+    await expect(cartao.getByText('✓ pronta')).toBeVisible();
+  }
+}
+
+test('a knockout: three phones sign in nearby, seven by hand, four rounds to the champion, a reload on the way', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const organizador = await context.newPage();
+  const [ana, bia, caio] = [await context.newPage(), await context.newPage(), await context.newPage()];
+
+  await abrirCampeonato(organizador);
+  await expect(organizador.getByText('Você vai organizar ou entrar?')).toBeVisible();
+  await tocar(organizador.getByRole('button', { name: /ORGANIZAR/ }));
+  await expect(organizador.getByText('nenhum jogador ainda')).toBeVisible();
+  await tocar(organizador.getByRole('button', { name: 'ABRIR LOBBY (QR)' }));
+  await expect(organizador.getByText('no ar')).toBeVisible();
+  const codigo = (await organizador.locator('.camp-codigo').textContent())!;
+  await gravarVideoDoQr(organizador);
+
+  await participar(ana, 'Ana', false);
+  void codigo;
+  await participar(bia, 'Bia', false);
+  await participar(caio, 'Caio', false);
+
+  const lista = organizador.getByRole('list', { name: 'Jogadores' });
+  await expect(lista.getByRole('listitem')).toHaveText(['Ana✕', 'Bia✕', 'Caio✕'], { timeout: 15_000 });
+
+  const campo = organizador.getByRole('textbox', { name: 'Nome do jogador' });
+  for (const nome of ['Duda', 'Edu', 'Fabi', 'caio', 'Gil', 'Hugo', 'Iara', 'João']) {
+    await campo.fill(nome);
+    await tocar(organizador.getByRole('button', { name: 'Adicionar jogador' }));
+    if (nome === 'caio') {
+      await expect(aviso(organizador)).toHaveText('"caio" já está na lista.');
+      await expect(campo).toHaveValue('caio');
+    } else {
+      await expect(campo).toHaveValue('');
+    }
+  }
+  await expect(lista.getByRole('listitem')).toHaveCount(10);
+
+  await tocar(
+    organizador.getByRole('group', { name: 'Pessoas por mesa' }).getByRole('button', { name: '3' }),
+  );
+  await tocar(organizador.getByRole('group', { name: 'Sobem por mesa' }).getByRole('button', { name: '2' }));
+  await tocar(organizador.getByRole('button', { name: 'SORTEAR E COMEÇAR 🎲' }));
+
+  // Round 1: tables of 3, 3, 3 and a bye; 7 go on.
+  await expect(organizador.getByRole('heading', { name: 'Rodada 1' })).toBeVisible();
+  await expect(organizador.getByText('4 mesa(s)')).toBeVisible();
+  await expect(
+    organizador.getByText('Cada grupo joga a sua mesa no Quibaro; depois toque em quem venceu.'),
+  ).toBeVisible();
+  await expect(mesa(organizador, 4).getByText('avança direto')).toBeVisible();
+  await marcarRodada(organizador, [1, 2]);
+  await tocar(mesa(organizador, 1).getByRole('button').nth(2));
+  await expect(aviso(organizador)).toHaveText('Esta mesa sobe 2. Desmarque alguém antes.');
+  await tocar(organizador.getByRole('button', { name: 'FECHAR RODADA E SORTEAR A PRÓXIMA →' }));
+  await expect(aviso(organizador)).toHaveText('Marque os vencedores de todas as mesas.');
+  await expect(organizador.getByRole('heading', { name: 'Rodada 1' })).toBeVisible();
+  await marcarRodada(organizador, [3]);
+  await tocar(organizador.getByRole('button', { name: 'FECHAR RODADA E SORTEAR A PRÓXIMA →' }));
+
+  // Round 2: tables of 3, 3 and a bye. Half marked, the page reloads.
+  await expect(organizador.getByRole('heading', { name: 'Rodada 2' })).toBeVisible();
+  await expect(organizador.getByText('3 mesa(s)')).toBeVisible();
+  await marcarRodada(organizador, [1]);
+  const marcados = await mesa(organizador, 1).getByRole('button', { pressed: true }).allTextContents();
+  expect(marcados).toHaveLength(2);
+  await organizador.reload();
+  await tocar(organizador.getByRole('button', { name: 'CAMPEONATO' }));
+  await expect(organizador.getByRole('heading', { name: 'Rodada 2' })).toBeVisible();
+  await expect(mesa(organizador, 1).getByRole('button', { pressed: true })).toHaveText(marcados);
+  await expect(mesa(organizador, 1).getByText('✓ pronta')).toBeVisible();
+  await marcarRodada(organizador, [2]);
+  await tocar(organizador.getByRole('button', { name: 'FECHAR RODADA E SORTEAR A PRÓXIMA →' }));
+
+  // Round 3: tables of 3 and 2; then the final of 3.
+  await expect(organizador.getByRole('heading', { name: 'Rodada 3' })).toBeVisible();
+  await marcarRodada(organizador, [1, 2]);
+  await tocar(organizador.getByRole('button', { name: 'FECHAR RODADA E SORTEAR A PRÓXIMA →' }));
+  await expect(organizador.getByRole('heading', { name: 'FINAL' })).toBeVisible();
+  const campeao = (await mesa(organizador, 1).getByRole('button').nth(1).textContent())!;
+  await tocar(mesa(organizador, 1).getByRole('button').nth(1));
+  await tocar(organizador.getByRole('button', { name: 'COROAR O CAMPEÃO 👑' }));
+
+  await expect(organizador.getByText('CAMPEÃO', { exact: true })).toBeVisible();
+  await expect(organizador.getByText(campeao, { exact: true })).toBeVisible();
+  await expect(organizador.getByText('4 rodada(s) · 10 jogadores')).toBeVisible();
+  await tocar(organizador.getByRole('button', { name: 'NOVO CAMPEONATO' }));
+  await expect(organizador.getByText('Monte a chave')).toBeVisible();
+  await expect(lista.getByRole('listitem')).toHaveCount(10);
+});
