@@ -2,7 +2,7 @@ import { memo, useEffect, useId, useState, useSyncExternalStore, type FormEvent 
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
-import { imagemDoQr } from '../table/convite-qr';
+import { ImagemQr } from '../table/ImagemQr';
 import { completa, POR_MESA, SOBEM, type Mesa, type Rodada } from './chave';
 import { ControladorCampeonato, type ParametrosCampeonato } from './controlador-campeonato';
 import { CODIGO_QUALQUER, qrDoCampeonato } from './lobby-campeonato';
@@ -150,7 +150,7 @@ function CartaoLobby({ ctrl, aberto }: { ctrl: Ctrl; aberto: boolean }) {
       <h3>📣 Chamar a galera {aberto && <span className="camp-no-ar">no ar</span>}</h3>
       {aberto ? (
         <>
-          <QrDoCampeonato texto={qrDoCampeonato(ctrl.codigo)} />
+          <ImagemQr texto={qrDoCampeonato(ctrl.codigo)} alt="QR do campeonato" className="camp-qr" />
           <p>
             código: <strong className="camp-codigo">{ctrl.codigo}</strong>
           </p>
@@ -171,26 +171,6 @@ function CartaoLobby({ ctrl, aberto }: { ctrl: Ctrl; aberto: boolean }) {
         </>
       )}
     </section>
-  );
-}
-
-/** The QR drawn as an image address: the drawing never enters the page as markup. */
-function QrDoCampeonato({ texto }: { texto: string }) {
-  const [qr, setQr] = useState<{ texto: string; imagem: string }>();
-  useEffect(() => {
-    let vivo = true;
-    imagemDoQr(texto).then(
-      (imagem) => vivo && setQr({ texto, imagem }),
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [texto]);
-  return (
-    <div className="camp-qr">
-      {qr?.texto === texto && <img src={qr.imagem} alt="QR do campeonato" width={170} height={170} />}
-    </div>
   );
 }
 

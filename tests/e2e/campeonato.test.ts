@@ -48,7 +48,7 @@ async function gravarVideoDoQr(organizador: Page): Promise<void> {
   const img = organizador.getByRole('img', { name: 'QR do campeonato' });
   await expect(img).toBeVisible();
   const luma = await img.evaluate(
-    async (el: HTMLImageElement, [w, h]) => {
+    async (el: HTMLImageElement, { w, h }) => {
       await el.decode();
       const canvas = document.createElement('canvas');
       canvas.width = w;
@@ -67,7 +67,7 @@ async function gravarVideoDoQr(organizador: Page): Promise<void> {
       }
       return btoa(binario);
     },
-    [LARGURA, ALTURA],
+    { w: LARGURA, h: ALTURA },
   );
   const y = Buffer.from(luma, 'base64');
   const cor = Buffer.alloc(LARGURA * ALTURA * 0.5, 128);
