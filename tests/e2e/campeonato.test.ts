@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
 
 // Chromium's fake camera plays this file; it is read when a camera starts, so the test writes
 // it from the organiser's QR once that QR is on screen.
@@ -11,7 +12,7 @@ const ALTURA = 480;
 
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: acharPrograma('chromium'),
     args: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
