@@ -74,7 +74,7 @@ describe('the player list', () => {
     expect(ctrl._addJogador('ANA')).toBe(false);
     expect(ctrl._addJogador('Bia')).toBe(true);
     expect(ctrl.jogadores).toEqual(['Ana', 'Bia']);
-    expect(avisos).toEqual(['"ANA" já está na lista.']);
+    expect(avisos).toEqual(['"\u2068ANA\u2069" já está na lista.']);
     ctrl._removerJogador('Ana');
     expect(ctrl.jogadores).toEqual(['Bia']);
   });

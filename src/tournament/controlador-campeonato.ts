@@ -13,7 +13,7 @@ import {
   PresencaParticipante,
   type InscritoVisto,
 } from './lobby-campeonato';
-import { chaveDoNome, limparNome } from './nome-inscrito';
+import { chaveDoNome, isolar, limparNome } from './nome-inscrito';
 
 /** Every notice of the tournament screen stays this long. */
 export const DURACAO_AVISO_MS = 3000;
@@ -25,7 +25,7 @@ export const AVISO_SEM_NOME = 'Coloque seu nome.';
 export const AVISO_PERMISSAO_ENTRAR = 'Libere Bluetooth/dispositivos por perto pra entrar.';
 export const AVISO_PERMISSAO_LOBBY = 'Libere Bluetooth/dispositivos por perto pra abrir o lobby.';
 
-export const avisoRepetido = (nome: string) => '"' + nome + '" já está na lista.';
+export const avisoRepetido = (nome: string) => '"' + isolar(nome) + '" já está na lista.';
 export const avisoMesaCheia = (vagas: number) => 'Esta mesa sobe ' + vagas + '. Desmarque alguém antes.';
 export const avisoQrLido = (codigo: string) =>
   'Campeonato ' + codigo + ' selecionado. Agora toque em ENTRAR.';

@@ -24,3 +24,8 @@ export function limparNome(texto: string): string {
 export function chaveDoNome(nome: string): string {
   return nome.toLocaleLowerCase('pt-BR');
 }
+
+/** A name inside a composed text, isolated so that its direction cannot turn the text around it. */
+export function isolar(nome: string): string {
+  return '\u2068' + nome + '\u2069';
+}

@@ -143,7 +143,7 @@ test('a knockout: three phones sign in nearby, seven by hand, four rounds to the
     await campo.fill(nome);
     await tocar(organizador.getByRole('button', { name: 'Adicionar jogador' }));
     if (nome === 'caio') {
-      await expect(aviso(organizador)).toHaveText('"caio" já está na lista.');
+      await expect(aviso(organizador)).toHaveText('"\u2068caio\u2069" já está na lista.');
       await expect(campo).toHaveValue('caio');
     } else {
       await expect(campo).toHaveValue('');
