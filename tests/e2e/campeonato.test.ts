@@ -1,26 +1,7 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
+import { gravarVideoDoQr, usarCameraFalsa } from './camera-falsa';
 
-// Chromium's fake camera plays this file; it is read when a camera starts, so the test writes
-// it from the organiser's QR once that QR is on screen.
-const VIDEO = join(tmpdir(), `quibaro-campeonato-${process.pid}.y4m`);
-const LARGURA = 640;
-const ALTURA = 480;
-
-test.use({
-  launchOptions: {
-    executablePath: acharPrograma('chromium'),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--use-file-for-fake-video-capture=' + VIDEO,
-    ],
-  },
-  permissions: ['camera'],
-});
+usarCameraFalsa();
 
 /** Taps on the phone in hand: a page in the background waits for frames that do not come. */
 async function tocar(alvo: Locator): Promise<void> {
@@ -43,39 +24,6 @@ test.afterEach(() => {
   for (const erros of errosPorPagina.values()) expect(erros).toEqual([]);
   errosPorPagina.clear();
 });
-
-/** A few seconds of the organiser's QR, as grey levels (Y4M, 4:2:0), centred on a white frame. */
-async function gravarVideoDoQr(organizador: Page): Promise<void> {
-  const img = organizador.getByRole('img', { name: 'QR do campeonato' });
-  await expect(img).toBeVisible();
-  const luma = await img.evaluate(
-    async (el: HTMLImageElement, { w, h }) => {
-      await el.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#fff';
-      g.fillRect(0, 0, w, h);
-      g.imageSmoothingEnabled = false;
-      const lado = Math.round(h * 0.7);
-      g.drawImage(el, (w - lado) / 2, (h - lado) / 2, lado, lado);
-      const rgba = g.getImageData(0, 0, w, h).data;
-      let binario = '';
-      for (let i = 0; i < rgba.length; i += 4) {
-        const y = 0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!;
-        binario += String.fromCharCode(Math.round(16 + (219 * y) / 255));
-      }
-      return btoa(binario);
-    },
-    { w: LARGURA, h: ALTURA },
-  );
-  const y = Buffer.from(luma, 'base64');
-  const cor = Buffer.alloc(LARGURA * ALTURA * 0.5, 128);
-  const partes = [Buffer.from(`YUV4MPEG2 W${LARGURA} H${ALTURA} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let quadro = 0; quadro < 10; quadro++) partes.push(Buffer.from('FRAME\n'), y, cor);
-  writeFileSync(VIDEO, Buffer.concat(partes));
-}
 
 /** A participant phone: its name in the field, then in through the camera or under "*". */
 async function participar(page: Page, nome: string, pelaCamera: boolean): Promise<void> {
@@ -128,7 +76,7 @@ test('a knockout: three phones sign in nearby, seven by hand, four rounds to the
   await tocar(organizador.getByRole('button', { name: 'ABRIR LOBBY (QR)' }));
   await expect(organizador.getByText('no ar')).toBeVisible();
   const codigo = (await organizador.locator('.camp-codigo').textContent())!;
-  await gravarVideoDoQr(organizador);
+  await gravarVideoDoQr(organizador.getByRole('img', { name: 'QR do campeonato' }));
 
   await participar(ana, 'Ana', false);
   void codigo;
