@@ -1,7 +1,6 @@
 import type { RadarInicial } from '../join/radar-inicial';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import type { ParametrosCampeonato } from './controlador-campeonato';
-import './botao-campeonato.css';
 
 /**
  * The home screen's way into the tournament: the radar stops while it is open and searches
@@ -22,7 +21,7 @@ export function BotaoCampeonato({
       return abrirCampeonato(nav, lerQr);
     });
   return (
-    <button type="button" className="botao-contorno largo botao-campeonato" onClick={() => void abrir()}>
+    <button type="button" className="botao-contorno largo" onClick={() => void abrir()}>
       <span aria-hidden>🏆</span> CAMPEONATO
     </button>
   );
