@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { IconeQr } from '../join/IconeQr';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
@@ -171,17 +172,6 @@ function CartaoLobby({ ctrl, aberto }: { ctrl: Ctrl; aberto: boolean }) {
         </>
       )}
     </section>
-  );
-}
-
-function IconeQr() {
-  return (
-    <svg className="camp-icone-qr" viewBox="0 0 24 24" width="20" height="20" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h3v3h-3zm3 3h3v3h-3zm-3 3h3v2h-3zm5-6h3v3h-3zm0 5h3v3h-3z"
-      />
-    </svg>
   );
 }
 

@@ -1,13 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { gravarVideoDoQr, usarCameraFalsa } from './camera-falsa';
+import { gravarVideoDoQr, opcoesCameraFalsa, tocar } from './mesa-com-qr';
 
-usarCameraFalsa();
-
-/** Taps on the phone in hand: a page in the background waits for frames that do not come. */
-async function tocar(alvo: Locator): Promise<void> {
-  await alvo.page().bringToFront();
-  await alvo.tap();
-}
+test.use(opcoesCameraFalsa);
 
 async function abrirCampeonato(page: Page): Promise<void> {
   const erros: string[] = [];
@@ -25,14 +19,14 @@ test.afterEach(() => {
   errosPorPagina.clear();
 });
 
-/** A participant phone: its name in the field, then in through the camera or under "*". */
-async function participar(page: Page, nome: string, pelaCamera: boolean): Promise<void> {
+/** A participant phone: its name in the field, then in through the camera (reading `codigo`) or under "*". */
+async function participar(page: Page, nome: string, codigo?: string): Promise<void> {
   await abrirCampeonato(page);
   await tocar(page.getByRole('button', { name: /ENTRAR NUM CAMPEONATO/ }));
   await page.getByRole('textbox', { name: 'Seu nome' }).fill(nome);
-  if (pelaCamera) {
+  if (codigo !== undefined) {
     await tocar(page.getByRole('button', { name: 'ESCANEAR QR DO CAMPEONATO' }));
-    await expect(page.getByText(/^campeonato selecionado: código [A-Z2-9]{4}$/)).toBeVisible({
+    await expect(page.getByText('campeonato selecionado: código ' + codigo)).toBeVisible({
       timeout: 15_000,
     });
   } else {
@@ -78,10 +72,10 @@ test('a knockout: three phones sign in nearby, seven by hand, four rounds to the
   const codigo = (await organizador.locator('.camp-codigo').textContent())!;
   await gravarVideoDoQr(organizador.getByRole('img', { name: 'QR do campeonato' }));
 
-  await participar(ana, 'Ana', false);
-  void codigo;
-  await participar(bia, 'Bia', false);
-  await participar(caio, 'Caio', false);
+  await participar(ana, 'Ana', codigo);
+  await expect(ana.getByText('Ana · código ' + codigo)).toBeVisible();
+  await participar(bia, 'Bia', codigo);
+  await participar(caio, 'Caio');
 
   const lista = organizador.getByRole('list', { name: 'Jogadores' });
   await expect(lista.getByRole('listitem')).toHaveText(['Ana✕', 'Bia✕', 'Caio✕'], { timeout: 15_000 });
