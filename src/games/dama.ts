@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { buscar, VITORIA, type PosicaoBusca } from './alfabeta';
 import { sugestaoDePara } from './sugestao-de-para';
 
 export const infoDama: InfoJogo = {
@@ -125,7 +126,7 @@ export function alvosLegais(
 }
 
 /** [from, to, 1 for a capture or 0]. */
-type Candidato = readonly [number, number, number];
+export type Candidato = readonly [number, number, number];
 
 export class Dama extends JogoTabuleiro {
   b: number[] = posicaoInicial();
@@ -208,17 +209,10 @@ export class Dama extends JogoTabuleiro {
 
   /** One move deep: captures first, then crowning, then advance; ties and lapses are random. */
   jogadaBot(assento: number): Acao {
-    const b = this.b;
-    const captura = this.cadeia !== null || temCaptura(b, assento);
-    const pecas: number[] = [];
-    if (this.cadeia !== null) pecas.push(this.cadeia);
-    else for (let i = 0; i < 64; i++) if (pecaDe(b, i, assento)) pecas.push(i);
-    const candidatos: Candidato[] = [];
-    for (const de of pecas) {
-      if (captura) for (const [pouso] of capturasDe(b, de)) candidatos.push([de, pouso, 1]);
-      else for (const alvo of simplesDe(b, de)) candidatos.push([de, alvo, 0]);
-    }
+    const candidatos = this._candidatos(assento);
     if (candidatos.length === 0) return { de: -1, para: -1 };
+    if (this.nivel === 2)
+      return comoAcao(buscar(new PosicaoDama(this), { sorteio: novoAleatorio() }) ?? candidatos[0]!);
     if (this.desliza()) return comoAcao(candidatos[novoAleatorio().inteiro(candidatos.length)]!);
     let melhor = -9999;
     let melhores: Candidato[] = [];
@@ -232,6 +226,21 @@ export class Dama extends JogoTabuleiro {
       }
     }
     return comoAcao(melhores[novoAleatorio().inteiro(melhores.length)]!);
+  }
+
+  /** Every move the seat may make now: only captures when one is due. */
+  _candidatos(assento: number): Candidato[] {
+    const b = this.b;
+    const captura = this.cadeia !== null || temCaptura(b, assento);
+    const pecas: number[] = [];
+    if (this.cadeia !== null) pecas.push(this.cadeia);
+    else for (let i = 0; i < 64; i++) if (pecaDe(b, i, assento)) pecas.push(i);
+    const candidatos: Candidato[] = [];
+    for (const de of pecas) {
+      if (captura) for (const [pouso] of capturasDe(b, de)) candidatos.push([de, pouso, 1]);
+      else for (const alvo of simplesDe(b, de)) candidatos.push([de, alvo, 0]);
+    }
+    return candidatos;
   }
 
   private _score([de, para, come]: Candidato, assento: number): number {
@@ -290,6 +299,72 @@ export class Dama extends JogoTabuleiro {
   }
 }
 
-function comoAcao([de, para]: Candidato): Acao {
+export function comoAcao([de, para]: Candidato): Acao {
   return { de, para };
+}
+
+/** Men are worth more the nearer they are to crowning; kings far more than men. */
+function notaMaterial(b: readonly number[], assento: number): number {
+  let total = 0;
+  for (let i = 0; i < 64; i++) {
+    const codigo = b[i]!;
+    if (codigo < 0) continue;
+    const dono = donoDe(codigo);
+    const linha = i >> 3;
+    const coluna = i & 7;
+    let valor: number;
+    if (ehDama(codigo)) valor = 330;
+    else {
+      const avanco = dono === 0 ? 7 - linha : linha;
+      // The home row guards the crowning squares; the edges cannot be jumped.
+      valor = 100 + 4 * avanco + (avanco === 0 ? 8 : 0) + (coluna === 0 || coluna === 7 ? 3 : 0);
+    }
+    total += dono === assento ? valor : -valor;
+  }
+  return total;
+}
+
+/** A checkers position for the search; moves go through the rules object itself. */
+class PosicaoDama implements PosicaoBusca<Candidato> {
+  private readonly jogo: Dama;
+
+  constructor(jogo: Dama) {
+    this.jogo = jogo;
+  }
+
+  get vez(): number {
+    return this.jogo.vez;
+  }
+
+  lances(): Candidato[] {
+    if (this.jogo.acabou) return [];
+    const b = this.jogo.b;
+    const coroa = linhaDeCoroa(this.jogo.vez);
+    // Crowning and captures first: they change the value most.
+    return this.jogo
+      ._candidatos(this.jogo.vez)
+      .sort(
+        (p, q) =>
+          Number(!ehDama(b[q[0]]!) && q[1] >> 3 === coroa) - Number(!ehDama(b[p[0]]!) && p[1] >> 3 === coroa),
+      );
+  }
+
+  depois([de, para]: Candidato): PosicaoDama {
+    const copia = new Dama();
+    copia.b = [...this.jogo.b];
+    copia.vez = this.jogo.vez;
+    copia.cadeia = this.jogo.cadeia;
+    copia.aplicar(copia.vez, { de, para });
+    return new PosicaoDama(copia);
+  }
+
+  nota(): number {
+    const jogo = this.jogo;
+    if (jogo.acabou) return jogo.vencedor < 0 ? 0 : jogo.vencedor === jogo.vez ? VITORIA : -VITORIA;
+    return notaMaterial(jogo.b, jogo.vez);
+  }
+
+  chave(): string {
+    return `${this.jogo.b.join(',')}|${this.jogo.vez}|${this.jogo.cadeia}`;
+  }
 }
