@@ -1,3 +1,5 @@
+import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao } from '../core/json';
 import type { Aleatorio } from '../platform/aleatorio';
 import { Gasto } from './orcamento';
 
@@ -117,4 +119,58 @@ export function buscar<A>(
     ordem = [melhorIdx, ...ordem.filter((i) => i !== melhorIdx)];
   }
   return escolha;
+}
+
+/** What the search needs of a two-seat game whose rules object plays the moves itself. */
+export interface RegrasDaBusca<J extends JogoTabuleiro> {
+  /** A copy that plays on without touching the original. */
+  copiar(jogo: J): J;
+  /** Legal actions of the seat to move, most promising first. */
+  lances(jogo: J): Acao[];
+  /** Static value for the seat to move of a game still running. */
+  nota(jogo: J): number;
+  chave(jogo: J): string;
+}
+
+class PosicaoDeJogo<J extends JogoTabuleiro> implements PosicaoBusca<Acao> {
+  private readonly jogo: J;
+  private readonly regras: RegrasDaBusca<J>;
+
+  constructor(jogo: J, regras: RegrasDaBusca<J>) {
+    this.jogo = jogo;
+    this.regras = regras;
+  }
+
+  get vez(): number {
+    return this.jogo.vez;
+  }
+
+  lances(): Acao[] {
+    return this.jogo.acabou ? [] : this.regras.lances(this.jogo);
+  }
+
+  depois(lance: Acao): PosicaoDeJogo<J> {
+    const copia = this.regras.copiar(this.jogo);
+    copia.aplicar(copia.vez, lance);
+    return new PosicaoDeJogo(copia, this.regras);
+  }
+
+  nota(): number {
+    const jogo = this.jogo;
+    if (!jogo.acabou) return this.regras.nota(jogo);
+    return jogo.vencedor < 0 ? 0 : jogo.vencedor === jogo.vez ? VITORIA : -VITORIA;
+  }
+
+  chave(): string {
+    return this.regras.chave(this.jogo);
+  }
+}
+
+/** The search's move for the seat to move of a two-seat game. */
+export function buscarNoJogo<J extends JogoTabuleiro>(
+  jogo: J,
+  regras: RegrasDaBusca<J>,
+  opcoes?: Parameters<typeof buscar>[1],
+): Acao | null {
+  return buscar(new PosicaoDeJogo(jogo, regras), opcoes);
 }

@@ -2,7 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
-import { buscar, VITORIA, type PosicaoBusca } from './alfabeta';
+import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 import { sugestaoDePara } from './sugestao-de-para';
 
 export const infoDama: InfoJogo = {
@@ -211,8 +211,9 @@ export class Dama extends JogoTabuleiro {
   jogadaBot(assento: number): Acao {
     const candidatos = this._candidatos(assento);
     if (candidatos.length === 0) return { de: -1, para: -1 };
-    if (this.nivel === 2)
-      return comoAcao(buscar(new PosicaoDama(this), { sorteio: novoAleatorio() }) ?? candidatos[0]!);
+    if (this.nivel === 2) {
+      return buscarNoJogo(this, REGRAS_DA_BUSCA, { sorteio: novoAleatorio() }) ?? comoAcao(candidatos[0]!);
+    }
     if (this.desliza()) return comoAcao(candidatos[novoAleatorio().inteiro(candidatos.length)]!);
     let melhor = -9999;
     let melhores: Candidato[] = [];
@@ -324,47 +325,25 @@ function notaMaterial(b: readonly number[], assento: number): number {
   return total;
 }
 
-/** A checkers position for the search; moves go through the rules object itself. */
-class PosicaoDama implements PosicaoBusca<Candidato> {
-  private readonly jogo: Dama;
-
-  constructor(jogo: Dama) {
-    this.jogo = jogo;
-  }
-
-  get vez(): number {
-    return this.jogo.vez;
-  }
-
-  lances(): Candidato[] {
-    if (this.jogo.acabou) return [];
-    const b = this.jogo.b;
-    const coroa = linhaDeCoroa(this.jogo.vez);
-    // Crowning and captures first: they change the value most.
-    return this.jogo
-      ._candidatos(this.jogo.vez)
-      .sort(
-        (p, q) =>
-          Number(!ehDama(b[q[0]]!) && q[1] >> 3 === coroa) - Number(!ehDama(b[p[0]]!) && p[1] >> 3 === coroa),
-      );
-  }
-
-  depois([de, para]: Candidato): PosicaoDama {
+/** Checkers for the search; moves go through the rules object itself. */
+const REGRAS_DA_BUSCA: RegrasDaBusca<Dama> = {
+  copiar(jogo) {
     const copia = new Dama();
-    copia.b = [...this.jogo.b];
-    copia.vez = this.jogo.vez;
-    copia.cadeia = this.jogo.cadeia;
-    copia.aplicar(copia.vez, { de, para });
-    return new PosicaoDama(copia);
-  }
-
-  nota(): number {
-    const jogo = this.jogo;
-    if (jogo.acabou) return jogo.vencedor < 0 ? 0 : jogo.vencedor === jogo.vez ? VITORIA : -VITORIA;
-    return notaMaterial(jogo.b, jogo.vez);
-  }
-
-  chave(): string {
-    return `${this.jogo.b.join(',')}|${this.jogo.vez}|${this.jogo.cadeia}`;
-  }
-}
+    copia.b = [...jogo.b];
+    copia.vez = jogo.vez;
+    copia.cadeia = jogo.cadeia;
+    return copia;
+  },
+  lances(jogo) {
+    const b = jogo.b;
+    const coroa = linhaDeCoroa(jogo.vez);
+    const coroando = ([de, para]: Candidato): number => Number(!ehDama(b[de]!) && para >> 3 === coroa);
+    // Crowning first: it changes the value most.
+    return jogo
+      ._candidatos(jogo.vez)
+      .sort((p, q) => coroando(q) - coroando(p))
+      .map(comoAcao);
+  },
+  nota: (jogo) => notaMaterial(jogo.b, jogo.vez),
+  chave: (jogo) => `${jogo.b.join(',')}|${jogo.vez}|${jogo.cadeia}`,
+};

@@ -34,7 +34,7 @@ export class Gasto {
   gastar(): boolean {
     if (this.esgotado) return true;
     this.nos++;
-    if (this.nos >= this.limiteNos || ((this.nos & 255) === 0 && agora() >= this.prazo)) this.esgotado = true;
+    if (this.nos >= this.limiteNos || ((this.nos & 31) === 0 && agora() >= this.prazo)) this.esgotado = true;
     return this.esgotado;
   }
 }
