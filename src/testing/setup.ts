@@ -3,7 +3,7 @@ import { trocarOrcamento } from '../games/orcamento';
 import { trocarFabricaAleatorio } from '../platform/aleatorio';
 
 // A node count instead of the app's deadline: the same position always gets the same answer.
-const ORCAMENTO_DOS_TESTES = { nos: 600, ms: Infinity };
+const ORCAMENTO_DOS_TESTES = { nos: 200, ms: Infinity };
 
 beforeEach(() => trocarOrcamento(ORCAMENTO_DOS_TESTES));
 afterEach(() => trocarFabricaAleatorio());
