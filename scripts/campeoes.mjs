@@ -1,5 +1,6 @@
 // Seeded matches of the level-2 bot against level 1, per game: wins–losses–draws of the
 // champion's side, the 95 % (Wilson) interval of its share of decided matches, and its move times.
+// "xadrez-mate" plays lone-king endings instead: a win is a mate within the fifty-move rule.
 // Usage: node scripts/campeoes.mjs [partidas=400] [jogo…]   (JOBS=n sets the worker count)
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -20,8 +21,8 @@ if (!isMainThread) {
 } else {
   const [n = '400', ...pedidos] = process.argv.slice(2);
   const partidas = Number(n);
-  const { DUELOS } = await carregar();
-  const jogos = pedidos.length > 0 ? pedidos : Object.keys(DUELOS);
+  const { DUELOS, XADREZ_REI_SOZINHO } = await carregar();
+  const jogos = pedidos.length > 0 ? pedidos : [...Object.keys(DUELOS), XADREZ_REI_SOZINHO];
   const trabalhadores = Number(process.env.JOBS ?? Math.min(4, availableParallelism()));
   console.log(`${partidas} partidas por jogo, nível 2 contra nível 1`);
   console.log('jogo        V–D–E           % decididas (IC 95 %)   mediana   máx (ms)');

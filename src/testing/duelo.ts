@@ -11,7 +11,8 @@ import { Reversi } from '../games/reversi';
 import { Trilha } from '../games/trilha';
 import { Velha } from '../games/velha';
 import { Xadrez } from '../games/xadrez';
-import { aleatorioComSemente, trocarFabricaAleatorio } from '../platform/aleatorio';
+import { DAMA, emXeque, REI, TORRE } from '../games/xadrez-lances';
+import { aleatorioComSemente, trocarFabricaAleatorio, type Aleatorio } from '../platform/aleatorio';
 
 /** A game as the champion meets it: how to start it and which seats the champion holds. */
 interface Duelo {
@@ -41,6 +42,9 @@ export const DUELOS: Readonly<Record<string, Duelo>> = {
   batalha: { criar: () => new Batalha(), campeoes: umContraUm, limite: 400 },
 };
 
+/** Not a match but chess's mate of a lone king, run and reported like one. */
+export const XADREZ_REI_SOZINHO = 'xadrez-mate';
+
 export interface ResultadoDuelo {
   /** 1 the champion's side won, -1 it lost, 0 a draw. */
   placar: number;
@@ -50,6 +54,7 @@ export interface ResultadoDuelo {
 
 /** One seeded match: the champion's seats at level 2, every other seat at level 1. */
 export function duelar(modo: string, k: number): ResultadoDuelo {
+  if (modo === XADREZ_REI_SOZINHO) return cacarRei(k);
   const duelo = DUELOS[modo];
   if (!duelo) throw new Error(`jogo desconhecido: ${modo}`);
   let semente = 1000 * (k + 1);
@@ -71,4 +76,38 @@ export function duelar(modo: string, k: number): ResultadoDuelo {
   } finally {
     trocarFabricaAleatorio();
   }
+}
+
+/** White king and queen (even `k`) or rook (odd `k`) against the bare black king, White to move. */
+function reiSozinho(k: number, sorteio: Aleatorio): Xadrez {
+  for (;;) {
+    const b = Array<number>(64).fill(0);
+    const [rb, peca, rp] = [sorteio.inteiro(64), sorteio.inteiro(64), sorteio.inteiro(64)];
+    if (new Set([rb, peca, rp]).size < 3) continue;
+    if (Math.max(Math.abs((rb >> 3) - (rp >> 3)), Math.abs((rb & 7) - (rp & 7))) < 2) continue;
+    b[rb] = REI;
+    b[peca] = k % 2 === 0 ? DAMA : TORRE;
+    b[rp] = -REI;
+    if (emXeque(b, 1)) continue;
+    const jogo = new Xadrez();
+    jogo.est = { b, roque: [false, false, false, false], ep: -1 };
+    return jogo;
+  }
+}
+
+/** Plies White may take to mate before fifty moves without a capture or pawn move end the game. */
+const CINQUENTA_LANCES = 100;
+
+/** Chess's lone-king ending, both sides at level 2: a win only when White mates within fifty moves. */
+function cacarRei(k: number): ResultadoDuelo {
+  const jogo = reiSozinho(k, aleatorioComSemente(7919 * (k + 1)));
+  jogo.nivel = 2;
+  const tempos: number[] = [];
+  for (let ply = 0; ply < CINQUENTA_LANCES && !jogo.acabou; ply++) {
+    const inicio = performance.now();
+    const acao = jogo.jogadaBot(jogo.vez);
+    tempos.push(performance.now() - inicio);
+    jogo.aplicar(jogo.vez, acao);
+  }
+  return { placar: jogo.acabou && jogo.vencedor === 0 ? 1 : -1, tempos };
 }
