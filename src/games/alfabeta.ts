@@ -1,7 +1,7 @@
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao } from '../core/json';
 import type { Aleatorio } from '../platform/aleatorio';
-import { Gasto } from './orcamento';
+import { Gasto } from '../core/orcamento';
 
 /** A two-sided position seen by the search; `nota` is from the point of view of `vez`. */
 export interface PosicaoBusca<A> {

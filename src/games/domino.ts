@@ -3,7 +3,7 @@ import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, lista, texto, type Acao, type Estado, type Json } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { sortearMaos, type VisaoDomino } from './domino-amostras';
-import { Gasto } from './orcamento';
+import { Gasto } from '../core/orcamento';
 
 export const infoDomino: InfoJogo = {
   modo: 'domino',

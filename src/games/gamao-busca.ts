@@ -1,6 +1,6 @@
 import type { Acao } from '../core/json';
 import type { Gamao } from './gamao';
-import { Gasto } from './orcamento';
+import { Gasto } from '../core/orcamento';
 
 /** The origin of a checker entering from the bar, as the rules spell it. */
 const DA_BARRA = -1;

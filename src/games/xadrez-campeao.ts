@@ -1,5 +1,5 @@
 import { aleatorioComSemente } from '../platform/aleatorio';
-import { Gasto } from './orcamento';
+import { Gasto } from '../core/orcamento';
 import {
   BISPO,
   CAVALO,

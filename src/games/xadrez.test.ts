@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
-import { trocarOrcamento } from './orcamento';
+import { trocarOrcamento } from '../core/orcamento';
 import { infoXadrez, Xadrez } from './xadrez';
 import { avaliar, melhorLance } from './xadrez-busca';
 import { destino, emXeque, faz, legais, origem, Posicao, type Est } from './xadrez-lances';

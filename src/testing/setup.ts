@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { trocarOrcamento } from '../games/orcamento';
+import { trocarOrcamento } from '../core/orcamento';
 import { trocarFabricaAleatorio } from '../platform/aleatorio';
 
 // A node count instead of the app's deadline: the same position always gets the same answer.

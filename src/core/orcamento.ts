@@ -11,24 +11,30 @@ export interface Orcamento {
 
 const DO_APP: Orcamento = { nos: Infinity, ms: 40 };
 let atual: Orcamento = DO_APP;
+let fracao = 1;
 
 /** Tests fix a node count here; called without arguments, restores the app's deadline. */
 export function trocarOrcamento(novo?: Orcamento): void {
   atual = novo ?? DO_APP;
 }
 
-/** The running account of one search: counts nodes and looks at the clock every so often. */
+/** Runs `fazer` with searches held to `parte` of the budget (the advice, on every broadcast). */
+export function comParteDoOrcamento<T>(parte: number, fazer: () => T): T {
+  const antes = fracao;
+  fracao = parte;
+  try {
+    return fazer();
+  } finally {
+    fracao = antes;
+  }
+}
+
+/** The running account of one search: counts nodes and looks at the clock every few nodes. */
 export class Gasto {
-  private readonly limiteNos: number;
-  private readonly prazo: number;
+  private readonly limiteNos = atual.nos * fracao;
+  private readonly prazo = agora() + atual.ms * fracao;
   nos = 0;
   esgotado = false;
-
-  /** `fracao` keeps part of the budget for a later step of the same move. */
-  constructor(fracao = 1) {
-    this.limiteNos = atual.nos * fracao;
-    this.prazo = agora() + atual.ms * fracao;
-  }
 
   /** Counts one node; true once the budget is spent (and from then on). */
   gastar(): boolean {
