@@ -25,7 +25,7 @@ if (!isMainThread) {
   const jogos = pedidos.length > 0 ? pedidos : [...Object.keys(DUELOS), XADREZ_REI_SOZINHO];
   const trabalhadores = Number(process.env.JOBS ?? Math.min(4, availableParallelism()));
   console.log(`${partidas} partidas por jogo, nível 2 contra nível 1`);
-  console.log('jogo        V–D–E           % decididas (IC 95 %)   mediana   máx (ms)');
+  console.log('jogo        V–D–E           % decididas (IC 95 %)   mediana   p99      máx (ms)');
   for (const modo of jogos) {
     const inicio = performance.now();
     const resultados = await jogar(modo, partidas, trabalhadores);
@@ -59,6 +59,7 @@ function linha(modo, resultados, duracao) {
   const tempos = resultados.flatMap((r) => r.tempos).sort((a, b) => a - b);
   const mediana = tempos.length > 0 ? tempos[Math.floor(tempos.length / 2)] : 0;
   const maximo = tempos.length > 0 ? tempos[tempos.length - 1] : 0;
+  const p99 = tempos.length > 0 ? tempos[Math.floor(tempos.length * 0.99)] : 0;
   const pct = v + d > 0 ? (100 * v) / (v + d) : 0;
   console.log(
     [
@@ -66,6 +67,7 @@ function linha(modo, resultados, duracao) {
       `${v}–${d}–${e}`.padEnd(15),
       `${pct.toFixed(1)} % (${(100 * baixo).toFixed(1)}–${(100 * alto).toFixed(1)})`.padEnd(23),
       mediana.toFixed(2).padStart(8),
+      p99.toFixed(1).padStart(8),
       maximo.toFixed(1).padStart(9),
       `   [${(duracao / 1000).toFixed(0)} s]`,
     ].join(' '),
