@@ -198,7 +198,8 @@ export class Domino extends JogoTabuleiro {
     }
     if (candidatos.length === 1) return candidatos[0]!;
     const sorteio = novoAleatorio();
-    const gasto = new Gasto();
+    // A playout move is a few table lookups, far lighter than a board node.
+    const gasto = new Gasto(4);
     const placar = candidatos.map(() => 0);
     for (let amostras = 0; amostras < 1500 && !gasto.esgotado;) {
       const maos = sortearMaos(visao, sorteio);

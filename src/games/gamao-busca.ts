@@ -160,7 +160,8 @@ const FINALISTAS = 4;
  */
 export function lanceDoCampeao(jogo: Gamao): Acao | null {
   const eu = jogo.vez;
-  const gasto = new Gasto();
+  // One checker move on a copied board: lighter than a board node elsewhere.
+  const gasto = new Gasto(2);
   const fins = finsDeVez(jogo, gasto).filter((f) => f.primeiro !== null);
   if (fins.length === 0) return null;
   const ordenados = fins
