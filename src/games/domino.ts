@@ -199,7 +199,7 @@ export class Domino extends JogoTabuleiro {
     if (candidatos.length === 1) return candidatos[0]!;
     const sorteio = novoAleatorio();
     // A playout move is a few table lookups, far lighter than a board node.
-    const gasto = new Gasto(4);
+    const gasto = new Gasto(8);
     const placar = candidatos.map(() => 0);
     for (let amostras = 0; amostras < 1500 && !gasto.esgotado;) {
       const maos = sortearMaos(visao, sorteio);
