@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { trocarRelogio } from '../platform/relogio';
+import { comParteDoOrcamento, Gasto, trocarOrcamento } from './orcamento';
+
+/** Nodes a fresh account grants before it reports the budget spent. */
+function nosConcedidos(gasto = new Gasto()): number {
+  let n = 0;
+  while (!gasto.gastar()) n++;
+  return n + 1;
+}
+
+afterEach(() => trocarRelogio());
+
+describe('search budget', () => {
+  it('grants the node count, scaled per search and per part, and restores the part after a throw', () => {
+    trocarOrcamento({ nos: 400, ms: Infinity });
+    expect(nosConcedidos()).toBe(400);
+    expect(nosConcedidos(new Gasto(2))).toBe(800);
+    expect(comParteDoOrcamento(0.25, () => nosConcedidos())).toBe(100);
+    expect(() =>
+      comParteDoOrcamento(0.5, () => {
+        throw new Error('falhou');
+      }),
+    ).toThrow('falhou');
+    expect(nosConcedidos()).toBe(400);
+  });
+
+  it('in the app ends at the deadline, and also when the clock stands still', () => {
+    trocarOrcamento();
+    let t = 0;
+    trocarRelogio(() => (t += 0.01));
+    // 0.01 ms per clock read, read every 32 nodes: 40 ms is about 128 000 nodes, past the cap.
+    const parado = nosConcedidos();
+    trocarRelogio(() => 5);
+    expect(nosConcedidos()).toBe(parado);
+    expect(parado).toBeLessThan(100_000);
+    trocarRelogio(() => (t += 1));
+    expect(nosConcedidos()).toBeLessThan(2000);
+  });
+});
