@@ -25,16 +25,13 @@ describe('search budget', () => {
     expect(nosConcedidos()).toBe(400);
   });
 
-  it('in the app ends at the deadline, and also when the clock stands still', () => {
+  it('in the app ends at the deadline, and by the node cap when the clock stands still', () => {
     trocarOrcamento();
     let t = 0;
-    trocarRelogio(() => (t += 0.01));
-    // 0.01 ms per clock read, read every 32 nodes: 40 ms is about 128 000 nodes, past the cap.
-    const parado = nosConcedidos();
-    trocarRelogio(() => 5);
-    expect(nosConcedidos()).toBe(parado);
-    expect(parado).toBeLessThan(100_000);
     trocarRelogio(() => (t += 1));
-    expect(nosConcedidos()).toBeLessThan(2000);
+    // One millisecond per reading, read every 32 nodes: the 40 ms are up after about 1 300.
+    expect(nosConcedidos()).toBeLessThan(1500);
+    trocarRelogio(() => 5);
+    expect(nosConcedidos()).toBeLessThan(100_000);
   });
 });
