@@ -1,14 +1,11 @@
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
 import type { Acao, Estado } from './json';
-import { comParteDoOrcamento } from './orcamento';
 
 /** Name of cell `i` on a grid of `colunas` columns: "A1", "B2"…; empty for a negative index. */
 export function casa(i: number, colunas: number): string {
   if (i < 0) return '';
   return String.fromCharCode(65 + (i % colunas)) + String(Math.floor(i / colunas) + 1);
 }
-
-const PARTE_DO_CONSELHO = 0.25;
 
 /** The authoritative rules object of one match; only the host and the demo hold one. */
 export abstract class JogoTabuleiro {
@@ -51,16 +48,13 @@ export abstract class JogoTabuleiro {
     return false;
   }
 
-  /**
-   * The champion's advice for the seat to move, or null; a failing game never reaches the table.
-   * It is worked out on every broadcast, so its search gets a quarter of a bot move's budget.
-   */
+  /** The champion's advice for the seat to move, or null; a failing game never reaches the table. */
   conselho(assento: number): string | null {
     if (this.acabou || assento !== this.vez) return null;
     const nivelAntes = this.nivel;
     this.nivel = 2;
     try {
-      const acao = comParteDoOrcamento(PARTE_DO_CONSELHO, () => this.jogadaBot(assento));
+      const acao = this.jogadaBot(assento);
       const descricao = this.descreverAcao(acao);
       if (!descricao) return null;
       let motivo = this.motivoAcao(acao);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { trocarRelogio } from '../platform/relogio';
-import { comParteDoOrcamento, Gasto, trocarOrcamento } from './orcamento';
+import { Gasto, trocarOrcamento } from './orcamento';
 
 /** Nodes a fresh account grants before it reports the budget spent. */
 function nosConcedidos(gasto = new Gasto()): number {
@@ -12,17 +12,10 @@ function nosConcedidos(gasto = new Gasto()): number {
 afterEach(() => trocarRelogio());
 
 describe('search budget', () => {
-  it('grants the node count, scaled per search and per part, and restores the part after a throw', () => {
+  it('grants the node count, scaled per search', () => {
     trocarOrcamento({ nos: 400, ms: Infinity });
     expect(nosConcedidos()).toBe(400);
     expect(nosConcedidos(new Gasto(2))).toBe(800);
-    expect(comParteDoOrcamento(0.25, () => nosConcedidos())).toBe(100);
-    expect(() =>
-      comParteDoOrcamento(0.5, () => {
-        throw new Error('falhou');
-      }),
-    ).toThrow('falhou');
-    expect(nosConcedidos()).toBe(400);
   });
 
   it('in the app ends at the deadline, and by the node cap when the clock stands still', () => {

@@ -13,34 +13,22 @@ export interface Orcamento {
 
 const DO_APP: Orcamento = { nos: 12_000, ms: 40 };
 let atual: Orcamento = DO_APP;
-let fracao = 1;
 
 /** Tests fix a node count here; called without arguments, restores the app's deadline. */
 export function trocarOrcamento(novo?: Orcamento): void {
   atual = novo ?? DO_APP;
 }
 
-/** Runs `fazer` with searches held to `parte` of the budget (the advice, on every broadcast). */
-export function comParteDoOrcamento<T>(parte: number, fazer: () => T): T {
-  const antes = fracao;
-  fracao = parte;
-  try {
-    return fazer();
-  } finally {
-    fracao = antes;
-  }
-}
-
 /** The running account of one search: counts nodes and looks at the clock every few nodes. */
 export class Gasto {
   private readonly limiteNos: number;
-  private readonly prazo = agora() + atual.ms * fracao;
+  private readonly prazo = agora() + atual.ms;
   nos = 0;
   esgotado = false;
 
   /** `escala` > 1 for a search whose nodes are much lighter than a board position's. */
   constructor(escala = 1) {
-    this.limiteNos = atual.nos * fracao * escala;
+    this.limiteNos = atual.nos * escala;
   }
 
   /** Counts one node; true once the budget is spent (and from then on). */

@@ -616,30 +616,35 @@ describe('four-bot games', () => {
     return falhas;
   }
 
-  it.each([0, 1, 2])('at level %i: bots accepted, games end, no leaks, advice never lapses', (nivel) => {
-    semearAleatorio(100 + nivel);
-    const falhas: string[] = [];
-    for (let partida = 0; partida < 100 && falhas.length === 0; partida++) {
-      const jogo = new Domino();
-      jogo.nivel = nivel;
-      const lapsos = jogo.aleatorio;
-      let sorteios = 0;
-      jogo.aleatorio = aleatorioDe(() => (sorteios++, lapsos.real()));
-      // At most 3 passes between two tiles, and 28 tiles.
-      for (let lances = 0; !jogo.acabou && lances <= 28 * 4; lances++) {
+  // Whole four-bot games with a search per move: slow on a loaded machine, not a speed check.
+  it.each([0, 1, 2])(
+    'at level %i: bots accepted, games end, no leaks, advice never lapses',
+    (nivel) => {
+      semearAleatorio(100 + nivel);
+      const falhas: string[] = [];
+      for (let partida = 0; partida < 100 && falhas.length === 0; partida++) {
+        const jogo = new Domino();
+        jogo.nivel = nivel;
+        const lapsos = jogo.aleatorio;
+        let sorteios = 0;
+        jogo.aleatorio = aleatorioDe(() => (sorteios++, lapsos.real()));
+        // At most 3 passes between two tiles, and 28 tiles.
+        for (let lances = 0; !jogo.acabou && lances <= 28 * 4; lances++) {
+          falhas.push(...falhasDoQueSeVe(jogo));
+          const antes = sorteios;
+          if (jogo.conselho(jogo.vez) === null) falhas.push('no advice');
+          if (sorteios !== antes) falhas.push('advice drew a lapse');
+          if (!jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))) falhas.push('bot refused');
+        }
+        if (nivel === 2 && sorteios > 0) falhas.push('the champion drew a lapse');
         falhas.push(...falhasDoQueSeVe(jogo));
-        const antes = sorteios;
-        if (jogo.conselho(jogo.vez) === null) falhas.push('no advice');
-        if (sorteios !== antes) falhas.push('advice drew a lapse');
-        if (!jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))) falhas.push('bot refused');
+        const vazia = jogo.maos.findIndex((m) => m.length === 0);
+        if (!jogo.acabou) falhas.push('never ended');
+        else if (vazia >= 0 ? jogo.vencedor !== vazia : jogo.passesSeguidos !== 4) falhas.push('wrong end');
+        if (falhas.length > 0) falhas.unshift(`game ${partida}`);
       }
-      if (nivel === 2 && sorteios > 0) falhas.push('the champion drew a lapse');
-      falhas.push(...falhasDoQueSeVe(jogo));
-      const vazia = jogo.maos.findIndex((m) => m.length === 0);
-      if (!jogo.acabou) falhas.push('never ended');
-      else if (vazia >= 0 ? jogo.vencedor !== vazia : jogo.passesSeguidos !== 4) falhas.push('wrong end');
-      if (falhas.length > 0) falhas.unshift(`game ${partida}`);
-    }
-    expect(falhas).toEqual([]);
-  });
+      expect(falhas).toEqual([]);
+    },
+    30_000,
+  );
 });

@@ -124,9 +124,10 @@ const MAXIMO = 2;
 /**
  * Iterative-deepening alpha-beta with a transposition table, the table's move then captures
  * (most valuable victim first) then killer moves first, and a capture-only search at the leaves.
- * `repetidas` are the keys met in the game so far: going back to one counts as a draw.
+ * `vistas` are the positions met in the game (keyed by `Posicao.chave`): going back to one, near
+ * the root where the game's history still matters, counts as a draw, as does a cycle in the search.
  */
-export function lanceDoCampeao(pos: Posicao, s: number, repetidas: ReadonlySet<number> = new Set()): Lance {
+export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<string> = new Set()): Lance {
   const gasto = new Gasto();
   const tabela = new Map<number, Registro>();
   const buffers = Array.from({ length: PLIES + 1 }, novoBufferDeLances);
@@ -196,7 +197,7 @@ export function lanceDoCampeao(pos: Posicao, s: number, repetidas: ReadonlySet<n
     if (prof <= 0) return quieta(lado, alfa, beta, ply);
     gasto.gastar();
     const k = chaveDaPosicao(pos, lado);
-    if (repetidas.has(k) || caminho.includes(k)) return 0;
+    if (caminho.includes(k) || (ply <= 4 && vistas.has(pos.chave(lado)))) return 0;
     const registro = tabela.get(k);
     if (registro && registro.profundidade >= prof) {
       if (registro.tipo === EXATO) return registro.valor;

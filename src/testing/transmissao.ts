@@ -59,7 +59,7 @@ export function benchTransmissao(
     const jogos = pontosDificeis(criar, partidas, limite);
     let k = 0;
     bench(
-      'estadoPara for every seat plus conselho (goal: median under 12 ms: the advice searches for 10 ms)',
+      'estadoPara for every seat plus conselho (goal: median under 45 ms: the advice is a level-2 search of up to 40 ms)',
       () => {
         transmitir(jogos[k++ % jogos.length]!);
       },
