@@ -14,6 +14,7 @@ import {
   status,
   SUA_VEZ,
   tabuleiro,
+  ultimoLance,
 } from './ajuda';
 
 test.afterEach(({ page }) => {
@@ -159,4 +160,99 @@ test('a refused checkers move and a refused chess move say why', async ({ page }
     .getByRole('button', { name: /^B3(,|$)/ })
     .tap();
   await expect(page.getByRole('alert')).toHaveText('o cavalo não anda assim');
+});
+
+/**
+ * Moves the focus with the arrows alone until it stands on a cell `alvo` matches: along a row
+ * to its end, one row down, back along it, and so on.
+ */
+async function setasAte(page: Page, alvo: string): Promise<void> {
+  const acertou = () => page.evaluate((s) => document.activeElement?.matches(s) ?? false, alvo);
+  let lado: 'ArrowRight' | 'ArrowLeft' = 'ArrowRight';
+  for (let passo = 0; passo < 200; passo++) {
+    if (await acertou()) return;
+    const antes = await page.evaluate(() => document.activeElement?.outerHTML);
+    await page.keyboard.press(lado);
+    if ((await page.evaluate(() => document.activeElement?.outerHTML)) !== antes) continue;
+    await page.keyboard.press('ArrowDown');
+    lado = lado === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight';
+  }
+  throw new Error(`no cell ${alvo} reached by the arrows`);
+}
+
+test('dominoes by keyboard: a tile laid on the end chosen with the arrows', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  const ponteiros = await contarPonteiros(page);
+  await pelaTecla(page, 'Jogar DOMINÓ');
+  await pelaTecla(page, 'ABRIR A MESA');
+  await pelaTecla(page, 'COMEÇAR 🎲');
+  await esperarTabuleiro(page);
+  const mao = tabuleiro(page).locator('.domino-mao [data-tecla]');
+  const pontas = page.getByRole('dialog', { name: 'escolha a ponta' });
+  let escolheu = false;
+  // Matches go on until a tile fits two different ends, so that an end is chosen.
+  for (let partida = 0; partida < 6 && !escolheu; partida++) {
+    while (!escolheu && (await esperarMinhaVez(page))) {
+      const antes = await mao.count();
+      const jogavel = tabuleiro(page).locator('.domino-mao [data-tecla]:not([aria-disabled="true"])');
+      if ((await jogavel.count()) === 0) {
+        await pelaTecla(page, 'PASSAR');
+        await expect(status(page)).not.toHaveText(SUA_VEZ);
+        continue;
+      }
+      await mao.first().focus();
+      await setasAte(page, '[data-tecla]:not([aria-disabled="true"])');
+      await page.keyboard.press('Enter');
+      if (await pontas.isVisible()) {
+        const direita = (await pontas.getByRole('button').nth(1).textContent())!;
+        await page.keyboard.press('ArrowRight');
+        await expect(pontas.getByRole('button').nth(1)).toBeFocused();
+        await page.keyboard.press('Enter');
+        escolheu = true;
+        await expect(pontas).toHaveCount(0);
+        const ponta = direita.replace(/\D/g, '');
+        await expect(ultimoLance(page)).toContainText(ponta);
+      }
+      await expect(mao).toHaveCount(antes - 1);
+    }
+    if (!escolheu) await pelaTecla(page, 'NOVA PARTIDA 🔁');
+  }
+  expect(escolheu).toBe(true);
+  expect(await ponteiros()).toBe(0);
+});
+
+test('a backgammon move by keyboard', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  const ponteiros = await contarPonteiros(page);
+  await pelaTecla(page, 'Jogar GAMÃO');
+  await pelaTecla(page, 'ABRIR A MESA');
+  await pelaTecla(page, 'COMEÇAR 🎲');
+  await esperarTabuleiro(page);
+  expect(await esperarMinhaVez(page)).toBe(true);
+  await pelaTecla(page, 'ROLAR OS DADOS');
+  const dados = tabuleiro(page).locator('.gamao-dado');
+  const n = await dados.count();
+  if (n === 2) {
+    await dados.first().focus();
+    await page.keyboard.press('Enter');
+  }
+  await expect(dados.first()).toHaveClass(/armado/);
+  await tabuleiro(page).locator('[data-tecla][tabindex="0"]').focus();
+  await setasAte(page, '[data-aceso="origem"]');
+  const ponto = await page.evaluate(() => document.activeElement?.getAttribute('data-ponto'));
+  const pilhaAntes = await tabuleiro(page).locator(`[data-ponto="${ponto}"] .gamao-pilha`).innerHTML();
+  await page.keyboard.press('Space');
+  await expect(dados).toHaveCount(n - 1);
+  await expect(tabuleiro(page).locator(`[data-ponto="${ponto}"] .gamao-pilha`)).not.toHaveJSProperty(
+    'innerHTML',
+    pilhaAntes,
+  );
+  expect(await ponteiros()).toBe(0);
+});
+
+test('the tournament screen', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await page.getByRole('button', { name: 'CAMPEONATO' }).tap();
+  await expect(page.getByRole('heading', { name: '🏆 Campeonato' })).toBeVisible();
+  await semViolacaoGrave(page);
 });
