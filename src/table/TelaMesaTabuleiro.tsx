@@ -8,7 +8,7 @@ import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
-import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
+import { ControladorMesa, NESTE_CELULAR, type ParametrosMesa } from './controlador-mesa';
 import { ImagemQr } from './ImagemQr';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
@@ -189,7 +189,21 @@ const Lobby = memo(function Lobby({
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.def?.lugares, nomes).map((a) => (
           <li key={a.assento} data-livre={a.livre || undefined}>
-            <span className="mesa-assento-icone">{a.icone}</span> <span>{a.texto}</span>
+            <span className="mesa-assento-icone">{a.icone}</span>{' '}
+            {ctrl.locais.has(a.assento) ? (
+              <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
+            ) : (
+              <span>{a.texto}</span>
+            )}
+            {a.livre && (
+              <button
+                type="button"
+                className="mesa-chip mesa-local"
+                onClick={() => ctrl._marcarLocal(a.assento, '')}
+              >
+                {NESTE_CELULAR}
+              </button>
+            )}
           </li>
         ))}
       </ul>
@@ -236,11 +250,56 @@ const Lobby = memo(function Lobby({
   );
 });
 
+/** A seat played on this phone: its player's name, and a way to free it again. */
+function CadeiraLocal({
+  ctrl,
+  assento,
+  nome,
+}: {
+  ctrl: ControladorMesa<DefJogo>;
+  assento: number;
+  nome: string;
+}) {
+  return (
+    <>
+      <input
+        className="mesa-local-nome"
+        aria-label={`Nome de quem joga na cadeira ${assento + 1}, neste celular`}
+        defaultValue={nome}
+        maxLength={20}
+        onBlur={(e) => ctrl._marcarLocal(assento, e.target.value)}
+      />
+      <button
+        type="button"
+        className="botao-icone"
+        aria-label={`Liberar a cadeira ${assento + 1}`}
+        onClick={() => ctrl._marcarLocal(assento, null)}
+      >
+        ✕
+      </button>
+    </>
+  );
+}
+
 function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes }) {
   const { def, estado, vez, acabou, assento } = ctrl;
   if (!def || !estado) {
     return (
       <div className="mesa-centro mesa-carregando" role="progressbar" aria-label="Carregando a partida" />
+    );
+  }
+  // Whoever held the phone last must not see the next player's pieces: only the cover is drawn.
+  if (ctrl.passarPara !== undefined) {
+    return (
+      <div className="mesa-centro mesa-passe">
+        <span className="mesa-passe-icone" aria-hidden>
+          📱
+        </span>
+        <h2>passe o celular para {ctrl.passarPara}</h2>
+        <button type="button" className="botao-cheio" onClick={() => ctrl._peguei()}>
+          PEGUEI O CELULAR
+        </button>
+      </div>
     );
   }
   const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });

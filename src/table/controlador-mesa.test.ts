@@ -633,6 +633,71 @@ describe('a refused move says why', () => {
   });
 });
 
+describe('pass-and-play seats on the host phone', () => {
+  it('a whole dominoes match with two of them and a guest: each sees only its own hand, behind a hand-off', async () => {
+    semearAleatorio(7);
+    const [host, davi] = await mesaCom(defDomino, 'Davi');
+    host._marcarLocal(2, ' Bia ');
+    host._marcarLocal(3, '');
+    // A guest's seat can never be taken from it.
+    host._marcarLocal(1, 'Caio');
+    expect([...host.locais]).toEqual([
+      [2, 'Bia'],
+      [3, 'Jogador 4'],
+    ]);
+    await entregar();
+    expect(davi.nomes.get(2)).toBe('Bia');
+    const envios = espiarEnvios(host);
+    host._comecar();
+    await entregar();
+    expect(host.robos.slice(0, 4)).toEqual([false, false, false, false]);
+
+    const passes: string[] = [];
+    for (let passo = 0; passo < 500 && !host.jogo!.acabou; passo++) {
+      const jogo = host.jogo!;
+      const vez = jogo.vez;
+      if (vez === 1) {
+        davi._enviar(jogo.jogadaBot(1));
+      } else {
+        if (host.passarPara !== undefined) {
+          passes.push(host.passarPara);
+          // Behind the cover no tap plays.
+          host._enviar(jogo.jogadaBot(vez));
+          expect(jogo.vez).toBe(vez);
+          host._peguei();
+        }
+        expect(host.assento).toBe(vez);
+        expect(host.estado).toEqual(jogo.estadoPara(vez));
+        host._enviar(jogo.jogadaBot(vez));
+      }
+      await entregar();
+    }
+    expect(host.jogo!.acabou).toBe(true);
+    expect(host.acabou).toBe(true);
+    expect(new Set(passes)).toEqual(new Set(['Ana', 'Bia', 'Jogador 4']));
+    // Only the guest's seat ever got a message over the link.
+    expect(new Set(envios.map((e) => e.assento))).toEqual(new Set([1]));
+  });
+
+  it('no cover in a game without secrets, and a marked seat is freed again', async () => {
+    const [host] = await mesaCom(defVelha);
+    host._marcarLocal(1, 'Bia');
+    host._comecar();
+    await entregar();
+    host._enviar({ i: 4 });
+    await entregar();
+    expect([host.assento, host.passarPara, host.vez]).toEqual([1, undefined, 1]);
+    host._enviar({ i: 0 });
+    await entregar();
+    expect([host.assento, host.lance]).toEqual([0, 'Bia marcou A1']);
+    const [outra] = await mesaCom(defVelha);
+    outra._marcarLocal(1, 'Bia');
+    outra._marcarLocal(1, null);
+    outra._comecar();
+    expect(outra.robos[1]).toBe(true);
+  });
+});
+
 describe('opening a host table', () => {
   it('refused permissions fail the opening until a retry with them granted', async () => {
     let liberado = false;

@@ -11,6 +11,10 @@ import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from '../net/m
 export const PAUSA_ROBO_MS = 750;
 
 export const PREFIXO_ROBO = '🤖 Robô ';
+/** The lobby's mark of a seat played by a person on the host's phone. */
+export const NESTE_CELULAR = '🧑 neste celular';
+/** Games where one seat may not see another's pieces: the phone is handed over behind a cover. */
+const MODOS_COM_SEGREDO = new Set(['domino', 'batalha']);
 const NOME_ANFITRIAO = 'Anfitrião';
 
 export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
@@ -76,6 +80,10 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   lance: string | undefined;
   /** Why this seat's last action was refused, until the next state. */
   recusa: string | undefined;
+  /** Host: seats played by people on this phone, with their names. */
+  readonly locais = new Map<number, string>();
+  /** Host: the person the phone must be handed to before the board shows again. */
+  passarPara: string | undefined;
   /** Host: a guest's refused action and its reason, for the next state messages only. */
   private recusada: { assento: number; motivo: string } | undefined;
   /** Which seats bots play; decided once, at the first match. */
@@ -263,6 +271,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     if (!mesa) return;
     const nomes = new Map<number, string>([[0, mesa.nomes.get(0) ?? NOME_ANFITRIAO]]);
     for (const [assento, nome] of mesa.nomes) nomes.set(assento, nome);
+    for (const assento of mesa.endpointDo.keys()) this.locais.delete(assento);
+    for (const [assento, nome] of this.locais) nomes.set(assento, nome);
     // The link knows nothing of bots: without this a roster change mid-match would turn
     // "🤖 Robô 3" into "Jogador 3".
     this.robos.forEach((robo, assento) => {
@@ -282,6 +292,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     const mesa = this.mesa;
     if (!mesa) return;
     for (let assento = 1; assento < this.nJog; assento++) {
+      if (this.locais.has(assento)) continue;
       if (mesa.endpointDo.has(assento)) {
         clearTimeout(this.ausentes.get(assento));
         this.ausentes.delete(assento);
@@ -305,12 +316,37 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     void this._rodaBots();
   }
 
+  /**
+   * "🧑 neste celular": a free lobby seat is played on this phone by a person of that name, or
+   * stops being so. A guest who takes the seat meanwhile keeps it.
+   */
+  _marcarLocal(assento: number, nome: string | null): void {
+    const mesa = this.mesa;
+    if (!this.existe || !mesa || this.jogo || assento < 1 || assento >= this.nJog) return;
+    if (mesa.endpointDo.has(assento)) return;
+    if (nome === null) this.locais.delete(assento);
+    else this.locais.set(assento, nome.trim() || 'Jogador ' + (assento + 1));
+    this._sincronizaLobby();
+    this.notify();
+  }
+
+  /** The people on this phone: the host and the marked seats. */
+  private naMao(assento: number): boolean {
+    return assento === 0 || this.locais.has(assento);
+  }
+
+  /** "passe o celular para …" was tapped: the board shows for its new holder. */
+  _peguei(): void {
+    this.passarPara = undefined;
+    this.notify();
+  }
+
   /** "COMEÇAR 🎲": empty seats become bots, until their guest comes back. */
   _comecar(): void {
     const { mesa, def } = this;
     if (!this.existe || !mesa || !def || this.jogo) return;
     for (let assento = 1; assento < this.nJog; assento++) {
-      const robo = !mesa.endpointDo.has(assento);
+      const robo = !mesa.endpointDo.has(assento) && !this.locais.has(assento);
       this.robos[assento] = robo;
       if (robo) this.nomes.set(assento, PREFIXO_ROBO + assento);
     }
@@ -342,14 +378,15 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       return;
     }
     const jogo = this.jogo;
-    if (!this.existe || !jogo) return;
+    if (!this.existe || !jogo || this.passarPara !== undefined) return;
+    const eu = this.assento;
     // A refused tap is the host's own business: it is explained here and nothing goes out.
-    if (!jogo.aplicar(0, acao)) {
-      this.recusa = jogo.motivoRecusa(0, acao) ?? RECUSA_GERAL;
+    if (!jogo.aplicar(eu, acao)) {
+      this.recusa = jogo.motivoRecusa(eu, acao) ?? RECUSA_GERAL;
       this.notify();
       return;
     }
-    this.ultimoAtor = 0;
+    this.ultimoAtor = eu;
     this._transmite();
     void this._rodaBots();
   };
@@ -365,12 +402,20 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     void this._rodaBots();
   }
 
-  /** One state message per seat; seat 0's is taken here and never travels. */
+  /**
+   * One state message per seat; the host's screen takes the view of the person on this phone
+   * who is to move (else the last one shown), and never travels.
+   */
   _transmite(): void {
     const { jogo, def } = this;
     if (!jogo || !def) return;
     const nomes = new Map(this.nomes);
     const vez = jogo.vez;
+    const naTela = this.naMao(vez) && !jogo.acabou ? vez : this.assento;
+    if (naTela !== this.assento) {
+      if (MODOS_COM_SEGREDO.has(def.modo)) this.passarPara = nomes.get(naTela) ?? 'Jogador ' + (naTela + 1);
+      this.assento = naTela;
+    }
     const lance = jogo.lance ? (nomes.get(this.ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
       const cons = this._conselheiro && s === vez ? jogo.conselho(s) : null;
@@ -387,8 +432,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       if (cons) msg.cons = cons;
       if (lance !== undefined) msg.lance = lance;
       if (this.recusada?.assento === s) msg.recusa = this.recusada.motivo;
-      if (s === 0) this._aplicarEstado(msg);
-      else this.mesa?.enviarPara(s, escreverMensagem(msg));
+      if (s === naTela) this._aplicarEstado(msg);
+      else if (!this.naMao(s)) this.mesa?.enviarPara(s, escreverMensagem(msg));
     }
     this.recusada = undefined;
   }
