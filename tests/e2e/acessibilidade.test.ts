@@ -112,13 +112,19 @@ async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = true): 
   expect(await lugarEmFoco(page)).toBe(alvo);
 }
 
-test('a whole tic-tac-toe match with the keyboard alone', async ({ page }) => {
+/** From the first screen to a match against bots by focus and Enter; counts pointer events from the start. */
+async function jogarPeloTeclado(page: Page, titulo: string): Promise<() => Promise<number>> {
   await abrirApp(page, 'Ana');
   const ponteiros = await contarPonteiros(page);
-  await pelaTecla(page, 'Jogar VELHA');
+  await pelaTecla(page, `Jogar ${titulo}`);
   await pelaTecla(page, 'ABRIR A MESA');
   await pelaTecla(page, 'COMEÇAR 🎲');
   await esperarTabuleiro(page);
+  return ponteiros;
+}
+
+test('a whole tic-tac-toe match with the keyboard alone', async ({ page }) => {
+  const ponteiros = await jogarPeloTeclado(page, 'VELHA');
   // The board is one Tab stop; its first cell takes the focus.
   await tabuleiro(page).locator('[data-tecla][tabindex="0"]').focus();
   // Enter and Space take turns, so both are known to play.
@@ -181,12 +187,7 @@ async function setasAte(page: Page, alvo: string): Promise<void> {
 }
 
 test('dominoes by keyboard: a tile laid on the end chosen with the arrows', async ({ page }) => {
-  await abrirApp(page, 'Ana');
-  const ponteiros = await contarPonteiros(page);
-  await pelaTecla(page, 'Jogar DOMINÓ');
-  await pelaTecla(page, 'ABRIR A MESA');
-  await pelaTecla(page, 'COMEÇAR 🎲');
-  await esperarTabuleiro(page);
+  const ponteiros = await jogarPeloTeclado(page, 'DOMINÓ');
   const mao = tabuleiro(page).locator('.domino-mao [data-tecla]');
   const pontas = page.getByRole('dialog', { name: 'escolha a ponta' });
   let escolheu = false;
@@ -222,12 +223,7 @@ test('dominoes by keyboard: a tile laid on the end chosen with the arrows', asyn
 });
 
 test('a backgammon move by keyboard', async ({ page }) => {
-  await abrirApp(page, 'Ana');
-  const ponteiros = await contarPonteiros(page);
-  await pelaTecla(page, 'Jogar GAMÃO');
-  await pelaTecla(page, 'ABRIR A MESA');
-  await pelaTecla(page, 'COMEÇAR 🎲');
-  await esperarTabuleiro(page);
+  const ponteiros = await jogarPeloTeclado(page, 'GAMÃO');
   expect(await esperarMinhaVez(page)).toBe(true);
   await pelaTecla(page, 'ROLAR OS DADOS');
   const dados = tabuleiro(page).locator('.gamao-dado');
