@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
@@ -63,6 +64,21 @@ describe('DamaBoard', () => {
     // Each refused tap goes to the host, which answers with the reason.
     expect(enviar.mock.calls).toEqual([[{ de: n('H5') }], [{ de: n('H5') }], [lance('D5', 'G4')]]);
     expect(selecionada()).toEqual([]);
+  });
+
+  it('is one Tab stop, names what each square holds, and Escape drops the selection', async () => {
+    montar(new Dama().estadoPara(0), { nomes: new Map([[0, 'Ana']]) });
+    const paradas = [...document.querySelectorAll('[data-tecla]')].filter(
+      (c) => (c as HTMLElement).tabIndex === 0,
+    );
+    expect(paradas).toHaveLength(1);
+    await tocar('A6');
+    expect(casaDe('A6').getAttribute('aria-label')).toBe('A6, peça de Ana, selecionada');
+    expect(casaDe('B5').getAttribute('aria-label')).toBe('B5, destino possível');
+    // The tapped square now holds the one Tab stop.
+    expect(casaDe('A6').tabIndex).toBe(0);
+    await userEvent.keyboard('{Escape}');
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
   });
 
   it('keeps the selection across a repaint with the same position', async () => {
