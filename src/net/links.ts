@@ -14,7 +14,17 @@ export interface AnfitriaoTabuleiro {
   readonly assentoDe: ReadonlyMap<string, number>;
   /** Once true, only returning guests get in (and get their seat back). */
   trancada: boolean;
+  /** The table's public name; an online table may have had to draw another code to open. */
+  readonly nomeMesa: string;
   fechar(): Promise<void>;
+}
+
+/** What a host link that can lose its way to the guests reports once the table is open. */
+export interface EventosAnfitriao {
+  aoReconectando(): void;
+  aoVoltar(): void;
+  /** Lost for good: the table cannot go on. */
+  aoFalhar(): void;
 }
 
 /** `aoMudar`: seats, names, photos or connections changed. `aoReceber`: a guest's message. */
@@ -22,6 +32,7 @@ export type CriarAnfitriao = (
   aoMudar: () => void,
   aoReceber: (mensagem: MapaJson, remetente: string) => void,
   nomeMesa: string,
+  eventos: EventosAnfitriao,
 ) => AnfitriaoTabuleiro;
 
 /** The guest end of a table. */
@@ -33,6 +44,9 @@ export interface ConvidadoTabuleiro {
   fechar(): Promise<void>;
 }
 
+/** The table no longer exists, it ended (its host left), or it started without this guest. */
+export type MotivoFalha = 'inexistente' | 'acabou' | 'comecou';
+
 /**
  * What a guest link reports. A link without reconnection or without a room to come back to
  * simply never calls the optional ones; discovery callbacks are the nearby link's own affair.
@@ -40,7 +54,8 @@ export interface ConvidadoTabuleiro {
 export interface EventosConvidado {
   aoReceber(mensagem: MapaJson, remetente: string): void;
   aoConectar(): void;
-  aoFalhar(): void;
+  /** `motivo`, when the link knows why the table is lost. */
+  aoFalhar(motivo?: MotivoFalha): void;
   /** The relay passes a flag and only true means it started reconnecting. */
   aoReconectando(sinal?: boolean): void;
   aoVoltar(): void;

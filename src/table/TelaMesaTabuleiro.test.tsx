@@ -448,6 +448,11 @@ describe('guest', () => {
       () => {},
       () => {},
       NOME_MESA,
+      {
+        aoReconectando() {},
+        aoVoltar() {},
+        aoFalhar() {},
+      },
     );
     await mesa.abrir('Ana', '');
     await abrirConvidado();

@@ -3,8 +3,17 @@ import type { Avisos } from '../shell/avisos-do-app';
 import type { RegraJogo } from '../core/def-jogo';
 import type { MapaJson } from '../core/json';
 import { Domino, infoDomino } from '../games/domino';
+import { PreferenciasEmMemoria } from '../platform/preferencias';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
-import { AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU, ControladorMesa } from './controlador-mesa';
+import {
+  AVISO_FALHOU_ONLINE,
+  AVISO_MESA_CAIU,
+  AVISO_MESA_COMECOU,
+  AVISO_MESA_NAO_EXISTE,
+  AVISO_RECONECTANDO,
+  AVISO_VOLTOU,
+  ControladorMesa,
+} from './controlador-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { JogadorOnline } from '../net/online/jogador-online';
 import { MesaOnline } from '../net/online/mesa-online';
@@ -52,6 +61,7 @@ function telefone(endereco: string) {
     enderecoRelay: endereco,
     abrir: sockets.abrir,
     pausaReconexaoMs: PAUSA_RECONEXAO_MS,
+    preferencias: new PreferenciasEmMemoria(),
   });
   const base = {
     foto: '',
@@ -93,12 +103,13 @@ function sentar(endereco: string, nome: string) {
 
 describe('a match over the relay', () => {
   it(
-    'host, two guests and a bot play to the end; a guest cut mid-match comes back to its seat, caught up',
+    'host, two guests and a bot play to the end; a guest cut mid-match and a relay restart lose nothing',
     { timeout: 60_000 },
     async () => {
       semearAleatorio(5);
       relay = await RelayLocal.abrir();
-      const { host } = abrirHost(relay.endereco);
+      const porta = relay.porta;
+      const { host, avisos: avisosHost } = abrirHost(relay.endereco);
       await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
       const bia = sentar(relay.endereco, 'Bia');
       await ateQue(() => bia.c.assento === 1);
@@ -115,7 +126,10 @@ describe('a match over the relay', () => {
         [2, caio.c],
       ]);
       const idDaBia = host.mesa!.endpointDo.get(1);
+      const emDia = (c: ControladorMesa) =>
+        JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
       let cortada = false;
+      let reiniciado = false;
       for (let lance = 0; lance < 400; lance++) {
         const jogo = host.jogo!;
         if (jogo.acabou) break;
@@ -128,9 +142,21 @@ describe('a match over the relay', () => {
           bia.sockets.cortar();
           host._enviar(jogo.jogadaBot(0));
           await ateQue(() => bia.avisos.vistos.includes(AVISO_VOLTOU));
-          await ateQue(() => JSON.stringify(bia.c.estado) === JSON.stringify(host.jogo!.estadoPara(1)));
+          await ateQue(() => emDia(bia.c));
           expect(bia.c.reconectando).toBe(false);
           expect(bia.c.assento).toBe(1);
+          expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
+          continue;
+        }
+        if (cortada && !reiniciado && vez === 0) {
+          // The relay restarts knowing no room; the host's move meanwhile reaches nobody.
+          reiniciado = true;
+          await relay.fechar();
+          relay = await RelayLocal.abrir({}, porta);
+          host._enviar(jogo.jogadaBot(0));
+          await ateQue(() => emDia(bia.c) && emDia(caio.c), 10_000);
+          expect([bia.c.assento, caio.c.assento]).toEqual([1, 2]);
+          expect(host.mesa!.nomeMesa).toBe(CODIGO);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
           continue;
         }
@@ -141,7 +167,7 @@ describe('a match over the relay', () => {
         // The host repaints after every action it applies, the bot's included.
         await ateQue(() => host.versao !== versao);
       }
-      expect(cortada).toBe(true);
+      expect(reiniciado).toBe(true);
       const jogo = host.jogo!;
       expect(jogo.acabou).toBe(true);
       for (const c of [bia.c, caio.c]) await ateQue(() => c.acabou);
@@ -150,7 +176,13 @@ describe('a match over the relay', () => {
         expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
         expect(c.nomes.get(3)).toBe('🤖 Robô 3');
       }
-      expect(bia.avisos.vistos).toEqual([AVISO_RECONECTANDO, AVISO_VOLTOU]);
+      // Each attempt is a notice: one that finds the room not yet re-created is followed by another.
+      const voltas = (vistos: string[]) => {
+        expect(new Set(vistos)).toEqual(new Set([AVISO_RECONECTANDO, AVISO_VOLTOU]));
+        expect(vistos.at(-1)).toBe(AVISO_VOLTOU);
+        return vistos.filter((v) => v === AVISO_VOLTOU).length;
+      };
+      expect([bia, caio, { avisos: avisosHost }].map((f) => voltas(f.avisos.vistos))).toEqual([2, 1, 1]);
       expect(bia.saiu.vezes + caio.saiu.vezes).toBe(0);
     },
   );
@@ -165,7 +197,11 @@ describe('seats over the relay', () => {
       (m) => recebidas.push(m),
       () => {},
       () => {},
-      { enderecoRelay: endereco, abrir: new WebSocketsNode().abrir },
+      {
+        enderecoRelay: endereco,
+        abrir: new WebSocketsNode().abrir,
+        preferencias: new PreferenciasEmMemoria(),
+      },
     );
     fechar.push(() => g.fechar());
     void g.sentar(CODIGO, nome, '');
@@ -220,37 +256,50 @@ describe('seats over the relay', () => {
 });
 
 describe('when the relay goes away', () => {
-  async function mesaComBia() {
+  it('down for good: host and guest try again, give up after their attempts, and leave the table once', async () => {
     relay = await RelayLocal.abrir();
-    const { host } = abrirHost(relay.endereco);
-    await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+    const anfitriao = abrirHost(relay.endereco);
+    await ateQue(() => (anfitriao.host.mesa as MesaOnline).sala.eu !== undefined);
     const bia = sentar(relay.endereco, 'Bia');
     await ateQue(() => bia.c.assento === 1);
-    return { bia, porta: relay.porta };
-  }
-
-  it('down for good: the guest tries again, gives up after its attempts, and leaves the table once', async () => {
-    const { bia } = await mesaComBia();
     const antes = bia.sockets.abertos.length;
-    await relay!.fechar();
+    await relay.fechar();
     relay = undefined;
-    await ateQue(() => bia.saiu.vezes > 0, 10_000);
+    await ateQue(() => bia.saiu.vezes > 0 && anfitriao.saiu.vezes > 0, 10_000);
     const tentativas = bia.sockets.abertos.length - antes;
     expect(tentativas).toBeGreaterThanOrEqual(4);
     expect(tentativas).toBeLessThanOrEqual(8);
     expect(bia.avisos.vistos[0]).toBe(AVISO_RECONECTANDO);
     expect(bia.avisos.vistos.at(-1)).toBe(AVISO_FALHOU_ONLINE);
+    expect(anfitriao.avisos.vistos.at(-1)).toBe(AVISO_MESA_CAIU);
     await new Promise((r) => setTimeout(r, 5 * PAUSA_RECONEXAO_MS));
     expect(bia.sockets.abertos.length - antes).toBe(tentativas);
     expect(bia.saiu.vezes).toBe(1);
+    expect(anfitriao.saiu.vezes).toBe(1);
   });
 
-  it('restarted without its rooms: the guest comes back, is refused, and leaves the table', async () => {
-    const { bia, porta } = await mesaComBia();
-    await relay!.fechar();
-    relay = await RelayLocal.abrir({}, porta);
-    await ateQue(() => bia.saiu.vezes > 0, 10_000);
-    expect(bia.avisos.vistos).toEqual([AVISO_RECONECTANDO, AVISO_FALHOU_ONLINE]);
-    expect((bia.c.convidado as JogadorOnline).sala.fechada).toBe(true);
+  it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
+    relay = await RelayLocal.abrir();
+    const { host } = abrirHost(relay.endereco);
+    await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+    const bia = sentar(relay.endereco, 'Bia');
+    await ateQue(() => bia.c.assento === 1);
+    host._comecar();
+    const intrusa = sentar(relay.endereco, 'Bia');
+    await ateQue(() => intrusa.saiu.vezes > 0);
+    expect(intrusa.avisos.vistos).toEqual([AVISO_MESA_COMECOU]);
+    expect(host.mesa!.endpointDo.size).toBe(1);
+    const perdida = telefone(relay.endereco);
+    montar(
+      new ControladorMesa({
+        ...perdida.base,
+        anfitriao: false,
+        nome: 'Zé',
+        alvo: 'NADA',
+        procurarJogo: () => defDomino,
+      }),
+    );
+    await ateQue(() => perdida.saiu.vezes > 0);
+    expect(perdida.avisos.vistos).toEqual([AVISO_MESA_NAO_EXISTE]);
   });
 });
