@@ -4,6 +4,7 @@ import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
+import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
 import { MinhaCor } from '../profile/minha-cor';
@@ -37,7 +38,16 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 }
 
 /** The home screen: who I am, my colour, the games, and the tables nearby. */
-export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sentarEm: SentarEm }) {
+export function TelaInicial({
+  abrirMesa,
+  sentarEm,
+  entrada: _entrada,
+}: {
+  abrirMesa: AbrirMesa;
+  sentarEm: SentarEm;
+  /** What the address the app was opened at asks for (an invite link), read once at start-up. */
+  entrada?: Entrada;
+}) {
   const nav = useNavegador();
   // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
   const [nome, setNome] = useState(() => {
