@@ -4,6 +4,7 @@ import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
+import { BotaoQuorl, useConviteOnline, type MesasLonge } from './MesaLonge';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
@@ -41,10 +42,12 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 export function TelaInicial({
   abrirMesa,
   sentarEm,
-  entrada: _entrada,
+  longe,
+  entrada,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
+  longe: MesasLonge;
   /** What the address the app was opened at asks for (an invite link), read once at start-up. */
   entrada?: Entrada;
 }) {
@@ -68,6 +71,15 @@ export function TelaInicial({
     Perfil.nome = novo;
     Perfil.salvar();
   };
+
+  useConviteOnline({
+    nav,
+    radar,
+    codigo: entrada?.tipo === 'mesa-online' ? entrada.codigo : undefined,
+    nome,
+    mudarNome,
+    longe,
+  });
 
   const criarMesaComNome = async (def: DefJogo) => {
     const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
@@ -113,6 +125,8 @@ export function TelaInicial({
           />
         ))}
       </ul>
+
+      <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
 
       <MesasPerto
         radar={radar}

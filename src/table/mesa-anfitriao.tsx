@@ -1,6 +1,7 @@
 import type { DefJogo } from '../catalogo';
 import { RadioUnico } from '../net/nearby/radio-unico';
 import { transporteNearby } from '../net/nearby/transporte-nearby';
+import { transporteOnline } from '../net/online/transporte-online';
 import { TelaMesaTabuleiro } from './TelaMesaTabuleiro';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Perfil } from '../profile/perfil';
@@ -35,6 +36,38 @@ export function sentarNaMesaNearby(
         transporte: transporteNearby(),
         alvo: endpointId,
       }}
+    />,
+  );
+}
+
+/** Opens a table on the internet relay under a room code; resolves when it closes. */
+export async function abrirMesaOnline(
+  nav: NavegadorDeTelas,
+  def: DefJogo,
+  nome: string,
+  codigo: string,
+): Promise<unknown> {
+  // The relay needs no radio, but a radar or a table left on it is let go all the same.
+  await RadioUnico.limpar();
+  return nav.push(
+    <TelaMesaTabuleiro
+      parametros={{
+        anfitriao: true,
+        nome,
+        foto: Perfil.foto,
+        transporte: transporteOnline(),
+        def,
+        nomeMesa: codigo,
+      }}
+    />,
+  );
+}
+
+/** Sits at a relay table as a guest; resolves when the table screen closes. */
+export function sentarNaMesaOnline(nav: NavegadorDeTelas, codigo: string, nome: string): Promise<unknown> {
+  return nav.push(
+    <TelaMesaTabuleiro
+      parametros={{ anfitriao: false, nome, foto: Perfil.foto, transporte: transporteOnline(), alvo: codigo }}
     />,
   );
 }
