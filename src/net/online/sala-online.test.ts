@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapaJson } from '../../core/json';
-import { MOTIVO_FIM, PAUSA_RECONEXAO_MS, SalaOnline } from './sala-online';
+import { RedeEmMemoria } from '../../platform/rede';
+import { MOTIVO_FIM, MOTIVO_SEM_REDE, PAUSA_RECONEXAO_MS, SalaOnline } from './sala-online';
 import { WebSocketsEmMemoria, type CanalEmMemoria } from './testing/websocket-em-memoria';
 
 const ENDERECO = 'wss://relay.exemplo/relay';
@@ -324,6 +325,34 @@ describe('reconnection', () => {
     rede.recusar = false;
     await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
     expect(rede.ultimo.enviados[0]).toMatchObject({ criar: false });
+  });
+
+  it('the network going away is a drop at once; its return brings the pending attempt forward', async () => {
+    const rede2 = new RedeEmMemoria();
+    const s2 = new SalaOnline({ enderecoRelay: ENDERECO, abrir: rede.abrir, rede: rede2 });
+    escutar(s2);
+    await s2.entrar('Bia', 'K7QX', { criar: false });
+    const primeiro = rede.ultimo;
+    primeiro.chegar(infoSala({ segredo: 'S' }));
+    await entregar();
+    eventos = [];
+    rede2.mudar(false);
+    await entregar();
+    expect(primeiro.fechado).toBe(true);
+    expect(eventos).toEqual(['caiu: ' + MOTIVO_SEM_REDE, 'reconectando true']);
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS / 2);
+    rede2.mudar(true);
+    await entregar();
+    expect(rede.canais).toHaveLength(2);
+    expect(rede.ultimo.enviados[0]).toMatchObject({ criar: false, segredo: 'S' });
+    // Only one attempt: the timer it replaced does not fire as well.
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    expect(rede.canais).toHaveLength(2);
+    await s2.fechar();
+    rede2.mudar(false);
+    rede2.mudar(true);
+    await entregar();
+    expect(rede.canais).toHaveLength(2);
   });
 
   it('entering again after giving up starts over with "criar" true and 8 attempts', async () => {

@@ -6,6 +6,7 @@ import {
   type AssinaturaCanal,
   type CanalWebSocket,
 } from '../../platform/websocket';
+import { redePadrao, type Rede } from '../../platform/rede';
 import { Fluxo } from './fluxo';
 
 /** Attempts after a drop before the room client gives up, and the pause before each. */
@@ -13,6 +14,7 @@ export const TENTATIVAS_RECONEXAO = 8;
 export const PAUSA_RECONEXAO_MS = 2000;
 
 export const MOTIVO_FIM = 'a sala fechou';
+export const MOTIVO_SEM_REDE = 'sem rede';
 
 /** The relay's refusal codes the links act on. */
 export const RECUSA_INEXISTENTE = 'inexistente';
@@ -30,6 +32,7 @@ export interface OpcoesSala {
   abrir?: AbrirWebSocket;
   /** Only tests over real sockets shorten it. */
   pausaReconexaoMs?: number;
+  rede?: Rede;
 }
 
 const utf8Estrito = new TextDecoder('utf-8', { fatal: true });
@@ -85,6 +88,8 @@ export class SalaOnline {
 
   private readonly abrir: AbrirWebSocket;
   private readonly pausaReconexaoMs: number;
+  private readonly rede: Rede;
+  private pararDeOuvirRede: (() => void) | undefined;
   /** The latest connection asked for; an older one still closing its predecessor gives way. */
   private pedido = 0;
 
@@ -92,6 +97,7 @@ export class SalaOnline {
     this.enderecoRelay = opcoes.enderecoRelay ?? enderecoRelayPadrao();
     this.abrir = opcoes.abrir ?? abrirWebSocket();
     this.pausaReconexaoMs = opcoes.pausaReconexaoMs ?? PAUSA_RECONEXAO_MS;
+    this.rede = opcoes.rede ?? redePadrao();
   }
 
   /** Completes once the entry message is handed to the connection, not when the room answers. */
@@ -104,6 +110,7 @@ export class SalaOnline {
     this.segredo = segredo;
     this.recusa = undefined;
     if (mesa !== this.mesa) this.esquecerSala();
+    this.pararDeOuvirRede ??= this.rede.ouvir((ligada) => this.aoMudarRede(ligada));
     await this._conectarAgora(apelido, criar, mesa);
   }
 
@@ -124,6 +131,8 @@ export class SalaOnline {
   async fechar(): Promise<void> {
     this.fechada = true;
     this.cancelarRelogio();
+    this.pararDeOuvirRede?.();
+    this.pararDeOuvirRede = undefined;
     this._mandar({ t: 'sala.sair' });
     await this._fecharCanal();
     this.eu = undefined;
@@ -252,6 +261,22 @@ export class SalaOnline {
     const canal = this.canal;
     this.canal = undefined;
     if (canal) await canal.fechar().catch(() => {});
+  }
+
+  /**
+   * Without a network the connection is as good as dropped, whatever the socket says; when the
+   * network returns, a pending attempt goes at once.
+   */
+  private aoMudarRede(ligada: boolean): void {
+    if (this.fechada) return;
+    if (!ligada) {
+      if (!this.canal) return;
+      void this._fecharCanal();
+      this._aoCairDoNada(MOTIVO_SEM_REDE);
+    } else if (this.relogioReconexao !== undefined) {
+      this.cancelarRelogio();
+      void this._conectarAgora(this.apelido, false, this.mesa);
+    }
   }
 
   private _aoCairDoNada(motivo: string): void {
