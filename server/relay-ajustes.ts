@@ -15,6 +15,8 @@ export interface AjustesRelay {
   donoAusenteMs: number;
   /** A guest that dropped before the room was locked keeps its place this long. */
   ausenteAbertaMs: number;
+  /** A return to a room that is gone waits this long for its creator to re-create it. */
+  esperaRefazerMs: number;
   /** A room where nothing was sent for this long is closed. */
   salaOciosaMs: number;
   /** Pings go out this often; a connection that has not answered the previous one is dropped. */
@@ -34,6 +36,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   mensagensPorSegundo: 40,
   donoAusenteMs: 60_000,
   ausenteAbertaMs: 25_000,
+  esperaRefazerMs: 5000,
   salaOciosaMs: 2 * 60 * 60_000,
   batimentoMs: 30_000,
   conexoesMax: 20_000,
@@ -50,6 +53,7 @@ const VARIAVEIS: Record<keyof AjustesRelay, [nome: string, escala: number]> = {
   mensagensPorSegundo: ['RELAY_MENSAGENS_POR_SEGUNDO', 1],
   donoAusenteMs: ['RELAY_DONO_AUSENTE_S', 1000],
   ausenteAbertaMs: ['RELAY_AUSENTE_ABERTA_S', 1000],
+  esperaRefazerMs: ['RELAY_ESPERA_REFAZER_S', 1000],
   salaOciosaMs: ['RELAY_SALA_OCIOSA_S', 1000],
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
   conexoesMax: ['RELAY_CONEXOES_MAX', 1],

@@ -62,6 +62,14 @@ interface Lugar {
   membro: Membro;
 }
 
+/** A return to a room that is not there (yet): its creator may be about to re-create it. */
+interface Espera {
+  ponta: Ponta;
+  prova: string;
+  apelido: string;
+  relogio: ReturnType<typeof setTimeout>;
+}
+
 /** A room as its creator last saw it, sent back to re-create it after a relay restart. */
 interface Refazer {
   gente: { id: string; apelido: string; prova: string }[];
@@ -99,6 +107,9 @@ export function provaDe(segredo: string): string {
 export class Salas {
   private readonly salas = new Map<string, Sala>();
   private readonly lugares = new Map<Ponta, Lugar>();
+  /** Returns waiting for their room, by room key. */
+  private readonly esperas = new Map<string, Set<Espera>>();
+  private readonly emEspera = new Map<Ponta, { chave: string; espera: Espera }>();
   private readonly ajustes: AjustesRelay;
 
   constructor(ajustes: AjustesRelay) {
@@ -107,6 +118,8 @@ export class Salas {
 
   /** One frame from a client; undefined when its bytes were not text. */
   receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
+    // Until its return is settled, whatever else it sends is as if sent while disconnected.
+    if (this.emEspera.has(ponta)) return;
     let p: unknown;
     try {
       p = quadro === undefined ? undefined : JSON.parse(quadro);
@@ -137,6 +150,7 @@ export class Salas {
 
   /** The connection is gone without leaving. */
   caiu(ponta: Ponta): void {
+    this.pararDeEsperar(ponta);
     const lugar = this.lugares.get(ponta);
     if (!lugar) return;
     this.lugares.delete(ponta);
@@ -155,7 +169,7 @@ export class Salas {
 
   /** In a room. */
   ocupada(ponta: Ponta): boolean {
-    return this.lugares.has(ponta);
+    return this.lugares.has(ponta) || this.emEspera.has(ponta);
   }
 
   /** Rooms where nothing happened for too long end. */
@@ -168,6 +182,9 @@ export class Salas {
   /** Every pending wait is cancelled; the rooms go with the server. */
   fechar(): void {
     for (const sala of this.salas.values()) for (const m of sala.membros) clearTimeout(m.relogio);
+    for (const { espera } of this.emEspera.values()) clearTimeout(espera.relogio);
+    this.esperas.clear();
+    this.emEspera.clear();
     this.salas.clear();
     this.lugares.clear();
   }
@@ -191,6 +208,7 @@ export class Salas {
     const volta = prova === undefined ? undefined : sala?.membros.find((m) => m.prova === prova);
     if (sala && volta) return this.retomar(sala, volta, ponta, apelido, agora);
     if (!sala) {
+      if (!criar && !refazer && prova) return this.esperarSala(chave, ponta, prova, apelido);
       if (!criar && !(refazer && prova)) return ponta.enviar(recusa('inexistente'));
       if (this.salas.size >= salasMax) return ponta.enviar(recusa('lotado'));
       if (refazer && prova) return this.refazerSala(chave, refazer, prova, ponta, apelido, agora);
@@ -279,6 +297,43 @@ export class Salas {
     }
     const membroDono = sala.membros.find((m) => m.id === dono.id)!;
     this.retomar(sala, membroDono, ponta, apelido, agora);
+    for (const espera of this.esperas.get(chave) ?? []) {
+      const membro = sala.membros.find((m) => m.prova === espera.prova);
+      if (!membro || membro.ponta) continue;
+      this.pararDeEsperar(espera.ponta);
+      this.retomar(sala, membro, espera.ponta, espera.apelido, agora);
+    }
+  }
+
+  /**
+   * After a relay restart the guests may come back before their host has re-created the room:
+   * a return holding a secret waits a little for it, and is refused only if it does not come.
+   */
+  private esperarSala(chave: string, ponta: Ponta, prova: string, apelido: string): void {
+    const espera: Espera = {
+      ponta,
+      prova,
+      apelido,
+      relogio: setTimeout(() => {
+        this.pararDeEsperar(ponta);
+        ponta.enviar(recusa('inexistente'));
+      }, this.ajustes.esperaRefazerMs),
+    };
+    espera.relogio.unref?.();
+    let daSala = this.esperas.get(chave);
+    if (!daSala) this.esperas.set(chave, (daSala = new Set()));
+    daSala.add(espera);
+    this.emEspera.set(ponta, { chave, espera });
+  }
+
+  private pararDeEsperar(ponta: Ponta): void {
+    const achada = this.emEspera.get(ponta);
+    if (!achada) return;
+    this.emEspera.delete(ponta);
+    clearTimeout(achada.espera.relogio);
+    const daSala = this.esperas.get(achada.chave);
+    daSala?.delete(achada.espera);
+    if (daSala?.size === 0) this.esperas.delete(achada.chave);
   }
 
   private retomar(sala: Sala, membro: Membro, ponta: Ponta, apelido: string, agora: number): void {

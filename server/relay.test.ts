@@ -287,7 +287,7 @@ describe('identity, drops and returns', () => {
   });
 
   it('a creator that does not come back in time ends the room, and the guests are told', async () => {
-    const url = await subir({ donoAusenteMs: 150 });
+    const url = await subir({ donoAusenteMs: 150, esperaRefazerMs: 50 });
     const { ana, bia, caio, a } = await mesaTrancada(url);
     ana.ws.terminate();
     await esperar(50);
@@ -344,9 +344,11 @@ describe('after a relay restart', () => {
     const infoFinal = await ana.proxima();
     // Another server stands for the restarted one: it has never seen these rooms.
     const url2 = await subir();
-    const [bia2, cedo] = await pedirEntrada(url2, { ...entrada('Bia'), segredo: segredo(b) });
-    expect(cedo).toMatchObject({ codigo: 'inexistente' });
-    bia2.ws.terminate();
+    // Back before its host: the return waits for the room, and is let in as it is re-created.
+    const bia2 = await Cliente.conectar(url2);
+    bia2.mandar({ ...entrada('Bia'), segredo: segredo(b) });
+    bia2.mandar({ t: 'sala.msg', msg: { t: 'cedo demais' } });
+    await bia2.nadaMais();
     const [ana2, volta] = await pedirEntrada(url2, {
       ...entrada('Ana'),
       segredo: segredo(a),
@@ -354,13 +356,17 @@ describe('after a relay restart', () => {
     });
     const gente = [eu(a), eu(b), eu(c)];
     expect(volta).toMatchObject({ eu: eu(a), dono: eu(a), gente });
+    expect(await bia2.proxima()).toMatchObject({ t: 'mesa', eu: eu(b), gente });
+    await ana2.proxima();
     const [, intruso] = await pedirEntrada(url2, entrada('Bia'));
     expect(intruso).toMatchObject({ codigo: 'trancada' });
-    const [bia3, infoBia] = await pedirEntrada(url2, { ...entrada('Bia'), segredo: segredo(b) });
-    expect(infoBia).toMatchObject({ eu: eu(b), gente });
-    await ana2.proxima();
+    const [caio2, infoCaio] = await pedirEntrada(url2, { ...entrada('Caio'), segredo: segredo(c) });
+    expect(infoCaio).toMatchObject({ eu: eu(c), gente });
     ana2.mandar({ t: 'sala.msg', para: eu(b), msg: { t: 'estado' } });
-    expect(await bia3.proxima()).toEqual({ t: 'sala.msg', de: eu(a), msg: { t: 'estado' } });
+    await ana2.proxima();
+    await bia2.proxima();
+    expect(await bia2.proxima()).toEqual({ t: 'sala.msg', de: eu(a), msg: { t: 'estado' } });
+    await caio2.nadaMais();
     // The code taken meanwhile by someone else: the creator's return is refused, not seated.
     const url3 = await subir();
     await abrir(url3, 'Zé');
@@ -370,6 +376,12 @@ describe('after a relay restart', () => {
       refazer: refazer(infoFinal, true),
     });
     expect(tomada).toMatchObject({ codigo: 'existe' });
+  });
+
+  it('a return whose room is not re-created in time is refused', async () => {
+    const url = await subir({ esperaRefazerMs: 100 });
+    const [, resposta] = await pedirEntrada(url, { ...entrada('Bia', 'NADA'), segredo: 'qualquer' });
+    expect(resposta).toMatchObject({ codigo: 'inexistente' });
   });
 
   it.each<[string, (info: Msg, s: string) => unknown]>([

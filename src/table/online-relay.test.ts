@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Avisos } from '../shell/avisos-do-app';
-import type { RegraJogo } from '../core/def-jogo';
 import type { MapaJson } from '../core/json';
-import { Domino, infoDomino } from '../games/domino';
 import { PreferenciasEmMemoria } from '../platform/preferencias';
-import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import {
   AVISO_FALHOU_ONLINE,
   AVISO_MESA_CAIU,
@@ -12,94 +8,36 @@ import {
   AVISO_MESA_NAO_EXISTE,
   AVISO_RECONECTANDO,
   AVISO_VOLTOU,
-  ControladorMesa,
+  type ControladorMesa,
 } from './controlador-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { JogadorOnline } from '../net/online/jogador-online';
 import { MesaOnline } from '../net/online/mesa-online';
 import { RelayLocal } from '../net/online/testing/relay-local';
 import { WebSocketsNode } from '../net/online/testing/websocket-node';
-import { transporteOnline } from '../net/online/transporte-online';
+import { ateQue, CODIGO, TelefonesNoRelay } from './testing/telefones-no-relay';
 
-const CODIGO = 'K7QX';
 const PAUSA_RECONEXAO_MS = 100;
-const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 
 let relay: RelayLocal | undefined;
+let telefones: TelefonesNoRelay | undefined;
 let fechar: (() => unknown)[] = [];
 
+/** A relay on a free port and the phones that use it. */
+async function subirRelay(): Promise<TelefonesNoRelay> {
+  relay = await RelayLocal.abrir();
+  telefones = new TelefonesNoRelay(relay.endereco, PAUSA_RECONEXAO_MS);
+  return telefones;
+}
+
 afterEach(async () => {
+  telefones?.fechar();
+  telefones = undefined;
   for (const f of fechar) await f();
   fechar = [];
   await relay?.fechar();
   relay = undefined;
 });
-
-/** Polls until `condicao` holds; real sockets give no event to wait on. */
-async function ateQue(condicao: () => boolean, ms = 5000): Promise<void> {
-  const limite = Date.now() + ms;
-  while (!condicao()) {
-    if (Date.now() > limite) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
-class AvisosGravados implements Avisos {
-  readonly vistos: string[] = [];
-  mostrar(texto: string): void {
-    this.vistos.push(texto);
-  }
-  esconder(): void {}
-}
-
-/** One phone: its own sockets (to cut them), its notices and whether it left the table. */
-function telefone(endereco: string) {
-  const sockets = new WebSocketsNode();
-  const avisos = new AvisosGravados();
-  const saiu = { vezes: 0 };
-  const transporte = transporteOnline({
-    enderecoRelay: endereco,
-    abrir: sockets.abrir,
-    pausaReconexaoMs: PAUSA_RECONEXAO_MS,
-    preferencias: new PreferenciasEmMemoria(),
-  });
-  const base = {
-    foto: '',
-    transporte,
-    avisos,
-    sair: () => saiu.vezes++,
-    telaAcesa: new TelaAcesaEmMemoria(),
-  };
-  return { sockets, avisos, saiu, base };
-}
-
-function montar(c: ControladorMesa): ControladorMesa {
-  fechar.push(() => c.desmontar());
-  c.montar();
-  return c;
-}
-
-function abrirHost(endereco: string) {
-  const fone = telefone(endereco);
-  const host = montar(
-    new ControladorMesa({ ...fone.base, anfitriao: true, nome: 'Ana', def: defDomino, nomeMesa: CODIGO }),
-  );
-  return { ...fone, host };
-}
-
-function sentar(endereco: string, nome: string) {
-  const fone = telefone(endereco);
-  const c = montar(
-    new ControladorMesa({
-      ...fone.base,
-      anfitriao: false,
-      nome,
-      alvo: CODIGO,
-      procurarJogo: () => defDomino,
-    }),
-  );
-  return { ...fone, c };
-}
 
 describe('a match over the relay', () => {
   it(
@@ -107,13 +45,13 @@ describe('a match over the relay', () => {
     { timeout: 60_000 },
     async () => {
       semearAleatorio(5);
-      relay = await RelayLocal.abrir();
-      const porta = relay.porta;
-      const { host, avisos: avisosHost } = abrirHost(relay.endereco);
+      const fones = await subirRelay();
+      const porta = relay!.porta;
+      const { host, avisos: avisosHost } = fones.abrirHost();
       await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
-      const bia = sentar(relay.endereco, 'Bia');
+      const bia = fones.sentar('Bia');
       await ateQue(() => bia.c.assento === 1);
-      const caio = sentar(relay.endereco, 'Caio');
+      const caio = fones.sentar('Caio');
       await ateQue(
         () => caio.c.assento === 2 && host.nomes.get(2) === 'Caio' && bia.c.nomes.get(2) === 'Caio',
       );
@@ -151,7 +89,7 @@ describe('a match over the relay', () => {
         if (cortada && !reiniciado && vez === 0) {
           // The relay restarts knowing no room; the host's move meanwhile reaches nobody.
           reiniciado = true;
-          await relay.fechar();
+          await relay!.fechar();
           relay = await RelayLocal.abrir({}, porta);
           host._enviar(jogo.jogadaBot(0));
           await ateQue(() => emDia(bia.c) && emDia(caio.c), 10_000);
@@ -257,13 +195,13 @@ describe('seats over the relay', () => {
 
 describe('when the relay goes away', () => {
   it('down for good: host and guest try again, give up after their attempts, and leave the table once', async () => {
-    relay = await RelayLocal.abrir();
-    const anfitriao = abrirHost(relay.endereco);
+    const fones = await subirRelay();
+    const anfitriao = fones.abrirHost();
     await ateQue(() => (anfitriao.host.mesa as MesaOnline).sala.eu !== undefined);
-    const bia = sentar(relay.endereco, 'Bia');
+    const bia = fones.sentar('Bia');
     await ateQue(() => bia.c.assento === 1);
     const antes = bia.sockets.abertos.length;
-    await relay.fechar();
+    await relay!.fechar();
     relay = undefined;
     await ateQue(() => bia.saiu.vezes > 0 && anfitriao.saiu.vezes > 0, 10_000);
     const tentativas = bia.sockets.abertos.length - antes;
@@ -279,26 +217,17 @@ describe('when the relay goes away', () => {
   });
 
   it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
-    relay = await RelayLocal.abrir();
-    const { host } = abrirHost(relay.endereco);
+    const fones = await subirRelay();
+    const { host } = fones.abrirHost();
     await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
-    const bia = sentar(relay.endereco, 'Bia');
+    const bia = fones.sentar('Bia');
     await ateQue(() => bia.c.assento === 1);
     host._comecar();
-    const intrusa = sentar(relay.endereco, 'Bia');
+    const intrusa = fones.sentar('Bia');
     await ateQue(() => intrusa.saiu.vezes > 0);
     expect(intrusa.avisos.vistos).toEqual([AVISO_MESA_COMECOU]);
     expect(host.mesa!.endpointDo.size).toBe(1);
-    const perdida = telefone(relay.endereco);
-    montar(
-      new ControladorMesa({
-        ...perdida.base,
-        anfitriao: false,
-        nome: 'Zé',
-        alvo: 'NADA',
-        procurarJogo: () => defDomino,
-      }),
-    );
+    const perdida = fones.sentar('Zé', 'NADA');
     await ateQue(() => perdida.saiu.vezes > 0);
     expect(perdida.avisos.vistos).toEqual([AVISO_MESA_NAO_EXISTE]);
   });
