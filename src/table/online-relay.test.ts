@@ -3,6 +3,7 @@ import type { MapaJson } from '../core/json';
 import { PreferenciasEmMemoria } from '../platform/preferencias';
 import {
   AVISO_FALHOU_ONLINE,
+  AVISO_MESA_ACABOU,
   AVISO_MESA_CAIU,
   AVISO_MESA_COMECOU,
   AVISO_MESA_NAO_EXISTE,
@@ -230,5 +231,9 @@ describe('when the relay goes away', () => {
     const perdida = fones.sentar('Zé', 'NADA');
     await ateQue(() => perdida.saiu.vezes > 0);
     expect(perdida.avisos.vistos).toEqual([AVISO_MESA_NAO_EXISTE]);
+    // The host leaving ends the table for its guests, who are told why.
+    host.desmontar();
+    await ateQue(() => bia.saiu.vezes > 0);
+    expect(bia.avisos.vistos).toEqual([AVISO_MESA_ACABOU]);
   });
 });
