@@ -257,6 +257,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
 
   private falhar(): void {
     if (!this.existe) return;
+    // The relay's retries while opening are over: their notice goes with them.
+    if (this.reconectando) this.p.avisos?.esconder();
+    this.reconectando = false;
     this.falhouAbrir = true;
     this.notify();
   }

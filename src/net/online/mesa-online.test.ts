@@ -115,13 +115,14 @@ describe('the online host', () => {
       vi.useFakeTimers();
     });
 
-    it('opening fails once the room client gives up', async () => {
+    it('opening shows its retries and fails once the room client gives up, without failing the table too', async () => {
       rede.recusar = true;
-      const { mesa } = criarHost();
+      const { mesa, eventos } = criarHost();
       const abrindo = mesa.abrir('Ana', '');
       const falhou = expect(abrindo).rejects.toThrow(/sem relay/);
       await vi.advanceTimersByTimeAsync(20 * PAUSA_RECONEXAO_MS);
       await falhou;
+      expect(eventos).toEqual(Array(8).fill('reconectando'));
     });
 
     it('once open, a blink is a notice and a return; a relay gone for good fails the table, once', async () => {

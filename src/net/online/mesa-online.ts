@@ -55,6 +55,7 @@ export class MesaOnline implements AnfitriaoTabuleiro {
   async abrir(nomeAnfitriao: string, _fotoAnfitriao: string): Promise<void> {
     await this.cancelarAssinaturas();
     this.nomes.set(0, nomeAnfitriao !== '' ? nomeAnfitriao : NOME_ANFITRIAO);
+    let aberta = false;
     this.assinaturas.push(
       this.sala.mudancas.ouvir(() => this._recontar()),
       this.sala.mensagens.ouvir((mensagem) => {
@@ -64,6 +65,14 @@ export class MesaOnline implements AnfitriaoTabuleiro {
       // A lock sent while the connection was down never reached the relay.
       this.sala.recuperou.ouvir(() => {
         if (this._trancada) this.sala.trancar();
+      }),
+      // Retries while opening are shown too; a loss before the room answered fails `abrir` instead.
+      ...vigiarSala(this.sala, {
+        aoReconectando: () => this.eventos.aoReconectando(),
+        aoVoltar: () => this.eventos.aoVoltar(),
+        aoPerder: () => {
+          if (aberta) this.eventos.aoFalhar();
+        },
       }),
     );
     for (let sorteio = 0; ; sorteio++) {
@@ -77,13 +86,7 @@ export class MesaOnline implements AnfitriaoTabuleiro {
       this.nomeMesa = gerarCodigoMesa();
       this.aoMudar();
     }
-    this.assinaturas.push(
-      ...vigiarSala(this.sala, {
-        aoReconectando: () => this.eventos.aoReconectando(),
-        aoVoltar: () => this.eventos.aoVoltar(),
-        aoPerder: () => this.eventos.aoFalhar(),
-      }),
-    );
+    aberta = true;
   }
 
   /** undefined once in the room; otherwise the refusal's code, or "sem relay". */
