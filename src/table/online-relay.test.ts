@@ -217,6 +217,17 @@ describe('when the relay goes away', () => {
     expect(anfitriao.saiu.vezes).toBe(1);
   });
 
+  it('unreachable when the host opens: its retries show, then the failure view, with the notice gone', async () => {
+    const fones = await subirRelay();
+    await relay!.fechar();
+    relay = undefined;
+    const { host, avisos } = fones.abrirHost();
+    await ateQue(() => host.falhouAbrir, 10_000);
+    expect(avisos.vistos[0]).toBe(AVISO_RECONECTANDO);
+    expect(avisos.atual).toBeUndefined();
+    expect(host.reconectando).toBe(false);
+  });
+
   it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
     const fones = await subirRelay();
     const { host } = fones.abrirHost();

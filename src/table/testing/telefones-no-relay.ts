@@ -21,10 +21,15 @@ export async function ateQue(condicao: () => boolean, ms = 5000): Promise<void> 
 
 export class AvisosGravados implements Avisos {
   readonly vistos: string[] = [];
+  /** The notice on screen now. */
+  atual: string | undefined;
   mostrar(texto: string): void {
     this.vistos.push(texto);
+    this.atual = texto;
   }
-  esconder(): void {}
+  esconder(): void {
+    this.atual = undefined;
+  }
 }
 
 /**
