@@ -185,8 +185,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   /** The relay may blink under an open table too; the table closes only when it is gone for good. */
   private eventosDoAnfitriao(): EventosAnfitriao {
     return {
-      aoReconectando: () => this.reconectou(),
-      aoVoltar: () => this.voltou(),
+      aoReconectando: () => this.avisarReconexao(),
+      aoVoltar: () => this.avisarVolta(),
       aoFalhar: () => {
         if (!this.existe) return;
         this.p.avisos?.mostrar(AVISO_MESA_CAIU, 4000);
@@ -195,14 +195,14 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     };
   }
 
-  private reconectou(): void {
+  private avisarReconexao(): void {
     if (!this.existe) return;
     this.reconectando = true;
     this.p.avisos?.mostrar(AVISO_RECONECTANDO, 20000);
     this.notify();
   }
 
-  private voltou(): void {
+  private avisarVolta(): void {
     if (!this.existe) return;
     this.reconectando = false;
     this.p.avisos?.esconder();
@@ -230,9 +230,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
         this.p.sair?.();
       },
       aoReconectando: (sinal) => {
-        if (sinal !== false) this.reconectou();
+        if (sinal !== false) this.avisarReconexao();
       },
-      aoVoltar: () => this.voltou(),
+      aoVoltar: () => this.avisarVolta(),
     };
     this.convidado = this.p.transporte.criarConvidado(eventos);
     void this.convidado.sentar(this.p.alvo ?? '', this.p.nome, this.p.foto);
