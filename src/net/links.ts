@@ -44,8 +44,12 @@ export interface ConvidadoTabuleiro {
   fechar(): Promise<void>;
 }
 
-/** The table no longer exists, it ended (its host left), or it started without this guest. */
-export type MotivoFalha = 'inexistente' | 'acabou' | 'comecou';
+/**
+ * Why a guest could not sit or lost its table, when the link knows: the table has no seat for
+ * it (full, or the match began without it), its name holds another phone's seat, the table does
+ * not exist (an unknown or expired code), or it ended (its host left).
+ */
+export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro' | 'inexistente' | 'acabou';
 
 /**
  * What a guest link reports. A link without reconnection or without a room to come back to

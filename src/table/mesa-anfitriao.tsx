@@ -5,6 +5,7 @@ import { transporteOnline } from '../net/online/transporte-online';
 import { TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Perfil } from '../profile/perfil';
+import { chaveDoCelular } from '../profile/chave-do-celular';
 
 /** The table screen with the profile's photo; resolves when it closes. */
 function abrirTela(nav: NavegadorDeTelas, parametros: Omit<ParametrosTelaMesa, 'foto'>): Promise<unknown> {
@@ -28,7 +29,12 @@ export function sentarNaMesaNearby(
   endpointId: string,
   nome: string,
 ): Promise<unknown> {
-  return abrirTela(nav, { anfitriao: false, nome, transporte: transporteNearby(), alvo: endpointId });
+  return abrirTela(nav, {
+    anfitriao: false,
+    nome,
+    transporte: transporteNearby(RadioUnico.atual, chaveDoCelular()),
+    alvo: endpointId,
+  });
 }
 
 /** Opens a table on the internet relay under a room code; resolves when it closes. */

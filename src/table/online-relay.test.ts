@@ -5,9 +5,9 @@ import {
   AVISO_FALHOU_ONLINE,
   AVISO_MESA_ACABOU,
   AVISO_MESA_CAIU,
-  AVISO_MESA_COMECOU,
   AVISO_MESA_NAO_EXISTE,
   AVISO_RECONECTANDO,
+  AVISO_SEM_LUGAR,
   AVISO_VOLTOU,
   type ControladorMesa,
 } from './controlador-mesa';
@@ -237,7 +237,7 @@ describe('when the relay goes away', () => {
     host._comecar();
     const intrusa = fones.sentar('Bia');
     await ateQue(() => intrusa.saiu.vezes > 0);
-    expect(intrusa.avisos.vistos).toEqual([AVISO_MESA_COMECOU]);
+    expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
     expect(host.mesa!.endpointDo.size).toBe(1);
     const perdida = fones.sentar('Zé', 'NADA');
     await ateQue(() => perdida.saiu.vezes > 0);

@@ -160,7 +160,9 @@ test('far guests sit through the invite, play dominoes to the end through a drop
   // A stranger who knows the code and a seated guest's nickname gets no seat.
   const { page: intrusa } = await telefone(browser, 'Bia');
   await entrarPeloConvite(intrusa, codigo, 'Bia');
-  await expect(aviso(intrusa)).toHaveText('Essa mesa já começou sem você 😢');
+  await expect(aviso(intrusa)).toHaveText(
+    'Essa mesa não tem cadeira pra você 😕 — ela está cheia ou a partida já começou.',
+  );
   await expect(intrusa.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
 
   // The server process dies and comes back: the rooms it held are gone with it.

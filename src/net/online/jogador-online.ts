@@ -22,7 +22,8 @@ function motivoDaRecusa(recusa: string | undefined): MotivoFalha | undefined {
     case 'expirou':
       return 'acabou';
     case 'trancada':
-      return 'comecou';
+    case 'cheia':
+      return 'sem-lugar';
     default:
       return undefined;
   }

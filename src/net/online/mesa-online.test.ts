@@ -311,8 +311,9 @@ describe('the online guest', () => {
     ['encerrada', 'falhou: acabou'],
     ['abandonada', 'falhou: acabou'],
     ['expirou', 'falhou: acabou'],
-    ['trancada', 'falhou: comecou'],
-    ['cheia', 'falhou'],
+    ['trancada', 'falhou: sem-lugar'],
+    ['cheia', 'falhou: sem-lugar'],
+    ['lotado', 'falhou'],
   ])('the refusal "%s" tells the table why it is lost', async (codigo, chamada) => {
     const { jogador, chamadas } = criarConvidado();
     await jogador.sentar('K7QX', 'Bia', '');
@@ -370,7 +371,7 @@ describe('the online guest', () => {
       rede.ultimo.chegar({ t: 'sala.erro', codigo: 'trancada', msg: 'a sala está trancada' });
       rede.ultimo.chegar({ t: 'sala.erro', msg: 'você não está numa sala' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(chamadas).toEqual(['falhou: comecou']);
+      expect(chamadas).toEqual(['falhou: sem-lugar']);
     });
 
     it('after closing, nothing is reported', async () => {
