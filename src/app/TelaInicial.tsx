@@ -149,6 +149,7 @@ export function TelaInicial({
           nomeJogador={nome.trim()}
           abrirComoConvidado={abrirComoConvidado}
           mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+          sentarOnline={(codigo) => void radar.fora(() => longe.sentar(nav, codigo, nome.trim()))}
         />
         <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
         <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { MesaVista } from '../net/nearby/mesa-vista';
 import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby/convite';
+import { codigoDoConvite } from '../net/online/convite-online';
+import { enderecoWeb } from '../platform/enderecos';
 import { RadarMesas, type MesaVistaUI } from '../net/nearby/radar-mesas';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
@@ -50,12 +52,15 @@ export function EntrarNumaMesa({
   nomeJogador,
   abrirComoConvidado,
   mesaChamada,
+  sentarOnline,
 }: {
   radar: RadarInicial;
   /** The name field, trimmed. */
   nomeJogador: string;
   abrirComoConvidado: AbrirComoConvidado;
   mesaChamada?: string;
+  /** Sits at a relay table by its room code: the QR of its invite link. */
+  sentarOnline?: (codigo: string) => void;
 }) {
   const nav = useNavegador();
   const chamada = useRef(false);
@@ -78,7 +83,17 @@ export function EntrarNumaMesa({
     }, abrirComoConvidado);
 
   const entrarPorQr = async () => {
-    const nome = nomeNoQrDaMesa(await lerQrCode(nav));
+    const web = enderecoWeb();
+    const lido = await lerQrCode(nav, {
+      aceitar: (texto) =>
+        sentarOnline && codigoDoConvite(texto, web) !== undefined ? texto : aceitarQrPadrao(texto),
+    });
+    const codigo = lido === undefined ? undefined : codigoDoConvite(lido, web);
+    if (codigo !== undefined) {
+      sentarOnline?.(codigo);
+      return;
+    }
+    const nome = nomeNoQrDaMesa(lido);
     if (nome !== undefined) chamarMesa(radar, nome, abrirComoConvidado);
   };
 
