@@ -73,6 +73,17 @@ describe("the home screen's ways into a table", () => {
     trocarEnderecoWeb();
   });
 
+  it("on the join screen, a relay table's invite QR leaves it for that table", async () => {
+    trocarEnderecoWeb('https://quibaro.example');
+    const { nav, abrir, sentarOnline } = montar({ lido: 'https://quibaro.example/jogar/?mesa=K7QX' });
+    await userEvent.click(screen.getByRole('button', { name: /ENTRAR NUMA MESA/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /LER O QR/ }));
+    await waitFor(() => expect(sentarOnline).toHaveBeenCalledWith('K7QX'));
+    expect(nav.pilha).toHaveLength(1);
+    expect(abrir).not.toHaveBeenCalled();
+    trocarEnderecoWeb();
+  });
+
   it('a tournament QR does nothing here', async () => {
     const { nav, radar, abrir, ler } = montar({ lido: 'MORINSAK_CAMP|AB12' });
     await lerQr();
