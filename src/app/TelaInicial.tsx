@@ -18,6 +18,7 @@ import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
 import { TelaDemo } from '../demo/TelaDemo';
+import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
 export type AbrirMesa = (
@@ -152,6 +153,7 @@ export function TelaInicial({
           sentarOnline={(codigo) => void radar.fora(() => longe.sentar(nav, codigo, nome.trim()))}
         />
         <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
+        <BotaoCampeonato nav={nav} radar={radar} />
         <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
           <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
         </button>
