@@ -301,7 +301,7 @@ describe('bot', () => {
       expect(jogo.off[jogo.vencedor]).toBe(15);
       expect(lapsosSorteados === 0).toBe(jogo.nivel === 2);
     }
-  }, 30_000);
+  });
 });
 
 describe('explanations', () => {
