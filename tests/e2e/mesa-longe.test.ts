@@ -125,6 +125,7 @@ async function jogar(pages: Page[], parar: () => Promise<boolean> = async () => 
 }
 
 const maoDe = (page: Page) => tabuleiro(page).getByRole('button', { name: /^pedra \d-\d$/ });
+const naMesa = (page: Page) => tabuleiro(page).locator('.domino-cobra .domino-celula');
 
 test('far guests sit through the invite, play dominoes to the end through a drop and a server restart', async ({
   browser,
@@ -168,13 +169,16 @@ test('far guests sit through the invite, play dominoes to the end through a drop
   // The server process dies and comes back: the rooms it held are gone with it.
   lances = 0;
   await jogar(pessoas, async () => ++lances > 3);
-  const maos = await Promise.all(pessoas.map((p) => maoDe(p).count()));
+  const naMesaAntes = await naMesa(ana).count();
   await derrubarServidor();
   await subirServidor();
   for (const page of pessoas) {
     await expect(aviso(page)).toHaveText('✅ De volta na mesa!', { timeout: 20_000 });
   }
-  expect(await Promise.all(pessoas.map((p) => maoDe(p).count()))).toEqual(maos);
+  // Every phone shows the host's line again, with every tile played before the restart on it.
+  const linhas = () => Promise.all(pessoas.map((p) => naMesa(p).count()));
+  await expect.poll(async () => new Set(await linhas()).size).toBe(1);
+  expect((await linhas())[0]).toBeGreaterThanOrEqual(naMesaAntes);
 
   await jogar(pessoas);
   for (const page of pessoas) await expect(status(page)).toHaveText(FIM_DE_PARTIDA);
