@@ -11,8 +11,12 @@ export interface AjustesRelay {
   salasMax: number;
   /** Frames per second one connection may send, over a few seconds; more closes it (1008). */
   mensagensPorSegundo: number;
-  /** A room with nobody connected is kept this long for them to come back. */
-  salaVaziaMs: number;
+  /** A room whose creator dropped is kept this long for it to come back; then it ends. */
+  donoAusenteMs: number;
+  /** A guest that dropped before the room was locked keeps its place this long. */
+  ausenteAbertaMs: number;
+  /** A return to a room that is gone waits this long for its creator to re-create it. */
+  esperaRefazerMs: number;
   /** A room where nothing was sent for this long is closed. */
   salaOciosaMs: number;
   /** Pings go out this often; a connection that has not answered the previous one is dropped. */
@@ -21,8 +25,6 @@ export interface AjustesRelay {
   conexoesMax: number;
   /** Bytes waiting to go out to one connection; a client that stops reading is dropped. */
   filaMaxBytes: number;
-  /** How long a connection still holding a nickname has to answer a ping before a return takes its place. */
-  sondaMs: number;
 }
 
 export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
@@ -32,12 +34,13 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   membrosPorSala: 8,
   salasMax: 5000,
   mensagensPorSegundo: 40,
-  salaVaziaMs: 5 * 60_000,
+  donoAusenteMs: 60_000,
+  ausenteAbertaMs: 25_000,
+  esperaRefazerMs: 5000,
   salaOciosaMs: 2 * 60 * 60_000,
   batimentoMs: 30_000,
   conexoesMax: 20_000,
   filaMaxBytes: 1024 * 1024,
-  sondaMs: 1500,
 };
 
 /** Environment variable for each setting; times are given in seconds. */
@@ -48,12 +51,13 @@ const VARIAVEIS: Record<keyof AjustesRelay, [nome: string, escala: number]> = {
   membrosPorSala: ['RELAY_MEMBROS_POR_SALA', 1],
   salasMax: ['RELAY_SALAS_MAX', 1],
   mensagensPorSegundo: ['RELAY_MENSAGENS_POR_SEGUNDO', 1],
-  salaVaziaMs: ['RELAY_SALA_VAZIA_S', 1000],
+  donoAusenteMs: ['RELAY_DONO_AUSENTE_S', 1000],
+  ausenteAbertaMs: ['RELAY_AUSENTE_ABERTA_S', 1000],
+  esperaRefazerMs: ['RELAY_ESPERA_REFAZER_S', 1000],
   salaOciosaMs: ['RELAY_SALA_OCIOSA_S', 1000],
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
   conexoesMax: ['RELAY_CONEXOES_MAX', 1],
   filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
-  sondaMs: ['RELAY_SONDA_MS', 1],
 };
 
 /** The defaults, with every variable that holds a positive integer put in place of its own. */

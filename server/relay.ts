@@ -34,9 +34,6 @@ class Conexao implements Ponta {
   readonly cota: CotaMensagens;
   readonly ws: WebSocket;
   private readonly filaMaxBytes: number;
-  /** Pings of `sondar` still unanswered, by their payload. */
-  private readonly sondas = new Map<string, () => void>();
-  private proximaSonda = 0;
 
   constructor(ws: WebSocket, cota: CotaMensagens, filaMaxBytes: number) {
     this.ws = ws;
@@ -61,29 +58,6 @@ class Conexao implements Ponta {
     this.encerrada = true;
     this.ws.terminate();
   }
-
-  sondar(ms: number): Promise<boolean> {
-    return new Promise((responde) => {
-      if (this.ws.readyState !== WebSocket.OPEN) return responde(false);
-      const marca = String(++this.proximaSonda);
-      const relogio = setTimeout(() => {
-        this.sondas.delete(marca);
-        responde(false);
-      }, ms);
-      this.sondas.set(marca, () => {
-        clearTimeout(relogio);
-        responde(true);
-      });
-      this.ws.ping(marca);
-    });
-  }
-
-  respondeu(dado: Buffer): void {
-    this.viva = true;
-    const marca = dado.toString();
-    this.sondas.get(marca)?.();
-    this.sondas.delete(marca);
-  }
 }
 
 /**
@@ -107,7 +81,9 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
     ws.on('error', () => {});
-    ws.on('pong', (dado) => conexao.respondeu(dado));
+    ws.on('pong', () => {
+      conexao.viva = true;
+    });
     ws.on('message', (dado, binario) => {
       if (conexao.encerrada) return;
       const agora = Date.now();
@@ -119,7 +95,7 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     });
     ws.on('close', () => {
       conexoes.delete(conexao);
-      salas.caiu(conexao, Date.now());
+      salas.caiu(conexao);
     });
   };
 
@@ -164,6 +140,7 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
   return {
     fechar() {
       clearInterval(batimento);
+      salas.fechar();
       servidor.off('upgrade', aoPedirUpgrade);
       for (const conexao of conexoes) conexao.ws.terminate();
       wss.close();

@@ -5,6 +5,7 @@ import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
 import { CardReino } from './CardReino';
+import { BotaoQuorl, useConviteOnline, type MesasLonge } from './MesaLonge';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
@@ -53,10 +54,12 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 export function TelaInicial({
   abrirMesa,
   sentarEm,
+  longe,
   entrada,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
+  longe: MesasLonge;
   /** What the address the app was opened at asks for (an invite link), read once at start-up. */
   entrada?: Entrada;
 }) {
@@ -84,6 +87,15 @@ export function TelaInicial({
     Perfil.nome = novo;
     Perfil.salvar();
   };
+
+  useConviteOnline({
+    nav,
+    radar,
+    codigo: entrada?.tipo === 'mesa-online' ? entrada.codigo : undefined,
+    nome,
+    mudarNome,
+    longe,
+  });
 
   const criarMesaComNome = async (def: DefJogo) => {
     const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
@@ -138,7 +150,9 @@ export function TelaInicial({
           nomeJogador={nome.trim()}
           abrirComoConvidado={abrirComoConvidado}
           mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+          sentarOnline={(codigo) => void radar.fora(() => longe.sentar(nav, codigo, nome.trim()))}
         />
+        <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
         <BotaoCampeonato nav={nav} radar={radar} />
         <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
           <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR

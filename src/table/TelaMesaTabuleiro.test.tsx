@@ -450,6 +450,11 @@ describe('guest', () => {
       () => {},
       () => {},
       NOME_MESA,
+      {
+        aoReconectando() {},
+        aoVoltar() {},
+        aoFalhar() {},
+      },
     );
     await mesa.abrir('Ana', '');
     await abrirConvidado();

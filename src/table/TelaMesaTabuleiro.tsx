@@ -74,7 +74,13 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         ) : !ctrl.anfitriao ? (
           <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
         ) : (
-          <Lobby ctrl={ctrl} nomes={nomes} nivel={ctrl.nivel} conselheiro={ctrl.conselheiro} />
+          <Lobby
+            ctrl={ctrl}
+            nomeMesa={ctrl._nomeMesa}
+            nomes={nomes}
+            nivel={ctrl.nivel}
+            conselheiro={ctrl.conselheiro}
+          />
         )}
       </div>
     </div>
@@ -160,16 +166,19 @@ function ligarConselheiro(ctrl: ControladorMesa<DefJogo>, ligado: boolean): void
 
 const Lobby = memo(function Lobby({
   ctrl,
+  nomeMesa,
   nomes,
   nivel,
   conselheiro,
 }: {
   ctrl: ControladorMesa<DefJogo>;
+  /** An online table may take another code while it opens. */
+  nomeMesa: string;
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
 }) {
-  const link = linkConvite(ctrl._nomeMesa, ctrl._mesaOnline);
+  const link = linkConvite(nomeMesa, ctrl._mesaOnline);
   const copiar = async () => {
     if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
   };
@@ -178,7 +187,7 @@ const Lobby = memo(function Lobby({
       <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
       <div className="mesa-nome-caixa">
         <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
-        <strong className="mesa-nome">{ctrl._nomeMesa}</strong>
+        <strong className="mesa-nome">{nomeMesa}</strong>
       </div>
       <p>Ou aponte a câmera deles neste QR:</p>
       <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />

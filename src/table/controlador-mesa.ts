@@ -4,7 +4,14 @@ import type { Acao, Estado, MapaJson } from '../core/json';
 import type { Avisos } from '../shell/avisos-do-app';
 import { Notificador } from '../core/observavel';
 import { telaAcesa, type TelaAcesa } from '../platform/tela-acesa';
-import type { AnfitriaoTabuleiro, ConvidadoTabuleiro, EventosConvidado, Transporte } from '../net/links';
+import type {
+  AnfitriaoTabuleiro,
+  ConvidadoTabuleiro,
+  EventosAnfitriao,
+  EventosConvidado,
+  MotivoFalha,
+  Transporte,
+} from '../net/links';
 import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from '../net/mensagens';
 
 /** Bots wait this long before each move so that people can follow them. */
@@ -23,6 +30,16 @@ export const ESPERA_ANTES_DO_ROBO_MS = 30_000;
 export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte pra lista e entre de novo';
 export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
 export const AVISO_VOLTOU = '✅ De volta na mesa!';
+export const AVISO_MESA_NAO_EXISTE = 'Essa mesa não existe mais 😢 — confira o link com quem te chamou';
+export const AVISO_MESA_ACABOU = 'A mesa acabou — o anfitrião saiu 😢';
+export const AVISO_MESA_CAIU = 'Perdi a conexão com o servidor 😢 — a mesa fechou';
+
+const AVISO_DO_MOTIVO: Record<MotivoFalha, string> = {
+  'sem-lugar': AVISO_SEM_LUGAR,
+  'lugar-de-outro': AVISO_LUGAR_DE_OUTRO,
+  inexistente: AVISO_MESA_NAO_EXISTE,
+  acabou: AVISO_MESA_ACABOU,
+};
 
 export interface ParametrosMesa<D extends RegraJogo> {
   /** Open a table (true) or join one (false). */
@@ -120,7 +137,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this.notify();
   }
 
+  /** The link's, once it has one: an online table may have had to take another code. */
   get _nomeMesa(): string {
+    if (this.mesa) return this.mesa.nomeMesa;
     if (this._nomeMesaCalculado === undefined) {
       const digitado = (this.p.nomeMesa ?? '').trim();
       this._nomeMesaCalculado = digitado !== '' ? digitado : '🎲 ' + this.p.nome;
@@ -168,8 +187,37 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       () => this.mudouLobby(),
       (mensagem, remetente) => this._acaoDoConvidado(mensagem, this.mesa?.assentoDe.get(remetente)),
       this._nomeMesa,
+      this.eventosDoAnfitriao(),
     );
     void this._iniciarHost();
+  }
+
+  /** The relay may blink under an open table too; the table closes only when it is gone for good. */
+  private eventosDoAnfitriao(): EventosAnfitriao {
+    return {
+      aoReconectando: () => this.avisarReconexao(),
+      aoVoltar: () => this.avisarVolta(),
+      aoFalhar: () => {
+        if (!this.existe) return;
+        this.p.avisos?.mostrar(AVISO_MESA_CAIU, 4000);
+        this.p.sair?.();
+      },
+    };
+  }
+
+  private avisarReconexao(): void {
+    if (!this.existe) return;
+    this.reconectando = true;
+    this.p.avisos?.mostrar(AVISO_RECONECTANDO, 20000);
+    this.notify();
+  }
+
+  private avisarVolta(): void {
+    if (!this.existe) return;
+    this.reconectando = false;
+    this.p.avisos?.esconder();
+    this.p.avisos?.mostrar(AVISO_VOLTOU, 2000);
+    this.notify();
   }
 
   private montarConvidado(): void {
@@ -183,30 +231,18 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       },
       aoFalhar: (motivo) => {
         if (!this.existe) return;
-        const aviso =
-          motivo === 'sem-lugar'
-            ? AVISO_SEM_LUGAR
-            : motivo === 'lugar-de-outro'
-              ? AVISO_LUGAR_DE_OUTRO
-              : this._mesaOnline
-                ? AVISO_FALHOU_ONLINE
-                : AVISO_FALHOU;
+        const aviso = motivo
+          ? AVISO_DO_MOTIVO[motivo]
+          : this._mesaOnline
+            ? AVISO_FALHOU_ONLINE
+            : AVISO_FALHOU;
         this.p.avisos?.mostrar(aviso, motivo ? 6000 : 4000);
         this.p.sair?.();
       },
       aoReconectando: (sinal) => {
-        if (!this.existe || sinal === false) return;
-        this.reconectando = true;
-        this.p.avisos?.mostrar(AVISO_RECONECTANDO, 20000);
-        this.notify();
+        if (sinal !== false) this.avisarReconexao();
       },
-      aoVoltar: () => {
-        if (!this.existe) return;
-        this.reconectando = false;
-        this.p.avisos?.esconder();
-        this.p.avisos?.mostrar(AVISO_VOLTOU, 2000);
-        this.notify();
-      },
+      aoVoltar: () => this.avisarVolta(),
     };
     this.convidado = this.p.transporte.criarConvidado(eventos);
     void this.convidado.sentar(this.p.alvo ?? '', this.p.nome, this.p.foto);
@@ -231,6 +267,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
 
   private falhar(): void {
     if (!this.existe) return;
+    // The relay's retries while opening are over: their notice goes with them.
+    if (this.reconectando) this.p.avisos?.esconder();
+    this.reconectando = false;
     this.falhouAbrir = true;
     this.notify();
   }
