@@ -1,8 +1,15 @@
+import { limparNome } from '../src/core/nomes.js';
 import type { AjustesRelay } from './relay-ajustes.js';
+import type { CotasPorEndereco } from './relay-enderecos.js';
+import { lerQuadro } from './relay-quadro.js';
 
 /** One client connection, as the rooms see it. */
 export interface Ponta {
+  /** Who it counts as for the per-address limits. */
+  readonly endereco: string;
   enviar(texto: string): void;
+  /** More frames it may send: a room's creator answers every guest's message. */
+  creditar(quadros: number): void;
   encerrar(codigo: number, motivo: string): void;
   /** Cuts it at once, without a closing handshake: it has gone silent. */
   derrubar(): void;
@@ -21,6 +28,8 @@ export const RECUSAS = {
   trancada: 'a sala está trancada',
   cheia: 'a sala está cheia',
   lotado: 'o servidor está lotado',
+  suasSalas: 'você já abriu salas demais',
+  tentativas: 'tentativas demais; espere um pouco',
   dentro: 'você já está numa sala',
   fora: 'você não está numa sala',
   expirou: 'a sala expirou',
@@ -42,6 +51,8 @@ interface Sala {
   readonly membros: Membro[];
   /** Whoever created the room; its leaving ends the room. */
   readonly dono: string;
+  /** The creator's address, which the room counts against. */
+  readonly endereco: string;
   trancada: boolean;
   /** Since when nobody is connected. */
   vaziaDesde: number | undefined;
@@ -81,29 +92,26 @@ export class Salas {
   /** Entries waiting on a ping to the connection that still holds their nickname. */
   private readonly esperando = new Set<Ponta>();
   private readonly ajustes: AjustesRelay;
+  private readonly cotas: CotasPorEndereco;
   private proximoId = 0;
 
-  constructor(ajustes: AjustesRelay) {
+  constructor(ajustes: AjustesRelay, cotas: CotasPorEndereco) {
     this.ajustes = ajustes;
+    this.cotas = cotas;
   }
 
   /** One frame from a client; undefined when its bytes were not text. */
   receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
     // Until its entry is settled, whatever else it sends is as if sent while disconnected.
     if (this.esperando.has(ponta)) return;
-    let p: unknown;
-    try {
-      p = quadro === undefined ? undefined : JSON.parse(quadro);
-    } catch {
-      p = undefined;
-    }
+    const p = lerQuadro(quadro, this.ajustes.profundidadeMax);
     if (!pedido(p)) {
       ponta.enviar(recusa('invalido'));
       return;
     }
     switch (p['t']) {
       case 'sala.entrar':
-        this.entrar(ponta, p, agora);
+        this.tentarEntrar(ponta, p, agora);
         return;
       case 'sala.msg':
         this.repassar(ponta, p, agora);
@@ -144,23 +152,33 @@ export class Salas {
   varrer(agora: number): void {
     for (const sala of this.salas.values()) {
       if (sala.vaziaDesde !== undefined && agora - sala.vaziaDesde >= this.ajustes.salaVaziaMs) {
-        this.salas.delete(sala.chave);
+        this.apagar(sala);
       } else if (agora - sala.ultimaAtividade >= this.ajustes.salaOciosaMs) {
         this.encerrarSala(sala, 'expirou');
       }
     }
   }
 
+  /** Refused entries count against the address, so that codes cannot be guessed at speed. */
+  private tentarEntrar(ponta: Ponta, p: Pedido, agora: number): void {
+    const { endereco } = ponta;
+    if (!this.cotas.podeTentar(endereco, agora)) return ponta.enviar(recusa('tentativas'));
+    this.entrar(ponta, p, agora);
+    if (!this.ocupada(ponta)) this.cotas.falhou(endereco, agora);
+  }
+
   /** `silenciosa`: a connection that has just failed to answer, whose member may be taken over. */
   private entrar(ponta: Ponta, p: Pedido, agora: number, silenciosa?: Ponta): void {
-    const { jogo, mesa, apelido, criar } = p;
-    const { nomeSalaMax, apelidoMax, salasMax, membrosPorSala } = this.ajustes;
+    const { jogo, mesa, criar } = p;
+    const { nomeSalaMax, salasMax, membrosPorSala } = this.ajustes;
     const nomeValido = (v: unknown): v is string =>
       typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
     if (this.lugares.has(ponta)) return ponta.enviar(recusa('dentro'));
     if (typeof criar !== 'boolean') return ponta.enviar(recusa('invalido'));
     if (!nomeValido(jogo) || !nomeValido(mesa)) return ponta.enviar(recusa('nome'));
-    if (typeof apelido !== 'string' || apelido.length > apelidoMax) return ponta.enviar(recusa('apelido'));
+    if (typeof p['apelido'] !== 'string') return ponta.enviar(recusa('apelido'));
+    // Held and compared as the app keeps names: two that look alike are one.
+    const apelido = limparNome(p['apelido']);
     const chave = JSON.stringify([jogo, mesa]);
     let sala = this.salas.get(chave);
     const volta = sala?.membros.find((m) => m.apelido === apelido);
@@ -172,6 +190,7 @@ export class Salas {
     }
     if (!sala && !criar) return ponta.enviar(recusa('inexistente'));
     if (!sala && this.salas.size >= salasMax) return ponta.enviar(recusa('lotado'));
+    if (!sala && !this.cotas.podeCriarSala(ponta.endereco)) return ponta.enviar(recusa('suasSalas'));
     if (sala?.trancada) return ponta.enviar(recusa('trancada'));
     if (sala && sala.membros.length >= membrosPorSala) return ponta.enviar(recusa('cheia'));
     const membro: Membro = { id: 'm' + (++this.proximoId).toString(36), apelido, ponta };
@@ -180,11 +199,13 @@ export class Salas {
         chave,
         membros: [],
         dono: membro.id,
+        endereco: ponta.endereco,
         trancada: false,
         vaziaDesde: undefined,
         ultimaAtividade: agora,
       };
       this.salas.set(chave, sala);
+      this.cotas.criouSala(sala.endereco);
     }
     sala.membros.push(membro);
     this.lugares.set(ponta, { sala, membro });
@@ -231,9 +252,17 @@ export class Salas {
     sala.ultimaAtividade = agora;
     const texto = JSON.stringify({ t: 'sala.msg', de: membro.id, msg });
     // A member away, or one of another room, simply gets nothing.
+    let dono: Ponta | undefined;
+    let convidados = 0;
     for (const outro of sala.membros) {
-      if (para === undefined ? outro !== membro : outro.id === para) outro.ponta?.enviar(texto);
+      if (!outro.ponta) continue;
+      if (outro.id !== sala.dono) convidados++;
+      if (para === undefined ? outro === membro : outro.id !== para) continue;
+      outro.ponta.enviar(texto);
+      if (outro.id === sala.dono) dono = outro.ponta;
     }
+    // The host may answer a guest's message with one to every guest: its rate follows theirs.
+    dono?.creditar(convidados);
   }
 
   private trancar(ponta: Ponta, agora: number): void {
@@ -258,12 +287,12 @@ export class Salas {
     const { sala, membro } = lugar;
     sala.membros.splice(sala.membros.indexOf(membro), 1);
     if (membro.id === sala.dono) this.encerrarSala(sala, 'encerrada');
-    else if (sala.membros.length === 0) this.salas.delete(sala.chave);
+    else if (sala.membros.length === 0) this.apagar(sala);
     else this.anunciar(sala);
   }
 
   private encerrarSala(sala: Sala, motivo: Recusa): void {
-    this.salas.delete(sala.chave);
+    this.apagar(sala);
     const texto = recusa(motivo);
     for (const membro of sala.membros) {
       const ponta = membro.ponta;
@@ -275,8 +304,12 @@ export class Salas {
   }
 
   private notarVazia(sala: Sala, agora: number): void {
-    if (sala.membros.length === 0) this.salas.delete(sala.chave);
+    if (sala.membros.length === 0) this.apagar(sala);
     else if (sala.membros.every((m) => !m.ponta)) sala.vaziaDesde = agora;
+  }
+
+  private apagar(sala: Sala): void {
+    if (this.salas.delete(sala.chave)) this.cotas.fechouSala(sala.endereco);
   }
 
   /** A room info to every connected member, each with its own id. */

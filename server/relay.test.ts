@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { LIMITE_NOME } from '../src/core/nomes.js';
 import { criarServidor } from './app-server.js';
 import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
 import { RAJADA_SEGUNDOS } from './relay-cota.js';
@@ -289,7 +290,6 @@ describe('bad input', () => {
     ['a room that does not exist', entrada('Ana', 'NADA', false), 'inexistente'],
     ['no nickname', { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', criar: true }, 'apelido'],
     ['a nickname that is not text', { ...entrada('Ana'), apelido: 7 }, 'apelido'],
-    ['an over-long nickname', entrada(longo(AJUSTES_RELAY_PADRAO.apelidoMax + 1)), 'apelido'],
     ['an over-long room code', entrada('Ana', longo(AJUSTES_RELAY_PADRAO.nomeSalaMax + 1)), 'nome'],
     ['an empty room code', entrada('Ana', ''), 'nome'],
     ['"criar" that is not a boolean', { ...entrada('Ana'), criar: 'sim' }, 'invalido'],
@@ -321,6 +321,16 @@ describe('bad input', () => {
     bia.mandar(quadro);
     expect(await bia.proxima()).toMatchObject({ t: 'sala.erro', codigo });
     await ana.nadaMais();
+  });
+
+  it('a nickname is kept as the app keeps names: invisible characters dropped, cut to the limit', async () => {
+    const url = await subir();
+    const [, info] = await entrar(url, '\u202E' + 'Ana\u200B '.repeat(10) + 'x'.repeat(40));
+    // Cut after the tenth "Ana ", and trimmed again.
+    expect(info['nomes']).toEqual({ [eu(info)]: 'Ana '.repeat(LIMITE_NOME / 4).trim() });
+    const igual = await Cliente.conectar(url);
+    igual.mandar(entrada('Ana\u200D '.repeat(10) + 'x'.repeat(60)));
+    expect(await igual.proxima()).toMatchObject({ codigo: 'emUso' });
   });
 
   it('a frame past the size limit closes that connection only; byte frames of UTF-8 text are taken', async () => {
@@ -358,7 +368,7 @@ describe('bad input', () => {
   });
 
   it('a flood of entries: members and rooms past their limits are refused, and the rooms in use go on', async () => {
-    const url = await subir({ membrosPorSala: 2, salasMax: 5 });
+    const url = await subir({ membrosPorSala: 2, salasMax: 5, falhasPorMinuto: 100 });
     const [ana] = await entrar(url, 'Ana', 'SALA');
     const [bia, b] = await entrar(url, 'Bia', 'SALA');
     await ana.proxima();
@@ -469,11 +479,20 @@ describe('settings', () => {
     const ajustes = ajustesDoAmbiente({
       RELAY_SALAS_MAX: '10',
       RELAY_SALA_VAZIA_S: ' 3 ',
-      RELAY_APELIDO_MAX: '0',
+      RELAY_PROFUNDIDADE_MAX: '0',
       RELAY_MEMBROS_POR_SALA: 'muitos',
       RELAY_QUADRO_MAX_BYTES: '-5',
       RELAY_BATIMENTO_S: '2.5',
     });
     expect(ajustes).toEqual({ ...AJUSTES_RELAY_PADRAO, salasMax: 10, salaVaziaMs: 3000 });
+  });
+
+  it('take a list of origins, leaving out what is not one, and the proxy switch', () => {
+    expect(
+      ajustesDoAmbiente({
+        RELAY_ORIGENS: 'https://quibaro.example, http://localhost:5173/jogar  nada,null',
+        RELAY_ATRAS_DE_PROXY: '1',
+      }),
+    ).toMatchObject({ origens: ['https://quibaro.example', 'http://localhost:5173'], atrasDeProxy: true });
   });
 });

@@ -1,28 +1,21 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
-import { CotaMensagens } from './relay-cota.js';
+import { Cota } from './relay-cota.js';
+import { CotasPorEndereco, enderecoDe } from './relay-enderecos.js';
+import { origemAceita } from './relay-origem.js';
+import { textoDe } from './relay-quadro.js';
 import { Salas, type Ponta } from './relay-salas.js';
 
 export const CAMINHO_RELAY = '/relay';
 
+/** A closing handshake left unanswered this long ends the socket; ws would wait 30 s. */
+const ESPERA_FECHAMENTO_MS = 1000;
+
 export interface Relay {
   /** Drops every connection and lets go of the HTTP server. */
   fechar(): void;
-}
-
-const utf8Estrito = new TextDecoder('utf-8', { fatal: true });
-
-function textoDe(dado: RawData, binario: boolean): string | undefined {
-  const bytes = Buffer.isBuffer(dado) ? dado : Array.isArray(dado) ? Buffer.concat(dado) : Buffer.from(dado);
-  // Text frames were already checked by ws; byte frames are taken when they are strict UTF-8.
-  if (!binario) return bytes.toString('utf8');
-  try {
-    return utf8Estrito.decode(bytes);
-  } catch {
-    return undefined;
-  }
 }
 
 class Conexao implements Ponta {
@@ -31,15 +24,17 @@ class Conexao implements Ponta {
   encerrada = false;
   /** Heartbeats in a row it spent outside any room. */
   batimentosFora = 0;
-  readonly cota: CotaMensagens;
+  readonly cota: Cota;
   readonly ws: WebSocket;
+  readonly endereco: string;
   private readonly filaMaxBytes: number;
   /** Pings of `sondar` still unanswered, by their payload. */
   private readonly sondas = new Map<string, () => void>();
   private proximaSonda = 0;
 
-  constructor(ws: WebSocket, cota: CotaMensagens, filaMaxBytes: number) {
+  constructor(ws: WebSocket, endereco: string, cota: Cota, filaMaxBytes: number) {
     this.ws = ws;
+    this.endereco = endereco;
     this.cota = cota;
     this.filaMaxBytes = filaMaxBytes;
   }
@@ -47,14 +42,32 @@ class Conexao implements Ponta {
   enviar(texto: string): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     // A client that stops reading would otherwise make the server hold all it is sent.
-    if (this.ws.bufferedAmount > this.filaMaxBytes) this.derrubar();
-    else this.ws.send(texto);
+    if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
+    try {
+      this.ws.send(texto);
+    } catch {
+      this.derrubar();
+    }
+  }
+
+  creditar(quadros: number): void {
+    this.cota.creditar(quadros);
   }
 
   encerrar(codigo: number, motivo: string): void {
     if (this.encerrada) return;
     this.encerrada = true;
     this.ws.close(codigo, motivo);
+  }
+
+  /** The reason goes out, and the socket ends at once: it is not read any further. */
+  cortar(codigo: number, motivo: string): void {
+    this.encerrada = true;
+    try {
+      this.ws.close(codigo, motivo);
+    } finally {
+      this.ws.terminate();
+    }
   }
 
   derrubar(): void {
@@ -86,40 +99,57 @@ class Conexao implements Ponta {
   }
 }
 
+/** An upgrade refused before any websocket exists. */
+function recusarUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 /**
  * The relay on an HTTP server, at `/relay`: the app and the relay share one port. Nothing is
- * logged here; a client's misbehaviour is answered to that client only.
+ * logged here; a client's misbehaviour is answered to that client only, and whatever goes wrong
+ * while serving one connection ends that connection and nothing else.
  */
 export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {}): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
-  const salas = new Salas(a);
+  const cotas = new CotasPorEndereco(a);
+  const salas = new Salas(a, cotas);
   const conexoes = new Set<Conexao>();
-  const wss = new WebSocketServer({
+  const opcoes: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     clientTracking: false,
     maxPayload: a.quadroMaxBytes,
     perMessageDeflate: false,
-  });
+    closeTimeout: ESPERA_FECHAMENTO_MS,
+  };
+  const wss = new WebSocketServer(opcoes);
 
-  const aceitar = (ws: WebSocket) => {
-    const conexao = new Conexao(ws, new CotaMensagens(a.mensagensPorSegundo, Date.now()), a.filaMaxBytes);
+  const aceitar = (ws: WebSocket, endereco: string) => {
+    const conexao = new Conexao(ws, endereco, new Cota(a.mensagensPorSegundo, Date.now()), a.filaMaxBytes);
     conexoes.add(conexao);
+    cotas.conectou(endereco);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
     ws.on('error', () => {});
     ws.on('pong', (dado) => conexao.respondeu(dado));
     ws.on('message', (dado, binario) => {
       if (conexao.encerrada) return;
-      const agora = Date.now();
-      if (!conexao.cota.gastar(agora)) {
-        conexao.encerrar(1008, 'muitas mensagens');
-        return;
+      try {
+        const agora = Date.now();
+        // Closed with a handshake, a flood would still be read until the client answered it.
+        if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
+        salas.receber(conexao, textoDe(dado, binario), agora);
+      } catch {
+        conexao.derrubar();
       }
-      salas.receber(conexao, textoDe(dado, binario), agora);
     });
     ws.on('close', () => {
       conexoes.delete(conexao);
-      salas.caiu(conexao, Date.now());
+      cotas.desconectou(endereco);
+      try {
+        salas.caiu(conexao, Date.now());
+      } catch {
+        // Its room is left as it was; the sweep still ends it in time.
+      }
     });
   };
 
@@ -130,18 +160,18 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       return;
     }
     socket.on('error', () => {});
-    if (conexoes.size >= a.conexoesMax) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(req, socket, cabeca, aceitar);
+    const endereco = enderecoDe(req, a.atrasDeProxy);
+    if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
+    if (conexoes.size >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
+    if (!cotas.cabeConexao(endereco)) return recusarUpgrade(socket, '429 Too Many Requests');
+    wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, endereco));
   };
   servidor.on('upgrade', aoPedirUpgrade);
 
   const batimento = setInterval(() => {
     for (const conexao of conexoes) {
       if (!conexao.viva) {
-        conexao.ws.terminate();
+        conexao.derrubar();
         continue;
       }
       // Refused, or never asked for a room: nothing keeps it here.
@@ -157,7 +187,9 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
         // Already closing: 'close' will follow.
       }
     }
-    salas.varrer(Date.now());
+    const agora = Date.now();
+    salas.varrer(agora);
+    cotas.varrer(agora);
   }, a.batimentoMs);
   batimento.unref();
 
