@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
+import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
@@ -39,6 +40,8 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 /** The home screen: who I am, my colour, the games, and the tables nearby. */
 export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sentarEm: SentarEm }) {
   const nav = useNavegador();
+  const idNome = useId();
+  const idContador = useId();
   // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
   const [nome, setNome] = useState(() => {
     Perfil.carregar();
@@ -52,7 +55,8 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
     return () => void radar.desmontar();
   }, [radar]);
 
-  const mudarNome = (novo: string) => {
+  const mudarNome = (digitado: string) => {
+    const novo = editarNome(nome, digitado);
     radar.mudarNome(novo);
     setNome(novo);
     Perfil.nome = novo;
@@ -82,10 +86,19 @@ export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sen
             📷
           </span>
         </button>
-        <label className="campo-rotulado">
-          <span>Teu nome na mesa</span>
-          <input className="campo" value={nome} onChange={(e) => mudarNome(e.target.value)} />
-        </label>
+        <div className="campo-rotulado">
+          <label htmlFor={idNome}>Teu nome na mesa</label>
+          <input
+            id={idNome}
+            className="campo"
+            value={nome}
+            aria-describedby={idContador}
+            onChange={(e) => mudarNome(e.target.value)}
+          />
+          <span id={idContador} className="contador" aria-live="polite">
+            {tamanhoNome(nome)}/{LIMITE_NOME}
+          </span>
+        </div>
       </div>
 
       <h2 className="secao">SUA COR NA MESA</h2>

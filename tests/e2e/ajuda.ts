@@ -12,6 +12,10 @@ export type Nivel = 'Iniciante' | 'Profissional' | 'Campeão';
 export async function abrirApp(page: Page, nome?: string): Promise<void> {
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
+  // What the content security policy blocked shows only as a console error.
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) erros.push(m.text());
+  });
   errosDaPagina.set(page, erros);
   await page.clock.install();
   await page.goto('/');

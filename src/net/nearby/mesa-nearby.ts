@@ -1,4 +1,5 @@
 import { texto, type MapaJson } from '../../core/json';
+import { limparNome } from '../../core/nomes';
 import type { AnfitriaoTabuleiro } from '../links';
 import { escreverNomes } from '../mensagens';
 import { lerPayload, mandar, paraPayload, semErro } from './quadro';
@@ -83,11 +84,12 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     await this._radio.largar(this);
   }
 
-  /** A guest asks in under its player name. */
-  _iniciada(endpointId: string, nome: string): void {
+  /** A guest asks in under its player name, kept and compared as names are. */
+  _iniciada(endpointId: string, nomeEndpoint: string): void {
     const servico = this._radio.servico;
+    const nome = limparNome(nomeEndpoint);
     // A guest without a name comes back as blank as it left, to a seat still called "Jogador N".
-    const nomeNoAssento = (assento: number) => (nome.trim() !== '' ? nome : 'Jogador ' + assento);
+    const nomeNoAssento = (assento: number) => (nome !== '' ? nome : 'Jogador ' + assento);
     let assento = [...this.reservados].find((s) => this.nomes.get(s) === nomeNoAssento(s));
     if (assento === undefined && !this.trancada) {
       assento = ASSENTOS_DE_CONVIDADO.find((s) => !this.endpointDo.has(s) && !this.reservados.has(s));
@@ -149,7 +151,8 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     if (assento === undefined) return;
     const { foto, nome } = mensagem;
     if (texto(foto) && foto !== '') this.fotos.set(assento, foto);
-    if (texto(nome) && nome.trim() !== '') this.nomes.set(assento, nome.trim());
+    const limpo = texto(nome) ? limparNome(nome) : '';
+    if (limpo !== '') this.nomes.set(assento, limpo);
     this.enviarTodos({ t: 'perfis', fotos: escreverNomes(this.fotos), nomes: escreverNomes(this.nomes) });
     this.aoMudar();
   };
