@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { isIPv6 } from 'node:net';
-import { Cota } from './relay-cota.js';
+import { Cota } from '../src/core/cota.js';
 
 /** The per-address limits, as in the relay's settings. */
 export interface LimitesPorEndereco {
@@ -93,7 +93,7 @@ export class CotasPorEndereco {
     let cota = this.falhas.get(endereco);
     if (!cota) {
       const { falhasPorMinuto } = this.limites;
-      cota = new Cota(falhasPorMinuto / 60, agora, falhasPorMinuto);
+      cota = new Cota(falhasPorMinuto / 60, falhasPorMinuto, agora);
       this.falhas.set(endereco, cota);
     }
     cota.gastar(agora);

@@ -8,8 +8,8 @@ import { WebSocket } from 'ws';
 import { LIMITE_NOME } from '../src/core/nomes.js';
 import { criarServidor } from './app-server.js';
 import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
-import { RAJADA_SEGUNDOS } from './relay-cota.js';
-import { montarRelay, type Relay } from './relay.js';
+import { chaveDoEndereco } from './relay-enderecos.js';
+import { montarRelay, RAJADA_SEGUNDOS, type Relay } from './relay.js';
 
 type Msg = Record<string, unknown>;
 
@@ -367,6 +367,32 @@ describe('bad input', () => {
     expect(chegaram.at(-1)).toMatchObject({ t: 'mesa' });
   });
 
+  it('a host answering each guest message with one to every guest is never cut for it', async () => {
+    const url = await subir({ mensagensPorSegundo: 4 });
+    const [host] = await entrar(url, 'Ana');
+    const convidados: Cliente[] = [];
+    const gente: string[] = [];
+    for (const nome of ['Bia', 'Caio', 'Duda']) {
+      const [c, info] = await entrar(url, nome);
+      convidados.push(c);
+      gente.push(eu(info));
+    }
+    let respostas = 0;
+    host.ws.on('message', (dado) => {
+      if ((JSON.parse(dado.toString()) as Msg)['t'] !== 'sala.msg') return;
+      for (const para of gente) host.mandar({ t: 'sala.msg', para, msg: { t: 'estado' } });
+      respostas += 3;
+    });
+    // Each guest at three quarters of its own rate for four seconds: the host sends 9 a second.
+    for (let tique = 0; tique < 12; tique++) {
+      for (const c of convidados) c.mandar({ t: 'sala.msg', msg: { t: 'acao' } });
+      await esperar(333);
+    }
+    await esperar(100);
+    expect(host.ws.readyState).toBe(WebSocket.OPEN);
+    expect(respostas).toBe(12 * 3 * 3);
+  });
+
   it('a flood of entries: members and rooms past their limits are refused, and the rooms in use go on', async () => {
     const url = await subir({ membrosPorSala: 2, salasMax: 5, falhasPorMinuto: 100 });
     const [ana] = await entrar(url, 'Ana', 'SALA');
@@ -471,6 +497,18 @@ describe('mounted on the app server', () => {
     } finally {
       rmSync(pasta, { recursive: true, force: true });
     }
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['an IPv4 address', '203.0.113.7', '203.0.113.7'],
+    ['an IPv4 address seen through IPv6', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['an IPv6 address, by its /64', '2001:db8:0:12:aaaa::1', '2001:db8:0:12::/64'],
+    ['another of the same /64', '2001:0db8:0000:0012:ffff:1:2:3%eth0', '2001:db8:0:12::/64'],
+    ['the IPv6 loopback', '::1', '0:0:0:0::/64'],
+  ])('%s counts as one client', (_caso, endereco, chave) => {
+    expect(chaveDoEndereco(endereco)).toBe(chave);
   });
 });
 

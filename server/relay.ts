@@ -2,13 +2,20 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
-import { Cota } from './relay-cota.js';
+import { Cota } from '../src/core/cota.js';
 import { CotasPorEndereco, enderecoDe } from './relay-enderecos.js';
 import { origemAceita } from './relay-origem.js';
 import { textoDe } from './relay-quadro.js';
 import { Salas, type Ponta } from './relay-salas.js';
 
 export const CAMINHO_RELAY = '/relay';
+
+/**
+ * How many seconds' worth of frames a connection may send at once. Generous, because frames are
+ * counted as the server reads them, and a server that was busy for a moment reads several
+ * seconds of a steady client at once; a flood still runs dry within seconds.
+ */
+export const RAJADA_SEGUNDOS = 5;
 
 /** A closing handshake left unanswered this long ends the socket; ws would wait 30 s. */
 const ESPERA_FECHAMENTO_MS = 1000;
@@ -124,7 +131,9 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
   const wss = new WebSocketServer(opcoes);
 
   const aceitar = (ws: WebSocket, endereco: string) => {
-    const conexao = new Conexao(ws, endereco, new Cota(a.mensagensPorSegundo, Date.now()), a.filaMaxBytes);
+    const porSegundo = a.mensagensPorSegundo;
+    const cota = new Cota(porSegundo, porSegundo * RAJADA_SEGUNDOS, Date.now());
+    const conexao = new Conexao(ws, endereco, cota, a.filaMaxBytes);
     conexoes.add(conexao);
     cotas.conectou(endereco);
     // Without it an oversized or broken frame would throw out of the process; ws closes the

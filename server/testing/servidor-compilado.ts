@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
 /** What the server imports from the app's code, besides server/ itself. */
-const DO_APP = ['src/core/nomes.ts'];
+const DO_APP = ['src/core/nomes.ts', 'src/core/cota.ts'];
 
 /**
  * The server as plain JavaScript under `pasta` (inside the project, so that its packages

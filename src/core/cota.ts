@@ -1,20 +1,13 @@
-/** How many seconds' worth of frames a connection may send at once. */
-export const RAJADA_SEGUNDOS = 5;
+// No imports: the relay takes it as it is, and so does the table's host.
 
-/**
- * A refilling allowance: `porSegundo` come back each second, up to `maximo` held at once.
- *
- * A connection's frames get a generous one (a few seconds' worth) because frames are counted as
- * the server reads them, and a server that was busy for a moment reads several seconds of a
- * steady client at once; a flood still runs dry within seconds.
- */
+/** A refilling allowance: `porSegundo` come back each second, up to `maximo` held at once. */
 export class Cota {
   private saldo: number;
   private ultima: number;
   private readonly porSegundo: number;
   private readonly maximo: number;
 
-  constructor(porSegundo: number, agora: number, maximo = porSegundo * RAJADA_SEGUNDOS) {
+  constructor(porSegundo: number, maximo: number, agora: number) {
     this.porSegundo = porSegundo;
     this.maximo = maximo;
     this.saldo = maximo;
