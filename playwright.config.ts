@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { garantirPrograma } from './scripts/programas-do-sistema.mjs';
 
 const porta = Number(process.env.PORTA_E2E ?? 8181);
 
 // Debian's Chromium, never a downloaded browser build.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = garantirPrograma('chromium');
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -3,6 +3,7 @@ import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
 import { Navegacao, type Tela } from '../shell/Navegacao';
 import { Navegador } from '../shell/navegador';
+import { lerEntrada } from './entrada';
 import { TelaInicial, type AbrirMesa, type SentarEm } from './TelaInicial';
 
 // The table screen and the QR code load only when a table opens.
@@ -19,7 +20,10 @@ const sentarEm: SentarEm = async (nav, endpointId, nome) => {
 export function QuibaroApp() {
   const [navegador] = useState(
     () =>
-      new Navegador<Tela>(<TelaInicial abrirMesa={abrirMesa} sentarEm={sentarEm} />, historicoWeb(window)),
+      new Navegador<Tela>(
+        <TelaInicial abrirMesa={abrirMesa} sentarEm={sentarEm} entrada={lerEntrada(window.location.href)} />,
+        historicoWeb(window),
+      ),
   );
   return (
     <div className="quibaro">

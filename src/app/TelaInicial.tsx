@@ -5,6 +5,7 @@ import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
+import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
 import { MinhaCor } from '../profile/minha-cor';
@@ -38,7 +39,16 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 }
 
 /** The home screen: who I am, my colour, the games, and the tables nearby. */
-export function TelaInicial({ abrirMesa, sentarEm }: { abrirMesa: AbrirMesa; sentarEm: SentarEm }) {
+export function TelaInicial({
+  abrirMesa,
+  sentarEm,
+  entrada: _entrada,
+}: {
+  abrirMesa: AbrirMesa;
+  sentarEm: SentarEm;
+  /** What the address the app was opened at asks for (an invite link), read once at start-up. */
+  entrada?: Entrada;
+}) {
   const nav = useNavegador();
   const idNome = useId();
   const idContador = useId();

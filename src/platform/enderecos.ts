@@ -7,12 +7,13 @@ function semBarraFinal(endereco: string): string {
 function padrao(): string {
   const configurado: unknown = import.meta.env.VITE_WEB_URL;
   if (typeof configurado === 'string' && configurado.trim() !== '') return semBarraFinal(configurado.trim());
-  return 'https://' + (globalThis.location?.host ?? '');
+  return semBarraFinal(globalThis.location?.origin ?? '');
 }
 
 /**
  * The product's web address that invite links point at, without a trailing slash: the build
- * setting `VITE_WEB_URL`, else the secure address of the host serving this page.
+ * setting `VITE_WEB_URL`, else the origin serving this page, scheme included, so a plain-http
+ * server on a laptop hands out links that open.
  */
 export function enderecoWeb(): string {
   return (atual ??= padrao());

@@ -62,9 +62,10 @@ test('the table-name prompt: suggestion, counter, 22 characters, cancel and blan
   await expect(cadeiras.first()).toHaveText('🧑 Tavi');
 });
 
-test('the invite link is copied with the table name percent-encoded, and the notice goes away', async ({
+test('the invite link is copied with the table name percent-encoded, and opens the app on this plain-http server', async ({
   page,
   context,
+  baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await abrirApp(page, 'Tavi');
@@ -74,12 +75,18 @@ test('the invite link is copied with the table name percent-encoded, and the not
   const aviso = page.getByRole('alert');
   await expect(aviso).toHaveText('Link copiado — manda por onde quiser');
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link.endsWith('/m#' + encodeURIComponent(nomeMesa))).toBe(true);
-  expect(link).toContain('Niver%20da%20Tavi%20%C3%A7%C3%A3o');
+  expect(link).toBe(`${baseURL}/m#Niver%20da%20Tavi%20%C3%A7%C3%A3o`);
   await page.clock.runFor(1900);
   await expect(aviso).toBeVisible();
   await page.clock.runFor(200);
   await expect(aviso).toHaveCount(0);
+
+  // Both invite forms reach the app's start-up from a fresh page.
+  const convidado = await context.newPage();
+  for (const endereco of [link, '/jogar/?mesa=AB12CD']) {
+    expect((await convidado.goto(endereco))?.status()).toBe(200);
+    await expect(convidado.getByRole('heading', INICIO)).toBeVisible();
+  }
 });
 
 test('the advice switch and its texts; with it on, the advice shows on my turn only', async ({ page }) => {
