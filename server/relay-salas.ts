@@ -217,11 +217,15 @@ export class Salas {
   /** The nickname's connection may have died unnoticed: the entry waits to see if it answers. */
   private sondar(ponta: Ponta, antiga: Ponta, p: Pedido): void {
     this.esperando.add(ponta);
-    void antiga.sondar(this.ajustes.sondaMs).then((viva) => {
-      if (!this.esperando.delete(ponta)) return;
-      if (viva) ponta.enviar(recusa('emUso'));
-      else this.entrar(ponta, p, Date.now(), antiga);
-    });
+    void antiga
+      .sondar(this.ajustes.sondaMs)
+      .then((viva) => {
+        if (!this.esperando.delete(ponta)) return;
+        if (viva) ponta.enviar(recusa('emUso'));
+        else this.entrar(ponta, p, Date.now(), antiga);
+      })
+      // Outside any frame's handler: a throw would be a rejection nobody takes.
+      .catch(() => ponta.derrubar());
   }
 
   private retomar(sala: Sala, membro: Membro, ponta: Ponta, agora: number): void {

@@ -197,8 +197,12 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       }
     }
     const agora = Date.now();
-    salas.varrer(agora);
-    cotas.varrer(agora);
+    try {
+      salas.varrer(agora);
+      cotas.varrer(agora);
+    } catch {
+      // Tried again at the next beat; a throw here would end the process.
+    }
   }, a.batimentoMs);
   batimento.unref();
 
