@@ -14,43 +14,32 @@ export function textoDe(dado: RawData, binario: boolean): string | undefined {
   }
 }
 
-const ASPAS = 0x22;
-const BARRA_INVERTIDA = 0x5c;
-const ABRE_LISTA = 0x5b;
-const FECHA_LISTA = 0x5d;
-const ABRE_OBJETO = 0x7b;
-const FECHA_OBJETO = 0x7d;
-
 /**
- * Whether lists and objects nest deeper than `maximo`, read on the text itself: a value too deep
- * is refused before anything walks it, since every walk over it (writing it out again included)
- * recurses once per level.
+ * Whether lists and objects nest deeper than `resta` more levels. Writing a value out again, as
+ * forwarding does, recurses once per level, and a few thousand levels overflow the stack; this
+ * walk stops at the limit, so it never goes deep itself.
  */
-export function fundoDemais(texto: string, maximo: number): boolean {
-  let nivel = 0;
-  let emTexto = false;
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto.charCodeAt(i);
-    if (emTexto) {
-      if (c === BARRA_INVERTIDA) i++;
-      else if (c === ASPAS) emTexto = false;
-    } else if (c === ASPAS) {
-      emTexto = true;
-    } else if (c === ABRE_LISTA || c === ABRE_OBJETO) {
-      if (++nivel > maximo) return true;
-    } else if (c === FECHA_LISTA || c === FECHA_OBJETO) {
-      nivel--;
-    }
+export function fundoDemais(valor: unknown, resta: number): boolean {
+  if (typeof valor !== 'object' || valor === null) return false;
+  if (resta === 0) return true;
+  if (Array.isArray(valor)) {
+    for (const item of valor as unknown[]) if (fundoDemais(item, resta - 1)) return true;
+    return false;
   }
+  const objeto = valor as Record<string, unknown>;
+  for (const chave in objeto) if (fundoDemais(objeto[chave], resta - 1)) return true;
   return false;
 }
 
 /** The JSON value of a frame, or undefined when it is not text, not JSON or nested too deep. */
 export function lerQuadro(quadro: string | undefined, profundidadeMax: number): unknown {
-  if (quadro === undefined || fundoDemais(quadro, profundidadeMax)) return undefined;
+  if (quadro === undefined) return undefined;
+  let valor: unknown;
   try {
-    return JSON.parse(quadro) as unknown;
+    // Parsing has a stack check of its own: past it, it throws like any bad text.
+    valor = JSON.parse(quadro);
   } catch {
     return undefined;
   }
+  return fundoDemais(valor, profundidadeMax) ? undefined : valor;
 }
