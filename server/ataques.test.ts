@@ -177,7 +177,7 @@ beforeAll(async () => {
   });
   const mesa = codigoNovo();
   [ana] = await entrar(VIZINHOS, 'Ana', mesa);
-  [bia] = await entrar(VIZINHOS, 'Bia', mesa);
+  [bia] = await entrar(VIZINHOS, 'Bia', mesa, false);
   await ana.proxima();
 }, 30_000);
 
