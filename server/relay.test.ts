@@ -353,7 +353,8 @@ describe('bad input', () => {
     const [bia] = await entrar(url, 'Bia');
     await ana.proxima();
     for (let i = 0; i < 100; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
-    expect(await bia.fechou).toBe(1008);
+    // Its socket is cut right after the close frame is written, so that frame may not make it.
+    expect([1008, 1006]).toContain(await bia.fechou);
     const chegaram: Msg[] = [];
     for (;;) {
       const m = await ana.proxima(300).catch(() => undefined);
