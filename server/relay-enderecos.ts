@@ -45,13 +45,32 @@ export function enderecoDe(req: IncomingMessage, confiarProxy: boolean): string 
   return chaveDoEndereco(req.socket.remoteAddress ?? '');
 }
 
+/** How many of something each address holds; an address holding none is forgotten. */
+class Contagem {
+  private readonly porEndereco = new Map<string, number>();
+
+  de(endereco: string): number {
+    return this.porEndereco.get(endereco) ?? 0;
+  }
+
+  mais(endereco: string): void {
+    this.porEndereco.set(endereco, this.de(endereco) + 1);
+  }
+
+  menos(endereco: string): void {
+    const n = this.de(endereco) - 1;
+    if (n > 0) this.porEndereco.set(endereco, n);
+    else this.porEndereco.delete(endereco);
+  }
+}
+
 /**
  * What one address holds (connections, rooms it created) and how many entries it got refused
  * lately, so that one client cannot take the whole server or guess room codes at speed.
  */
 export class CotasPorEndereco {
-  private readonly conexoes = new Map<string, number>();
-  private readonly salas = new Map<string, number>();
+  private readonly conexoes = new Contagem();
+  private readonly salas = new Contagem();
   private readonly falhas = new Map<string, Cota>();
   private readonly limites: LimitesPorEndereco;
 
@@ -60,27 +79,27 @@ export class CotasPorEndereco {
   }
 
   cabeConexao(endereco: string): boolean {
-    return (this.conexoes.get(endereco) ?? 0) < this.limites.conexoesPorEndereco;
+    return this.conexoes.de(endereco) < this.limites.conexoesPorEndereco;
   }
 
   conectou(endereco: string): void {
-    this.conexoes.set(endereco, (this.conexoes.get(endereco) ?? 0) + 1);
+    this.conexoes.mais(endereco);
   }
 
   desconectou(endereco: string): void {
-    soltar(this.conexoes, endereco);
+    this.conexoes.menos(endereco);
   }
 
   podeCriarSala(endereco: string): boolean {
-    return (this.salas.get(endereco) ?? 0) < this.limites.salasPorEndereco;
+    return this.salas.de(endereco) < this.limites.salasPorEndereco;
   }
 
   criouSala(endereco: string): void {
-    this.salas.set(endereco, (this.salas.get(endereco) ?? 0) + 1);
+    this.salas.mais(endereco);
   }
 
   fechouSala(endereco: string): void {
-    soltar(this.salas, endereco);
+    this.salas.menos(endereco);
   }
 
   /** Whether the address may try to enter a room now. */
@@ -103,10 +122,4 @@ export class CotasPorEndereco {
   varrer(agora: number): void {
     for (const [endereco, cota] of this.falhas) if (cota.cheia(agora)) this.falhas.delete(endereco);
   }
-}
-
-function soltar(contagem: Map<string, number>, endereco: string): void {
-  const n = (contagem.get(endereco) ?? 0) - 1;
-  if (n > 0) contagem.set(endereco, n);
-  else contagem.delete(endereco);
 }
