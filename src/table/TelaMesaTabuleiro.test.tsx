@@ -347,6 +347,9 @@ describe('host match', () => {
     await esperarRobo();
     expect(status()).toBe('Vez de 🤖 Robô 2');
     expect(lance()).toBe('👁️ 🤖 Robô 1 andou');
+    // A move replacing another shows alone: the previous one does not fade out under it.
+    expect(document.querySelector('.mesa-lance')!.textContent).toBe('👁️ 🤖 Robô 1 andou');
+    expect(document.querySelector('.mesa-lance [data-texto]')).toBeNull();
     await esperarRobo();
     await esperarRobo();
     expect(status()).toBe('👉 Sua vez!');
@@ -372,7 +375,7 @@ describe('host match', () => {
     await user.click(botao(acao));
     expect(status()).toBe(fim);
     expect(document.querySelector('.mesa-status')?.hasAttribute('data-ouro')).toBe(true);
-    expect(lance()).toBeUndefined();
+    expect(lance()).toBe('👁️ Ana encerrou');
     expect(conselho()).toBeUndefined();
     expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
 

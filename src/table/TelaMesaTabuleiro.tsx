@@ -4,6 +4,7 @@ import { useNavegador } from '../shell/Navegacao';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
+import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
@@ -268,7 +269,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
-      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(acabou, ctrl.lance)} />
+      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
       <div className="mesa-conselho-lugar">
         <TextoEsmaecido
           className="mesa-conselho"
@@ -304,8 +305,9 @@ const LinhaStatus = memo(function LinhaStatus({ antes, nome, depois, ouro }: Sta
 });
 
 /**
- * Each new value fades in; the one it replaces fades out drawn by CSS alone, so that for
- * readers and queries it is gone at once.
+ * Each new value fades in. A value that leaves the line empty fades out, drawn by CSS alone
+ * so that for readers and queries it is gone at once; one replaced by another is dropped at
+ * once, so the two never show over each other.
  */
 const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
@@ -322,7 +324,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
   }
   return (
     <div className={className}>
-      {saindo !== undefined && (
+      {saindo !== undefined && texto === undefined && (
         <span
           key={'saindo:' + saindo}
           className="mesa-saindo"
@@ -360,8 +362,8 @@ const AreaTabuleiro = memo(function AreaTabuleiro({
   // A new palette choice rebuilds the board, whatever the board itself watches.
   useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
   return (
-    <div className="area-tabuleiro mesa-tabuleiro">
+    <CabeNaArea className="area-tabuleiro mesa-tabuleiro">
       {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
-    </div>
+    </CabeNaArea>
   );
 });
