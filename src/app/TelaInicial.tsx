@@ -5,6 +5,7 @@ import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { CardJogo } from './CardJogo';
+import { CardReino } from './CardReino';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
@@ -32,6 +33,21 @@ export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string)
 async function avisarPermissoes(): Promise<void> {
   const { AVISO_PERMISSOES_DO_NAVEGADOR } = await import('../table/TelaMesaTabuleiro');
   avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
+}
+
+// The kingdom's engine and the share sheet load only when opened (the engine from the first touch).
+function prepararReino(): void {
+  void import('../kingdom/TelaReino').then((m) => m.carregarMotor()).catch(() => {});
+}
+
+async function abrirReino(nav: NavegadorDeTelas): Promise<void> {
+  const { TelaReino } = await import('../kingdom/TelaReino');
+  await nav.push(<TelaReino />);
+}
+
+async function chamarAlguem(nav: NavegadorDeTelas): Promise<void> {
+  const { Espalhar } = await import('../sharing/Espalhar');
+  await Espalhar.convidar(nav);
 }
 
 function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
@@ -114,6 +130,8 @@ export function TelaInicial({
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />
 
+      <CardReino aoTocar={prepararReino} aoAbrir={() => void abrirReino(nav)} />
+
       <h2 className="secao">ESCOLHA O JOGO</h2>
       <ul className="cards-jogos">
         {jogosTabuleiro.map((def) => (
@@ -126,6 +144,12 @@ export function TelaInicial({
           />
         ))}
       </ul>
+
+      <nav className="entradas" aria-label="Outros jeitos de jogar">
+        <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
+          <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
+        </button>
+      </nav>
 
       <MesasPerto
         radar={radar}

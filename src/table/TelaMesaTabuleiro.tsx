@@ -62,6 +62,9 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   }, [ctrl]);
 
   const nomes = useNomesEstaveis(ctrl.nomes);
+  // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
+  const def = ctrl.def;
+  useEffect(() => void def?.preparar?.().catch(() => {}), [def]);
 
   return (
     <div className="tela mesa-tela">
