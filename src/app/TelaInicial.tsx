@@ -3,12 +3,13 @@ import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
-import { avisosDoApp } from '../shell/avisos-do-app';
+import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
 import { CardReino } from './CardReino';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
+import { EntrarNumaMesa } from '../join/EntrarNumaMesa';
 import { MinhaCor } from '../profile/minha-cor';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { nomeInicial, sugestaoDeMesa } from '../profile/nome-inicial';
@@ -28,12 +29,6 @@ export type AbrirMesa = (
 
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
 export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string) => Promise<unknown>;
-
-/** A web page has no settings page to open: the same notice as the table screen's button. */
-async function avisarPermissoes(): Promise<void> {
-  const { AVISO_PERMISSOES_DO_NAVEGADOR } = await import('../table/TelaMesaTabuleiro');
-  avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
-}
 
 // The kingdom's engine and the share sheet load only when opened (the engine from the first touch).
 function prepararReino(): void {
@@ -58,7 +53,7 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 export function TelaInicial({
   abrirMesa,
   sentarEm,
-  entrada: _entrada,
+  entrada,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
@@ -80,6 +75,10 @@ export function TelaInicial({
     void radar.montar();
     return () => void radar.desmontar();
   }, [radar]);
+
+  const [abrirComoConvidado] = useState(
+    () => (alvo: string, nomeJogador: string) => sentarEm(nav, alvo, nomeJogador),
+  );
 
   const mudarNome = (digitado: string) => {
     const novo = editarNome(nome, digitado);
@@ -146,6 +145,12 @@ export function TelaInicial({
       </ul>
 
       <nav className="entradas" aria-label="Outros jeitos de jogar">
+        <EntrarNumaMesa
+          radar={radar}
+          nomeJogador={nome.trim()}
+          abrirComoConvidado={abrirComoConvidado}
+          mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+        />
         <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
           <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
         </button>
@@ -153,10 +158,8 @@ export function TelaInicial({
 
       <MesasPerto
         radar={radar}
-        aoSentar={(mesa) =>
-          void radar.sentarEm(mesa, (alvo, nomeJogador) => sentarEm(nav, alvo, nomeJogador))
-        }
-        aoAbrirPermissoes={() => void avisarPermissoes()}
+        aoSentar={(mesa) => void radar.sentarEm(mesa, abrirComoConvidado)}
+        aoAbrirPermissoes={() => void abrirPermissoes(nav)}
       />
     </main>
   );

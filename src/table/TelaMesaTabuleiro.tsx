@@ -10,6 +10,7 @@ import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import { imagemDoQr } from './convite-qr';
+import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
 import {
   assentosDoLobby,
@@ -26,9 +27,6 @@ import './mesa-tela.css';
 export type ParametrosTelaMesa = Omit<ParametrosMesa<DefJogo>, 'sair' | 'avisos'>;
 
 export const AVISO_LINK_COPIADO = 'Link copiado — manda por onde quiser';
-/** A web page cannot open the phone's settings: the browser keeps the permissions. */
-export const AVISO_PERMISSOES_DO_NAVEGADOR =
-  'Quem guarda as permissões é o navegador: libere Bluetooth e Localização nas configurações do site.';
 
 type Nomes = ReadonlyMap<number, string>;
 
@@ -131,6 +129,7 @@ const BarraMesa = memo(function BarraMesa({
 });
 
 function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
+  const nav = useNavegador();
   return (
     <div className="mesa-centro mesa-falha">
       <span className="mesa-falha-icone" aria-hidden>
@@ -141,11 +140,7 @@ function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
         Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso teus amigos não
         conseguem enxergar a mesa.
       </p>
-      <button
-        type="button"
-        className="botao-cheio"
-        onClick={() => avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000)}
-      >
+      <button type="button" className="botao-cheio" onClick={() => void abrirPermissoes(nav)}>
         ABRIR AS PERMISSÕES
       </button>
       <button type="button" className="botao-contorno" onClick={() => void ctrl._tentarDeNovoHost()}>
