@@ -25,6 +25,22 @@ export interface Relay {
   fechar(): void;
 }
 
+const COMO_TEXTO = { binary: false };
+let ultimoTexto = '';
+let ultimosBytes = Buffer.alloc(0);
+
+/**
+ * One message goes to every member of a room in a row: encoded once for all of them, where
+ * `ws` would encode the text again for each.
+ */
+function emBytes(texto: string): Buffer {
+  if (texto !== ultimoTexto) {
+    ultimoTexto = texto;
+    ultimosBytes = Buffer.from(texto);
+  }
+  return ultimosBytes;
+}
+
 class Conexao implements Ponta {
   /** Answered the last ping. */
   viva = true;
@@ -51,7 +67,7 @@ class Conexao implements Ponta {
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
     try {
-      this.ws.send(texto);
+      this.ws.send(emBytes(texto), COMO_TEXTO);
     } catch {
       this.derrubar();
     }
