@@ -18,6 +18,7 @@ import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
 import { TelaDemo } from '../demo/TelaDemo';
+import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
 export type AbrirMesa = (
@@ -151,6 +152,7 @@ export function TelaInicial({
           abrirComoConvidado={abrirComoConvidado}
           mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
         />
+        <BotaoCampeonato nav={nav} radar={radar} />
         <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
           <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
         </button>

@@ -9,7 +9,7 @@ import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
-import { imagemDoQr } from './convite-qr';
+import { ImagemQr } from './ImagemQr';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
 import {
@@ -182,7 +182,7 @@ const Lobby = memo(function Lobby({
         <strong className="mesa-nome">{ctrl._nomeMesa}</strong>
       </div>
       <p>Ou aponte a câmera deles neste QR:</p>
-      <QrConvite link={link} />
+      <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
         COPIAR LINK
       </button>
@@ -236,25 +236,6 @@ const Lobby = memo(function Lobby({
     </div>
   );
 });
-
-function QrConvite({ link }: { link: string }) {
-  const [qr, setQr] = useState<{ link: string; imagem: string }>();
-  useEffect(() => {
-    let vivo = true;
-    imagemDoQr(link).then(
-      (imagem) => vivo && setQr({ link, imagem }),
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [link]);
-  return (
-    <div className="mesa-qr">
-      {qr?.link === link && <img src={qr.imagem} alt="QR da mesa" width={170} height={170} />}
-    </div>
-  );
-}
 
 function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes }) {
   const { def, estado, vez, acabou, assento } = ctrl;
