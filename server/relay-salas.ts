@@ -1,9 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { limparNome } from '../src/core/nomes.js';
 import type { AjustesRelay } from './relay-ajustes.js';
+import type { CotasPorEndereco } from './relay-enderecos.js';
+import { lerQuadro } from './relay-quadro.js';
 
 /** One client connection, as the rooms see it. */
 export interface Ponta {
+  /** Who it counts as for the per-address limits. */
+  readonly endereco: string;
   enviar(texto: string): void;
+  /** More frames it may send: a room's creator answers every guest's message. */
+  creditar(quadros: number): void;
   encerrar(codigo: number, motivo: string): void;
   /** Cuts it at once, without a closing handshake: someone else now holds its place. */
   derrubar(): void;
@@ -20,6 +27,8 @@ export const RECUSAS = {
   trancada: 'a sala está trancada',
   cheia: 'a sala está cheia',
   lotado: 'o servidor está lotado',
+  suasSalas: 'você já abriu salas demais',
+  tentativas: 'tentativas demais; espere um pouco',
   dentro: 'você já está numa sala',
   fora: 'você não está numa sala',
   expirou: 'a sala expirou',
@@ -53,6 +62,8 @@ interface Sala {
   readonly membros: Membro[];
   /** Whoever created the room; its leaving ends the room. */
   readonly dono: string;
+  /** The creator's address, which the room counts against. */
+  readonly endereco: string;
   trancada: boolean;
   ultimaAtividade: number;
 }
@@ -111,28 +122,25 @@ export class Salas {
   private readonly esperas = new Map<string, Set<Espera>>();
   private readonly emEspera = new Map<Ponta, { chave: string; espera: Espera }>();
   private readonly ajustes: AjustesRelay;
+  private readonly cotas: CotasPorEndereco;
 
-  constructor(ajustes: AjustesRelay) {
+  constructor(ajustes: AjustesRelay, cotas: CotasPorEndereco) {
     this.ajustes = ajustes;
+    this.cotas = cotas;
   }
 
   /** One frame from a client; undefined when its bytes were not text. */
   receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
     // Until its return is settled, whatever else it sends is as if sent while disconnected.
     if (this.emEspera.has(ponta)) return;
-    let p: unknown;
-    try {
-      p = quadro === undefined ? undefined : JSON.parse(quadro);
-    } catch {
-      p = undefined;
-    }
+    const p = lerQuadro(quadro, this.ajustes.profundidadeMax);
     if (!pedido(p)) {
       ponta.enviar(recusa('invalido'));
       return;
     }
     switch (p['t']) {
       case 'sala.entrar':
-        this.entrar(ponta, p, agora);
+        this.tentarEntrar(ponta, p, agora);
         return;
       case 'sala.msg':
         this.repassar(ponta, p, agora);
@@ -189,9 +197,17 @@ export class Salas {
     this.lugares.clear();
   }
 
+  /** Refused entries count against the address, so that codes cannot be guessed at speed. */
+  private tentarEntrar(ponta: Ponta, p: Pedido, agora: number): void {
+    const { endereco } = ponta;
+    if (!this.cotas.podeTentar(endereco, agora)) return ponta.enviar(recusa('tentativas'));
+    this.entrar(ponta, p, agora);
+    if (!this.ocupada(ponta)) this.cotas.falhou(endereco, agora);
+  }
+
   private entrar(ponta: Ponta, p: Pedido, agora: number): void {
-    const { jogo, mesa, apelido, criar, segredo } = p;
-    const { nomeSalaMax, apelidoMax, salasMax, membrosPorSala } = this.ajustes;
+    const { jogo, mesa, criar, segredo } = p;
+    const { nomeSalaMax, salasMax, membrosPorSala } = this.ajustes;
     const nomeValido = (v: unknown): v is string =>
       typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
     if (this.lugares.has(ponta)) return ponta.enviar(recusa('dentro'));
@@ -201,7 +217,9 @@ export class Salas {
     const refazer = p['refazer'] === undefined ? undefined : this.lerRefazer(p['refazer']);
     if (refazer === null) return ponta.enviar(recusa('invalido'));
     if (!nomeValido(jogo) || !nomeValido(mesa)) return ponta.enviar(recusa('nome'));
-    if (typeof apelido !== 'string' || apelido.length > apelidoMax) return ponta.enviar(recusa('apelido'));
+    if (typeof p['apelido'] !== 'string') return ponta.enviar(recusa('apelido'));
+    // Held as the app keeps names: invisible characters dropped, cut to the limit.
+    const apelido = limparNome(p['apelido']);
     const chave = JSON.stringify([jogo, mesa]);
     const sala = this.salas.get(chave);
     const prova = segredo === undefined ? undefined : provaDe(segredo);
@@ -211,8 +229,9 @@ export class Salas {
       if (!criar && !refazer && prova) return this.esperarSala(chave, ponta, prova, apelido);
       if (!criar && !(refazer && prova)) return ponta.enviar(recusa('inexistente'));
       if (this.salas.size >= salasMax) return ponta.enviar(recusa('lotado'));
+      if (!this.cotas.podeCriarSala(ponta.endereco)) return ponta.enviar(recusa('suasSalas'));
       if (refazer && prova) return this.refazerSala(chave, refazer, prova, ponta, apelido, agora);
-      return this.novoMembro(this.criarSala(chave, undefined, agora), ponta, apelido, agora);
+      return this.novoMembro(this.criarSala(chave, undefined, ponta.endereco, agora), ponta, apelido, agora);
     }
     // A creator's return that matches nobody here: the code was taken by another room.
     if (criar || refazer) return ponta.enviar(recusa('existe'));
@@ -231,23 +250,25 @@ export class Salas {
       if (!pedido(m)) return null;
       const { id, apelido, prova } = m;
       if (typeof id !== 'string' || id.length === 0 || id.length > ID_MAX) return null;
-      if (typeof apelido !== 'string' || apelido.length > this.ajustes.apelidoMax) return null;
+      if (typeof apelido !== 'string') return null;
       if (typeof prova !== 'string' || !PROVA.test(prova)) return null;
       if (lidos.some((l) => l.id === id || l.prova === prova)) return null;
-      lidos.push({ id, apelido, prova });
+      lidos.push({ id, apelido: limparNome(apelido), prova });
     }
     return { gente: lidos, trancada: v['trancada'] };
   }
 
-  private criarSala(chave: string, dono: string | undefined, agora: number): Sala {
+  private criarSala(chave: string, dono: string | undefined, endereco: string, agora: number): Sala {
     const sala: Sala = {
       chave,
       membros: [],
       dono: dono ?? this.novoId([]),
+      endereco,
       trancada: false,
       ultimaAtividade: agora,
     };
     this.salas.set(chave, sala);
+    this.cotas.criouSala(endereco);
     return sala;
   }
 
@@ -282,7 +303,7 @@ export class Salas {
   ): void {
     const dono = refazer.gente.find((m) => m.prova === prova);
     if (!dono) return ponta.enviar(recusa('invalido'));
-    const sala = this.criarSala(chave, dono.id, agora);
+    const sala = this.criarSala(chave, dono.id, ponta.endereco, agora);
     sala.trancada = refazer.trancada;
     for (const m of refazer.gente) {
       const membro: Membro = { ...m, ponta: undefined, relogio: undefined };
@@ -376,9 +397,17 @@ export class Salas {
     sala.ultimaAtividade = agora;
     const texto = JSON.stringify({ t: 'sala.msg', de: membro.id, msg });
     // A member away, or one of another room, simply gets nothing.
+    let dono: Ponta | undefined;
+    let convidados = 0;
     for (const outro of sala.membros) {
-      if (para === undefined ? outro !== membro : outro.id === para) outro.ponta?.enviar(texto);
+      if (!outro.ponta) continue;
+      if (outro.id !== sala.dono) convidados++;
+      if (para === undefined ? outro === membro : outro.id !== para) continue;
+      outro.ponta.enviar(texto);
+      if (outro.id === sala.dono) dono = outro.ponta;
     }
+    // The host may answer a guest's message with one to every guest: its rate follows theirs.
+    dono?.creditar(convidados);
   }
 
   private trancar(ponta: Ponta, agora: number): void {
@@ -412,7 +441,10 @@ export class Salas {
   }
 
   private encerrarSala(sala: Sala, motivo: Recusa): void {
-    if (this.salas.get(sala.chave) === sala) this.salas.delete(sala.chave);
+    if (this.salas.get(sala.chave) === sala) {
+      this.salas.delete(sala.chave);
+      this.cotas.fechouSala(sala.endereco);
+    }
     const texto = recusa(motivo);
     for (const membro of sala.membros) {
       clearTimeout(membro.relogio);

@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { LIMITE_NOME } from '../src/core/nomes.js';
 import { criarServidor } from './app-server.js';
 import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
-import { RAJADA_SEGUNDOS } from './relay-cota.js';
+import { chaveDoEndereco } from './relay-enderecos.js';
 import { provaDe } from './relay-salas.js';
-import { montarRelay, type Relay } from './relay.js';
+import { montarRelay, RAJADA_SEGUNDOS, type Relay } from './relay.js';
 
 type Msg = Record<string, unknown>;
 
@@ -420,7 +421,6 @@ describe('bad input', () => {
     ['a secret that is not text', { ...entrada('Ana', 'NOVA', true), segredo: 7 }, 'invalido'],
     ['no nickname', { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', criar: true }, 'apelido'],
     ['a nickname that is not text', { ...entrada('Ana'), apelido: 7 }, 'apelido'],
-    ['an over-long nickname', entrada(longo(AJUSTES_RELAY_PADRAO.apelidoMax + 1)), 'apelido'],
     ['an over-long room code', entrada('Ana', longo(AJUSTES_RELAY_PADRAO.nomeSalaMax + 1)), 'nome'],
     ['an empty room code', entrada('Ana', ''), 'nome'],
     ['"criar" that is not a boolean', { ...entrada('Ana'), criar: 'sim' }, 'invalido'],
@@ -454,6 +454,13 @@ describe('bad input', () => {
     await ana.nadaMais();
   });
 
+  it('a nickname is kept as the app keeps names: invisible characters dropped, cut to the limit', async () => {
+    const url = await subir();
+    const [, info] = await abrir(url, '\u202E' + 'Ana\u200B '.repeat(10) + 'x'.repeat(40));
+    // Cut after the tenth "Ana ", and trimmed again.
+    expect(info['nomes']).toEqual({ [eu(info)]: 'Ana '.repeat(LIMITE_NOME / 4).trim() });
+  });
+
   it('a frame past the size limit closes that connection only; byte frames of UTF-8 text are taken', async () => {
     const url = await subir({ quadroMaxBytes: 1024 });
     const [ana] = await abrir(url, 'Ana');
@@ -474,7 +481,8 @@ describe('bad input', () => {
     const [bia] = await entrar(url, 'Bia');
     await ana.proxima();
     for (let i = 0; i < 100; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
-    expect(await bia.fechou).toBe(1008);
+    // Its socket is cut right after the close frame is written, so that frame may not make it.
+    expect([1008, 1006]).toContain(await bia.fechou);
     const chegaram: Msg[] = [];
     for (;;) {
       const m = await ana.proxima(300).catch(() => undefined);
@@ -488,8 +496,34 @@ describe('bad input', () => {
     expect(chegaram.at(-1)).toMatchObject({ t: 'mesa' });
   });
 
+  it('a host answering each guest message with one to every guest is never cut for it', async () => {
+    const url = await subir({ mensagensPorSegundo: 4 });
+    const [host] = await abrir(url, 'Ana');
+    const convidados: Cliente[] = [];
+    const gente: string[] = [];
+    for (const nome of ['Bia', 'Caio', 'Duda']) {
+      const [c, info] = await entrar(url, nome);
+      convidados.push(c);
+      gente.push(eu(info));
+    }
+    let respostas = 0;
+    host.ws.on('message', (dado) => {
+      if ((JSON.parse(dado.toString()) as Msg)['t'] !== 'sala.msg') return;
+      for (const para of gente) host.mandar({ t: 'sala.msg', para, msg: { t: 'estado' } });
+      respostas += 3;
+    });
+    // Each guest at three quarters of its own rate for four seconds: the host sends 9 a second.
+    for (let tique = 0; tique < 12; tique++) {
+      for (const c of convidados) c.mandar({ t: 'sala.msg', msg: { t: 'acao' } });
+      await esperar(333);
+    }
+    await esperar(100);
+    expect(host.ws.readyState).toBe(WebSocket.OPEN);
+    expect(respostas).toBe(12 * 3 * 3);
+  });
+
   it('a flood of entries: members and rooms past their limits are refused, and the rooms in use go on', async () => {
-    const url = await subir({ membrosPorSala: 2, salasMax: 5 });
+    const url = await subir({ membrosPorSala: 2, salasMax: 5, falhasPorMinuto: 100 });
     const [ana] = await abrir(url, 'Ana', 'SALA');
     const [bia, b] = await entrar(url, 'Bia', 'SALA');
     await ana.proxima();
@@ -583,16 +617,37 @@ describe('mounted on the app server', () => {
   });
 });
 
+describe('addresses', () => {
+  it.each([
+    ['an IPv4 address', '203.0.113.7', '203.0.113.7'],
+    ['an IPv4 address seen through IPv6', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['an IPv6 address, by its /64', '2001:db8:0:12:aaaa::1', '2001:db8:0:12::/64'],
+    ['another of the same /64', '2001:0db8:0000:0012:ffff:1:2:3%eth0', '2001:db8:0:12::/64'],
+    ['the IPv6 loopback', '::1', '0:0:0:0::/64'],
+  ])('%s counts as one client', (_caso, endereco, chave) => {
+    expect(chaveDoEndereco(endereco)).toBe(chave);
+  });
+});
+
 describe('settings', () => {
   it('come from the environment when they hold a positive integer; times are given in seconds', () => {
     const ajustes = ajustesDoAmbiente({
       RELAY_SALAS_MAX: '10',
       RELAY_DONO_AUSENTE_S: ' 3 ',
-      RELAY_APELIDO_MAX: '0',
+      RELAY_PROFUNDIDADE_MAX: '0',
       RELAY_MEMBROS_POR_SALA: 'muitos',
       RELAY_QUADRO_MAX_BYTES: '-5',
       RELAY_BATIMENTO_S: '2.5',
     });
     expect(ajustes).toEqual({ ...AJUSTES_RELAY_PADRAO, salasMax: 10, donoAusenteMs: 3000 });
+  });
+
+  it('take a list of origins, leaving out what is not one, and the proxy switch', () => {
+    expect(
+      ajustesDoAmbiente({
+        RELAY_ORIGENS: 'https://quibaro.example, http://localhost:5173/jogar  nada,null',
+        RELAY_ATRAS_DE_PROXY: '1',
+      }),
+    ).toMatchObject({ origens: ['https://quibaro.example', 'http://localhost:5173'], atrasDeProxy: true });
   });
 });

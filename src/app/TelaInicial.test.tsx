@@ -68,6 +68,21 @@ describe('home screen', () => {
     expect(campoNome().value).toBe('  tavi');
   });
 
+  it('the name field tells its limit, stops there, and keeps invisible characters out, also from a stored name', async () => {
+    loja.valores.set('perfil_nome', 'Ti\u200Bna\u202E' + 'a'.repeat(60));
+    const { tela } = abrir();
+    expect(campoNome().value).toBe('Tina' + 'a'.repeat(36));
+    tela.unmount();
+    abrir();
+    await userEvent.clear(campoNome());
+    fireEvent.change(campoNome(), { target: { value: 'Ana\u200D\u2066 Bia' } });
+    expect(campoNome().value).toBe('Ana Bia');
+    expect(campoNome().getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(campoNome().getAttribute('aria-describedby')!)?.textContent).toBe('7/40');
+    fireEvent.change(campoNome(), { target: { value: '🎲'.repeat(41) } });
+    expect(campoNome().value).toBe('🎲'.repeat(40));
+  });
+
   it('a blank saved name starts as a new player again', () => {
     loja.valores.set('perfil_nome', '   ');
     abrir();

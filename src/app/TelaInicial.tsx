@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
+import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
@@ -64,6 +65,8 @@ export function TelaInicial({
   entrada?: Entrada;
 }) {
   const nav = useNavegador();
+  const idNome = useId();
+  const idContador = useId();
   // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
   const [nome, setNome] = useState(() => {
     Perfil.carregar();
@@ -81,7 +84,8 @@ export function TelaInicial({
     () => (alvo: string, nomeJogador: string) => sentarEm(nav, alvo, nomeJogador),
   );
 
-  const mudarNome = (novo: string) => {
+  const mudarNome = (digitado: string) => {
+    const novo = editarNome(nome, digitado);
     radar.mudarNome(novo);
     setNome(novo);
     Perfil.nome = novo;
@@ -120,10 +124,19 @@ export function TelaInicial({
             📷
           </span>
         </button>
-        <label className="campo-rotulado">
-          <span>Teu nome na mesa</span>
-          <input className="campo" value={nome} onChange={(e) => mudarNome(e.target.value)} />
-        </label>
+        <div className="campo-rotulado">
+          <label htmlFor={idNome}>Teu nome na mesa</label>
+          <input
+            id={idNome}
+            className="campo"
+            value={nome}
+            aria-describedby={idContador}
+            onChange={(e) => mudarNome(e.target.value)}
+          />
+          <span id={idContador} className="contador" aria-live="polite">
+            {tamanhoNome(nome)}/{LIMITE_NOME}
+          </span>
+        </div>
       </div>
 
       <h2 className="secao">SUA COR NA MESA</h2>

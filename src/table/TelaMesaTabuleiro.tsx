@@ -19,6 +19,7 @@ import {
   NIVEIS_ROBO,
   statusDaMesa,
   textoConselheiro,
+  type Status,
 } from './status-mesa';
 import './mesa-tela.css';
 
@@ -198,7 +199,7 @@ const Lobby = memo(function Lobby({
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.def?.lugares, nomes).map((a) => (
           <li key={a.assento} data-livre={a.livre || undefined}>
-            <span className="mesa-assento-icone">{a.icone}</span> <span>{a.texto}</span>
+            <span className="mesa-assento-icone">{a.icone}</span> <bdi>{a.texto}</bdi>
           </li>
         ))}
       </ul>
@@ -255,7 +256,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });
   return (
     <div className="mesa-partida">
-      <LinhaStatus texto={status.texto} ouro={status.ouro} />
+      <LinhaStatus {...status} />
       <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
       <div className="mesa-conselho-lugar">
         <TextoEsmaecido
@@ -281,10 +282,12 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   );
 }
 
-const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; ouro: boolean }) {
+const LinhaStatus = memo(function LinhaStatus({ antes, nome, depois, ouro }: Status) {
   return (
     <p className="mesa-status" data-ouro={ouro || undefined}>
-      {texto}
+      {antes}
+      {nome !== undefined && <bdi>{nome}</bdi>}
+      {depois}
     </p>
   );
 });

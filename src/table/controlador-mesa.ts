@@ -2,6 +2,7 @@ import type { RegraJogo } from '../core/def-jogo';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
 import type { Avisos } from '../shell/avisos-do-app';
+import { Cota } from '../core/cota';
 import { Notificador } from '../core/observavel';
 import { telaAcesa, type TelaAcesa } from '../platform/tela-acesa';
 import type {
@@ -18,6 +19,9 @@ import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from '../net/m
 export const PAUSA_ROBO_MS = 750;
 
 export const PREFIXO_ROBO = '🤖 Robô ';
+/** A guest's actions past this rate are dropped: each one it sends costs the host a broadcast. */
+export const ACOES_POR_SEGUNDO = 5;
+const RAJADA_ACOES = 20;
 const NOME_ANFITRIAO = 'Anfitrião';
 
 export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
@@ -104,6 +108,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   private montado = false;
   /** False once the screen is gone: late callbacks and timers then do nothing. */
   private existe = true;
+  private readonly cotasAcoes = new Map<number, Cota>();
   private readonly p: ParametrosMesa<D>;
   private readonly tela: TelaAcesa;
 
@@ -383,25 +388,39 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     void this._rodaBots();
   };
 
-  /** Whose turn it is is not checked here: `aplicar` refuses, and the same state goes out again. */
+  /**
+   * Whose turn it is is not checked here: `aplicar` refuses, and a refused action changed
+   * nothing, so only its sender is sent the table again.
+   */
   _acaoDoConvidado(mensagem: MapaJson, assento: number | undefined): void {
     const jogo = this.jogo;
     if (!this.existe || assento === undefined || !this.emJogo || !jogo) return;
+    if (!this.cotaDe(assento).gastar(Date.now())) return;
     const msg = lerAcao(mensagem);
     if (!msg) return;
-    this.jogou(jogo, assento, msg.acao);
+    if (!this.jogou(jogo, assento, msg.acao)) return this._transmite(assento);
     this._transmite();
     void this._rodaBots();
   }
 
-  /** One state message per seat; seat 0's is taken here and never travels. */
-  _transmite(): void {
+  private cotaDe(assento: number): Cota {
+    let cota = this.cotasAcoes.get(assento);
+    if (!cota) {
+      cota = new Cota(ACOES_POR_SEGUNDO, RAJADA_ACOES, Date.now());
+      this.cotasAcoes.set(assento, cota);
+    }
+    return cota;
+  }
+
+  /** One state message per seat, or for `apenas` that seat; seat 0's is taken here and never travels. */
+  _transmite(apenas?: number): void {
     const { jogo, def } = this;
     if (!jogo || !def) return;
     const nomes = new Map(this.nomes);
     const vez = jogo.vez;
     const lance = jogo.lance ? (nomes.get(this.ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
+      if (apenas !== undefined && s !== apenas) continue;
       const cons = this._conselheiro && s === vez ? jogo.conselho(s) : null;
       const msg: MsgEstado = {
         t: 'estado',
@@ -459,8 +478,10 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
    * Only an applied action changes who is named on the last move: a refused one leaves the
    * move text as it was, so its author must stay too.
    */
-  private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): void {
-    if (jogo.aplicar(assento, acao)) this.ultimoAtor = assento;
+  private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): boolean {
+    const aplicou = jogo.aplicar(assento, acao);
+    if (aplicou) this.ultimoAtor = assento;
+    return aplicou;
   }
 
   /** A message from the host; "perfis" and anything unknown are ignored. */
