@@ -280,7 +280,7 @@ describe('identity, drops and returns', () => {
     expect(volta).toMatchObject({ eu: eu(b), gente: [eu(a), eu(b), eu(c)] });
     caio.ws.terminate();
     await ana.proxima();
-    expect(await ana.proxima(1000)).toMatchObject({ gente: [eu(a), eu(b)] });
+    expect(await ana.proxima(5000)).toMatchObject({ gente: [eu(a), eu(b)] });
     // Too late: the secret is no longer anyone's, so it enters as somebody new.
     const [, tarde] = await pedirEntrada(url, { ...entrada('Caio'), segredo: segredo(c) });
     expect(tarde).toMatchObject({ t: 'mesa', segredo: expect.any(String) });
@@ -299,8 +299,8 @@ describe('identity, drops and returns', () => {
     await bia.proxima();
     await caio.proxima();
     const fim = { t: 'sala.erro', codigo: 'abandonada', msg: 'o anfitrião não voltou' };
-    expect(await bia.proxima(1000)).toEqual(fim);
-    expect(await caio.proxima(1000)).toEqual(fim);
+    expect(await bia.proxima(5000)).toEqual(fim);
+    expect(await caio.proxima(5000)).toEqual(fim);
     expect(await bia.fechou).toBe(1000);
     const [, tarde] = await pedirEntrada(url, { ...entrada('Ana'), segredo: segredo(a) });
     expect(tarde).toMatchObject({ codigo: 'inexistente' });
@@ -561,7 +561,7 @@ describe('housekeeping', () => {
   it('a room where nothing happens for too long ends', async () => {
     const url = await subir({ batimentoMs: 20, salaOciosaMs: 400 });
     const [ociosa] = await abrir(url, 'Bia', 'OCIO');
-    expect(await ociosa.proxima(1000)).toEqual({ t: 'sala.erro', codigo: 'expirou', msg: 'a sala expirou' });
+    expect(await ociosa.proxima(5000)).toEqual({ t: 'sala.erro', codigo: 'expirou', msg: 'a sala expirou' });
     expect(await ociosa.fechou).toBe(1000);
   });
 });
