@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ajustesDoAmbiente } from './server/relay-ajustes';
 import { montarRelay } from './server/relay';
+import { precomprimir } from './scripts/precomprimir';
 
 export default defineConfig({
   plugins: [
@@ -35,6 +36,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/relay/],
       },
     }),
+    precomprimir(),
   ],
   build: {
     manifest: true,

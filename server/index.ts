@@ -6,7 +6,10 @@ const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
 // Browser tests may serve a build kept elsewhere, so two test runs need not share dist/.
-const servidor = criarServidor({ pasta: process.env.PASTA_APP ?? PASTA_DO_APP });
+const servidor = criarServidor({
+  pasta: process.env.PASTA_APP ?? PASTA_DO_APP,
+  conexoesExtra: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter((fonte) => fonte !== ''),
+});
 montarRelay(servidor, ajustesDoAmbiente(process.env));
 servidor.on('error', (erro) => {
   console.error('Quibaro: could not start the server:', erro.message);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { direcaoDaTecla, nomeDaCasa, vizinhaNaDirecao, type Ponto } from './navegacao-teclado';
+import { casaSeguinte, direcaoDaTecla, nomeDaCasa, vizinhaNaDirecao, type Ponto } from './navegacao-teclado';
 
 /** Centres of a 3×3 grid, 10 px apart, row by row. */
 const grade: Ponto[] = Array.from({ length: 9 }, (_, i) => ({ x: (i % 3) * 10, y: Math.floor(i / 3) * 10 }));
@@ -49,6 +49,21 @@ describe('arrow keys over a board', () => {
     const passos: (number | null)[] = [];
     for (let i: number | null = 0; i !== null; i = vizinhaNaDirecao(mao, i, 'direita')) passos.push(i);
     expect(passos).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('a row that wraps', () => {
+  // Four tiles on the first row, three under them.
+  const mao: Ponto[] = Array.from({ length: 7 }, (_, i) => ({ x: (i % 4) * 30, y: Math.floor(i / 4) * 50 }));
+
+  it.each([
+    ['right off the first row goes on to the second', 3, 'direita', 4],
+    ['left off the second row goes back to the first', 4, 'esquerda', 3],
+    ['right off the last tile stops', 6, 'direita', null],
+    ['down from the end of the first row, to the nearest tile below', 3, 'baixo', 6],
+    ['down from a tile above another', 1, 'baixo', 5],
+  ] as const)('%s', (_, de, direcao, esperada) => {
+    expect(casaSeguinte(mao, de, direcao)).toBe(esperada);
   });
 });
 

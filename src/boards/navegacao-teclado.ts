@@ -54,6 +54,17 @@ export function vizinhaNaDirecao(centros: readonly Ponto[], de: number, direcao:
   return melhor;
 }
 
+/**
+ * As `vizinhaNaDirecao`, but Right at the end of a row goes on to the next cell in reading
+ * order and Left to the previous one, so a hand that wraps onto two rows is one sequence.
+ */
+export function casaSeguinte(centros: readonly Ponto[], de: number, direcao: Direcao): number | null {
+  const vizinha = vizinhaNaDirecao(centros, de, direcao);
+  if (vizinha !== null || (direcao !== 'direita' && direcao !== 'esquerda')) return vizinha;
+  const seguinte = de + (direcao === 'direita' ? 1 : -1);
+  return seguinte >= 0 && seguinte < centros.length ? seguinte : null;
+}
+
 /** A cell's spoken name: where it is, what is on it, and whether it is picked or a legal target. */
 export function nomeDaCasa(
   onde: string,

@@ -19,6 +19,7 @@ import {
   NIVEIS_ROBO,
   statusDaMesa,
   textoConselheiro,
+  type Status,
 } from './status-mesa';
 import './mesa-tela.css';
 
@@ -74,7 +75,13 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         ) : !ctrl.anfitriao ? (
           <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
         ) : (
-          <Lobby ctrl={ctrl} nomes={nomes} nivel={ctrl.nivel} conselheiro={ctrl.conselheiro} />
+          <Lobby
+            ctrl={ctrl}
+            nomeMesa={ctrl._nomeMesa}
+            nomes={nomes}
+            nivel={ctrl.nivel}
+            conselheiro={ctrl.conselheiro}
+          />
         )}
       </div>
     </div>
@@ -160,16 +167,19 @@ function ligarConselheiro(ctrl: ControladorMesa<DefJogo>, ligado: boolean): void
 
 const Lobby = memo(function Lobby({
   ctrl,
+  nomeMesa,
   nomes,
   nivel,
   conselheiro,
 }: {
   ctrl: ControladorMesa<DefJogo>;
+  /** An online table may take another code while it opens. */
+  nomeMesa: string;
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
 }) {
-  const link = linkConvite(ctrl._nomeMesa, ctrl._mesaOnline);
+  const link = linkConvite(nomeMesa, ctrl._mesaOnline);
   const copiar = async () => {
     if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
   };
@@ -178,7 +188,7 @@ const Lobby = memo(function Lobby({
       <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
       <div className="mesa-nome-caixa">
         <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
-        <strong className="mesa-nome">{ctrl._nomeMesa}</strong>
+        <strong className="mesa-nome">{nomeMesa}</strong>
       </div>
       <p>Ou aponte a câmera deles neste QR:</p>
       <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
@@ -193,7 +203,7 @@ const Lobby = memo(function Lobby({
             {ctrl.locais.has(a.assento) ? (
               <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
             ) : (
-              <span>{a.texto}</span>
+              <bdi>{a.texto}</bdi>
             )}
             {a.livre && (
               <button
@@ -305,7 +315,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });
   return (
     <div className="mesa-partida">
-      <LinhaStatus texto={status.texto} ouro={status.ouro} />
+      <LinhaStatus {...status} />
       <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.lance)} />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
@@ -338,10 +348,12 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   );
 }
 
-const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; ouro: boolean }) {
+const LinhaStatus = memo(function LinhaStatus({ antes, nome, depois, ouro }: Status) {
   return (
     <p className="mesa-status" role="status" data-ouro={ouro || undefined}>
-      {texto}
+      {antes}
+      {nome !== undefined && <bdi>{nome}</bdi>}
+      {depois}
     </p>
   );
 });

@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { editarNome } from '../core/nomes';
 import { IconeQr } from '../join/IconeQr';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
@@ -190,7 +191,7 @@ function CampoJogador({ ctrl }: { ctrl: Ctrl }) {
         placeholder="Nome do jogador"
         enterKeyHint="done"
         value={texto}
-        onChange={(e) => setTexto(e.target.value)}
+        onChange={(e) => setTexto(editarNome(texto, e.target.value))}
       />
       <button type="submit" className="botao-cheio camp-mais" aria-label="Adicionar jogador">
         +
@@ -369,7 +370,7 @@ function VistaParticipante({ ctrl }: { ctrl: Ctrl }) {
       </p>
       <label className="campo-rotulado">
         <span>Seu nome</span>
-        <input className="campo" value={nome} onChange={(e) => setNome(e.target.value)} />
+        <input className="campo" value={nome} onChange={(e) => setNome(editarNome(nome, e.target.value))} />
       </label>
       <button type="button" className="botao-contorno largo" onClick={() => void ctrl._escanearQr()}>
         ESCANEAR QR DO CAMPEONATO

@@ -11,7 +11,8 @@ import {
   type Rodada,
 } from './chave';
 import { FORMA_CODIGO } from './lobby-campeonato';
-import { chaveDoNome, limparNome } from './nome-inscrito';
+import { limparNome } from '../core/nomes';
+import { chaveDoNome } from './nome-inscrito';
 
 /** The organiser's tournament, kept until it is restarted or a new one begins. */
 export const CHAVE_CAMPEONATO = 'campeonato';

@@ -13,7 +13,8 @@ import {
   PresencaParticipante,
   type InscritoVisto,
 } from './lobby-campeonato';
-import { chaveDoNome, isolar, limparNome } from './nome-inscrito';
+import { isolar, limparNome } from '../core/nomes';
+import { chaveDoNome } from './nome-inscrito';
 
 /** Every notice of the tournament screen stays this long. */
 export const DURACAO_AVISO_MS = 3000;

@@ -3,7 +3,7 @@ import { semErro } from '../net/nearby/quadro';
 import { RadioUnico } from '../net/nearby/radio-unico';
 import { ESTRATEGIA, SERVICO_CAMPEONATO } from '../net/nearby/servico-nearby';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
-import { limparNome } from './nome-inscrito';
+import { limparNome } from '../core/nomes';
 
 /** Between the code and the name in an announcement (the unit separator). */
 export const SEPARADOR_ANUNCIO = '\u001f';

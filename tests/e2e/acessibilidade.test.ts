@@ -168,20 +168,11 @@ test('a refused checkers move and a refused chess move say why', async ({ page }
   await expect(page.getByRole('alert')).toHaveText('o cavalo não anda assim');
 });
 
-/**
- * Moves the focus with the arrows alone until it stands on a cell `alvo` matches: along a row
- * to its end, one row down, back along it, and so on.
- */
+/** Moves the focus with Right alone, which runs through every cell in turn, until `alvo` matches. */
 async function setasAte(page: Page, alvo: string): Promise<void> {
-  const acertou = () => page.evaluate((s) => document.activeElement?.matches(s) ?? false, alvo);
-  let lado: 'ArrowRight' | 'ArrowLeft' = 'ArrowRight';
   for (let passo = 0; passo < 200; passo++) {
-    if (await acertou()) return;
-    const antes = await page.evaluate(() => document.activeElement?.outerHTML);
-    await page.keyboard.press(lado);
-    if ((await page.evaluate(() => document.activeElement?.outerHTML)) !== antes) continue;
-    await page.keyboard.press('ArrowDown');
-    lado = lado === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight';
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, alvo)) return;
+    await page.keyboard.press('ArrowRight');
   }
   throw new Error(`no cell ${alvo} reached by the arrows`);
 }

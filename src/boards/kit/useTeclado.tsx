@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
-import { direcaoDaTecla, vizinhaNaDirecao } from '../navegacao-teclado';
+import { casaSeguinte, direcaoDaTecla } from '../navegacao-teclado';
 
 const CASA = '[data-tecla]';
 
@@ -48,7 +48,7 @@ export function useTeclado(aoEscapar?: () => void, proprio?: RefObject<HTMLDivEl
       const r = c.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
-    const proxima = vizinhaNaDirecao(centros, casas.indexOf(casa), direcao);
+    const proxima = casaSeguinte(centros, casas.indexOf(casa), direcao);
     if (proxima !== null) casas[proxima]!.focus();
   };
 
