@@ -183,7 +183,7 @@ test('dominoes by keyboard: a tile laid on the end chosen with the arrows', asyn
   const pontas = page.getByRole('dialog', { name: 'escolha a ponta' });
   let escolheu = false;
   // Matches go on until a tile fits two different ends, so that an end is chosen.
-  for (let partida = 0; partida < 6 && !escolheu; partida++) {
+  for (let partida = 0; partida < 10 && !escolheu; partida++) {
     while (!escolheu && (await esperarMinhaVez(page))) {
       const antes = await mao.count();
       const jogavel = tabuleiro(page).locator('.domino-mao [data-tecla]:not([aria-disabled="true"])');
@@ -192,8 +192,19 @@ test('dominoes by keyboard: a tile laid on the end chosen with the arrows', asyn
         await expect(status(page)).not.toHaveText(SUA_VEZ);
         continue;
       }
+      // A tile that fits both ends, when there is one, so that an end gets chosen.
+      const rotulos = await jogavel.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')!));
+      const pontasAbertas = await tabuleiro(page).getByTestId('ponta').allTextContents();
+      const dupla = rotulos.find((r) => {
+        const numeros = r.slice('pedra '.length).split('-');
+        return (
+          pontasAbertas.length === 2 &&
+          pontasAbertas[0] !== pontasAbertas[1] &&
+          pontasAbertas.every((p) => numeros.includes(p))
+        );
+      });
       await mao.first().focus();
-      await setasAte(page, '[data-tecla]:not([aria-disabled="true"])');
+      await setasAte(page, `[data-tecla][aria-label="${dupla ?? rotulos[0]}"]`);
       await page.keyboard.press('Enter');
       if (await pontas.isVisible()) {
         const direita = (await pontas.getByRole('button').nth(1).textContent())!;
