@@ -24,6 +24,8 @@ export default defineConfig({
     env: {
       PORT: String(porta),
       HOST: '127.0.0.1',
+      // A browser test stands a phone on another network by the header a proxy would set.
+      PERTO_CONFIAR_ENCAMINHADO: '1',
       ...(process.env.PASTA_APP ? { PASTA_APP: process.env.PASTA_APP } : {}),
     },
     url: `http://localhost:${porta}`,

@@ -1,5 +1,6 @@
 import { criarServidor, PASTA_DO_APP } from './app-server.js';
 import { ajustesDoAmbiente } from './relay-ajustes.js';
+import { ajustesPertoDoAmbiente, CAMINHO_PERTO, montarPerto } from './perto.js';
 import { CAMINHO_RELAY, montarRelay } from './relay.js';
 
 const porta = Number(process.env.PORT ?? 8080);
@@ -8,10 +9,18 @@ const host = process.env.HOST ?? '0.0.0.0';
 // Browser tests may serve a build kept elsewhere, so two test runs need not share dist/.
 const servidor = criarServidor({ pasta: process.env.PASTA_APP ?? PASTA_DO_APP });
 montarRelay(servidor, ajustesDoAmbiente(process.env));
+montarPerto(servidor, ajustesPertoDoAmbiente(process.env));
+// A websocket asked for anywhere else finds nobody.
+servidor.on('upgrade', (req, socket) => {
+  const caminho = (req.url ?? '').split('?')[0];
+  if (caminho !== CAMINHO_RELAY && caminho !== CAMINHO_PERTO) socket.destroy();
+});
 servidor.on('error', (erro) => {
   console.error('Quibaro: could not start the server:', erro.message);
   process.exit(1);
 });
 servidor.listen(porta, host, () => {
-  console.log(`Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY})`);
+  console.log(
+    `Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY}, nearby devices at ${CAMINHO_PERTO})`,
+  );
 });
