@@ -54,14 +54,21 @@ test('two phones on one network find each other through the server and play; ano
   await expect(bia.getByText('👉 Sua vez!')).toBeVisible();
   await tocar(casa(bia, 'B1'));
 
-  // The guest's phone loses the network for five seconds and comes back to its seat.
+  // The guest's phone loses the network for five seconds: the host's move does not reach it
+  // meanwhile; back on the network it says so, returns to its seat and sees the board as it is.
+  const marca = (pagina: Page, nome: string, jogador: number) =>
+    casa(pagina, nome).locator(`[data-jogador="${jogador}"]`);
+  const reconectando = bia.getByText('📡 A conexão piscou — reconectando, sua cadeira tá segura…');
+  await expect(ana.getByText('👉 Sua vez!')).toBeVisible();
   await bia.context().setOffline(true);
-  await bia.waitForTimeout(5000);
-  await bia.context().setOffline(false);
-
-  await expect(ana.getByText('👉 Sua vez!')).toBeVisible({ timeout: 15_000 });
   await tocar(casa(ana, 'A2'));
-  await expect(bia.getByText('👉 Sua vez!')).toBeVisible({ timeout: 15_000 });
+  await bia.waitForTimeout(5000);
+  await expect(marca(bia, 'A2', 0)).toHaveCount(0);
+  await bia.context().setOffline(false);
+  await expect(reconectando).toBeVisible({ timeout: 15_000 });
+  await expect(reconectando).toHaveCount(0, { timeout: 15_000 });
+  await expect(marca(bia, 'A2', 0)).toBeVisible();
+  await expect(bia.getByText('👉 Sua vez!')).toBeVisible();
   await tocar(casa(bia, 'B2'));
   await expect(ana.getByText('👉 Sua vez!')).toBeVisible();
   await tocar(casa(ana, 'A3'));
