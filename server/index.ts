@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { criarServidor, PASTA_DO_APP } from './app-server.js';
 import { ajustesDoAmbiente } from './relay-ajustes.js';
 import { ajustesPertoDoAmbiente, CAMINHO_PERTO, montarPerto } from './perto.js';
@@ -23,4 +24,10 @@ servidor.listen(porta, host, () => {
   console.log(
     `Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY}, nearby devices at ${CAMINHO_PERTO})`,
   );
+  // Phones on this machine's networks open one of these and find each other's tables.
+  if (host !== '0.0.0.0' && host !== '::') return;
+  for (const endereco of Object.values(networkInterfaces()).flat()) {
+    if (endereco && endereco.family === 'IPv4' && !endereco.internal)
+      console.log(`Quibaro: on this network, open http://${endereco.address}:${porta}`);
+  }
 });

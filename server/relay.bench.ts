@@ -1,8 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import ts from 'typescript';
 import { bench, describe } from 'vitest';
+import { transpilarServidor } from '../scripts/transpilar-servidor.mjs';
 
 // Load runs on 127.0.0.1: each server under test in one process, its clients in separate load
 // processes (whole rooms each, so a message's sender and receivers share one clock). Every run is
@@ -36,14 +34,7 @@ interface Figuras {
 
 /** The relay as plain JavaScript, for a Node process that cannot run TypeScript. */
 function compilarRelay(): void {
-  mkdirSync(PASTA_RELAY, { recursive: true });
-  writeFileSync(join(PASTA_RELAY, 'package.json'), '{"type":"module"}');
-  for (const nome of ['relay', 'relay-ajustes', 'relay-cota', 'relay-salas']) {
-    const { outputText } = ts.transpileModule(readFileSync(`server/${nome}.ts`, 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    });
-    writeFileSync(join(PASTA_RELAY, nome + '.js'), outputText);
-  }
+  transpilarServidor(PASTA_RELAY, ['relay', 'relay-ajustes', 'relay-cota', 'relay-salas']);
 }
 
 type Resposta = { t: string } & Record<string, unknown>;

@@ -1,6 +1,9 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-/** A phone of its own: a browser context shares no storage and no BroadcastChannel with another. */
+/**
+ * A phone of its own: a browser context shares no storage and no BroadcastChannel with another.
+ * It comes from this worker's network unless another address is given.
+ */
 async function telefone(
   browser: Browser,
   baseURL: string | undefined,
@@ -11,8 +14,7 @@ async function telefone(
     ...devices['Pixel 7'],
     baseURL,
     serviceWorkers: 'block',
-    // The server trusts this header in the browser tests, as it would behind a proxy.
-    ...(ip ? { extraHTTPHeaders: { 'X-Forwarded-For': ip } } : {}),
+    extraHTTPHeaders: ip ? { 'X-Forwarded-For': ip } : test.info().project.use.extraHTTPHeaders,
   });
   const pagina = await contexto.newPage();
   await pagina.goto('/');

@@ -1,0 +1,1 @@
+export declare function transpilarServidor(pasta: string, nomes: string[]): void;
