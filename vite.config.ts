@@ -39,6 +39,19 @@ export default defineConfig({
       },
     }),
   ],
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    // The engine chunk is well over the default warning size, on purpose.
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      output: {
+        // The mini-game's engine is large and rarely opened: kept out of the offline precache.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/phaser/'))
+            ? 'assets/lazy-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   server: { port: 5173 },
 });

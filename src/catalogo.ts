@@ -20,67 +20,69 @@ import { infoXadrez, Xadrez } from './games/xadrez';
  */
 export interface DefJogo extends RegraJogo {
   desenhar: (vista: VistaTabuleiro) => ReactNode;
+  /** Loads the board's code ahead of the first board. */
+  preparar?: () => Promise<unknown>;
 }
 
 export const defVelha: DefJogo = {
   ...infoVelha,
   criar: () => new Velha(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/velha').then((m) => m.desenharVelha)),
+  ...tabuleiroPreguicoso(() => import('./boards/velha').then((m) => m.desenharVelha)),
 };
 export const defDama: DefJogo = {
   ...infoDama,
   criar: () => new Dama(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/dama').then((m) => m.desenharDama)),
+  ...tabuleiroPreguicoso(() => import('./boards/dama').then((m) => m.desenharDama)),
 };
 export const defDomino: DefJogo = {
   ...infoDomino,
   criar: () => new Domino(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/domino').then((m) => m.desenharDomino)),
+  ...tabuleiroPreguicoso(() => import('./boards/domino').then((m) => m.desenharDomino)),
 };
 export const defTrilha: DefJogo = {
   ...infoTrilha,
   criar: () => new Trilha(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/trilha').then((m) => m.desenharTrilha)),
+  ...tabuleiroPreguicoso(() => import('./boards/trilha').then((m) => m.desenharTrilha)),
 };
 export const defLudo: DefJogo = {
   ...infoLudo,
   criar: () => new Ludo(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/ludo').then((m) => m.desenharLudo)),
+  ...tabuleiroPreguicoso(() => import('./boards/ludo').then((m) => m.desenharLudo)),
 };
 export const defGamao: DefJogo = {
   ...infoGamao,
   criar: () => new Gamao(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/gamao').then((m) => m.desenharGamao)),
+  ...tabuleiroPreguicoso(() => import('./boards/gamao').then((m) => m.desenharGamao)),
 };
 export const defXadrez: DefJogo = {
   ...infoXadrez,
   criar: () => new Xadrez(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/xadrez').then((m) => m.desenharXadrez)),
+  ...tabuleiroPreguicoso(() => import('./boards/xadrez').then((m) => m.desenharXadrez)),
 };
 export const defReversi: DefJogo = {
   ...infoReversi,
   criar: () => new Reversi(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/reversi').then((m) => m.desenharReversi)),
+  ...tabuleiroPreguicoso(() => import('./boards/reversi').then((m) => m.desenharReversi)),
 };
 export const defGomoku: DefJogo = {
   ...infoGomoku,
   criar: () => new Gomoku(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/gomoku').then((m) => m.desenharGomoku)),
+  ...tabuleiroPreguicoso(() => import('./boards/gomoku').then((m) => m.desenharGomoku)),
 };
 export const defPontinhos: DefJogo = {
   ...infoPontinhos,
   criar: () => new Pontinhos(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/pontinhos').then((m) => m.desenharPontinhos)),
+  ...tabuleiroPreguicoso(() => import('./boards/pontinhos').then((m) => m.desenharPontinhos)),
 };
 export const defOnca: DefJogo = {
   ...infoOnca,
   criar: () => new Onca(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/onca').then((m) => m.desenharOnca)),
+  ...tabuleiroPreguicoso(() => import('./boards/onca').then((m) => m.desenharOnca)),
 };
 export const defBatalha: DefJogo = {
   ...infoBatalha,
   criar: () => new Batalha(),
-  desenhar: tabuleiroPreguicoso(() => import('./boards/batalha').then((m) => m.desenharBatalha)),
+  ...tabuleiroPreguicoso(() => import('./boards/batalha').then((m) => m.desenharBatalha)),
 };
 
 /** The games in home-screen order. */

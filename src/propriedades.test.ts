@@ -8,10 +8,10 @@ import { copiarJogo } from './testing/transmissao';
 import type { Batalha } from './games/batalha';
 import type { Domino } from './games/domino';
 
-/** Games that may legitimately run forever (bare kings, shuffling pieces) stop at their cap. */
-const PODE_NAO_ACABAR = new Set(['xadrez', 'dama', 'trilha', 'onca']);
+/** Games that may legitimately run forever (shuffling pieces) stop at their cap. */
+const PODE_NAO_ACABAR = new Set(['dama', 'trilha']);
 const LIMITE_DE_LANCES: Readonly<Record<string, number>> = {
-  xadrez: 250,
+  xadrez: 500,
   dama: 400,
   trilha: 400,
   onca: 400,

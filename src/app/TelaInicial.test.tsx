@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argb } from '../boards/argb';
@@ -88,9 +88,12 @@ describe('home screen', () => {
     }
   });
 
-  it('a card whose picture does not load shows the game colour instead', () => {
+  it('a card shows its colour first, then its picture; one that does not load keeps the colour', async () => {
     abrir();
     const velha = card('VELHA');
+    expect(velha.querySelector('img')).toBeNull();
+    expect(velha.style.background).toBe(argb(defVelha.cor));
+    await waitFor(() => expect(velha.querySelector('img')).not.toBeNull());
     const figura = velha.querySelector('img')!;
     expect(figura.getAttribute('src')).toBe('/assets/cards/velha.svg');
     fireEvent.error(figura);

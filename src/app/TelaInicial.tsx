@@ -2,11 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
-import { avisosDoApp } from '../shell/avisos-do-app';
+import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
+import { CardReino } from './CardReino';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
+import { EntrarNumaMesa } from '../join/EntrarNumaMesa';
 import { MinhaCor } from '../profile/minha-cor';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { nomeInicial, sugestaoDeMesa } from '../profile/nome-inicial';
@@ -27,10 +29,19 @@ export type AbrirMesa = (
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
 export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string) => Promise<unknown>;
 
-/** A web page has no settings page to open: the same notice as the table screen's button. */
-async function avisarPermissoes(): Promise<void> {
-  const { AVISO_PERMISSOES_DO_NAVEGADOR } = await import('../table/TelaMesaTabuleiro');
-  avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000);
+// The kingdom's engine and the share sheet load only when opened (the engine from the first touch).
+function prepararReino(): void {
+  void import('../kingdom/TelaReino').then((m) => m.carregarMotor()).catch(() => {});
+}
+
+async function abrirReino(nav: NavegadorDeTelas): Promise<void> {
+  const { TelaReino } = await import('../kingdom/TelaReino');
+  await nav.push(<TelaReino />);
+}
+
+async function chamarAlguem(nav: NavegadorDeTelas): Promise<void> {
+  const { Espalhar } = await import('../sharing/Espalhar');
+  await Espalhar.convidar(nav);
 }
 
 function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
@@ -41,7 +52,7 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 export function TelaInicial({
   abrirMesa,
   sentarEm,
-  entrada: _entrada,
+  entrada,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
@@ -61,6 +72,10 @@ export function TelaInicial({
     void radar.montar();
     return () => void radar.desmontar();
   }, [radar]);
+
+  const [abrirComoConvidado] = useState(
+    () => (alvo: string, nomeJogador: string) => sentarEm(nav, alvo, nomeJogador),
+  );
 
   const mudarNome = (novo: string) => {
     radar.mudarNome(novo);
@@ -101,6 +116,8 @@ export function TelaInicial({
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />
 
+      <CardReino aoTocar={prepararReino} aoAbrir={() => void abrirReino(nav)} />
+
       <h2 className="secao">ESCOLHA O JOGO</h2>
       <ul className="cards-jogos">
         {jogosTabuleiro.map((def) => (
@@ -114,12 +131,22 @@ export function TelaInicial({
         ))}
       </ul>
 
+      <nav className="entradas" aria-label="Outros jeitos de jogar">
+        <EntrarNumaMesa
+          radar={radar}
+          nomeJogador={nome.trim()}
+          abrirComoConvidado={abrirComoConvidado}
+          mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+        />
+        <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
+          <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
+        </button>
+      </nav>
+
       <MesasPerto
         radar={radar}
-        aoSentar={(mesa) =>
-          void radar.sentarEm(mesa, (alvo, nomeJogador) => sentarEm(nav, alvo, nomeJogador))
-        }
-        aoAbrirPermissoes={() => void avisarPermissoes()}
+        aoSentar={(mesa) => void radar.sentarEm(mesa, abrirComoConvidado)}
+        aoAbrirPermissoes={() => void abrirPermissoes(nav)}
       />
     </main>
   );

@@ -74,7 +74,18 @@ export function PontosLigados({
           })}
         </svg>
         {posicoes.map(([x, y], p) => (
-          <Fragment key={p}>{ponto(p, { left: naGrade(x), top: naGrade(y) })}</Fragment>
+          <Fragment key={p}>
+            {ponto(p, { left: naGrade(x), top: naGrade(y) })}
+            {/* The number the advice calls the point by ("casa N"). */}
+            <span
+              className="pontos-ligados-numero"
+              data-numero={p + 1}
+              style={{ left: naGrade(x), top: naGrade(y), color: argb(comOpacidade(CREME, 0.8)) }}
+              aria-hidden
+            >
+              {p + 1}
+            </span>
+          </Fragment>
         ))}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
 import { alvosLegais, donoDe, VAZIA } from '../games/dama';
+import { legivelSobre } from './contraste';
 
 /** What the checkers board reads; a missing or malformed key reads as an empty board, no chain. */
 export interface LeituraDama {
@@ -62,4 +63,12 @@ export function perdidasDama(b: readonly number[], assento: number): number {
 export function statusDama(vista: VistaTabuleiro): string {
   if (vista.acabou) return 'partida encerrada';
   return vista.eu === vista.vez ? 'sua vez' : 'vez do adversário';
+}
+
+/** Middle tones of the two disc textures, under the king's rosette. */
+export const TOM_DA_PECA = { primeira: 0xffefe3c8, segunda: 0xff8a2420 } as const;
+
+/** The king's rosette in the accent colour, kept 3:1 against its disc. */
+export function corDaRoseta(destaque: number, primeira: boolean): number {
+  return legivelSobre(destaque, primeira ? TOM_DA_PECA.primeira : TOM_DA_PECA.segunda);
 }

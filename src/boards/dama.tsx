@@ -13,7 +13,15 @@ import { ehDama } from '../games/dama';
 import { argb, comOpacidade } from './argb';
 import { urlArte } from './arte';
 import './dama.css';
-import { alvosDama, lerDama, perdidasDama, selecaoDama, statusDama, tocarDama } from './dama-vista';
+import {
+  alvosDama,
+  corDaRoseta,
+  lerDama,
+  perdidasDama,
+  selecaoDama,
+  statusDama,
+  tocarDama,
+} from './dama-vista';
 import { CenaDeFundo } from './kit/CenaDeFundo';
 import { MarcadorLegal } from './kit/MarcadorLegal';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
@@ -103,7 +111,12 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
                       tamanho={0.82 * lado}
                       destacada={de === i}
                       icone={
-                        ehDama(codigo) ? <Roseta tamanho={0.41 * lado} cor={arte.destaque} /> : undefined
+                        ehDama(codigo) ? (
+                          <Roseta
+                            tamanho={0.41 * lado}
+                            cor={corDaRoseta(arte.destaque, (codigo & 1) === 0)}
+                          />
+                        ) : undefined
                       }
                     />
                   )}

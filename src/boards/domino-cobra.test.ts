@@ -36,10 +36,10 @@ describe('snake layout', () => {
     expect(pedras.map((p) => p.emPe)).toEqual([false, true, false, true, false, false, true, false, false]);
   });
 
-  it('wraps in line order into rows that alternate direction and span the width', () => {
+  it('winds as one snake: each row turns under the end of the one above and runs back', () => {
     const larguraMax = 250;
     const cobra = emCobra(linha, larguraMax);
-    // 97+39+71 = 207 fits, +39 would be 246 ≤ 250 too; the next lying tile breaks the row.
+    // 97+39+71+39 = 246 ≤ 250; the next lying tile breaks the row.
     expect(cobra.linhas.map((l) => l.pedras.map((p) => p.indice))).toEqual([
       [0, 1, 2, 3],
       [4, 5, 6],
@@ -47,14 +47,34 @@ describe('snake layout', () => {
     ]);
     expect(cobra.linhas.map((l) => l.daDireita)).toEqual([false, true, false]);
     expect(cobra.linhas[0]!.pedras.map((p) => p.x)).toEqual([0, 97, 136, 207]);
-    // Right to left: the row's first tile sits against the right edge.
-    expect(cobra.linhas[1]!.pedras.map((p) => p.x + p.largura)).toEqual([250, 179, 108]);
-    // Tiles keep their orientation in a row that runs backwards.
-    expect(cobra.linhas[1]!.pedras.map((p) => p.pedra)).toEqual([
-      [1, 4],
-      [4, 2],
-      [2, 2],
-    ]);
+    // Row 1 starts under the end of row 0 (246) and runs left; row 2 starts under its end.
+    expect(cobra.linhas[1]!.pedras.map((p) => p.x + p.largura)).toEqual([246, 175, 104]);
+    expect(cobra.linhas[2]!.pedras.map((p) => p.x)).toEqual([65, 136]);
+  });
+
+  it.each([250, 200, 170, 120])(
+    'touching halves show the same number, read as drawn (width %i)',
+    (larguraMax) => {
+      for (const l of emCobra(linha, larguraMax).linhas) {
+        // Drawn left to right: in a backward row the line order runs right to left.
+        const ordem = [...l.pedras].sort((p, q) => p.x - q.x);
+        for (let k = 1; k < ordem.length; k++) expect(ordem[k - 1]!.pedra[1]).toBe(ordem[k]!.pedra[0]);
+        for (let k = 1; k < ordem.length; k++)
+          expect(ordem[k - 1]!.x + ordem[k - 1]!.largura).toBe(ordem[k]!.x);
+      }
+    },
+  );
+
+  it('the open ends face outward whichever way their row runs', () => {
+    // At 250 the last tile [5, 0] ends a rightward row: its 0 on the right.
+    const direita = emCobra(linha, 250).linhas.flatMap((l) => l.pedras);
+    expect(direita.at(-1)).toMatchObject({ pedra: [5, 0], ladoAberto: 1 });
+    // Two rows: the last row runs leftward, the tile is mirrored and its 0 faces left.
+    const curta = linha.slice(0, 6);
+    const cobra = emCobra(curta, 250);
+    expect(cobra.linhas.at(-1)!.daDireita).toBe(true);
+    expect(cobra.linhas.at(-1)!.pedras.at(-1)).toMatchObject({ pedra: [2, 4], ladoAberto: 0 });
+    expect(cobra.linhas[0]!.pedras[0]).toMatchObject({ pedra: [3, 6], ladoAberto: 0 });
   });
 
   it('breaks a row only when the next tile would pass the width', () => {

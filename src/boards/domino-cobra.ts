@@ -6,16 +6,15 @@ export const MEIA = 32;
 const SETA = 26;
 const ALTURA_DEITADA = 40;
 const ALTURA_EM_PE = 74;
-/** An end double carries its arrow above or below itself. */
-const ALTURA_SETA_EM_PE = 20;
 const ENTRE_LINHAS = 6;
 
-/** Which end of the line a tile shows: 0 the left end, 1 the right end. */
+/** The side of a drawn tile that is an open end of the line: 0 its left, 1 its right. */
 export type LadoAberto = 0 | 1 | null;
 
 export interface PedraNaCobra {
   /** Position in the line, left end first. */
   indice: number;
+  /** The halves as drawn, left to right (top to bottom when standing). */
   pedra: Pedra;
   emPe: boolean;
   ladoAberto: LadoAberto;
@@ -26,7 +25,7 @@ export interface PedraNaCobra {
 export interface LinhaDaCobra {
   y: number;
   altura: number;
-  /** Odd rows run from the right edge back to the left. */
+  /** Odd rows run from right to left, back under the row above. */
   daDireita: boolean;
   pedras: PedraNaCobra[];
 }
@@ -42,51 +41,47 @@ export function larguraDe(mesa: readonly Pedra[], i: number): number {
   return (a === b ? 39 : 71) + (ponta ? SETA : 0);
 }
 
-function alturaDe(p: PedraNaCobra): number {
-  if (!p.emPe) return ALTURA_DEITADA;
-  return ALTURA_EM_PE + (p.ladoAberto === null ? 0 : ALTURA_SETA_EM_PE);
-}
-
 /**
- * The line of play wound back and forth in rows of at most `larguraMax` px, each row
- * spanning the full width; the tiles keep their orientation whichever way the row runs.
+ * The line of play wound as one snake in rows of at most `larguraMax` px. Each row turns
+ * under the end of the row above and runs back from there; in a right-to-left row every
+ * tile is mirrored, so touching halves always show the same number, and each open end's
+ * half and arrow face outward.
  */
 export function emCobra(mesa: readonly Pedra[], larguraMax: number): Cobra {
-  const grupos: PedraNaCobra[][] = [];
-  let atual: PedraNaCobra[] = [];
-  let larguraAtual = 0;
-  mesa.forEach((pedra, i) => {
-    const largura = larguraDe(mesa, i);
-    if (atual.length > 0 && larguraAtual + largura > larguraMax) {
-      grupos.push(atual);
-      atual = [];
-      larguraAtual = 0;
-    }
-    const ladoAberto: LadoAberto = i === 0 ? 0 : i === mesa.length - 1 ? 1 : null;
-    atual.push({
-      indice: i,
-      pedra: [pedra[0], pedra[1]],
-      emPe: pedra[0] === pedra[1],
-      ladoAberto,
-      x: 0,
-      largura,
-    });
-    larguraAtual += largura;
-  });
-  if (atual.length > 0) grupos.push(atual);
-
+  const linhas: LinhaDaCobra[] = [];
+  const ultima = mesa.length - 1;
   let y = 0;
-  const linhas = grupos.map((pedras, r) => {
-    const daDireita = r % 2 === 1;
+  let i = 0;
+  // Where the next row starts: its left edge when it runs rightwards, its right edge otherwise.
+  let borda = 0;
+  while (i <= ultima) {
+    const daDireita = linhas.length % 2 === 1;
+    const cabe = daDireita ? borda : larguraMax - borda;
+    const pedras: PedraNaCobra[] = [];
     let ocupado = 0;
-    for (const p of pedras) {
-      p.x = daDireita ? larguraMax - ocupado - p.largura : ocupado;
-      ocupado += p.largura;
+    for (; i <= ultima; i++) {
+      const largura = larguraDe(mesa, i);
+      if (pedras.length > 0 && ocupado + largura > cabe) break;
+      const [a, b] = mesa[i]!;
+      // The first row runs rightwards, so the left end always opens on the left.
+      const naFrente: LadoAberto = daDireita ? 0 : 1;
+      const ladoAberto: LadoAberto = i === 0 ? 0 : i === ultima ? naFrente : null;
+      const x = daDireita ? borda - ocupado - largura : borda + ocupado;
+      pedras.push({
+        indice: i,
+        pedra: daDireita ? [b, a] : [a, b],
+        emPe: a === b,
+        ladoAberto,
+        x: Math.min(Math.max(x, 0), Math.max(larguraMax - largura, 0)),
+        largura,
+      });
+      ocupado += largura;
     }
-    const altura = Math.max(...pedras.map(alturaDe));
-    const linha = { y, altura, daDireita, pedras };
+    const altura = Math.max(...pedras.map((p) => (p.emPe ? ALTURA_EM_PE : ALTURA_DEITADA)));
+    linhas.push({ y, altura, daDireita, pedras });
     y += altura + ENTRE_LINHAS;
-    return linha;
-  });
+    const fim = pedras[pedras.length - 1]!;
+    borda = daDireita ? fim.x : fim.x + fim.largura;
+  }
   return { linhas, altura: Math.max(0, y - ENTRE_LINHAS) };
 }

@@ -181,11 +181,11 @@ describe('players and the line', () => {
     expect(screen.getByText(/encaixa em/)).toBeTruthy();
   });
 
-  it('a single opening tile shows only the left arrow', () => {
+  it('a single opening tile shows only the left arrow, pointing outward', () => {
     desenhar(estado([[6, 6]], []));
     const unica = screen.getByTestId('cobra').querySelector('[data-pedra="6-6"]')!;
     expect(unica.getAttribute('data-aberta')).toBe('0');
-    expect(unica.textContent).toBe('▲');
+    expect(unica.textContent).toBe('◀');
   });
 
   it.each<[string, Estado]>([

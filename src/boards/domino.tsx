@@ -149,7 +149,7 @@ interface PropsPedra {
   ladoAberto?: LadoAberto;
 }
 
-/** One tile; an end tile pulses on its open half and points the way the line goes on. */
+/** One tile; an end tile pulses on its open half and points outward, the way the line goes on. */
 const PedraVista = memo(function PedraVista({
   a,
   b,
@@ -157,7 +157,7 @@ const PedraVista = memo(function PedraVista({
   emPe = false,
   ladoAberto = null,
 }: PropsPedra) {
-  const seta = ladoAberto === 0 ? (emPe ? '▲' : '◀') : emPe ? '▼' : '▶';
+  const seta = ladoAberto === 0 ? '◀' : '▶';
   const classes = ['domino-pedra', emPe ? 'em-pe' : 'deitada'];
   if (ladoAberto !== null) classes.push('ponta');
   else if (destaque) classes.push('destaque');

@@ -1,5 +1,7 @@
 import { inteiro, listaDeInteiros, mapa, type Estado } from '../core/json';
 import { destinoGamao, PECAS_POR_LADO, valoresDistintos } from '../games/gamao';
+import { misturar } from './argb';
+import { textoSobre } from './contraste';
 
 /** Points left to right in each half of a row; the bar column stands between the halves. */
 export const PONTOS_DE_CIMA = [
@@ -97,4 +99,14 @@ export function placas(mesa: MesaGamao, m: number): { texto: string; alerta: boo
 export function pilha(n: number, cabem: number): (number | null)[] {
   const mostrados = Math.min(n, cabem);
   return Array.from({ length: mostrados }, (_, k) => (k === cabem - 1 && n > cabem ? n : null));
+}
+
+/** The disc's body under its count: the seat colour lightened as the disc's shading paints it. */
+export function tomDoDisco(corDoAssento: number): number {
+  return misturar(corDoAssento, 0xffffffff, 0.2);
+}
+
+/** The count on a stacked disc: black or white, whichever reads on the disc. */
+export function corDoRotulo(corDoAssento: number): number {
+  return textoSobre(tomDoDisco(corDoAssento));
 }

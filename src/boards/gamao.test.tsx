@@ -142,13 +142,14 @@ describe('GamaoBoard', () => {
   it.each([
     ['the other seat', { eu: 1 }],
     ['a spectator', { eu: -1 }],
-  ])('a double arms itself for %s too, lighting its "legais", and taps stay inert', async (_, mudar) => {
+    ['anyone after the end', { acabou: true }],
+  ])('a double stays unarmed and unlit for %s; taps stay inert', async (_, mudar) => {
     const v = vista({ dados: [4, 4], legais: { '4': [12] } }, mudar);
     const { container } = render(<GamaoBoard vista={v} />);
-    expect(armados(container)).toEqual(['dado 4']);
-    const lado = mudar.eu === 1 ? 16 : 8;
-    expect(acesos(container)).toContainEqual([12, 'origem']);
-    expect(acesos(container)).toContainEqual([lado, 'destino']);
+    expect(screen.getAllByRole('button', { name: 'dado 4' })).toHaveLength(2);
+    expect(armados(container)).toEqual([]);
+    expect(acesos(container)).toEqual([]);
+    expect(container.querySelector('.gamao-barra.origem')).toBeNull();
     await userEvent.click(ponto(12));
     expect(v.enviar).not.toHaveBeenCalled();
     expect(screen.queryByText(/toque/)).toBeNull();

@@ -6,6 +6,7 @@ import { FaceDado } from './FaceDado';
 import {
   acesos,
   armar,
+  corDoRotulo,
   assentoDaVista,
   lerMesa,
   linhaDosDados,
@@ -32,10 +33,10 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   const m = assentoDaVista(vista.eu);
   const minhaVez = podeJogar(vista);
 
-  // The armed die lives here between taps. A lone value arms itself whoever is watching;
-  // only taps wait for the viewer's turn.
+  // The armed die lives here between taps. Only the seat to move arms a die: the others see
+  // the dice with nothing of theirs lit, and nothing glows once the match is over.
   const [guardado, setGuardado] = useState<number | null>(null);
-  const armado = armar(guardado, mesa.dados);
+  const armado = minhaVez ? armar(guardado, mesa.dados) : null;
   if (armado !== guardado) setGuardado(armado);
   const { origens, destinos } = acesos(mesa.legais, armado, m);
 
@@ -161,6 +162,9 @@ function Ponto({
       onClick={() => aoTocar(i)}
     >
       <Flecha escura={i % 2 === 1} paraBaixo={paraBaixo} origem={origem} destino={destino} />
+      <span className="gamao-numero" aria-hidden>
+        {i + 1}
+      </span>
       <span className="gamao-pilha">
         {pilha(n, 5).map((rotulo, k) => (
           <Disco key={k} cor={cor} rotulo={rotulo} />
@@ -206,6 +210,7 @@ function Disco({ cor, rotulo }: { cor: number; rotulo: number | null }) {
       className="gamao-disco"
       style={{
         background: `radial-gradient(circle at 35% 30%, ${argb(misturar(cor, BRANCO, 0.45))}, ${argb(cor)})`,
+        color: argb(corDoRotulo(cor)),
       }}
     >
       {rotulo}

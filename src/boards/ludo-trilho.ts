@@ -1,5 +1,6 @@
 import { inteiro, lista, listaDeInteiros, type Estado } from '../core/json';
-import { CHEGADA, casaAbsoluta, NA_BASE, peaoAnda, ULTIMA_DA_PISTA } from '../games/ludo';
+import { CHEGADA, casaAbsoluta, NA_BASE, peaoAnda, textoDoPasse, ULTIMA_DA_PISTA } from '../games/ludo';
+import { legivelSobre } from './contraste';
 
 /** A cell of the 15 × 15 board: [row, column], row 0 at the top. */
 export type Celula = readonly [number, number];
@@ -78,6 +79,14 @@ export function lerDado(estado: Estado): number {
   return inteiro(d) && d >= 1 && d <= 6 ? d : 0;
 }
 
+/** A roll that moved nothing and passed the turn, as the state tells it; null otherwise. */
+export function passeDoEstado(estado: Estado): { assento: number; dado: number } | null {
+  const dado = estado['rolouUltimo'];
+  const assento = estado['quemRolou'];
+  if (!inteiro(dado) || dado < 1 || dado > 6 || !inteiro(assento) || assento < 0 || assento > 3) return null;
+  return estado['dado'] === 0 && estado['lance'] === textoDoPasse(dado) ? { assento, dado } : null;
+}
+
 /** The viewer's pawns that may move now: only on its turn of a running game, with a die. */
 export function peoesMoveis(prog: number[][], dado: number, minhaVez: boolean, eu: number): number[] {
   if (!minhaVez) return [];
@@ -96,4 +105,12 @@ export function linhaDoRodape(
   if (dado === 0) return 'role o dado pra jogar';
   if (moveis === 0) return `nenhum peão anda com esse ${dado} — passa a vez`;
   return `toque num peão BRILHANDO pra andar ${dado} casas`;
+}
+
+/** The ivory of the track. */
+export const MARFIM_DA_PISTA = 0xfff3eee2;
+
+/** A seat's start square on the track: its colour, kept 3:1 against the ivory around it. */
+export function corDaSaida(corDoAssento: number): number {
+  return legivelSobre(corDoAssento, MARFIM_DA_PISTA);
 }

@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { vistaDeTeste } from '../testing/vista';
-import { LudoBoard } from './ludo';
+import { textoDoPasse } from '../games/ludo';
+import { AVISO_DO_PASSE_MS, LudoBoard } from './ludo';
 
 const B = -1;
 const naBase = [B, B, B, B];
@@ -42,6 +43,44 @@ describe('LudoBoard', () => {
     render(<LudoBoard vista={vista({ prog: [naBase, naBase, naBase, naBase], dado: 3 })} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByText('nenhum peão anda com esse 3 — passa a vez')).toBeTruthy();
+  });
+
+  it("a roll that moved nothing stays on the roller's board, die and line, after the turn moved on", () => {
+    vi.useFakeTimers();
+    const prog = [naBase, naBase, naBase, naBase];
+    const passou = { prog, dado: 0, rolouUltimo: 3, quemRolou: 0, lance: textoDoPasse(3) };
+    const { rerender } = render(<LudoBoard vista={vista(passou, { vez: 1 })} />);
+    const mostraOPasse = () => {
+      expect(screen.getByRole('img', { name: 'dado 3' })).toBeTruthy();
+      expect(screen.getByText('nenhum peão anda com esse 3 — passa a vez')).toBeTruthy();
+    };
+    mostraOPasse();
+    // The next seat has already rolled: the pass still shows until it has been read.
+    rerender(
+      <LudoBoard
+        vista={vista({ prog, dado: 5, rolouUltimo: 5, quemRolou: 1, lance: 'tirou 5' }, { vez: 1 })}
+      />,
+    );
+    mostraOPasse();
+    act(() => vi.advanceTimersByTime(AVISO_DO_PASSE_MS));
+    expect(screen.getByText('vez de Bia')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'dado 5' })).toBeTruthy();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['another seat', { eu: 1, vez: 2 }],
+    ['the roller, whose turn is back', { eu: 0, vez: 0 }],
+  ])('a pass is not held for %s', (_, mudar) => {
+    const passou = {
+      prog: [naBase, naBase, naBase, naBase],
+      dado: 0,
+      rolouUltimo: 3,
+      quemRolou: 0,
+      lance: textoDoPasse(3),
+    };
+    render(<LudoBoard vista={vista(passou, mudar)} />);
+    expect(screen.queryByText(/nenhum peão anda/)).toBeNull();
   });
 
   it('a finished pawn carries a check mark on the innermost home cell', () => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { CHEGADA, PASSO_ENTRE_ASSENTOS } from '../games/ludo';
 import { argb, comOpacidade, misturar } from './argb';
@@ -7,10 +7,13 @@ import {
   CANTOS_DAS_BASES,
   celulaDoPeao,
   COLUNAS_DE_CASA,
+  corDaSaida,
   LADO_LUDO,
   lerDado,
   lerProg,
+  MARFIM_DA_PISTA,
   linhaDoRodape,
+  passeDoEstado,
   peoesMoveis,
   TRIANGULOS_DO_CENTRO,
   TRILHO,
@@ -21,9 +24,10 @@ import './ludo.css';
 
 const FUNDO = 0xff10281e;
 const CENTRO = 0xff1b3b2c;
-const MARFIM = 0xfff3eee2;
 const BRANCO = 0xffffffff;
 const SEM_DADO = 0xff15803d;
+/** How long a roll that moved nothing stays on its roller's board after the turn has gone on. */
+export const AVISO_DO_PASSE_MS = 3000;
 
 export function desenharLudo(vista: VistaTabuleiro): ReactNode {
   return <LudoBoard vista={vista} />;
@@ -36,6 +40,23 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
   const minhaVez = podeJogar(vista);
   const moveis = peoesMoveis(prog, dado, minhaVez, vista.eu);
   const cores = [0, 1, 2, 3].map(corDe);
+
+  // The rules pass at once; the roller still gets to read what was rolled, for a while, unless
+  // the turn comes back first.
+  const passe = passeDoEstado(vista.estado);
+  const chaveDoPasse = passe && `${passe.assento}:${passe.dado}`;
+  const [passeVisto, setPasseVisto] = useState<string | null>(null);
+  const [aviso, setAviso] = useState<{ dado: number } | null>(null);
+  if (chaveDoPasse !== passeVisto) {
+    setPasseVisto(chaveDoPasse);
+    if (passe && passe.assento === vista.eu) setAviso({ dado: passe.dado });
+  }
+  useEffect(() => {
+    if (!aviso) return;
+    const relogio = setTimeout(() => setAviso(null), AVISO_DO_PASSE_MS);
+    return () => clearTimeout(relogio);
+  }, [aviso]);
+  const avisoVisivel = aviso !== null && !minhaVez && !vista.acabou;
 
   return (
     <div className="ludo">
@@ -56,7 +77,11 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
         )}
       </div>
       <div className="ludo-rodape">
-        {minhaVez && dado === 0 ? (
+        {avisoVisivel ? (
+          <div className="ludo-dado">
+            <FaceDado valor={aviso.dado} />
+          </div>
+        ) : minhaVez && dado === 0 ? (
           <button type="button" className="botao-rolar" onClick={() => vista.enviar({ rolar: true })}>
             <span aria-hidden>🎲</span> ROLAR O DADO
           </button>
@@ -70,7 +95,9 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
           </div>
         )}
         <p className="ludo-guia">
-          {linhaDoRodape(minhaVez, dado, moveis.length, vista.nomes.get(vista.vez))}
+          {avisoVisivel
+            ? linhaDoRodape(true, aviso.dado, 0, undefined)
+            : linhaDoRodape(minhaVez, dado, moveis.length, vista.nomes.get(vista.vez))}
         </p>
       </div>
     </div>
@@ -105,11 +132,17 @@ function Peao({
     'data-peao': j,
     'data-celula': `${linha},${coluna}`,
   };
-  const marca = progresso === CHEGADA && (
-    <svg className="ludo-chegou" viewBox="0 0 10 10" aria-hidden>
-      <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
-    </svg>
-  );
+  // A finished pawn wears its tick; the others their number, as the advice names them.
+  const marca =
+    progresso === CHEGADA ? (
+      <svg className="ludo-chegou" viewBox="0 0 10 10" aria-hidden>
+        <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
+      </svg>
+    ) : (
+      <span className="ludo-numero" aria-hidden>
+        {j + 1}
+      </span>
+    );
   if (aoTocar) {
     return (
       <button type="button" {...comum} aria-label={`peão ${j + 1}`} data-movel onClick={aoTocar}>
@@ -159,9 +192,11 @@ const PinturaLudo = memo(function PinturaLudo({
         />
       ))}
       <g stroke="rgba(0, 0, 0, 0.45)" strokeWidth={0.04}>
-        {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM), i))}
+        {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM_DA_PISTA), i))}
       </g>
-      {cores.map((cor, s) => retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(cor), `saida-${s}`))}
+      {cores.map((cor, s) =>
+        retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(corDaSaida(cor)), `saida-${s}`),
+      )}
       {COLUNAS_DE_CASA.map((celulas, s) =>
         celulas.map((celula, k) => retangulo(celula, argb(comOpacidade(cores[s]!, 0.8)), `casa-${s}-${k}`)),
       )}

@@ -19,12 +19,33 @@ export interface OncaLida {
   cadeia: number | null;
 }
 
-/** What the state map has, with an empty board for what it lacks. */
+/** Dogs in a match: on the board and eaten together never more. */
+const CACHORROS = 14;
+
+/**
+ * What the state map has, with an empty board for what it lacks. Whatever a message says,
+ * no more than one jaguar and the match's dogs are drawn, on the board and in the tray.
+ */
 export function lerOnca(estado: Estado): OncaLida {
   const { b, cap, cadeia } = estado;
+  const lido = listaDeInteiros(b) && b.length === PONTOS_ONCA ? b : [];
+  let oncas = 0;
+  let caes = 0;
+  const pontos = Array.from({ length: PONTOS_ONCA }, (_, p) => {
+    const v = lido[p];
+    if (v === ONCA && oncas === 0) {
+      oncas++;
+      return ONCA;
+    }
+    if (v === CACHORRO && caes < CACHORROS) {
+      caes++;
+      return CACHORRO;
+    }
+    return VAZIO;
+  });
   return {
-    b: listaDeInteiros(b) && b.length === PONTOS_ONCA ? b : Array<number>(PONTOS_ONCA).fill(VAZIO),
-    cap: inteiro(cap) ? Math.max(0, cap) : 0,
+    b: pontos,
+    cap: inteiro(cap) ? Math.min(Math.max(0, cap), CACHORROS - caes) : 0,
     cadeia: inteiro(cadeia) && cadeia >= 0 && cadeia < PONTOS_ONCA ? cadeia : null,
   };
 }

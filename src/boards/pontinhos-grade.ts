@@ -1,6 +1,8 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { listaDeInteiros, type Acao, type Estado } from '../core/json';
 import { hEdge, LADO_PONTINHOS, N_CAIXAS, N_TRACOS, vEdge } from '../games/pontinhos';
+import { comOpacidade } from './argb';
+import { FUNDO_DA_MESA, legivelSobre } from './contraste';
 
 /** One cell of the 11 × 11 layout grid: dots and boxes alternate with lines. */
 export type ElementoPontinhos =
@@ -57,4 +59,9 @@ export function nomeDoTraco(traco: number): string {
 /** The action a tap on the line sends, or null when the tap must do nothing. */
 export function acaoDoTraco(vista: VistaTabuleiro, tr: readonly number[], traco: number): Acao | null {
   return podeJogar(vista) && tr[traco] === 0 ? { edge: traco } : null;
+}
+
+/** A box taken by a seat: its colour, light on the felt, and always 3:1 against it. */
+export function corDaCaixa(corDoAssento: number): number {
+  return legivelSobre(comOpacidade(corDoAssento, 0.4), FUNDO_DA_MESA);
 }

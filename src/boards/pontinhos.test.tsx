@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Pontinhos } from '../games/pontinhos';
+import { argb } from './argb';
 import { CoresPecas } from './cores-pecas';
+import { corDaCaixa } from './pontinhos-grade';
 import { desenharPontinhos } from './pontinhos';
 import { montarTabuleiro } from '../testing/vista';
 
@@ -66,14 +68,14 @@ describe('PontinhosBoard', () => {
     expect(screen.getByRole('button', { name: 'traço 2' }).getAttribute('aria-disabled')).toBe('false');
   });
 
-  it("tints an owned box in its owner's colour at 40 %, and recolours it when the colour changes", () => {
+  it("tints an owned box in its owner's colour at 40 % on the felt, and recolours it when the colour changes", () => {
     montar(umaCaixaFechada());
     const caixas = document.querySelectorAll<HTMLElement>('.pontinhos-caixa');
     expect(caixas).toHaveLength(25);
-    expect(caixas[0]!.style.background).toBe('rgba(122, 31, 31, 0.4)');
+    expect(caixas[0]!.style.background).toBe(argb(corDaCaixa(CoresPecas._padrao[1]!)));
     expect(caixas[1]!.style.background).toBe('transparent');
     act(() => CoresPecas.definir(1, 0xff0000ff));
-    expect(caixas[0]!.style.background).toBe('rgba(0, 0, 255, 0.4)');
+    expect(caixas[0]!.style.background).toBe(argb(corDaCaixa(0xff0000ff)));
   });
 
   it('draws a state map with missing keys as the empty grid', () => {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { VistaTabuleiro } from '../core/def-jogo';
-import { argb, comOpacidade } from './argb';
+import { argb } from './argb';
 import {
   acaoDoTraco,
+  corDaCaixa,
   ELEMENTOS_PONTINHOS,
   lerPontinhos,
   linhaDoPlacar,
@@ -34,7 +35,7 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
                 key={i}
                 className="pontinhos-caixa"
                 data-dono={d}
-                style={{ background: d >= 0 ? argb(comOpacidade(corDe(d), 0.4)) : 'transparent' }}
+                style={{ background: d >= 0 ? argb(corDaCaixa(corDe(d))) : 'transparent' }}
               />
             );
           }
@@ -55,6 +56,12 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
                 className="pontinhos-barra"
                 style={{ background: argb(tr[e.traco] ? OURO : TRACO_LIVRE) }}
               />
+              {/* A free line carries the number the advice calls it by ("traço nº N"). */}
+              {tr[e.traco] !== 1 && (
+                <span className="pontinhos-numero" aria-hidden>
+                  {e.traco + 1}
+                </span>
+              )}
             </button>
           );
         })}

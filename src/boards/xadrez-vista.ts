@@ -2,6 +2,7 @@ import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { booleano, listaDeInteiros, type Acao, type Estado } from '../core/json';
 import { destinosXadrez } from '../games/xadrez';
 import { DAMA, REI } from '../games/xadrez-lances';
+import { FUNDO_DA_MESA, legivelSobre } from './contraste';
 
 /** What the chess board reads; a missing or malformed key reads as an empty board, no check. */
 export interface LeituraXadrez {
@@ -75,4 +76,9 @@ export function tocarXadrez(
     return { de: null, acao: { de, para: casa, promo: DAMA } };
   }
   return { de: (leitura.b[casa] ?? 0) * sinalProprio(vista) > 0 ? casa : null };
+}
+
+/** A tray's glyphs in the seat's colour, kept 3:1 against the felt they lie on. */
+export function corDaBandeja(corDoAssento: number): number {
+  return legivelSobre(corDoAssento, FUNDO_DA_MESA);
 }

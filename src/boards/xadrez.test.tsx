@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Xadrez } from '../games/xadrez';
+import { argb } from './argb';
+import { corDaBandeja } from './xadrez-vista';
 import { estDeFen } from '../games/xadrez-perft';
 import { casaDe, marcadas, nomesDosBotoes, selecionada, tocar } from '../testing/vista';
 import { CoresPecas } from './cores-pecas';
@@ -53,35 +55,42 @@ describe('XadrezBoard', () => {
   it('draws the 64 squares with the pieces, Black at the top', () => {
     montar(new Xadrez().estadoPara(0));
     expect(document.querySelectorAll('button')).toHaveLength(64);
-    expect(casaDe('E1').querySelector('svg')!.dataset).toMatchObject({ tipo: 'rei' });
-    expect(casaDe('E1').querySelector('[data-branca]')).toBeNull();
-    expect(casaDe('D8').querySelector('svg')!.dataset).toMatchObject({ tipo: 'dama', branca: 'true' });
-    expect(casaDe('E5').querySelector('svg')).toBeNull();
+    expect(casaDe('E8').querySelector('svg')!.dataset).toMatchObject({ tipo: 'rei' });
+    expect(casaDe('E8').querySelector('[data-branca]')).toBeNull();
+    expect(casaDe('D1').querySelector('svg')!.dataset).toMatchObject({ tipo: 'dama', branca: 'true' });
+    expect(casaDe('E4').querySelector('svg')).toBeNull();
     expect(subtitulo()).toBe('sua vez');
+  });
+
+  it("numbers ranks from White's side: 8 at the top, 1 at the bottom", () => {
+    montar(new Xadrez().estadoPara(0));
+    const faixa = document.querySelector('.moldura-coordenadas-faixa.vertical')!;
+    expect([...faixa.children].map((r) => r.textContent)).toEqual(['8', '7', '6', '5', '4', '3', '2', '1']);
+    expect(casaDe('A1').querySelector('svg')!.dataset).toMatchObject({ tipo: 'torre', branca: 'true' });
   });
 
   it('selects an own piece, marks its legal targets and sends the move', async () => {
     const { enviar } = montar(new Xadrez().estadoPara(0));
-    await tocar('G8');
-    expect(marcadas()).toEqual(['F6', 'H6']);
-    expect(selecionada()).toEqual(['G8']);
-    expect(casaDe('G8').querySelector('[data-brilho]')).not.toBeNull();
-    await tocar('G8');
-    expect([selecionada(), marcadas()]).toEqual([['G8'], ['F6', 'H6']]);
-    await tocar('E7');
-    expect(selecionada()).toEqual(['E7']);
-    expect(marcadas()).toEqual(['E5', 'E6']);
-    await tocar('E5');
+    await tocar('G1');
+    expect(marcadas()).toEqual(['F3', 'H3']);
+    expect(selecionada()).toEqual(['G1']);
+    expect(casaDe('G1').querySelector('[data-brilho]')).not.toBeNull();
+    await tocar('G1');
+    expect([selecionada(), marcadas()]).toEqual([['G1'], ['F3', 'H3']]);
+    await tocar('E2');
+    expect(selecionada()).toEqual(['E2']);
+    expect(marcadas()).toEqual(['E4', 'E3']);
+    await tocar('E4');
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 52, para: 36, promo: 5 });
     expect([selecionada(), marcadas()]).toEqual([[], []]);
   });
 
   it.each([
-    ['an empty square', 'A4'],
-    ["an opponent's piece", 'E2'],
+    ['an empty square', 'A5'],
+    ["an opponent's piece", 'E7'],
   ])('clears the selection on %s', async (_caso, nome) => {
     const { enviar } = montar(new Xadrez().estadoPara(0));
-    await tocar('E7');
+    await tocar('E2');
     await tocar(nome);
     expect([selecionada(), marcadas()]).toEqual([[], []]);
     expect(enviar).not.toHaveBeenCalled();
@@ -90,36 +99,36 @@ describe('XadrezBoard', () => {
   it('keeps the selection through a state update', async () => {
     const jogo = new Xadrez();
     const { repintar } = montar(jogo.estadoPara(0));
-    await tocar('B8');
+    await tocar('B1');
     repintar({ estado: jogo.estadoPara(0), vez: 1 });
-    expect(selecionada()).toEqual(['B8']);
+    expect(selecionada()).toEqual(['B1']);
     expect(marcadas()).toEqual([]);
     repintar({ estado: jogo.estadoPara(0), vez: 0 });
-    expect(marcadas()).toEqual(['A6', 'C6']);
+    expect(marcadas()).toEqual(['A3', 'C3']);
   });
 
   it('plays Black on seat 1', async () => {
     const jogo = new Xadrez();
     jogo.aplicar(0, { de: 52, para: 36 });
     const { enviar } = montar(jogo.estadoPara(1), { eu: 1, vez: 1 });
-    await tocar('E7');
+    await tocar('E2');
     expect(marcadas()).toEqual([]);
-    await tocar('D2');
-    expect(marcadas()).toEqual(['D3', 'D4']);
-    await tocar('D4');
+    await tocar('D7');
+    expect(marcadas()).toEqual(['D6', 'D5']);
+    await tocar('D5');
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 11, para: 27, promo: 5 });
   });
 
   it('sends a pawn reaching the last row with "promo" 5 and draws it as a queen next', async () => {
     const jogo = partida('4k3/1P6/8/8/8/8/8/4K3 w - -');
     const { enviar, repintar } = montar(jogo.estadoPara(0));
-    await tocar('B2');
-    expect(marcadas()).toEqual(['B1']);
-    await tocar('B1');
+    await tocar('B7');
+    expect(marcadas()).toEqual(['B8']);
+    await tocar('B8');
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 9, para: 1, promo: 5 });
     jogo.aplicar(0, enviar.mock.calls[0]![0]);
     repintar({ estado: jogo.estadoPara(0), vez: 1 });
-    expect(casaDe('B1').querySelector('svg')!.dataset).toMatchObject({ tipo: 'dama', branca: 'true' });
+    expect(casaDe('B8').querySelector('svg')!.dataset).toMatchObject({ tipo: 'dama', branca: 'true' });
     expect(bandeja('outra')).toBe('♟♟♟♟♟♟♟♟♞♞♝♝♜♜♛');
     expect(bandeja('propria')).toBe('♟♟♟♟♟♟♟♟♞♞♝♝♜♜');
   });
@@ -130,9 +139,9 @@ describe('XadrezBoard', () => {
     ['a finished match', { acabou: true }],
   ])('marks nothing and sends nothing for %s', async (_caso, parcial) => {
     const { enviar } = montar(new Xadrez().estadoPara(0), parcial);
-    await tocar('E7');
-    await tocar('E5');
-    await tocar('B1');
+    await tocar('E2');
+    await tocar('E4');
+    await tocar('B8');
     expect([selecionada(), marcadas()]).toEqual([[], []]);
     expect(enviar).not.toHaveBeenCalled();
   });
@@ -140,9 +149,9 @@ describe('XadrezBoard', () => {
   it('tints the checked king red and marks the last move', () => {
     const jogo = depoisDe([53, 45], [12, 28], [54, 38], [3, 39]);
     montar(jogo.estadoPara(1), { eu: 1, vez: 0, acabou: true });
-    expect(tinta('E8')).toBe('rgba(185, 28, 28, 0.6)');
-    expect(tinta('D8')).not.toBe('rgba(185, 28, 28, 0.6)');
-    expect(nomesDosBotoes('button [data-ultima]')).toEqual(['D1', 'H5']);
+    expect(tinta('E1')).toBe('rgba(185, 28, 28, 0.6)');
+    expect(tinta('D1')).not.toBe('rgba(185, 28, 28, 0.6)');
+    expect(nomesDosBotoes('button [data-ultima]')).toEqual(['D8', 'H4']);
     expect(subtitulo()).toBe('partida encerrada');
   });
 
@@ -151,7 +160,7 @@ describe('XadrezBoard', () => {
     jogo.aplicar(0, { de: 56, para: 0 });
     montar(jogo.estadoPara(eu), { eu, vez: 1 });
     expect(subtitulo()).toBe('XEQUE!');
-    expect(tinta('E1')).toBe('rgba(185, 28, 28, 0.6)');
+    expect(tinta('E8')).toBe('rgba(185, 28, 28, 0.6)');
   });
 
   it('puts the own losses above, the opponent losses below, in seat colours', async () => {
@@ -160,15 +169,20 @@ describe('XadrezBoard', () => {
     expect([bandeja('propria'), bandeja('outra')]).toEqual(['', '♟']);
     const cor = (lado: string) =>
       (document.querySelector(`[data-bandeja="${lado}"]`) as HTMLElement).style.color;
-    expect(cor('outra')).toBe('rgba(122, 31, 31, 1)');
+    expect(cor('outra')).toBe(argb(corDaBandeja(CoresPecas._padrao[1]!)));
     act(() => CoresPecas.definir(1, 0xff00ff00));
-    expect(cor('outra')).toBe('rgba(0, 255, 0, 1)');
+    expect(cor('outra')).toBe(argb(corDaBandeja(0xff00ff00)));
     act(() => CoresPecas.definir(1, CoresPecas._padrao[1]!));
   });
 
   it.each([
-    ['seat 1', 1, ['♟', ''], ['rgba(122, 31, 31, 1)', 'rgba(245, 240, 230, 1)']],
-    ['a spectator, as Black', -1, ['♟', ''], ['rgba(122, 31, 31, 1)', 'rgba(245, 240, 230, 1)']],
+    ['seat 1', 1, ['♟', ''], [argb(corDaBandeja(CoresPecas._padrao[1]!)), 'rgba(245, 240, 230, 1)']],
+    [
+      'a spectator, as Black',
+      -1,
+      ['♟', ''],
+      [argb(corDaBandeja(CoresPecas._padrao[1]!)), 'rgba(245, 240, 230, 1)'],
+    ],
   ])("gives %s the Black losses above, in Black's seat colour", (_caso, eu, textos, cores) => {
     const jogo = depoisDe(...PEAO_POR_PEAO);
     montar(jogo.estadoPara(0), { eu, vez: 1 });
@@ -183,7 +197,7 @@ describe('XadrezBoard', () => {
     const { enviar } = montar({});
     expect(document.querySelectorAll('button')).toHaveLength(64);
     expect(document.querySelector('svg[data-tipo]')).toBeNull();
-    await tocar('E7');
+    await tocar('E2');
     expect(enviar).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
-import { casa } from '../core/jogo-tabuleiro';
+import { casaXadrez } from '../games/xadrez-lances';
 import { argb } from './argb';
 import { CasaSkin } from './kit/CasaSkin';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
@@ -11,6 +11,7 @@ import { tipoDe } from './xadrez-silhueta';
 import {
   alvosXadrez,
   casaDoXeque,
+  corDaBandeja,
   lerXadrez,
   perdidasXadrez,
   sinalProprio,
@@ -41,7 +42,7 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
     <div className="xadrez">
       <Bandeja pecas={perdidasXadrez(leitura.b, proprio)} cor={corDe(proprio > 0 ? 0 : 1)} lado="propria" />
       <MolduraTabuleiro titulo="XADREZ" subtitulo={statusXadrez(vista, leitura)}>
-        <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
+        <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6} numerosDeBaixo>
           <div className="xadrez-grade">
             {leitura.b.map((codigo, i) => {
               const tipo = tipoDe(codigo);
@@ -50,7 +51,7 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
                   key={i}
                   type="button"
                   className="xadrez-casa"
-                  aria-label={casa(i, 8)}
+                  aria-label={casaXadrez(i)}
                   aria-disabled={!minhaVez}
                   aria-pressed={de === i}
                   onClick={() => {
@@ -92,7 +93,7 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
 /** A colour's missing pieces as glyphs in its seat colour; an empty tray keeps its height. */
 function Bandeja({ pecas, cor, lado }: { pecas: number[]; cor: number; lado: string }) {
   return (
-    <div className="xadrez-bandeja" data-bandeja={lado} style={{ color: argb(cor) }}>
+    <div className="xadrez-bandeja" data-bandeja={lado} style={{ color: argb(corDaBandeja(cor)) }}>
       {pecas.map((tipo, k) => (
         <span key={k} className="xadrez-bandeja-peca">
           {GLIFOS[tipo]}

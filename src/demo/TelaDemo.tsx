@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DefJogo } from '../catalogo';
 import type { VistaTabuleiro } from '../core/def-jogo';
+import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { Demo, nomeDoRobo } from './demo';
+import './demo.css';
 import { useNavegador } from '../shell/Navegacao';
 
 const nada = () => {};
@@ -26,7 +28,7 @@ export function TelaDemo({ def }: { def: DefJogo }) {
   };
 
   return (
-    <div className="tela">
+    <div className="tela tela-demo">
       <header className="barra-titulo">
         <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
           ←
@@ -36,7 +38,7 @@ export function TelaDemo({ def }: { def: DefJogo }) {
       <p className="status-demo" role="status">
         {demo.status}
       </p>
-      <div className="area-tabuleiro">{def.desenhar(vista)}</div>
+      <CabeNaArea className="area-tabuleiro">{def.desenhar(vista)}</CabeNaArea>
       <div className="linha-botoes">
         {!m.acabou && (
           <button type="button" className="botao-contorno" onClick={() => demo._pausarRetomar()}>

@@ -220,6 +220,13 @@ describe('explicações', () => {
       'come uma e ainda dá pra continuar comendo na mesma jogada',
     ],
     [
+      // From D1 the man could jump C2, but crowning ends the turn.
+      'a crowning capture',
+      () => jogoCom({ F3: 0, E2: 1, C2: 1 }),
+      lance('F3', 'D1'),
+      'come a peça dele e chega no fim do tabuleiro: vira DAMA e a jogada acaba aí',
+    ],
+    [
       'a man reaching the far row',
       () => jogoCom({ C2: 0, H8: 1 }),
       lance('C2', 'B1'),
@@ -257,11 +264,11 @@ describe('explicações', () => {
       'avança sem se expor e ganha espaço',
     ],
     [
-      // Judged as the man it still is: as a new king on B1 it could go on to take E4.
+      // As a new king on B1 it could go on to take E4, but the turn ends.
       'a capture onto the far row',
       () => jogoCom({ D3: 0, C2: 1, E4: 1 }),
       lance('D3', 'B1'),
-      'captura obrigatória: come a peça dele sem dar nada em troca',
+      'come a peça dele e chega no fim do tabuleiro: vira DAMA e a jogada acaba aí',
     ],
     [
       'a man that steps out of reach and into the edge',

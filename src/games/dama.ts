@@ -269,13 +269,16 @@ export class Dama extends JogoTabuleiro {
     const movida = [...this.b];
     movida[de] = VAZIA;
     movida[para] = codigo;
+    const linha = para >> 3;
     if (captura) {
       movida[captura[1]] = VAZIA;
+      if (!ehDama(codigo) && linha === linhaDeCoroa(dono)) {
+        return 'come a peça dele e chega no fim do tabuleiro: vira DAMA e a jogada acaba aí';
+      }
       return capturasDe(movida, para).length === 0
         ? 'captura obrigatória: come a peça dele sem dar nada em troca'
         : 'come uma e ainda dá pra continuar comendo na mesma jogada';
     }
-    const linha = para >> 3;
     if (!ehDama(codigo)) {
       if (linha === linhaDeCoroa(dono))
         return 'chega no fim do tabuleiro e vira DAMA, que anda pra todo lado';

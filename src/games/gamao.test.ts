@@ -149,11 +149,48 @@ describe('bearing off', () => {
   });
 
   it('the fifteenth checker borne off ends the game, even with dice left', () => {
+    // Either die bears the last checker off; with only one playable, it is the larger.
     const jogo = montar({ 0: 1, 20: -3 }, [1, 5], 0, [0, 0], [14, 0]);
-    expect(jogo.aplicar(0, { de: 0, dado: 1 })).toBe(true);
+    expect(jogo.aplicar(0, { de: 0, dado: 1 })).toBe(false);
+    expect(jogo.aplicar(0, { de: 0, dado: 5 })).toBe(true);
     expect([jogo.acabou, jogo.vencedor, jogo.off[0]]).toEqual([true, 0, 15]);
-    expect(jogo.aplicar(0, { de: 0, dado: 5 })).toBe(false);
+    expect(jogo.aplicar(0, { de: 0, dado: 1 })).toBe(false);
     expect(jogo.aplicar(0, { rolar: true })).toBe(false);
+  });
+});
+
+describe('both dice when possible, else the larger', () => {
+  it.each<[string, Record<number, number>, number[], Record<string, number[]>]>([
+    // 14 → 8 with the 6 would leave the 4 blocked everywhere; 9 → 3 keeps it playable.
+    [
+      'a move that would strand the other die',
+      { 9: 1, 14: 1, 5: -2, 4: -2 },
+      [4, 6],
+      { '4': [14], '6': [9] },
+    ],
+    ['only one die playable: the larger', { 10: 1, 3: -2 }, [2, 5], { '2': [], '5': [10] }],
+    ['only one die playable and the larger blocked', { 10: 1, 5: -2, 3: -2 }, [2, 5], { '2': [10], '5': [] }],
+    ['the last checker off with either die: the larger', { 0: 1 }, [1, 5], { '1': [], '5': [0] }],
+  ])('%s', (_caso, pontos, dados, legais) => {
+    const off: [number, number] = pontos[0] === 1 ? [14, 0] : [0, 0];
+    const jogo = montar(pontos, dados, 0, [0, 0], off);
+    expect(jogo.estadoPara(0)['legais']).toEqual(legais);
+    for (const [dado, origens] of Object.entries(legais)) {
+      for (let de = -1; de < 24; de++) {
+        if (origens.includes(de)) continue;
+        expect(montar(pontos, dados, 0, [0, 0], off).aplicar(0, { de, dado: Number(dado) })).toBe(false);
+      }
+    }
+    for (const nivel of [0, 1, 2]) {
+      for (let semente = 0; semente < 5; semente++) {
+        semearAleatorio(semente);
+        const bot = montar(pontos, dados, 0, [0, 0], off);
+        bot.nivel = nivel;
+        const { de, dado } = bot.jogadaBot(0) as { de: number; dado: number };
+        expect(legais[String(dado)]).toContain(de);
+        expect(bot.conselho(0)).toContain(`usando o dado ${dado}`);
+      }
+    }
   });
 });
 

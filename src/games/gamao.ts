@@ -10,7 +10,7 @@ export const infoGamao: InfoJogo = {
   cor: 0xff9a3412,
   lugares: 2,
   regras:
-    '⚉ GAMÃO\n\n🎯 OBJETIVO\nTrazer todas as suas 15 peças pro seu campo e "retirá-las" do tabuleiro antes do adversário.\n\n🧩 A MESA\n24 triângulos (pontos). O Azul anda em direção às casas 0–5 (o campo dele); o Vermelho, em direção às 18–23. As peças começam na posição clássica.\n\n▶️ COMO JOGAR\nRole os 2 dados. Toque num dado pra "armar" aquele valor e depois na peça que quer mover — ela anda aquele número de casas. Use os dois dados (na ordem que quiser). Tirou dupla (dados iguais)? São 4 lances daquele valor.\n\n⚔️ CAPTURA E BARRA\nUma peça sozinha num ponto é um "blot". Se o adversário parar em cima, seu blot vai pra BARRA. Com peça na barra, você só pode reentrar (no campo do adversário) antes de mover qualquer outra.\n\n🏁 RETIRADA\nQuando TODAS as suas peças chegam ao seu campo, você começa a retirá-las do tabuleiro.\n\n🏆 COMO GANHA\nGanha quem retirar as 15 peças primeiro.\n\n💡 DICA\nEvite deixar blots no caminho do adversário. Empilhar duas ou mais peças num ponto forma um "bloqueio" que segura o avanço dele.\n',
+    '⚉ GAMÃO\n\n🎯 OBJETIVO\nTrazer todas as suas 15 peças pro seu campo e "retirá-las" do tabuleiro antes do adversário.\n\n🧩 A MESA\n24 triângulos (pontos). O Azul anda em direção às casas 0–5 (o campo dele); o Vermelho, em direção às 18–23. As peças começam na posição clássica.\n\n▶️ COMO JOGAR\nRole os 2 dados. Toque num dado pra "armar" aquele valor e depois na peça que quer mover — ela anda aquele número de casas. Use os dois dados, na ordem que quiser: é obrigatório sempre que der, e se só um puder ser usado, tem que ser o maior. Tirou dupla (dados iguais)? São 4 lances daquele valor.\n\n⚔️ CAPTURA E BARRA\nUma peça sozinha num ponto é um "blot". Se o adversário parar em cima, seu blot vai pra BARRA. Com peça na barra, você só pode reentrar (no campo do adversário) antes de mover qualquer outra.\n\n🏁 RETIRADA\nQuando TODAS as suas peças chegam ao seu campo, você começa a retirá-las do tabuleiro.\n\n🏆 COMO GANHA\nGanha quem retirar as 15 peças primeiro.\n\n💡 DICA\nEvite deixar blots no caminho do adversário. Empilhar duas ou mais peças num ponto forma um "bloqueio" que segura o avanço dele.\n',
 };
 
 export const DA_BARRA = -1;
@@ -20,6 +20,13 @@ export const PECAS_POR_LADO = 15;
 export function destinoGamao(assento: number, de: number, dado: number): number {
   if (de === DA_BARRA) return assento === 0 ? 24 - dado : dado - 1;
   return assento === 0 ? de - dado : de + dado;
+}
+
+/** `dados` without one occurrence of `dado`. */
+function semUm(dados: readonly number[], dado: number): number[] {
+  const r = [...dados];
+  r.splice(r.indexOf(dado), 1);
+  return r;
 }
 
 /** Each distinct value of `dados`, in order of first appearance. */
@@ -97,11 +104,65 @@ export class Gamao extends JogoTabuleiro {
     return false;
   }
 
-  private origensLegais(assento: number, dado: number): number[] {
+  /** Origins of a single legal move with `dado`, ignoring what it leaves for the other dice. */
+  private origensSoltas(assento: number, dado: number): number[] {
     if (this.bar[assento]! > 0) return this._movLegal(assento, DA_BARRA, dado) ? [DA_BARRA] : [];
     const r: number[] = [];
     for (let p = 0; p < 24; p++) if (this._movLegal(assento, p, dado)) r.push(p);
     return r;
+  }
+
+  /**
+   * Origins the obligation allows with `dado`: the move must keep a sequence that plays as
+   * many of the remaining dice as any sequence can, and when only one of two different dice
+   * can be played at all, it must be the larger one if that one can.
+   */
+  private origensLegais(assento: number, dado: number): number[] {
+    const soltas = this.origensSoltas(assento, dado);
+    if (soltas.length === 0 || !this.dados.includes(dado)) return soltas;
+    const total = this.maisDados(assento, this.dados);
+    const [a, b] = this.dados;
+    if (total === 1 && this.dados.length === 2 && a !== b) {
+      const maior = Math.max(a!, b!);
+      if (dado !== maior && this.origensSoltas(assento, maior).length > 0) return [];
+    }
+    const resto = semUm(this.dados, dado);
+    return soltas.filter(
+      (de) => this.tentando(assento, de, dado, () => 1 + this.maisDados(assento, resto)) === total,
+    );
+  }
+
+  /** The most dice of `dados` that some sequence of moves can play from here. */
+  private maisDados(assento: number, dados: readonly number[]): number {
+    let melhor = 0;
+    for (const d of valoresDistintos(dados)) {
+      const resto = semUm(dados, d);
+      for (const de of this.origensSoltas(assento, d)) {
+        melhor = Math.max(
+          melhor,
+          this.tentando(assento, de, d, () => 1 + this.maisDados(assento, resto)),
+        );
+        if (melhor === dados.length) return melhor;
+      }
+    }
+    return melhor;
+  }
+
+  /** `medir` evaluated with the move played, the position put back afterwards. */
+  private tentando(assento: number, de: number, dado: number, medir: () => number): number {
+    const pts = [...this.pts];
+    const bar = [...this.bar];
+    const off = [...this.off];
+    this._aplicaMov(assento, de, dado);
+    const r = medir();
+    pts.forEach((v, i) => (this.pts[i] = v));
+    bar.forEach((v, i) => (this.bar[i] = v));
+    off.forEach((v, i) => (this.off[i] = v));
+    return r;
+  }
+
+  private _movPermitido(assento: number, de: number, dado: number): boolean {
+    return this.origensLegais(assento, dado).includes(de);
   }
 
   _temLance(assento: number): boolean {
@@ -136,7 +197,7 @@ export class Gamao extends JogoTabuleiro {
     const dado = acao['dado'];
     if (this.dados.length === 0 || !inteiro(de) || !inteiro(dado)) return false;
     const k = this.dados.indexOf(dado);
-    if (k < 0 || !this._movLegal(assento, de, dado)) return false;
+    if (k < 0 || !this._movPermitido(assento, de, dado)) return false;
     const barDeleAntes = this.bar[1 - assento]!;
     this._aplicaMov(assento, de, dado);
     this.dados.splice(k, 1);
@@ -173,14 +234,11 @@ export class Gamao extends JogoTabuleiro {
 
   jogadaBot(assento: number): Acao {
     if (this.dados.length === 0) return { rolar: true };
-    const candidatos: [number, number][] = [];
     const valores = valoresDistintos(this.dados);
-    const origens = this.bar[assento]! > 0 ? [DA_BARRA] : [];
-    if (origens.length === 0) {
-      for (let p = 0; p < 24; p++) if (this.minhas(assento, p) > 0) origens.push(p);
-    }
-    for (const de of origens) {
-      for (const d of valores) if (this._movLegal(assento, de, d)) candidatos.push([de, d]);
+    const permitidas = new Map(valores.map((d) => [d, this.origensLegais(assento, d)]));
+    const candidatos: [number, number][] = [];
+    for (let de = DA_BARRA; de < 24; de++) {
+      for (const d of valores) if (permitidas.get(d)!.includes(de)) candidatos.push([de, d]);
     }
     if (candidatos.length === 0) return { rolar: true };
     if (this.desliza()) {

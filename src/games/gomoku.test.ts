@@ -209,12 +209,13 @@ describe('explanations', () => {
   it.each<[string, number[], number[], string]>([
     ['own five', linha, [], 'fecha cinco em linha e ganha o jogo agora'],
     ['own five before his', linha, coluna, 'fecha cinco em linha e ganha o jogo agora'],
-    ['his five', [], linha, 'é exatamente aqui que ele fecharia cinco, tapa antes'],
+    // His four stones: the only place he is said to have four is where he would close five.
+    ['his four', [], linha, 'é exatamente aqui que ele fecharia cinco, tapa antes'],
     [
-      'his four before own four',
+      'his three before own four',
       coluna.slice(1),
       linha.slice(1),
-      'ele está com quatro: se você não tapar aqui, acabou',
+      'ele está com três em linha: se você não tapar aqui, ele faz quatro',
     ],
     ['own four', linha.slice(1), [], 'te deixa com quatro em linha, ele só consegue tapar um lado'],
     [
@@ -223,7 +224,7 @@ describe('explanations', () => {
       coluna.slice(2),
       'monta três em linha, que é o que vira quatro na próxima',
     ],
-    ['his three', [], linha.slice(2), 'corta a fila de três dele antes que ela vire quatro'],
+    ['his two', [], linha.slice(2), 'corta a fila de dois dele antes que ela vire três'],
     ['own two', linha.slice(3), [], 'começa uma fila sua num espaço ainda livre'],
     ['nothing near', [], [], 'ocupa espaço bom no meio, onde dá pra crescer pros dois lados'],
   ])('%s', (_, meus, deles, motivo) => {

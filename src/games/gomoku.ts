@@ -165,10 +165,11 @@ export class Gomoku extends JogoTabuleiro {
     const q = maior(1 - this.vez);
     if (c >= 5) return 'fecha cinco em linha e ganha o jogo agora';
     if (q >= 5) return 'é exatamente aqui que ele fecharia cinco, tapa antes';
-    if (q === 4) return 'ele está com quatro: se você não tapar aqui, acabou';
+    // The opponent's counts leave out the stone he would put here: he has q - 1 in line.
+    if (q === 4) return 'ele está com três em linha: se você não tapar aqui, ele faz quatro';
     if (c === 4) return 'te deixa com quatro em linha, ele só consegue tapar um lado';
     if (c === 3) return 'monta três em linha, que é o que vira quatro na próxima';
-    if (q === 3) return 'corta a fila de três dele antes que ela vire quatro';
+    if (q === 3) return 'corta a fila de dois dele antes que ela vire três';
     if (c === 2) return 'começa uma fila sua num espaço ainda livre';
     return 'ocupa espaço bom no meio, onde dá pra crescer pros dois lados';
   }

@@ -42,6 +42,11 @@ function naPista(p: number): boolean {
   return p >= 0 && p <= ULTIMA_DA_PISTA;
 }
 
+/** The last-move text of a roll that moved nothing; the board reads it to show the pass. */
+export function textoDoPasse(dado: number): string {
+  return `tirou ${dado} e não tinha jogada — passou`;
+}
+
 export class Ludo extends JogoTabuleiro {
   prog: number[][] = [0, 1, 2, 3].map(() => [NA_BASE, NA_BASE, NA_BASE, NA_BASE]);
   vez = 0;
@@ -124,7 +129,7 @@ export class Ludo extends JogoTabuleiro {
     this.rolouUltimo = this.dado;
     this.quemRolou = this.vez;
     if (this._movs(this.vez).length === 0) {
-      this.anotarLance({ texto: `tirou ${this.dado} e não tinha jogada — passou` });
+      this.anotarLance({ texto: textoDoPasse(this.dado) });
       this._passar();
     } else {
       this.anotarLance({ texto: `tirou ${this.dado}` });

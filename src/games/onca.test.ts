@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
+import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
-import { _adjO, CACHORRO, capturasOnca, Onca, ONCA, vaziosViz } from './onca';
+import { _adjO, CACHORRO, capturasOnca, infoOnca, Onca, ONCA, vaziosViz } from './onca';
 
 /** A position set up by hand, jaguar to move unless told. */
 function onca(
@@ -137,6 +138,56 @@ describe('play', () => {
   });
 });
 
+describe('draws', () => {
+  it('the same position a third time, the same side to move', () => {
+    const jogo = onca(12, [0, 4]);
+    const ida: [number, number][] = [
+      [12, 7],
+      [0, 1],
+      [7, 12],
+      [1, 0],
+    ];
+    for (const [de, para] of [...ida, ...ida.slice(0, 3)])
+      expect(jogo.aplicar(jogo.vez, { de, para })).toBe(true);
+    expect(jogo.acabou).toBe(false);
+    expect(jogo.aplicar(1, { de: 1, para: 0 })).toBe(true);
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('moveu um cachorro — empate: a mesma posição apareceu pela terceira vez');
+  });
+
+  it('fifty moves a side without a dog eaten; a capture starts the count again', () => {
+    const jogo = onca(12, [0, 4, 20, 24, 11]);
+    const sorte = aleatorioComSemente(3);
+    const vistas = new Set<string>();
+    const passo = () => {
+      const opcoes: [number, number][] = [];
+      jogo.pontos.forEach((v, de) => {
+        if (v !== (jogo.vez === 0 ? ONCA : CACHORRO)) return;
+        for (const para of vaziosViz(jogo.pontos, de)) {
+          const depois = [...jogo.pontos];
+          [depois[de], depois[para]] = [0, v];
+          if (!vistas.has(depois.join() + (1 - jogo.vez))) opcoes.push([de, para]);
+        }
+      });
+      const [de, para] = opcoes[sorte.inteiro(opcoes.length)]!;
+      expect(jogo.aplicar(jogo.vez, { de, para })).toBe(true);
+      vistas.add(jogo.pontos.join() + jogo.vez);
+    };
+    // The jaguar eats the dog on 11 first: from there on the count runs.
+    expect(jogo.aplicar(0, { de: 12, para: 10 })).toBe(true);
+    expect(jogo.aplicar(1, { de: 0, para: 1 })).toBe(true);
+    for (let ply = 2; ply < 100; ply++) passo();
+    expect(jogo.acabou).toBe(false);
+    passo();
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toMatch(/ — empate: 50 lances de cada lado sem a onça comer$/);
+  });
+
+  it('the rules sheet states the draw', () => {
+    expect(infoOnca.regras).toContain('50 lances de cada lado sem a onça comer nenhum cachorro');
+  });
+});
+
 describe('refusals change nothing', () => {
   const inicio = (): Onca => new Onca();
   const cachorros = (): Onca => onca(12, [17, 6, 0], { vez: 1 });
@@ -229,7 +280,8 @@ describe('bot', () => {
         expect(jogo.pontos.filter((v) => v === CACHORRO)).toHaveLength(14 - jogo.cap);
         if (jogo.cadeia !== null) expect(jogo.pontos[jogo.cadeia]).toBe(ONCA);
       }
-      if (jogo.acabou) expect(jogo.vencedor === 0 ? jogo.cap === 5 : jogo._oncaPresa()).toBe(true);
+      if (jogo.vencedor === -1) expect(jogo.lance).toContain('— empate: ');
+      else if (jogo.acabou) expect(jogo.vencedor === 0 ? jogo.cap === 5 : jogo._oncaPresa()).toBe(true);
     }
   });
 });

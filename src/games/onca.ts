@@ -10,7 +10,7 @@ export const infoOnca: InfoJogo = {
   cor: 0xffb45309,
   lugares: 2,
   regras:
-    '🐆 JOGO DA ONÇA (Adugo)\n\n🎯 OBJETIVO\nJogo indígena brasileiro, assimétrico. A ONÇA quer devorar os cachorros; os CACHORROS querem encurralar a onça.\n\n🧩 A MESA\nUm tabuleiro de pontos ligados por linhas. Um jogador controla 1 ONÇA (no centro); o outro controla 14 CACHORROS (em cima).\n\n🐆 A ONÇA\nNa sua vez, a onça anda pra um ponto vizinho ligado por linha — OU pula um cachorro (como na dama), caindo no ponto vazio logo atrás dele, e o devora. Deu pra emendar pulos? Continue comendo.\n\n🐕 OS CACHORROS\nCada cachorro só anda pra um ponto vizinho vazio — não pulam e não capturam. A força deles é o número: cercar.\n\n🏆 COMO GANHA\nA onça ganha comendo 5 cachorros. Os cachorros ganham se prenderem a onça sem nenhum movimento possível.\n\n💡 DICA\nCachorros: avancem em bloco, sem deixar buraco atrás de um cachorro (é convite pra onça pular). Onça: force os cachorros a se separarem pra abrir corredores de captura.\n',
+    '🐆 JOGO DA ONÇA (Adugo)\n\n🎯 OBJETIVO\nJogo indígena brasileiro, assimétrico. A ONÇA quer devorar os cachorros; os CACHORROS querem encurralar a onça.\n\n🧩 A MESA\nUm tabuleiro de pontos ligados por linhas. Um jogador controla 1 ONÇA (no centro); o outro controla 14 CACHORROS (em cima).\n\n🐆 A ONÇA\nNa sua vez, a onça anda pra um ponto vizinho ligado por linha — OU pula um cachorro (como na dama), caindo no ponto vazio logo atrás dele, e o devora. Deu pra emendar pulos? Continue comendo.\n\n🐕 OS CACHORROS\nCada cachorro só anda pra um ponto vizinho vazio — não pulam e não capturam. A força deles é o número: cercar.\n\n🏆 COMO GANHA\nA onça ganha comendo 5 cachorros. Os cachorros ganham se prenderem a onça sem nenhum movimento possível.\n\n🤝 EMPATE\nSe a mesma posição aparecer pela terceira vez, ou se passarem 50 lances de cada lado sem a onça comer nenhum cachorro, a caçada termina empatada.\n\n💡 DICA\nCachorros: avancem em bloco, sem deixar buraco atrás de um cachorro (é convite pra onça pular). Onça: force os cachorros a se separarem pra abrir corredores de captura.\n',
 };
 
 export const VAZIO = 0;
@@ -19,6 +19,8 @@ export const CACHORRO = 2;
 export const LADO_ONCA = 5;
 export const PONTOS_ONCA = LADO_ONCA * LADO_ONCA;
 const PARA_VENCER = 5;
+/** Moves (both sides counted) without a dog eaten after which the hunt is a draw: 50 each. */
+export const LIMITE_SEM_CAPTURA = 100;
 
 /**
  * Orthogonal lines everywhere, diagonals through the points whose row + column is even.
@@ -107,6 +109,28 @@ export class Onca extends JogoTabuleiro {
   vencedor = -1;
   readonly nJogadores = 2;
   readonly principio = 'a onça vive de pulo duplo; os cachorros vivem de andar juntos, sem deixar buraco';
+  /** Moves since the last dog was eaten. */
+  private semCaptura = 0;
+  /** How often each position since the last capture has stood, the side to move included. */
+  private readonly vistas = new Map<string, number>();
+
+  private _chave(): string {
+    return this.pontos.join() + '|' + this.vez;
+  }
+
+  /** Notes a move that ate nothing; a third repetition or the move limit draws the hunt. */
+  private _lanceSemCaptura(casas: number[], texto: string): void {
+    this.semCaptura++;
+    const chave = this._chave();
+    const vezes = (this.vistas.get(chave) ?? 0) + 1;
+    this.vistas.set(chave, vezes);
+    let fim: string | null = null;
+    if (this.acabou) fim = null;
+    else if (vezes >= 3) fim = 'empate: a mesma posição apareceu pela terceira vez';
+    else if (this.semCaptura >= LIMITE_SEM_CAPTURA) fim = 'empate: 50 lances de cada lado sem a onça comer';
+    this.anotarLance({ casas, texto: fim ? texto + ' — ' + fim : texto });
+    if (fim) this._termina(-1);
+  }
 
   private _ondeEstaOnca(pontos: readonly number[] = this.pontos): number {
     return pontos.indexOf(ONCA);
@@ -143,6 +167,7 @@ export class Onca extends JogoTabuleiro {
     if (this.acabou || assento !== this.vez) return false;
     const { de, para } = acao;
     if (!pontoValido(de) || !pontoValido(para)) return false;
+    if (this.vistas.size === 0) this.vistas.set(this._chave(), 1);
     return assento === 1 ? this._moveCachorro(de, para) : this._moveOnca(de, para);
   }
 
@@ -150,9 +175,9 @@ export class Onca extends JogoTabuleiro {
     if (this.pontos[de] !== CACHORRO || !vaziosViz(this.pontos, de).includes(para)) return false;
     this.pontos[de] = VAZIO;
     this.pontos[para] = CACHORRO;
-    this.anotarLance({ casas: [de, para], texto: 'moveu um cachorro' });
     this.vez = 0;
     if (this._oncaPresa()) this._termina(1);
+    this._lanceSemCaptura([de, para], 'moveu um cachorro');
     return true;
   }
 
@@ -163,8 +188,8 @@ export class Onca extends JogoTabuleiro {
       if (this.cadeia !== null || !vaziosViz(this.pontos, de).includes(para)) return false;
       this.pontos[de] = VAZIO;
       this.pontos[para] = ONCA;
-      this.anotarLance({ casas: [de, para], texto: 'a onça andou' });
       this._vezDosCachorros();
+      this._lanceSemCaptura([de, para], 'a onça andou');
       return true;
     }
     const comido = pulo[1];
@@ -172,6 +197,8 @@ export class Onca extends JogoTabuleiro {
     this.pontos[comido] = VAZIO;
     this.pontos[para] = ONCA;
     this.cap++;
+    this.semCaptura = 0;
+    this.vistas.clear();
     this.anotarLance({
       casas: [de, para, comido],
       texto: 'a onça comeu um cachorro (' + this.cap + ' de 5)',

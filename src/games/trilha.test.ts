@@ -328,6 +328,31 @@ describe('texts', () => {
       'ele fica com 3 peças: mais uma e o jogo acaba',
     ],
     [
+      'a removal to three while pieces are still to be placed',
+      { zero: [0, 1, 2], um: [8, 9, 20, 22], removendo: true, aColocar: [2, 2] },
+      { remover: 20 },
+      'tira a peça que mais ajudaria ele a fechar moinho',
+    ],
+    [
+      'a removal to one piece while placing',
+      { zero: [0, 1, 2], um: [8, 20], removendo: true, aColocar: [3, 4] },
+      { remover: 20 },
+      'tira a peça que mais ajudaria ele a fechar moinho',
+    ],
+    [
+      'the removal that ends the game',
+      { zero: [0, 1, 2], um: [8, 20, 22], removendo: true },
+      { remover: 20 },
+      'ele fica com 2 peças e não faz mais moinho: o jogo acaba',
+    ],
+    [
+      'the removal that leaves him no move',
+      // His pieces on 1, 3, 5 and 7 are hemmed in; the one on 20 is the last that can move.
+      { zero: [0, 2, 4, 6, 9, 11, 13, 15], um: [1, 3, 5, 7, 20], removendo: true },
+      { remover: 20 },
+      'ele fica sem nenhum movimento: o jogo acaba',
+    ],
+    [
       'a placing that closes',
       { zero: [0, 1], um: [8, 9], aColocar: [5, 5] },
       { colocar: 2 },

@@ -94,6 +94,11 @@ export function _conta(pontos: readonly number[], assento: number): number {
   return n;
 }
 
+/** "1 peça", "2 peças". */
+function pecas(n: number): string {
+  return n === 1 ? '1 peça' : n + ' peças';
+}
+
 export class Trilha extends JogoTabuleiro {
   /** -1 empty, else the seat whose piece stands there. */
   pontos: number[] = Array<number>(PONTOS_TRILHA).fill(-1);
@@ -149,6 +154,20 @@ export class Trilha extends JogoTabuleiro {
       if (_conta(this.pontos, 1) <= 2) return this._termina(0);
     }
     if (!this._temMovimento(this.vez)) this._termina(1 - this.vez);
+  }
+
+  /** How taking the piece of `outro` on `ponto` would end the game, if it would. */
+  private _fimAoTirar(ponto: number, outro: number): 'poucas' | 'travado' | null {
+    if (this.pontos[ponto] !== outro) return null;
+    this.pontos[ponto] = -1;
+    const fim =
+      !this._alguemColoca && _conta(this.pontos, outro) <= 2
+        ? 'poucas'
+        : !this._temMovimento(outro)
+          ? 'travado'
+          : null;
+    this.pontos[ponto] = outro;
+    return fim;
   }
 
   private _termina(vencedor: number): void {
@@ -279,12 +298,13 @@ export class Trilha extends JogoTabuleiro {
     if (remover !== undefined) {
       if (!pontoValido(remover)) return null;
       const restam = _conta(this.pontos, o) - 1;
-      if (restam > 3) {
-        return formaMoinho(this.pontos, remover, o)
-          ? 'tira uma peça que está dentro de um moinho dele'
-          : 'tira a peça que mais ajudaria ele a fechar moinho';
-      }
-      return 'ele fica com ' + restam + ' peças: mais uma e o jogo acaba';
+      const fim = this._fimAoTirar(remover, o);
+      if (fim === 'poucas') return 'ele fica com ' + pecas(restam) + ' e não faz mais moinho: o jogo acaba';
+      if (fim === 'travado') return 'ele fica sem nenhum movimento: o jogo acaba';
+      if (restam === 3 && !this._alguemColoca) return 'ele fica com 3 peças: mais uma e o jogo acaba';
+      return formaMoinho(this.pontos, remover, o)
+        ? 'tira uma peça que está dentro de um moinho dele'
+        : 'tira a peça que mais ajudaria ele a fechar moinho';
     }
     if (colocar !== undefined) {
       if (!pontoValido(colocar)) return null;

@@ -64,6 +64,17 @@ describe('Velha.jogadaBot', () => {
     }
   });
 
+  it('the champion and the advice take an immediate win over a later one', () => {
+    // ✕ on 0, 2, 4 and ◯ on 1, 3, 5: A3 and C3 win now, 7 only wins later.
+    for (let semente = 0; semente < 40; semente++) {
+      semearAleatorio(semente);
+      const v = jogada(0, 1, 2, 3, 4, 5);
+      v.nivel = 2;
+      expect([6, 8]).toContain(v.jogadaBot(0)['i']);
+      expect(v.conselho(0)).toMatch(/^🤖 Se eu fosse você: jogaria em (A3|C3) — fecha três em linha/);
+    }
+  });
+
   it('two champions always draw', () => {
     semearAleatorio(42);
     for (let partida = 0; partida < 25; partida++) {
@@ -157,7 +168,8 @@ describe('Velha texts', () => {
 });
 
 /*
- * The straightforward search, as the rules state it: mark the cell in place, recurse, unmark.
+ * The straightforward search: mark the cell in place, recurse, unmark; a win is worth more the
+ * more cells are left empty.
  * The bot's own search must give exactly these scores and draw among exactly these best cells.
  */
 function donoDaLinha(cel: readonly number[]): number {
@@ -169,7 +181,8 @@ function donoDaLinha(cel: readonly number[]): number {
 
 function notaEmLugar(cel: number[], bot: number, aJogar: number): number {
   const dono = donoDaLinha(cel);
-  if (dono !== -1) return dono === bot ? 10 : -10;
+  const vazias = cel.filter((v) => v === -1).length;
+  if (dono !== -1) return dono === bot ? 10 + vazias : -10 - vazias;
   if (!cel.includes(-1)) return 0;
   let melhor = aJogar === bot ? -999 : 999;
   for (let i = 0; i < 9; i++) {

@@ -37,14 +37,22 @@ for (let m = 0; m < 512; m++) {
 }
 
 /*
- * Full, unpruned minimax: a win counts the same however soon it comes. The two sides' cells
- * travel as bit masks, so marking and unmarking a cell costs nothing and nothing is copied.
+ * Full, unpruned minimax. A win scores 10 plus the cells still empty, so a sooner win beats a
+ * later one and a later loss beats a sooner one. The two sides' cells travel as bit masks, so
+ * marking and unmarking a cell costs nothing and nothing is copied.
  */
+
+/** Cells still empty once `ocupadas` are marked. */
+function livresRestantes(ocupadas: number): number {
+  let n = 0;
+  for (let livres = ~ocupadas & 511; livres !== 0; livres &= livres - 1) n++;
+  return n;
+}
 
 /** The bot to move, the other side having just marked. */
 function notaComBotAJogar(bot: number, outro: number): number {
-  if (LINHA_COMPLETA[outro]) return -10;
   const ocupadas = bot | outro;
+  if (LINHA_COMPLETA[outro]) return -10 - livresRestantes(ocupadas);
   if (ocupadas === 511) return 0;
   let melhor = -999;
   for (let livres = ~ocupadas & 511; livres !== 0; livres &= livres - 1) {
@@ -56,8 +64,8 @@ function notaComBotAJogar(bot: number, outro: number): number {
 
 /** The other side to move, the bot having just marked. */
 function notaComOutroAJogar(bot: number, outro: number): number {
-  if (LINHA_COMPLETA[bot]) return 10;
   const ocupadas = bot | outro;
+  if (LINHA_COMPLETA[bot]) return 10 + livresRestantes(ocupadas);
   if (ocupadas === 511) return 0;
   let melhor = 999;
   for (let livres = ~ocupadas & 511; livres !== 0; livres &= livres - 1) {

@@ -37,6 +37,31 @@ export function sinal(x: number): number {
   return x > 0 ? 1 : x < 0 ? -1 : 0;
 }
 
+/** A square's name as chess players read it: file a–h from White's left, rank 1 on White's side. */
+export function casaXadrez(sq: number): string {
+  if (sq < 0) return '';
+  return String.fromCharCode(65 + (sq & 7)) + String(8 - (sq >> 3));
+}
+
+/**
+ * True when no sequence of legal moves can mate: bare kings, a lone minor piece, or only
+ * bishops all standing on squares of one colour.
+ */
+export function materialInsuficiente(b: ArrayLike<number>): boolean {
+  let menores = 0;
+  let cavalos = 0;
+  const coresDosBispos = new Set<number>();
+  for (let sq = 0; sq < 64; sq++) {
+    const tipo = Math.abs(b[sq]!);
+    if (tipo === 0 || tipo === REI) continue;
+    if (tipo === PEAO || tipo === TORRE || tipo === DAMA) return false;
+    menores++;
+    if (tipo === CAVALO) cavalos++;
+    else coresDosBispos.add(((sq >> 3) + (sq & 7)) % 2);
+  }
+  return menores <= 1 || (cavalos === 0 && coresDosBispos.size === 1);
+}
+
 /** Seat 0 plays White (+1), seat 1 Black (-1). */
 export function sinalDoAssento(assento: number): number {
   return assento === 0 ? 1 : -1;
@@ -197,6 +222,23 @@ export class Posicao {
   private acharReis(): void {
     this.reis[0] = primeiroRei(this.b, 1);
     this.reis[1] = primeiroRei(this.b, -1);
+  }
+
+  /**
+   * What makes two positions the same for repetition: the board, the side to move `s`, the
+   * castling rights, and the en-passant square only while a pawn can really take there.
+   */
+  chave(s: number): string {
+    let ep = -1;
+    if (this.ep >= 0) {
+      const buffer = novoBufferDeLances();
+      const n = this.legais(s, buffer);
+      for (let i = 0; i < n; i++) {
+        const m = buffer[i]!;
+        if (destino(m) === this.ep && this.b[origem(m)] === PEAO * s) ep = this.ep;
+      }
+    }
+    return `${this.b.join()}|${s}|${this.roque}|${ep}`;
   }
 
   /** The side of sign `s` is in check (or has no king). */

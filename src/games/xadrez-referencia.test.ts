@@ -202,10 +202,12 @@ describe('the fast move generator against the plain rules', () => {
         expect(jogo.est).toEqual(esperado);
         expect(lances).toContainEqual([acao['de'], acao['para']]);
       }
+      // Besides mate and stalemate a match may end in one of the draws, with moves left.
       const resposta = legaisSimples(jogo.est, jogo.vez);
-      expect(jogo.acabou).toBe(resposta.length === 0);
+      if (resposta.length === 0) expect(jogo.acabou).toBe(true);
       if (jogo.acabou) {
-        expect(jogo.vencedor).toBe(emXeque(jogo.est.b, jogo.vez) ? 1 - jogo.vez : -1);
+        const mate = resposta.length === 0 && emXeque(jogo.est.b, jogo.vez);
+        expect(jogo.vencedor).toBe(mate ? 1 - jogo.vez : -1);
       }
     }
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
+import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { infoXadrez, Xadrez } from './xadrez';
 import { avaliar, melhorLance } from './xadrez-busca';
-import { destino, emXeque, faz, legais, origem, Posicao, type Est } from './xadrez-lances';
+import { casaXadrez, destino, emXeque, faz, legais, origem, Posicao, type Est } from './xadrez-lances';
 import { estDeFen } from './xadrez-perft';
 
 /** A match set up from a FEN position, its bot never lapsing unless a test says so. */
@@ -115,12 +116,90 @@ describe('aplicar', () => {
     expect(jogo.estadoPara(1)['xeque']).toBe(false);
   });
 
-  it('never ends a game of bare kings', () => {
-    const jogo = partida('4k3/8/8/8/8/8/8/4K3 w - -', 0);
-    semearAleatorio(3);
-    jogo.aleatorio = sequencia(0.1);
-    for (let i = 0; i < 300; i++) expect(jogo.aplicar(jogo.vez, jogo.jogadaBot())).toBe(true);
+  const CAVALOS_DE_IDA_E_VOLTA: [number, number][] = [
+    [62, 45],
+    [6, 21],
+    [45, 62],
+    [21, 6],
+  ];
+
+  it.each<[string, string, [number, number][], string]>([
+    [
+      'K v K after a capture',
+      '4k3/8/8/8/8/8/3q4/4K3 w - -',
+      [[60, 51]],
+      'capturou — empate: não sobrou peça',
+    ],
+    ['K+N v K', '4k3/8/8/8/8/8/3q4/4K1N1 w - -', [[60, 51]], 'capturou — empate: não sobrou peça'],
+    ['K+B v K', '4k3/8/8/8/8/8/3q4/4KB2 w - -', [[60, 51]], 'capturou — empate: não sobrou peça'],
+    [
+      'K+B v K+B, bishops on one colour',
+      '2b1k3/8/8/8/8/8/3q4/4KB2 w - -',
+      [[60, 51]],
+      'capturou — empate: não sobrou',
+    ],
+    [
+      'the third time a position stands',
+      'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq -',
+      [...CAVALOS_DE_IDA_E_VOLTA, ...CAVALOS_DE_IDA_E_VOLTA],
+      'jogou — empate: a mesma posição apareceu pela terceira vez',
+    ],
+  ])('draws on %s, with its own text', (_caso, fen, lances, texto) => {
+    const jogo = partida(fen);
+    jogar(jogo, ...lances);
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toContain(texto);
+  });
+
+  it.each([
+    ['K+B v K+B, bishops on both colours', '1b2k3/8/8/8/8/8/3q4/4KB2 w - -'],
+    ['K+N v K+N', '1n2k3/8/8/8/8/8/3q4/4K1N1 w - -'],
+    ['K+P v K', '4k3/8/8/8/8/8/3qP3/4K3 w - -'],
+  ])('plays on with %s', (_caso, fen) => {
+    const jogo = partida(fen);
+    jogar(jogo, [60, 51]);
     expect(jogo.acabou).toBe(false);
+  });
+
+  it('draws after fifty moves a side without a capture or a pawn move; a pawn move starts the count again', () => {
+    const jogo = partida('7k/8/8/4p3/4P3/8/P7/4K3 w - -');
+    const vistas = new Set<string>();
+    const sorte = aleatorioComSemente(7);
+    /** A king move to a position not seen before. */
+    const lanceQuieto = (): [number, number] => {
+      const opcoes = legais(jogo.est, jogo.vez).filter(([de, para]) => {
+        if (Math.abs(jogo.est.b[de]!) === 1 || jogo.est.b[para] !== 0) return false;
+        const depois = structuredClone(jogo.est);
+        faz(depois, de, para, 5);
+        const chave = depois.b.join() + (1 - jogo.vez);
+        return !vistas.has(chave);
+      });
+      expect(opcoes.length).toBeGreaterThan(0);
+      const escolha = opcoes[sorte.inteiro(opcoes.length)]!;
+      const depois = structuredClone(jogo.est);
+      faz(depois, escolha[0], escolha[1], 5);
+      vistas.add(depois.b.join() + (1 - jogo.vez));
+      return escolha;
+    };
+    for (let ply = 0; ply < 30; ply++) jogar(jogo, lanceQuieto());
+    jogar(jogo, [48, 40]);
+    vistas.clear();
+    for (let ply = 1; ply < 100; ply++) jogar(jogo, lanceQuieto());
+    expect(jogo.acabou).toBe(false);
+    jogar(jogo, lanceQuieto());
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('jogou — empate: cinquenta lances sem captura e sem mexer peão');
+  });
+
+  it('stalemate and mate say how the match ended', () => {
+    const afogado = partida('7k/8/6K1/5Q2/8/8/8/8 w - -');
+    jogar(afogado, [29, 13]);
+    expect(afogado.lance).toBe(
+      'jogou — empate por afogamento: o outro lado não tem lance e não está em xeque',
+    );
+    const mate = partida();
+    jogar(mate, ...FOOLS_MATE);
+    expect(mate.lance).toBe('jogou — xeque-mate!');
   });
 });
 
@@ -198,6 +277,36 @@ describe('jogadaBot', () => {
     expect(partida('4k3/8/2p5/3p4/8/8/8/3QK3 w - -', 2).jogadaBot()).not.toEqual(isca);
   });
 
+  it.each([
+    ['a queen', [5]],
+    ['a rook', [4]],
+    ['a queen, two rooks and a knight', [5, 4, 4, 2]],
+  ])('the champion mates a bare king with %s before the fifty-move draw', (_pecas, pecas) => {
+    const sorte = aleatorioComSemente(pecas.length * 10 + pecas[0]!);
+    for (let partidas = 0; partidas < 12;) {
+      const casas = [...new Set(Array.from({ length: pecas.length + 2 }, () => sorte.inteiro(64)))];
+      if (casas.length < pecas.length + 2) continue;
+      const [rei, sozinho, ...outras] = casas as [number, number, ...number[]];
+      const b = Array<number>(64).fill(0);
+      b[rei] = 6;
+      b[sozinho] = -6;
+      outras.forEach((sq, k) => (b[sq] = pecas[k]!));
+      const vizinhos = Math.abs((rei >> 3) - (sozinho >> 3)) <= 1 && Math.abs((rei & 7) - (sozinho & 7)) <= 1;
+      if (vizinhos || emXeque(b, 1)) continue;
+      partidas++;
+      const jogo = partida();
+      jogo.est = { b, roque: [false, false, false, false], ep: -1 };
+      // The lone king answers as a champion or at random, in turn.
+      semearAleatorio(partidas);
+      const defesa = partidas % 2 === 0 ? 2 : 0;
+      while (!jogo.acabou) {
+        jogo.nivel = jogo.vez === 0 ? 2 : defesa;
+        jogo.aplicar(jogo.vez, jogo.jogadaBot());
+      }
+      expect([jogo.vencedor, jogo.lance]).toEqual([0, 'jogou — xeque-mate!']);
+    }
+  });
+
   it('plays for the side to move, promoting to a queen', () => {
     const jogo = partida('4k3/8/8/8/8/8/p7/4K3 b - -');
     expect(jogo.jogadaBot(0)).toEqual({ de: 48, para: 56, promo: 5 });
@@ -242,7 +351,7 @@ describe('texts', () => {
   it('describes a move by its squares', () => {
     const jogo = partida();
     expect(jogo.descreverAcao({ de: 52, para: 36, promo: 5 })).toBe(
-      '🤖 Se eu fosse você: iria de E7 para E5',
+      '🤖 Se eu fosse você: iria de E2 para E4',
     );
     expect(jogo.descreverAcao({ de: -1, para: -1 })).toBeNull();
     expect(jogo.descreverAcao({ de: '52', para: 36 })).toBeNull();
@@ -255,17 +364,17 @@ describe('texts', () => {
       '4k3/8/8/3n4/4P3/8/8/4K3 w - -',
       36,
       27,
-      'come a cavalo dele com seu peão: troca ótima',
+      'come o cavalo dele com seu peão: troca ótima',
     ],
     [
       'a knight takes a bishop',
       '4k3/8/8/3b4/8/4N3/8/4K3 w - -',
       44,
       27,
-      'come a bispo dele com seu cavalo: troca ótima',
+      'come o bispo dele com seu cavalo: troca ótima',
     ],
-    ['a bishop takes a knight', '4k3/8/8/3n4/8/8/6B1/4K3 w - -', 54, 27, 'come cavalo dele'],
-    ['a queen takes a pawn', '4k3/8/8/3p4/8/8/8/3QK3 w - -', 59, 27, 'come peão dele'],
+    ['a bishop takes a knight', '4k3/8/8/3n4/8/8/6B1/4K3 w - -', 54, 27, 'come o cavalo dele'],
+    ['a queen takes a pawn', '4k3/8/8/3p4/8/8/8/3QK3 w - -', 59, 27, 'come o peão dele'],
     ['a check', '4k3/8/8/8/8/8/8/R3K3 w - -', 56, 0, 'dá xeque: o rei dele é obrigado a resolver isso agora'],
     ['a flight', '4k3/8/8/3r4/8/8/8/3NK3 w - -', 59, 42, 'tira seu cavalo de onde ele estava sendo atacado'],
     [
@@ -273,7 +382,7 @@ describe('texts', () => {
       '4k3/8/2r5/8/8/8/8/R3K3 w - -',
       56,
       58,
-      'avança, mas atenção: nessa casa seu torre fica atacado',
+      'avança, mas atenção: nessa casa sua torre fica atacada',
     ],
     [
       'castling',
@@ -307,6 +416,55 @@ describe('texts', () => {
     expect(partida(fen).motivoAcao({ de, para })).toBe(motivo);
   });
 
+  it("names squares as chess players do: files from White's left, ranks from White's side", () => {
+    expect(casaXadrez(56)).toBe('A1');
+    expect(casaXadrez(63)).toBe('H1');
+    expect(casaXadrez(0)).toBe('A8');
+    expect(casaXadrez(4)).toBe('E8');
+    expect(partida(undefined, 2).descreverAcao({ de: 62, para: 45 })).toBe(
+      '🤖 Se eu fosse você: iria de G1 para F3',
+    );
+  });
+
+  it('an en passant capture reads as a capture', () => {
+    const jogo = partida();
+    jogar(jogo, [52, 36], [8, 16], [36, 28], [11, 27]);
+    expect(jogo.motivoAcao({ de: 28, para: 19 })).toBe('come o peão dele');
+    jogar(jogo, [28, 19]);
+    expect(jogo.lance).toBe('capturou');
+  });
+
+  // Every mover against every target: article, possessive and agreement follow each piece.
+  const PECAS: [number, string, string, string, string][] = [
+    [1, 'o peão', 'seu peão', 'ele', 'atacado'],
+    [2, 'o cavalo', 'seu cavalo', 'ele', 'atacado'],
+    [3, 'o bispo', 'seu bispo', 'ele', 'atacado'],
+    [4, 'a torre', 'sua torre', 'ela', 'atacada'],
+    [5, 'a dama', 'sua dama', 'ela', 'atacada'],
+    [6, 'o rei', 'seu rei', 'ele', 'atacado'],
+  ];
+  it.each(PECAS)('agrees with piece %i in every sentence', (m, _o, seu, ele, atacado) => {
+    // Reasons read the board only, so a few pieces around the mover on D4 (35) are enough.
+    const motivo = (pecas: Record<number, number>, para: number) => {
+      const jogo = partida();
+      const b = Array<number>(64).fill(0);
+      b[63] = 6;
+      b[0] = -6;
+      for (const [sq, p] of Object.entries({ 35: m, ...pecas })) b[Number(sq)] = p;
+      jogo.est = { b, roque: [false, false, false, false], ep: -1 };
+      return jogo.motivoAcao({ de: 35, para });
+    };
+    for (const [t, oAlvo] of PECAS.filter(([t]) => t !== 6)) {
+      const para = m === 2 ? 18 : m === 4 ? 27 : 26;
+      const esperado = t > m ? `come ${oAlvo} dele com ${seu}: troca ótima` : `come ${oAlvo} dele`;
+      expect(motivo({ [para]: -t }, para)).toBe(esperado);
+    }
+    // A black rook on D8 attacks D4; C4 is out of its reach.
+    expect(motivo({ 3: -4 }, 34)).toBe(`tira ${seu} de onde ${ele} estava sendo ${atacado}`);
+    // A black rook on B8 reaches B4.
+    expect(motivo({ 1: -4 }, 33)).toBe(`avança, mas atenção: nessa casa ${seu} fica ${atacado}`);
+  });
+
   it.each<[string, Acao]>([
     ['no squares', {}],
     ['an empty square', { de: 30, para: 22 }],
@@ -319,7 +477,7 @@ describe('texts', () => {
   it('advises the champion move with its reason', () => {
     const jogo = partida('4k3/8/8/3q4/8/8/8/3RK3 w - -', 0);
     expect(jogo.conselho(0)).toBe(
-      '🤖 Se eu fosse você: iria de D8 para D4 — come a dama dele com seu torre: troca ótima',
+      '🤖 Se eu fosse você: iria de D1 para D5 — come a dama dele com sua torre: troca ótima',
     );
     expect(jogo.nivel).toBe(0);
     expect(jogo.conselho(1)).toBeNull();
@@ -328,6 +486,7 @@ describe('texts', () => {
   it('has its rules sheet', () => {
     expect(infoXadrez.regras.startsWith('♚ XADREZ\n\n🎯 OBJETIVO\n')).toBe(true);
     expect(infoXadrez.regras.endsWith('deixar o rei seguro.\n')).toBe(true);
-    expect(infoXadrez.regras.split('\n')).toHaveLength(30);
+    expect(infoXadrez.regras.split('\n')).toHaveLength(34);
+    expect(infoXadrez.regras).toContain('cinquenta lances de cada lado sem captura e sem mexer peão');
   });
 });

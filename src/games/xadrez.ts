@@ -3,20 +3,25 @@ import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { melhorLance } from './xadrez-busca';
+import { contraReiSozinho, lanceDeFinal } from './xadrez-final';
 import { sugestaoDePara } from './sugestao-de-para';
 import {
   atacado,
   BISPO,
   CAVALO,
+  casaXadrez,
   DAMA,
   destino,
   emXeque,
   estInicial,
   lance,
+  materialInsuficiente,
   novoBufferDeLances,
   origem,
+  PEAO,
   Posicao,
   REI,
+  TORRE,
   sinal,
   sinalDoAssento,
   type Est,
@@ -32,10 +37,28 @@ export const infoXadrez: InfoJogo = {
   cor: 0xffb8860b,
   lugares: 2,
   regras:
-    '♚ XADREZ\n\n🎯 OBJETIVO\nDar xeque-mate no rei do adversário: deixá-lo sob ataque sem nenhuma escapatória.\n\n🧩 A MESA\nTabuleiro 8x8. As Brancas começam. Toque na sua peça e depois na casa destacada — o app só mostra os lances legais.\n\n▶️ COMO ANDAM AS PEÇAS\n• Peão: uma casa pra frente (ou duas no primeiro lance dele); captura na diagonal.\n• Torre: em linha reta (horizontal ou vertical).\n• Bispo: nas diagonais.\n• Dama: reta e diagonal, à distância — a peça mais forte.\n• Cavalo: em "L", e é o único que pula por cima das peças.\n• Rei: uma casa em qualquer direção.\n\n⭐ LANCES ESPECIAIS\n• Roque: rei e torre se movem juntos pra proteger o rei (quando nenhum dos dois se moveu e o caminho está livre e seguro).\n• En passant: captura especial de um peão que acabou de avançar duas casas.\n• Promoção: peão que chega na última fileira vira Dama.\n\n👑 XEQUE E MATE\nRei sob ataque está em XEQUE (fica marcado de vermelho) e você é obrigado a tirá-lo dali. Se não há como escapar, é XEQUE-MATE e o jogo acaba.\n\n🏆 COMO GANHA\nGanha quem dá o xeque-mate. Sem nenhum lance legal e sem estar em xeque, é empate (afogamento).\n\n💡 DICA\nNa abertura, desenvolva cavalos e bispos, dispute o centro e faça o roque cedo pra deixar o rei seguro.\n',
+    '♚ XADREZ\n\n🎯 OBJETIVO\nDar xeque-mate no rei do adversário: deixá-lo sob ataque sem nenhuma escapatória.\n\n🧩 A MESA\nTabuleiro 8x8. As Brancas começam. Toque na sua peça e depois na casa destacada — o app só mostra os lances legais.\n\n▶️ COMO ANDAM AS PEÇAS\n• Peão: uma casa pra frente (ou duas no primeiro lance dele); captura na diagonal.\n• Torre: em linha reta (horizontal ou vertical).\n• Bispo: nas diagonais.\n• Dama: reta e diagonal, à distância — a peça mais forte.\n• Cavalo: em "L", e é o único que pula por cima das peças.\n• Rei: uma casa em qualquer direção.\n\n⭐ LANCES ESPECIAIS\n• Roque: rei e torre se movem juntos pra proteger o rei (quando nenhum dos dois se moveu e o caminho está livre e seguro).\n• En passant: captura especial de um peão que acabou de avançar duas casas.\n• Promoção: peão que chega na última fileira vira Dama.\n\n👑 XEQUE E MATE\nRei sob ataque está em XEQUE (fica marcado de vermelho) e você é obrigado a tirá-lo dali. Se não há como escapar, é XEQUE-MATE e o jogo acaba.\n\n🏆 COMO GANHA\nGanha quem dá o xeque-mate. É empate quando:\n• quem joga não tem lance legal e não está em xeque (afogamento);\n• a mesma posição aparece pela terceira vez, com a mesma vez de jogar;\n• passam cinquenta lances de cada lado sem captura e sem mexer peão;\n• não sobra peça que consiga dar mate (rei contra rei, rei e um bispo ou um cavalo contra rei, ou só bispos em casas da mesma cor).\n\n💡 DICA\nNa abertura, desenvolva cavalos e bispos, dispute o centro e faça o roque cedo pra deixar o rei seguro.\n',
 };
 
 const NOMES = ['', 'peão', 'cavalo', 'bispo', 'torre', 'dama', 'rei'];
+const FEMININAS = new Set([TORRE, DAMA]);
+
+/** "o cavalo", "a torre". */
+function oPeca(tipo: number): string {
+  return (FEMININAS.has(tipo) ? 'a ' : 'o ') + NOMES[tipo]!;
+}
+
+/** "seu cavalo", "sua torre". */
+function suaPeca(tipo: number): string {
+  return (FEMININAS.has(tipo) ? 'sua ' : 'seu ') + NOMES[tipo]!;
+}
+
+function atacadaPeca(tipo: number): string {
+  return FEMININAS.has(tipo) ? 'atacada' : 'atacado';
+}
+
+/** Moves without a capture or a pawn move after which the game is drawn (fifty each). */
+const LIMITE_SEM_PROGRESSO = 100;
 const CENTRO = new Set([27, 28, 35, 36]);
 
 /** The piece a promotion makes: only a knight, bishop, rook or queen; anything else is a queen. */
@@ -43,11 +66,19 @@ function pecaDaPromocao(promo: unknown): number {
   return inteiro(promo) && promo >= CAVALO && promo <= DAMA ? promo : DAMA;
 }
 
+/** A pawn stepping diagonally onto the en-passant square takes the pawn beside it. */
+function comeEmPassant(est: Est, de: number, para: number): boolean {
+  return para === est.ep && Math.abs(est.b[de]!) === PEAO && est.b[para] === 0 && (de & 7) !== (para & 7);
+}
+
 function noTabuleiro(v: unknown): v is number {
   return inteiro(v) && v >= 0 && v < 64;
 }
 
-/** Two-seat chess: seat 0 plays White and starts; the game ends only by mate or stalemate. */
+/**
+ * Two-seat chess: seat 0 plays White and starts. The game ends by mate, stalemate, fifty
+ * moves without progress, threefold repetition or material that cannot mate.
+ */
 export class Xadrez extends JogoTabuleiro {
   est: Est = estInicial();
   vez = 0;
@@ -56,6 +87,10 @@ export class Xadrez extends JogoTabuleiro {
   readonly nJogadores = 2;
   readonly principio = 'domine o centro e não deixe peça sua sem quem defenda';
   private readonly lances = novoBufferDeLances();
+  /** Plies since the last capture or pawn move. */
+  private semProgresso = 0;
+  /** How often each position since the last capture or pawn move has stood on the board. */
+  private readonly vistas = new Map<string, number>();
 
   aplicar(assento: number, acao: Acao): boolean {
     if (this.acabou || assento !== this.vez) return false;
@@ -66,16 +101,44 @@ export class Xadrez extends JogoTabuleiro {
     const s = sinalDoAssento(this.vez);
     const m = lance(de, para);
     if (!this.lances.subarray(0, pos.legais(s, this.lances)).includes(m)) return false;
-    const capturou = this.est.b[para]! * s < 0;
+    if (this.vistas.size === 0) this.vistas.set(pos.chave(s), 1);
+    const capturou = comeEmPassant(this.est, de, para) || this.est.b[para]! * s < 0;
+    const peao = Math.abs(this.est.b[de]!) === PEAO;
     pos.fazer(m, pecaDaPromocao(acao['promo']));
     this.est = pos.paraEst();
-    this.anotarLance({ casas: [de, para], texto: capturou ? 'capturou' : null });
     this.vez = 1 - this.vez;
-    if (pos.legais(-s, this.lances) === 0) {
+    if (capturou || peao) {
+      this.semProgresso = 0;
+      this.vistas.clear();
+    } else {
+      this.semProgresso++;
+    }
+    const chave = pos.chave(-s);
+    const vezes = (this.vistas.get(chave) ?? 0) + 1;
+    this.vistas.set(chave, vezes);
+    const fim = this.fimDaPartida(pos, -s, vezes);
+    const feito = capturou ? 'capturou' : 'jogou';
+    this.anotarLance({ casas: [de, para], texto: fim ? `${feito} — ${fim}` : capturou ? 'capturou' : null });
+    if (fim) {
       this.acabou = true;
-      this.vencedor = pos.emXeque(-s) ? assento : -1;
+      this.vencedor = pos.emXeque(-s) && pos.legais(-s, this.lances) === 0 ? assento : -1;
     }
     return true;
+  }
+
+  /** The ending text once the side `s` to move can no longer play on, else null. */
+  private fimDaPartida(pos: Posicao, s: number, vezes: number): string | null {
+    if (pos.legais(s, this.lances) === 0) {
+      return pos.emXeque(s)
+        ? 'xeque-mate!'
+        : 'empate por afogamento: o outro lado não tem lance e não está em xeque';
+    }
+    if (materialInsuficiente(pos.b)) return 'empate: não sobrou peça que consiga dar xeque-mate';
+    if (vezes >= 3) return 'empate: a mesma posição apareceu pela terceira vez';
+    if (this.semProgresso >= LIMITE_SEM_PROGRESSO) {
+      return 'empate: cinquenta lances sem captura e sem mexer peão';
+    }
+    return null;
   }
 
   /** Plays for the side to move, whatever seat asks. */
@@ -86,6 +149,8 @@ export class Xadrez extends JogoTabuleiro {
     if (n === 0) return { de: -1, para: -1 };
     let m: Lance;
     if (this.desliza()) m = this.lances[novoAleatorio().inteiro(n)]!;
+    else if (this.nivel === 2 && contraReiSozinho(pos.b, s))
+      m = lanceDeFinal(pos, s, new Set(this.vistas.keys()));
     else m = melhorLance(pos, s, this.nivel === 0 || this.nivel === 1 ? 1 : 2);
     return { de: origem(m), para: destino(m), promo: DAMA };
   }
@@ -101,7 +166,7 @@ export class Xadrez extends JogoTabuleiro {
   }
 
   descreverAcao(acao: Acao): string | null {
-    return sugestaoDePara(acao);
+    return sugestaoDePara(acao, casaXadrez);
   }
 
   motivoAcao(acao: Acao): string | null {
@@ -112,19 +177,26 @@ export class Xadrez extends JogoTabuleiro {
     const peca = b[de]!;
     if (peca === 0) return null;
     const m = Math.abs(peca);
-    const t = Math.abs(b[para]!);
+    const t = comeEmPassant(this.est, de, para) ? PEAO : Math.abs(b[para]!);
     const ele = -sinal(peca);
-    if (t > 0 && t > m) return 'come a ' + NOMES[t] + ' dele com seu ' + NOMES[m] + ': troca ótima';
-    if (t > 0) return 'come ' + NOMES[t] + ' dele';
+    if (t > 0 && t > m) return 'come ' + oPeca(t) + ' dele com ' + suaPeca(m) + ': troca ótima';
+    if (t > 0) return 'come ' + oPeca(t) + ' dele';
     const depois = Int8Array.from(b);
     depois[para] = peca;
     depois[de] = 0;
     if (emXeque(depois, ele > 0 ? 0 : 1)) return 'dá xeque: o rei dele é obrigado a resolver isso agora';
     const paraAtacada = atacado(depois, para, ele);
     if (atacado(Int8Array.from(b), de, ele) && !paraAtacada) {
-      return 'tira seu ' + NOMES[m] + ' de onde ele estava sendo atacado';
+      return (
+        'tira ' +
+        suaPeca(m) +
+        ' de onde ' +
+        (FEMININAS.has(m) ? 'ela' : 'ele') +
+        ' estava sendo ' +
+        atacadaPeca(m)
+      );
     }
-    if (paraAtacada) return 'avança, mas atenção: nessa casa seu ' + NOMES[m] + ' fica atacado';
+    if (paraAtacada) return 'avança, mas atenção: nessa casa ' + suaPeca(m) + ' fica ' + atacadaPeca(m);
     if (m === REI && Math.abs(de - para) === 2) {
       return 'roque: guarda o rei no canto e ainda põe a torre pra jogar';
     }

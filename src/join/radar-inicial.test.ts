@@ -223,4 +223,30 @@ describe('RadarInicial', () => {
     await radar.ligar();
     expect(procurar).not.toHaveBeenCalled();
   });
+
+  it('a table called by a QR: the last one of that exact name now, else the first to show up, once', async () => {
+    const { radar } = novoRadar();
+    await abrirMesa('Mesa A');
+    const outra = await abrirMesa('Mesa A');
+    await radar.montar();
+    await entregar();
+    const abrir = vi.fn(async () => {});
+    expect(radar.chamarMesa('Mesa A', abrir)).toBe(true);
+    await entregar();
+    expect(abrir).toHaveBeenLastCalledWith(outra.telefone.endpointId, 'Bia');
+    await entregar();
+
+    // Not there yet, nor under another case: waited for with no time limit.
+    expect(radar.chamarMesa('Mesa B', abrir)).toBe(false);
+    await abrirMesa('mesa b');
+    await vi.advanceTimersByTimeAsync(5 * INTERVALO_RADAR_MS);
+    expect(abrir).toHaveBeenCalledTimes(1);
+    const b = await abrirMesa('Mesa B');
+    await entregar();
+    expect(abrir).toHaveBeenLastCalledWith(b.telefone.endpointId, 'Bia');
+    expect(radar.mesaDoQr).toBeUndefined();
+    // Sat once: the table seen again later does not sit the player twice.
+    await vi.advanceTimersByTimeAsync(INTERVALO_RADAR_MS);
+    expect(abrir).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,6 +1,7 @@
 import { Notificador } from '../core/observavel';
 import { JogadorNearby } from '../net/nearby/jogador-nearby';
 import type { MesaVista } from '../net/nearby/mesa-vista';
+import { ultimaMesaChamada } from '../net/nearby/nome-mesa';
 import { RadioUnico } from '../net/nearby/radio-unico';
 
 /** Discovery starts over this often, so tables that left without a word drop off the list. */
@@ -22,6 +23,9 @@ export class RadarInicial extends Notificador {
   /** The phone is not searching: permissions refused or discovery failed. */
   radarDesligado = false;
   jogadorRadar: JogadorNearby | undefined;
+  /** A table name read from a QR (or an invite link) and not seen yet: sat at once it appears. */
+  mesaDoQr: string | undefined;
+  private aoAparecer: ((mesa: MesaVista) => void) | undefined;
   private timerRadar: ReturnType<typeof setInterval> | undefined;
   private existe = false;
   /** Moves on at every stop, so a start still waiting for the radio gives up. */
@@ -105,9 +109,47 @@ export class RadarInicial extends Notificador {
 
   /** Sits at a table found nearby; the search starts again when the table screen closes. */
   sentarEm(mesa: MesaVista, abrirComoConvidado: AbrirComoConvidado): Promise<unknown> {
+    return this.fora(() => this.sentarJa(mesa, abrirComoConvidado));
+  }
+
+  /**
+   * A table called by its exact name (a QR, an invite link): the last one of that name seen
+   * now, or the first one discovery reports from now on, with no time limit. False when it
+   * is being waited for.
+   */
+  chamarMesa(nome: string, abrirComoConvidado: AbrirComoConvidado): boolean {
+    const sentar = (mesa: MesaVista) => void this.sentarEm(mesa, abrirComoConvidado);
+    const achada = ultimaMesaChamada(this.mesasPerto.values(), nome);
+    if (achada) {
+      sentar(achada);
+      return true;
+    }
+    this.mesaDoQr = nome;
+    this.aoAparecer = sentar;
+    return false;
+  }
+
+  /**
+   * The join screen, with the search stopped: `escolher` resolves with the table chosen
+   * there (then the guest sits, and the search waits for the table screen to close) or with
+   * nothing (the search starts again).
+   */
+  entrarNumaMesa(
+    escolher: () => Promise<MesaVista | undefined>,
+    abrirComoConvidado: AbrirComoConvidado,
+  ): Promise<unknown> {
+    return this.fora(async () => {
+      const mesa = await escolher();
+      return mesa ? this.sentarJa(mesa, abrirComoConvidado) : undefined;
+    });
+  }
+
+  private sentarJa(mesa: MesaVista, abrirComoConvidado: AbrirComoConvidado): Promise<unknown> {
+    this.mesaDoQr = undefined;
+    this.aoAparecer = undefined;
     this.mesasPerto.clear();
     this.notify();
-    return this.fora(() => abrirComoConvidado(mesa.endpointId, this.nome));
+    return abrirComoConvidado(mesa.endpointId, this.nome);
   }
 
   private get nome(): string {
@@ -121,6 +163,7 @@ export class RadarInicial extends Notificador {
         if (this.jogadorRadar !== jogador) return;
         this.mesasPerto.set(mesa.endpointId, mesa);
         this.notify();
+        if (this.mesaDoQr === mesa.nome) this.aoAparecer?.(mesa);
       },
       (endpointId) => {
         if (this.jogadorRadar !== jogador || !this.mesasPerto.delete(endpointId)) return;

@@ -34,13 +34,19 @@ export interface ConvidadoTabuleiro {
 }
 
 /**
+ * Why a guest could not sit, when the link knows: the table has no seat for it (full, or the
+ * match began without it), or its name holds another phone's seat.
+ */
+export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro';
+
+/**
  * What a guest link reports. A link without reconnection or without a room to come back to
  * simply never calls the optional ones; discovery callbacks are the nearby link's own affair.
  */
 export interface EventosConvidado {
   aoReceber(mensagem: MapaJson, remetente: string): void;
   aoConectar(): void;
-  aoFalhar(): void;
+  aoFalhar(motivo?: MotivoFalha): void;
   /** The relay passes a flag and only true means it started reconnecting. */
   aoReconectando(sinal?: boolean): void;
   aoVoltar(): void;

@@ -8,15 +8,27 @@ export type RespostaPermissoes = Partial<Record<PermissaoRadio, boolean>>;
 export interface Permissoes {
   /** Asks for all of them in one request; rejects when the request itself fails. */
   pedir(lista: readonly PermissaoRadio[]): Promise<RespostaPermissoes>;
-  /** Opens the phone's settings page of this app, where refused permissions are given. */
-  abrirAjustes(): Promise<void>;
+  /**
+   * Opens the phone's settings page of this app, where refused permissions are given;
+   * false where there is no such page (the caller then says how to allow them).
+   */
+  abrirAjustes(): Promise<boolean>;
 }
 
-/** A browser's stand-in radio needs no permission, and there is no settings page to open. */
-export const permissoesWeb: Permissoes = {
-  pedir: (lista) => Promise.resolve(Object.fromEntries(lista.map((p) => [p, true]))),
-  abrirAjustes: () => Promise.resolve(),
-};
+/**
+ * A browser's stand-in radio is the tabs' BroadcastChannel: it asks nobody, so every
+ * permission is given where the channel exists and refused where the browser lacks it.
+ * A web page has no settings page to open.
+ */
+export function permissoesWeb(ambiente: { BroadcastChannel?: unknown } = globalThis): Permissoes {
+  return {
+    pedir: (lista) => {
+      const da = typeof ambiente.BroadcastChannel === 'function';
+      return Promise.resolve(Object.fromEntries(lista.map((p) => [p, da])));
+    },
+    abrirAjustes: () => Promise.resolve(false),
+  };
+}
 
 /** Answers exactly `resposta` (by default nothing: every permission refused). */
 export class PermissoesEmMemoria implements Permissoes {
@@ -38,16 +50,19 @@ export class PermissoesEmMemoria implements Permissoes {
     );
   }
 
-  abrirAjustes(): Promise<void> {
+  /** Set when the phone has a settings page to open. */
+  temAjustes = true;
+
+  abrirAjustes(): Promise<boolean> {
     this.ajustesAbertos++;
-    return Promise.resolve();
+    return Promise.resolve(this.temAjustes);
   }
 }
 
 let atual: Permissoes | undefined;
 
 export function permissoes(): Permissoes {
-  return atual ?? permissoesWeb;
+  return (atual ??= permissoesWeb());
 }
 
 export function trocarPermissoes(nova?: Permissoes): void {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { LimiteDeErro } from './LimiteDeErro';
 import type { Navegador } from './navegador';
 
 export type Tela = ReactNode;
@@ -28,7 +29,7 @@ export function Navegacao({ navegador }: { navegador: NavegadorDeTelas }) {
           hidden={i < visivelDesde}
           inert={i < pilha.length - 1}
         >
-          {e.tela}
+          <LimiteDeErro aoInicio={() => void navegador.voltarAoInicio()}>{e.tela}</LimiteDeErro>
         </div>
       ))}
     </ContextoNavegador.Provider>

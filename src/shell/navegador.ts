@@ -55,6 +55,11 @@ export class Navegador<T> extends Notificador {
     return fechado;
   }
 
+  /** Closes every screen above the first one. */
+  async voltarAoInicio(): Promise<void> {
+    while (this._pilha.length > 1) await this.pop();
+  }
+
   private desempilhar(): void {
     if (this._pilha.length <= 1) return;
     const topo = this._pilha[this._pilha.length - 1]!;

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { TITULO_COMO_LIBERAR } from './ComoLiberar';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memo, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,12 +20,7 @@ import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { AVISO_FALHOU, ControladorMesa, PAUSA_ROBO_MS } from './controlador-mesa';
 import { RedeEmMemoria } from '../net/links-em-memoria';
 import { CADEIRA_LIVRE } from './status-mesa';
-import {
-  AVISO_LINK_COPIADO,
-  AVISO_PERMISSOES_DO_NAVEGADOR,
-  TelaMesaTabuleiro,
-  type ParametrosTelaMesa,
-} from './TelaMesaTabuleiro';
+import { AVISO_LINK_COPIADO, TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
 
 /** Seats take turns walking; any seat may end the match on its turn, won by a seat or drawn. */
 class Corrida extends JogoTabuleiro {
@@ -310,8 +306,11 @@ describe('host lobby', () => {
     ).toBeTruthy();
     expect(rede.mesa(NOME_MESA)).toBeUndefined();
 
+    // A web page has no settings page: a sheet says how to allow the radio, and closes.
     await userEvent.click(botao('ABRIR AS PERMISSÕES'));
-    expect(screen.getByRole('alert').textContent).toBe(AVISO_PERMISSOES_DO_NAVEGADOR);
+    const como = await screen.findByRole('dialog', { name: TITULO_COMO_LIBERAR });
+    await userEvent.click(within(como).getByRole('button', { name: 'ENTENDI' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: TITULO_COMO_LIBERAR })).toBeNull());
 
     await userEvent.click(botao('JÁ LIBEREI — TENTAR DE NOVO'));
     await entregar();
@@ -347,6 +346,9 @@ describe('host match', () => {
     await esperarRobo();
     expect(status()).toBe('Vez de 🤖 Robô 2');
     expect(lance()).toBe('👁️ 🤖 Robô 1 andou');
+    // A move replacing another shows alone: the previous one does not fade out under it.
+    expect(document.querySelector('.mesa-lance')!.textContent).toBe('👁️ 🤖 Robô 1 andou');
+    expect(document.querySelector('.mesa-lance [data-texto]')).toBeNull();
     await esperarRobo();
     await esperarRobo();
     expect(status()).toBe('👉 Sua vez!');
@@ -372,7 +374,7 @@ describe('host match', () => {
     await user.click(botao(acao));
     expect(status()).toBe(fim);
     expect(document.querySelector('.mesa-status')?.hasAttribute('data-ouro')).toBe(true);
-    expect(lance()).toBeUndefined();
+    expect(lance()).toBe('👁️ Ana encerrou');
     expect(conselho()).toBeUndefined();
     expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
 

@@ -4,11 +4,13 @@ import { useNavegador } from '../shell/Navegacao';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
+import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import { imagemDoQr } from './convite-qr';
+import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
 import {
   assentosDoLobby,
@@ -24,9 +26,6 @@ import './mesa-tela.css';
 export type ParametrosTelaMesa = Omit<ParametrosMesa<DefJogo>, 'sair' | 'avisos'>;
 
 export const AVISO_LINK_COPIADO = 'Link copiado — manda por onde quiser';
-/** A web page cannot open the phone's settings: the browser keeps the permissions. */
-export const AVISO_PERMISSOES_DO_NAVEGADOR =
-  'Quem guarda as permissões é o navegador: libere Bluetooth e Localização nas configurações do site.';
 
 type Nomes = ReadonlyMap<number, string>;
 
@@ -60,6 +59,9 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   }, [ctrl]);
 
   const nomes = useNomesEstaveis(ctrl.nomes);
+  // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
+  const def = ctrl.def;
+  useEffect(() => void def?.preparar?.().catch(() => {}), [def]);
 
   return (
     <div className="tela mesa-tela">
@@ -126,6 +128,7 @@ const BarraMesa = memo(function BarraMesa({
 });
 
 function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
+  const nav = useNavegador();
   return (
     <div className="mesa-centro mesa-falha">
       <span className="mesa-falha-icone" aria-hidden>
@@ -136,11 +139,7 @@ function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
         Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso teus amigos não
         conseguem enxergar a mesa.
       </p>
-      <button
-        type="button"
-        className="botao-cheio"
-        onClick={() => avisosDoApp.mostrar(AVISO_PERMISSOES_DO_NAVEGADOR, 4000)}
-      >
+      <button type="button" className="botao-cheio" onClick={() => void abrirPermissoes(nav)}>
         ABRIR AS PERMISSÕES
       </button>
       <button type="button" className="botao-contorno" onClick={() => void ctrl._tentarDeNovoHost()}>
@@ -267,7 +266,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus texto={status.texto} ouro={status.ouro} />
-      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(acabou, ctrl.lance)} />
+      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
       <div className="mesa-conselho-lugar">
         <TextoEsmaecido
           className="mesa-conselho"
@@ -301,8 +300,9 @@ const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; 
 });
 
 /**
- * Each new value fades in; the one it replaces fades out drawn by CSS alone, so that for
- * readers and queries it is gone at once.
+ * Each new value fades in. A value that leaves the line empty fades out, drawn by CSS alone
+ * so that for readers and queries it is gone at once; one replaced by another is dropped at
+ * once, so the two never show over each other.
  */
 const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
@@ -319,7 +319,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
   }
   return (
     <div className={className}>
-      {saindo !== undefined && (
+      {saindo !== undefined && texto === undefined && (
         <span
           key={'saindo:' + saindo}
           className="mesa-saindo"
@@ -357,8 +357,8 @@ const AreaTabuleiro = memo(function AreaTabuleiro({
   // A new palette choice rebuilds the board, whatever the board itself watches.
   useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
   return (
-    <div className="area-tabuleiro mesa-tabuleiro">
+    <CabeNaArea className="area-tabuleiro mesa-tabuleiro">
       {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
-    </div>
+    </CabeNaArea>
   );
 });

@@ -14,6 +14,12 @@ export const PREFIXO_ROBO = '🤖 Robô ';
 const NOME_ANFITRIAO = 'Anfitrião';
 
 export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
+export const AVISO_SEM_LUGAR =
+  'Essa mesa não tem cadeira pra você 😕 — ela está cheia ou a partida já começou.';
+export const AVISO_LUGAR_DE_OUTRO =
+  'Essa cadeira é de outro celular 😕 — já tem alguém com esse nome na mesa. Troque teu nome e entre de novo.';
+/** A guest gone mid-match keeps its seat this long; then a bot plays it until the guest is back. */
+export const ESPERA_ANTES_DO_ROBO_MS = 30_000;
 export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte pra lista e entre de novo';
 export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
 export const AVISO_VOLTOU = '✅ De volta na mesa!';
@@ -72,6 +78,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   robos: boolean[] = [false, false, false, false];
   rodandoBots = false;
   deNovo = false;
+  /** Seats whose guest is gone mid-match, with the timer that hands them to a bot. */
+  private readonly ausentes = new Map<number, ReturnType<typeof setTimeout>>();
 
   private _conselheiro = true;
   private _nivel = 1;
@@ -144,6 +152,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     if (!this.existe) return;
     this.existe = false;
     this.tela.soltar();
+    for (const timer of this.ausentes.values()) clearTimeout(timer);
+    this.ausentes.clear();
     this.mesa?.fechar().catch(() => {});
     this.convidado?.fechar().catch(() => {});
   }
@@ -171,9 +181,17 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
         this.p.avisos?.esconder();
         this.notify();
       },
-      aoFalhar: () => {
+      aoFalhar: (motivo) => {
         if (!this.existe) return;
-        this.p.avisos?.mostrar(this._mesaOnline ? AVISO_FALHOU_ONLINE : AVISO_FALHOU, 4000);
+        const aviso =
+          motivo === 'sem-lugar'
+            ? AVISO_SEM_LUGAR
+            : motivo === 'lugar-de-outro'
+              ? AVISO_LUGAR_DE_OUTRO
+              : this._mesaOnline
+                ? AVISO_FALHOU_ONLINE
+                : AVISO_FALHOU;
+        this.p.avisos?.mostrar(aviso, motivo ? 6000 : 4000);
         this.p.sair?.();
       },
       aoReconectando: (sinal) => {
@@ -226,6 +244,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   /** A guest came, left, got a seat or sent its profile. */
   private mudouLobby(): void {
     if (!this.existe) return;
+    if (this.emJogo) this.conferirAusentes();
     this._sincronizaLobby();
     this.notify();
     // Whoever arrives or returns during a match gets the current state at once.
@@ -250,7 +269,39 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, lobby);
   }
 
-  /** "COMEÇAR 🎲": empty seats become bots for the life of the table. */
+  /**
+   * During a match a seat with its guest is played by that guest, also when a bot held it
+   * meanwhile (the guest left before the start, or was gone too long); a guest gone from its
+   * seat is waited for, then replaced by a bot until it returns.
+   */
+  private conferirAusentes(): void {
+    const mesa = this.mesa;
+    if (!mesa) return;
+    for (let assento = 1; assento < this.nJog; assento++) {
+      if (mesa.endpointDo.has(assento)) {
+        clearTimeout(this.ausentes.get(assento));
+        this.ausentes.delete(assento);
+        this.robos[assento] = false;
+      } else if (!this.robos[assento] && !this.ausentes.has(assento)) {
+        this.ausentes.set(
+          assento,
+          setTimeout(() => this.roboNoLugar(assento), ESPERA_ANTES_DO_ROBO_MS),
+        );
+      }
+    }
+  }
+
+  private roboNoLugar(assento: number): void {
+    this.ausentes.delete(assento);
+    if (!this.existe || !this.mesa || this.mesa.endpointDo.has(assento)) return;
+    this.robos[assento] = true;
+    this.nomes.set(assento, PREFIXO_ROBO + assento);
+    this.notify();
+    this._transmite();
+    void this._rodaBots();
+  }
+
+  /** "COMEÇAR 🎲": empty seats become bots, until their guest comes back. */
   _comecar(): void {
     const { mesa, def } = this;
     if (!this.existe || !mesa || !def || this.jogo) return;
@@ -358,6 +409,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       await esperar(PAUSA_ROBO_MS);
       if (!this.existe || this.jogo !== j) return;
       const b = j.vez;
+      // Its guest came back during the pause: the seat is a person's again.
+      if (!this.robos[b]) return;
       this.jogou(j, b, j.jogadaBot(b));
       this._transmite();
     }

@@ -4,6 +4,7 @@ import { transporteNearby } from '../net/nearby/transporte-nearby';
 import { TelaMesaTabuleiro } from './TelaMesaTabuleiro';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Perfil } from '../profile/perfil';
+import { chaveDoCelular } from '../profile/chave-do-celular';
 
 /** Opens a nearby table as its host, with a radio nobody else is using; resolves when it closes. */
 export async function abrirMesaNearby(
@@ -32,7 +33,7 @@ export function sentarNaMesaNearby(
         anfitriao: false,
         nome,
         foto: Perfil.foto,
-        transporte: transporteNearby(),
+        transporte: transporteNearby(RadioUnico.atual, chaveDoCelular()),
         alvo: endpointId,
       }}
     />,

@@ -5,16 +5,20 @@ import { Domino, infoDomino } from '../games/domino';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import {
   AVISO_FALHOU,
+  AVISO_LUGAR_DE_OUTRO,
   AVISO_RECONECTANDO,
+  AVISO_SEM_LUGAR,
   ControladorMesa,
+  ESPERA_ANTES_DO_ROBO_MS,
   PAUSA_ROBO_MS,
+  PREFIXO_ROBO,
   type ParametrosMesa,
 } from './controlador-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { entregar, novoTelefone } from '../net/nearby/bancada-nearby';
-import { INTERVALO_VOLTA_MS, PEDIDOS_DE_VOLTA } from '../net/nearby/jogador-nearby';
+import { ESPERA_PERFIL_MS, INTERVALO_VOLTA_MS, PEDIDOS_DE_VOLTA } from '../net/nearby/jogador-nearby';
 import { MeioEmMemoria, type TelefoneEmMemoria } from '../net/nearby/meio-em-memoria';
-import { MesaNearby } from '../net/nearby/mesa-nearby';
+import { MesaNearby, RESERVA_MS } from '../net/nearby/mesa-nearby';
 import { RadarMesas } from '../net/nearby/radar-mesas';
 import type { RadioUnico } from '../net/nearby/radio-unico';
 import { transporteNearby } from '../net/nearby/transporte-nearby';
@@ -46,6 +50,7 @@ interface Lugar {
 function montar(
   parametros: Omit<ParametrosMesa<RegraJogo>, 'transporte' | 'telaAcesa'>,
   { telefone, radio } = novoTelefone(meio),
+  chave?: string,
 ): Lugar {
   const avisos = { mostrar: vi.fn(), esconder: vi.fn() };
   const sair = vi.fn();
@@ -53,7 +58,7 @@ function montar(
     ...parametros,
     avisos,
     sair,
-    transporte: transporteNearby(radio),
+    transporte: transporteNearby(radio, chave),
     telaAcesa: new TelaAcesaEmMemoria(),
   });
   abertos.push(c);
@@ -67,8 +72,11 @@ async function abrirMesa(): Promise<Lugar> {
   return host;
 }
 
-/** As the join screen does: find the table by its name on the radar, then sit at it. */
-async function sentar(nome: string): Promise<Lugar> {
+/**
+ * As the join screen does: find the table by its name on the radar, then sit at it. Each
+ * guest's phone has its own key unless told otherwise (the same phone after a reload).
+ */
+async function sentar(nome: string, chave = 'chave de ' + nome): Promise<Lugar> {
   const procura = novoTelefone(meio);
   const radar = new RadarMesas(procura.radio);
   await radar.ligar(nome);
@@ -85,6 +93,7 @@ async function sentar(nome: string): Promise<Lugar> {
       procurarJogo: (modo) => (modo === defDomino.modo ? defDomino : undefined),
     },
     procura,
+    chave,
   );
   await radar.desligar();
   await vi.advanceTimersByTimeAsync(500);
@@ -185,6 +194,8 @@ describe('whole matches over the nearby radio', () => {
         await vi.advanceTimersByTimeAsync(INTERVALO_VOLTA_MS - PAUSA_ROBO_MS);
         expect(caio.c.reconectando).toBe(false);
         expect(caio.avisos.esconder).toHaveBeenCalled();
+        // The seat comes back with the phone's key, in the profile sent once connected.
+        await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
         expect(linkDe(host).endpointDo.get(2)).toBe(caio.telefone.endpointId);
         expect(caio.c.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(2))));
       });
@@ -203,7 +214,7 @@ describe('whole matches over the nearby radio', () => {
     for (const nome of ['Bia', 'Caio', 'Duda'].slice(0, antes)) await sentar(nome);
     if (caso === 'locked') host.c._comecar();
     const edu = await sentar('Edu');
-    expect(edu.avisos.mostrar).toHaveBeenCalledWith(AVISO_FALHOU, 4000);
+    expect(edu.avisos.mostrar).toHaveBeenCalledWith(AVISO_SEM_LUGAR, 6000);
     expect(edu.sair).toHaveBeenCalledOnce();
     expect([...linkDe(host).nomes.values()]).not.toContain('Edu');
     await vi.advanceTimersByTimeAsync(15_000);
@@ -228,4 +239,134 @@ describe('whole matches over the nearby radio', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     for (const l of convidados) expect(l.sair).toHaveBeenCalledOnce();
   });
+});
+
+/** The tab closes: its phone is gone without a word, and its table screen with it. */
+async function fecharAba(l: Lugar): Promise<void> {
+  l.c.desmontar();
+  l.telefone.sumir();
+  await entregar();
+}
+
+function conferirVistas(host: Lugar, lugares: Lugar[]): void {
+  for (const [assento, l] of lugares.entries()) {
+    if (l === host) continue;
+    expect(l.c.assento).toBe(assento);
+    expect(l.c.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(assento))));
+  }
+}
+
+describe('a seat belongs to the phone that took it', () => {
+  it(
+    'a stranger under a seated name is refused; the same phone reloaded gets its seat back at once',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(3);
+      const { host, convidados } = await mesaCheia();
+      host.c._comecar();
+      await entregar();
+      const [bia, caio, duda] = convidados as [Lugar, Lugar, Lugar];
+
+      const intrusa = await sentar('Bia', 'outra chave');
+      expect(intrusa.avisos.mostrar).toHaveBeenCalledWith(AVISO_LUGAR_DE_OUTRO, 6000);
+      expect(intrusa.sair).toHaveBeenCalledOnce();
+      expect(intrusa.c.estado).toBeUndefined();
+      expect(linkDe(host).endpointDo.get(1)).toBe(bia.telefone.endpointId);
+
+      // Bia's page reloads: her old tab still looks connected to the host, her key is the same.
+      const biaDeNovo = await sentar('Bia');
+      expect(biaDeNovo.sair).not.toHaveBeenCalled();
+      expect(linkDe(host).endpointDo.get(1)).toBe(biaDeNovo.telefone.endpointId);
+      await fecharAba(bia);
+      const lugares = [host, biaDeNovo, caio, duda];
+      conferirVistas(host, lugares);
+      await jogar(host, [biaDeNovo, caio, duda]);
+      conferirFim(host, [biaDeNovo, caio, duda]);
+    },
+  );
+
+  it(
+    'a guest who left the lobby takes its seat back from the bot after the start',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(4);
+      const host = await abrirMesa();
+      const bia = await sentar('Bia');
+      const caio = await sentar('Caio');
+      await fecharAba(caio);
+      host.c._comecar();
+      await entregar();
+      expect(host.c.robos).toEqual([false, false, true, true]);
+
+      const caioDeNovo = await sentar('Caio');
+      expect(host.c.robos).toEqual([false, false, false, true]);
+      expect(host.c.nomes.get(2)).toBe('Caio');
+      expect(host.c.nomes.get(3)).toBe(PREFIXO_ROBO + 3);
+      conferirVistas(host, [host, bia, caioDeNovo]);
+
+      // The bot never moves for Caio again: every move of seat 2 comes from his own page.
+      for (let lance = 0; lance < 500 && !host.c.jogo!.acabou; lance++) {
+        const vez = host.c.jogo!.vez;
+        if (vez === 3) {
+          await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+          continue;
+        }
+        const quem = [host, bia, caioDeNovo][vez]!;
+        quem.c._enviar(host.c.jogo!.jogadaBot(vez));
+        await entregar();
+        conferirVistas(host, [host, bia, caioDeNovo]);
+      }
+      expect(host.c.jogo!.acabou).toBe(true);
+    },
+  );
+
+  it('a lobby seat already given up when the match started is gone: its guest is told so', async () => {
+    const host = await abrirMesa();
+    await sentar('Bia');
+    const caio = await sentar('Caio');
+    await fecharAba(caio);
+    await vi.advanceTimersByTimeAsync(RESERVA_MS);
+    host.c._comecar();
+    await entregar();
+    const caioDeNovo = await sentar('Caio');
+    expect(caioDeNovo.avisos.mostrar).toHaveBeenCalledWith(AVISO_SEM_LUGAR, 6000);
+    expect(caioDeNovo.sair).toHaveBeenCalledOnce();
+    expect(host.c.robos[2]).toBe(true);
+  });
+
+  it(
+    'a guest gone mid-match: the seat waits, then a bot plays it until the guest is back with its hand',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(8);
+      const { host, convidados } = await mesaCheia();
+      host.c._comecar();
+      await entregar();
+      let caio = convidados[1]!;
+      let fase: 'jogando' | 'robo' | 'voltou' = 'jogando';
+      await jogar(host, convidados, async (lance) => {
+        if (fase === 'jogando' && lance >= 4 && host.c.jogo!.vez === 2) {
+          await fecharAba(caio);
+          const antes = JSON.stringify(host.c.jogo!.estadoPara(0));
+          await vi.advanceTimersByTimeAsync(ESPERA_ANTES_DO_ROBO_MS - 1);
+          expect(JSON.stringify(host.c.jogo!.estadoPara(0))).toBe(antes);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(host.c.robos[2]).toBe(true);
+          expect(host.c.nomes.get(2)).toBe(PREFIXO_ROBO + 2);
+          await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+          expect(JSON.stringify(host.c.jogo!.estadoPara(0))).not.toBe(antes);
+          fase = 'robo';
+        } else if (fase === 'robo' && !host.c.jogo!.acabou) {
+          caio = await sentar('Caio');
+          convidados[1] = caio;
+          expect(host.c.robos[2]).toBe(false);
+          expect(host.c.nomes.get(2)).toBe('Caio');
+          conferirVistas(host, [host, ...convidados]);
+          fase = 'voltou';
+        }
+      });
+      expect(fase).toBe('voltou');
+      conferirFim(host, convidados);
+    },
+  );
 });

@@ -33,11 +33,13 @@ describe('status line', () => {
 });
 
 describe('last move and advice', () => {
-  it('the last move shows only while the match runs and a move is known', () => {
-    expect(linhaDoLance(false, 'Ana marcou B2')).toBe('👁️ Ana marcou B2');
-    expect(linhaDoLance(true, 'Ana marcou B2')).toBeUndefined();
-    expect(linhaDoLance(false, undefined)).toBeUndefined();
-    expect(linhaDoLance(false, '')).toBeUndefined();
+  it('the last move shows once known, and stays after the end to tell how it ended', () => {
+    expect(linhaDoLance('Ana marcou B2')).toBe('👁️ Ana marcou B2');
+    expect(linhaDoLance('Ana jogou — empate: a mesma posição apareceu pela terceira vez')).toBe(
+      '👁️ Ana jogou — empate: a mesma posição apareceu pela terceira vez',
+    );
+    expect(linhaDoLance(undefined)).toBeUndefined();
+    expect(linhaDoLance('')).toBeUndefined();
   });
 
   it.each([

@@ -22,9 +22,9 @@ export function statusDaMesa(m: SituacaoMesa): Status {
   return { texto: 'Vez de ' + m.nome(m.vez), ouro: false };
 }
 
-/** The last move, only while the match runs. */
-export function linhaDoLance(acabou: boolean, lance: string | undefined): string | undefined {
-  return !acabou && lance ? '👁️ ' + lance : undefined;
+/** The last move; it stays after the end, where it tells how the match ended (a draw's reason). */
+export function linhaDoLance(lance: string | undefined): string | undefined {
+  return lance ? '👁️ ' + lance : undefined;
 }
 
 /** The advice, only for the viewer whose turn it is in a running match. */

@@ -81,12 +81,13 @@ test('the invite link is copied with the table name percent-encoded, and opens t
   await page.clock.runFor(200);
   await expect(aviso).toHaveCount(0);
 
-  // Both invite forms reach the app's start-up from a fresh page.
+  // Both invite forms reach the app's start-up from a fresh page; the nearby one sits at that
+  // table, open in this same browser.
   const convidado = await context.newPage();
-  for (const endereco of [link, '/jogar/?mesa=AB12CD']) {
-    expect((await convidado.goto(endereco))?.status()).toBe(200);
-    await expect(convidado.getByRole('heading', INICIO)).toBeVisible();
-  }
+  expect((await convidado.goto('/jogar/?mesa=AB12CD'))?.status()).toBe(200);
+  await expect(convidado.getByRole('heading', INICIO)).toBeVisible();
+  expect((await convidado.goto(link))?.status()).toBe(200);
+  await expect(convidado.getByText('esperando o anfitrião começar…')).toBeVisible({ timeout: 15_000 });
 });
 
 test('the advice switch and its texts; with it on, the advice shows on my turn only', async ({ page }) => {

@@ -1,5 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** Every game's title, in the home screen's order. */
+export const JOGOS = [
+  'VELHA',
+  'DAMAS',
+  'DOMINÓ',
+  'TRILHA',
+  'LUDO',
+  'GAMÃO',
+  'XADREZ',
+  'REVERSI',
+  'GOMOKU',
+  'PONTINHOS',
+  'ONÇA',
+  'BATALHA NAVAL',
+];
+
 /** Bots wait this long before each move. */
 export const PAUSA_ROBO_MS = 750;
 

@@ -1,24 +1,10 @@
 import { expect, test } from '@playwright/test';
-
-const JOGOS = [
-  'VELHA',
-  'DAMAS',
-  'DOMINÓ',
-  'TRILHA',
-  'LUDO',
-  'GAMÃO',
-  'XADREZ',
-  'REVERSI',
-  'GOMOKU',
-  'PONTINHOS',
-  'ONÇA',
-  'BATALHA NAVAL',
-];
+import { JOGOS } from './ajuda';
 
 const FIM = /^(🤝 Empate!|🏆 🤖 Robô [1-4] venceu!)$/;
 
-/** Bare kings and shuffling pieces may never end; the others always do, backgammon after thousands of moves. */
-const PODEM_NAO_ACABAR = ['XADREZ', 'DAMAS', 'TRILHA', 'ONÇA'];
+/** Shuffling pieces may never end; the others always do, backgammon after thousands of moves. */
+const PODEM_NAO_ACABAR = ['DAMAS', 'TRILHA'];
 
 for (const titulo of JOGOS) {
   test(`the ${titulo} demo plays to its end without an error`, async ({ page }) => {
@@ -34,7 +20,7 @@ for (const titulo of JOGOS) {
 
     const status = page.getByRole('status');
     const vistos = new Set<string>();
-    // Bots move every 750 ms: run the clock ahead until the match ends (bare kings may shuffle forever).
+    // Bots move every 750 ms: run the clock ahead until the match ends (shuffling pieces may go on forever).
     const rodadas = PODEM_NAO_ACABAR.includes(titulo) ? 40 : 400;
     for (let rodada = 0; rodada < rodadas && !FIM.test((await status.textContent()) ?? ''); rodada++) {
       vistos.add((await status.textContent()) ?? '');

@@ -15,8 +15,9 @@ import {
   botaoDoTabuleiro,
 } from './ajuda';
 
-const ROXO = 'rgb(124, 58, 237)';
-const VINHO = 'rgb(122, 31, 31)';
+// The trays show the seat colours lightened until they read 3:1 on the felt.
+const ROXO = 'rgb(170, 127, 243)';
+const VINHO = 'rgb(189, 143, 143)';
 
 const casa = botaoDoTabuleiro;
 
@@ -89,11 +90,11 @@ test('a chess table against the champion: lobby, taps, the bot’s pause, the pa
 
   // White's king pawn: its two targets light up, then the tap on one moves it.
   await expect(status(page)).toHaveText(SUA_VEZ);
-  await casa(page, 'E7').tap();
-  expect((await alvos(page)).sort()).toEqual(['E5', 'E6']);
-  await casa(page, 'E5').tap();
-  await expect(casa(page, 'E5').locator('svg[data-tipo="peao"][data-branca]')).toHaveCount(1);
-  await expect(casa(page, 'E7').locator('svg[data-tipo]')).toHaveCount(0);
+  await casa(page, 'E2').tap();
+  expect((await alvos(page)).sort()).toEqual(['E3', 'E4']);
+  await casa(page, 'E4').tap();
+  await expect(casa(page, 'E4').locator('svg[data-tipo="peao"][data-branca]')).toHaveCount(1);
+  await expect(casa(page, 'E2').locator('svg[data-tipo]')).toHaveCount(0);
   await expect(page.locator('[data-legal]')).toHaveCount(0);
 
   // The bot waits its pause before it answers.

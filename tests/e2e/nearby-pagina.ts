@@ -18,7 +18,7 @@ export interface Diario {
 }
 
 function novoRadio(): RadioUnico {
-  return new RadioUnico(new TelefoneBroadcast(), permissoesWeb);
+  return new RadioUnico(new TelefoneBroadcast(), permissoesWeb());
 }
 
 /** Hosts a table that answers each guest message with {"t":"eco","msg":message}. */

@@ -6,13 +6,15 @@ interface Props {
   colunas: number;
   linhas: number;
   cor: number;
+  /** Row 1 at the bottom, as chess players number ranks; otherwise at the top. */
+  numerosDeBaixo?: boolean;
   children: ReactNode;
 }
 
-/** Column letters above and below, row numbers (1 at the top) left and right: the names of `casa`. */
-export function MolduraCoordenadas({ colunas, linhas, cor, children }: Props) {
+/** Column letters above and below, row numbers left and right: the names of the cells. */
+export function MolduraCoordenadas({ colunas, linhas, cor, numerosDeBaixo = false, children }: Props) {
   const letras = Array.from({ length: colunas }, (_, c) => String.fromCharCode(65 + c));
-  const numeros = Array.from({ length: linhas }, (_, l) => String(l + 1));
+  const numeros = Array.from({ length: linhas }, (_, l) => String(numerosDeBaixo ? linhas - l : l + 1));
   const faixa = (rotulos: string[], vertical: boolean) => (
     <div
       className={vertical ? 'moldura-coordenadas-faixa vertical' : 'moldura-coordenadas-faixa'}

@@ -18,7 +18,7 @@ let meio: MeioEmMemoria;
 comMeioEmMemoria((m) => (meio = m));
 
 /** A guest on its own phone, with every callback recorded as a line. */
-function novoJogador(radio?: RadioUnico) {
+function novoJogador(radio?: RadioUnico, chave?: string) {
   const proprio = radio ? undefined : novoTelefone(meio);
   const eventos: string[] = [];
   const recebidas: MapaJson[] = [];
@@ -27,8 +27,8 @@ function novoJogador(radio?: RadioUnico) {
     (mesa: MesaVista) => void eventos.push(`achou ${mesa.endpointId} ${mesa.nome}`),
     (id) => void eventos.push(`perdeu ${id}`),
     () => void eventos.push('conectou'),
-    () => void eventos.push('falhou'),
-    { aoReconectando: () => void eventos.push('reconectando'), radio: radio ?? proprio!.radio },
+    (motivo) => void eventos.push(motivo ? 'falhou: ' + motivo : 'falhou'),
+    { aoReconectando: () => void eventos.push('reconectando'), radio: radio ?? proprio!.radio, chave },
   );
   return { jogador, eventos, recebidas, telefone: proprio?.telefone };
 }
@@ -127,6 +127,34 @@ describe('joining', () => {
     );
   });
 
+  it('with the phone\'s key, "perfil" always goes and carries it, even with no name and no photo', async () => {
+    const { telefone: host } = await abrirMesa();
+    const g = novoJogador(undefined, 'K1');
+    await entregar();
+    const enviar = vi.spyOn(g.telefone!, 'sendPayload');
+    await g.jogador.sentar(host.endpointId, '', '');
+    await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
+    expect(enviar.mock.calls.map((c) => c[1])).toEqual([
+      paraPayload({ t: 'perfil', nome: '', foto: '', chave: 'K1' }),
+    ]);
+  });
+
+  it("told that its name holds another phone's seat: fails once, saying so, and passes nothing on", async () => {
+    const { mesa, telefone: host } = await abrirMesa();
+    const dona = novoJogador(undefined, 'K1');
+    await dona.jogador.sentar(host.endpointId, 'Bia', '');
+    await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
+    mesa.trancada = true;
+    const g = novoJogador(undefined, 'K2');
+    await entregar();
+    await g.jogador.sentar(host.endpointId, 'Bia', '');
+    await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
+    expect(g.eventos).toEqual(['conectou', 'falhou: lugar-de-outro']);
+    expect(g.recebidas).toEqual([]);
+    await vi.advanceTimersByTimeAsync(DESISTENCIA_MS);
+    expect(g.eventos).toHaveLength(2);
+  });
+
   it('a request that fails to go out is retried once after 600 ms', async () => {
     const { telefone: host } = await abrirMesa();
     const g = novoJogador();
@@ -171,9 +199,9 @@ describe('joining', () => {
     await entregar();
     await g.jogador.sentar(host.endpointId, 'Edu', '');
     await entregar();
-    expect(g.eventos).toEqual(['falhou']);
+    expect(g.eventos).toEqual(['falhou: sem-lugar']);
     await vi.advanceTimersByTimeAsync(DESISTENCIA_MS);
-    expect(g.eventos).toEqual(['falhou']);
+    expect(g.eventos).toEqual(['falhou: sem-lugar']);
   });
 
   it('a host that never answers: aoFalhar after 12 s', async () => {

@@ -1,5 +1,5 @@
 import type { MapaJson } from '../../core/json';
-import type { ConvidadoTabuleiro } from '../links';
+import type { ConvidadoTabuleiro, MotivoFalha } from '../links';
 import { MesaVista } from './mesa-vista';
 import { lerPayload, mandar, paraPayload, semErro } from './quadro';
 import { ESPERA_RETENTATIVA_MS, RadioUnico, esperar } from './radio-unico';
@@ -17,6 +17,8 @@ export interface OpcoesJogador {
   /** The link dropped and is trying to come back to the same seat. */
   aoReconectando?: () => void;
   radio?: RadioUnico;
+  /** This phone's own key, sent with the profile: the host gives a held seat back only to it. */
+  chave?: string;
 }
 
 /**
@@ -29,7 +31,7 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   readonly aoAchar: (mesa: MesaVista) => void;
   readonly aoPerder: (endpointId: string) => void;
   readonly aoConectar: () => void;
-  readonly aoFalhar: () => void;
+  readonly aoFalhar: (motivo?: MotivoFalha) => void;
   readonly aoReconectando: (() => void) | undefined;
   endpointMesa: string | undefined;
   nome = '';
@@ -40,13 +42,14 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   voltando = false;
   private readonly _radio: RadioUnico;
   private _falhou = false;
+  private readonly _chave: string | undefined;
 
   constructor(
     aoReceber: (mensagem: MapaJson, endpointId: string) => void,
     aoAchar: (mesa: MesaVista) => void,
     aoPerder: (endpointId: string) => void,
     aoConectar: () => void,
-    aoFalhar: () => void,
+    aoFalhar: (motivo?: MotivoFalha) => void,
     opcoes: OpcoesJogador = {},
   ) {
     this.aoReceber = aoReceber;
@@ -56,6 +59,7 @@ export class JogadorNearby implements ConvidadoTabuleiro {
     this.aoFalhar = aoFalhar;
     this.aoReconectando = opcoes.aoReconectando;
     this._radio = opcoes.radio ?? RadioUnico.atual;
+    this._chave = opcoes.chave;
   }
 
   /** Starts discovery (clearing the radio first); it runs until `sentar`, `fechar` or the next clear. */
@@ -154,27 +158,34 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   private _resultado(status: StatusConexao): void {
     if (status !== 'CONNECTED') {
       // After the first connection, the reconnection loop decides.
-      if (!this.jaConectou) this._falhar();
+      if (!this.jaConectou) this._falhar(status === 'REJECTED' ? 'sem-lugar' : undefined);
       return;
     }
     this.conectado = true;
     this.jaConectou = true;
-    if (this.nome !== '' || this.foto !== '') {
+    // With a key there is always a profile to send: the host waits for it to give a held seat back.
+    if (this.nome !== '' || this.foto !== '' || this._chave !== undefined) {
       setTimeout(() => {
-        if (!this.fechado) this.enviar({ t: 'perfil', nome: this.nome, foto: this.foto });
+        if (this.fechado) return;
+        const perfil: MapaJson = { t: 'perfil', nome: this.nome, foto: this.foto };
+        if (this._chave !== undefined) perfil['chave'] = this._chave;
+        this.enviar(perfil);
       }, ESPERA_PERFIL_MS);
     }
     this.aoConectar();
   }
 
-  private _falhar(): void {
+  private _falhar(motivo?: MotivoFalha): void {
     if (this.fechado || this._falhou) return;
     this._falhou = true;
-    this.aoFalhar();
+    this.aoFalhar(motivo);
   }
 
+  /** The host's refusal of a name that another phone's seat holds ends the link's story here. */
   private readonly _recebeu = (endpointId: string, payload: Payload): void => {
     const mensagem = lerPayload(payload);
-    if (mensagem && this._daMesa(endpointId)) this.aoReceber(mensagem, endpointId);
+    if (!mensagem || !this._daMesa(endpointId)) return;
+    if (mensagem['t'] === 'recusa') this._falhar('lugar-de-outro');
+    else this.aoReceber(mensagem, endpointId);
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MapaJson } from '../../core/json';
 import { comMeioEmMemoria, ConvidadoCru, entregar, mesaSemDono, novoTelefone } from './bancada-nearby';
 import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
-import { ESPERA_ASSENTO_MS, MesaNearby, RESERVA_MS } from './mesa-nearby';
+import { ESPERA_ASSENTO_MS, ESPERA_CHAVE_MS, MesaNearby, RESERVA_MS } from './mesa-nearby';
 import type { RadioUnico } from './radio-unico';
 import { ESTRATEGIA, SERVICO_MESAS, type Payload } from './servico-nearby';
 
@@ -261,6 +261,60 @@ describe('a guest who drops', () => {
     await cair(m, bia);
     await vi.advanceTimersByTimeAsync(RESERVA_MS - 10_000);
     expect(m.mesa.nomes.has(1)).toBe(false);
+    expect(m.mesa.reservados.size).toBe(0);
+  });
+});
+
+describe("a held seat's name is only a claim: the phone's key decides", () => {
+  /** Bia sits and sends her key; then the table is locked. */
+  async function comBia(m: Mesa): Promise<ConvidadoCru> {
+    const bia = await chegar(m, 'Bia');
+    bia.mandar({ t: 'perfil', nome: 'Bia', foto: '', chave: 'K-BIA' });
+    await vi.advanceTimersByTimeAsync(ESPERA_ASSENTO_MS);
+    m.mesa.trancada = true;
+    return bia;
+  }
+
+  const recusas = (c: ConvidadoCru) => c.recebidas.filter((x) => x['t'] === 'recusa');
+
+  it.each([
+    ['another key', { t: 'perfil', nome: 'Bia', foto: '', chave: 'K-OUTRA' }],
+    ['no key', { t: 'perfil', nome: 'Bia', foto: '' }],
+    ['a key that is not text', { t: 'perfil', nome: 'Bia', foto: '', chave: 7 }],
+  ])('%s: refused in words, and the seat stays with its phone', async (_caso, perfil) => {
+    const m = await abrirMesa();
+    const bia = await comBia(m);
+    const intrusa = await chegar(m, 'Bia');
+    intrusa.mandar(perfil);
+    await entregar();
+    expect(recusas(intrusa)).toEqual([{ t: 'recusa', motivo: 'nome' }]);
+    expect(assentos(intrusa)).toEqual([]);
+    expect(m.mesa.endpointDo.get(1)).toBe(bia.telefone.endpointId);
+    expect(m.mesa.assentoDe.has(intrusa.telefone.endpointId)).toBe(false);
+  });
+
+  it('says nothing: refused once the wait for its key is over', async () => {
+    const m = await abrirMesa();
+    await comBia(m);
+    const muda = await chegar(m, 'Bia');
+    await vi.advanceTimersByTimeAsync(ESPERA_CHAVE_MS - 1);
+    expect(recusas(muda)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(recusas(muda)).toHaveLength(1);
+  });
+
+  it('the same key from a new endpoint replaces the stale link at once, dropped or not', async () => {
+    const m = await abrirMesa();
+    const bia = await comBia(m);
+    const recarregada = await chegar(m, 'Bia');
+    recarregada.mandar({ t: 'perfil', nome: 'Bia', foto: '', chave: 'K-BIA' });
+    await entregar();
+    expect(assentos(recarregada)).toEqual([1]);
+    expect(m.mesa.endpointDo.get(1)).toBe(recarregada.telefone.endpointId);
+    expect(m.mesa.assentoDe.has(bia.telefone.endpointId)).toBe(false);
+    // The old tab's late drop leaves the seat where it is now.
+    await cair(m, bia);
+    expect(m.mesa.endpointDo.get(1)).toBe(recarregada.telefone.endpointId);
     expect(m.mesa.reservados.size).toBe(0);
   });
 });

@@ -9,6 +9,8 @@ import { ESTRATEGIA, SERVICO_MESAS, type Payload, type StatusConexao } from './s
 export const ESPERA_ASSENTO_MS = 400;
 /** Before the match, a dropped guest's seat is held this long. */
 export const RESERVA_MS = 25_000;
+/** A request under a held seat's name waits this long for the phone's key in its "perfil". */
+export const ESPERA_CHAVE_MS = 5000;
 
 const ASSENTOS_DE_CONVIDADO = [1, 2, 3];
 
@@ -31,6 +33,13 @@ export class MesaNearby implements AnfitriaoTabuleiro {
   trancada = false;
   private readonly _radio: RadioUnico;
   private _fechada = false;
+  /** Seat → the key of the phone that took it (its first "perfil"); never sent to anyone. */
+  private readonly _chaves = new Map<number, string>();
+  /** Endpoints asking under a held seat's name, connected but seatless until their key is seen. */
+  private readonly _pretendentes = new Map<
+    string,
+    { assentos: number[]; timer: ReturnType<typeof setTimeout> }
+  >();
 
   constructor(
     aoMudar: () => void,
@@ -83,12 +92,27 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     await this._radio.largar(this);
   }
 
-  /** A guest asks in under its player name. */
+  /**
+   * A guest asks in under its player name. A name that a seat holds (dropped, or still
+   * connected: a reloaded page's old tab) is only a claim: the phone's key in its "perfil"
+   * decides, so a name alone never takes another phone's seat.
+   */
   _iniciada(endpointId: string, nome: string): void {
     const servico = this._radio.servico;
     // A guest without a name comes back as blank as it left, to a seat still called "Jogador N".
     const nomeNoAssento = (assento: number) => (nome.trim() !== '' ? nome : 'Jogador ' + assento);
-    let assento = [...this.reservados].find((s) => this.nomes.get(s) === nomeNoAssento(s));
+    const doNome = (s: number) => this.nomes.get(s) === nomeNoAssento(s);
+    const reservados = [...this.reservados].filter(doNome);
+    const comChave = [...reservados, ...[...this.endpointDo.keys()].filter(doNome)].filter((s) =>
+      this._chaves.has(s),
+    );
+    if (comChave.length > 0) {
+      const timer = setTimeout(() => this._recusar(endpointId), ESPERA_CHAVE_MS);
+      this._pretendentes.set(endpointId, { assentos: comChave, timer });
+      void semErro(() => servico.acceptConnection(endpointId, this._recebeu, () => {}));
+      return;
+    }
+    let assento = reservados[0];
     if (assento === undefined && !this.trancada) {
       assento = ASSENTOS_DE_CONVIDADO.find((s) => !this.endpointDo.has(s) && !this.reservados.has(s));
     }
@@ -97,16 +121,51 @@ export class MesaNearby implements AnfitriaoTabuleiro {
       return;
     }
     const lugar = assento;
-    this.reservados.delete(lugar);
-    this.assentoDe.set(endpointId, lugar);
-    this.endpointDo.set(lugar, endpointId);
+    this._sentar(endpointId, lugar);
     this.nomes.set(lugar, nomeNoAssento(lugar));
     void semErro(() => servico.acceptConnection(endpointId, this._recebeu, () => {}));
     setTimeout(() => this._darAssento(lugar), ESPERA_ASSENTO_MS);
   }
 
+  /** The seat goes to this endpoint; a stale link that held it is forgotten at once. */
+  private _sentar(endpointId: string, assento: number): void {
+    const antigo = this.endpointDo.get(assento);
+    if (antigo !== undefined) this.assentoDe.delete(antigo);
+    this.reservados.delete(assento);
+    this.assentoDe.set(endpointId, assento);
+    this.endpointDo.set(assento, endpointId);
+  }
+
+  /** The claim's key fits one of the seats it named: the seat is back; otherwise it is refused. */
+  private _conferirChave(endpointId: string, chave: string | undefined): void {
+    const pretendente = this._pretendentes.get(endpointId);
+    if (!pretendente) return;
+    const assento = pretendente.assentos.find(
+      (s) => chave !== undefined && this._chaves.get(s) === chave && this.nomes.has(s),
+    );
+    if (assento === undefined) {
+      this._recusar(endpointId);
+      return;
+    }
+    clearTimeout(pretendente.timer);
+    this._pretendentes.delete(endpointId);
+    this._sentar(endpointId, assento);
+    this._darAssento(assento);
+  }
+
+  /** Told in words (the radio has no way to hang up one link); the guest then leaves. */
+  private _recusar(endpointId: string): void {
+    const pretendente = this._pretendentes.get(endpointId);
+    if (!pretendente) return;
+    clearTimeout(pretendente.timer);
+    this._pretendentes.delete(endpointId);
+    if (!this._fechada) mandar(this._radio.servico, endpointId, paraPayload({ t: 'recusa', motivo: 'nome' }));
+  }
+
   /** A guest that dropped: its seat is held for it. */
   _saiu(endpointId: string): void {
+    clearTimeout(this._pretendentes.get(endpointId)?.timer);
+    this._pretendentes.delete(endpointId);
     const assento = this.assentoDe.get(endpointId);
     this.assentoDe.delete(endpointId);
     if (assento !== undefined) {
@@ -135,6 +194,7 @@ export class MesaNearby implements AnfitriaoTabuleiro {
   private _fimDaReserva(assento: number): void {
     if (this.trancada || !this.reservados.delete(assento)) return;
     this.nomes.delete(assento);
+    this._chaves.delete(assento);
     this.aoMudar();
   }
 
@@ -145,8 +205,11 @@ export class MesaNearby implements AnfitriaoTabuleiro {
       this.aoReceber(mensagem, endpointId);
       return;
     }
+    const chave = texto(mensagem['chave']) && mensagem['chave'] !== '' ? mensagem['chave'] : undefined;
+    this._conferirChave(endpointId, chave);
     const assento = this.assentoDe.get(endpointId);
     if (assento === undefined) return;
+    if (chave !== undefined && !this._chaves.has(assento)) this._chaves.set(assento, chave);
     const { foto, nome } = mensagem;
     if (texto(foto) && foto !== '') this.fotos.set(assento, foto);
     if (texto(nome) && nome.trim() !== '') this.nomes.set(assento, nome.trim());

@@ -37,6 +37,7 @@ export class RadarMesas {
   readonly vistas = new Map<string, MesaVistaUI>();
   jogadorRadar: JogadorNearby | undefined;
   private readonly _radio: RadioUnico;
+  private _soltando: Promise<void> = Promise.resolve();
 
   constructor(radio: RadioUnico = RadioUnico.atual) {
     this._radio = radio;
@@ -68,11 +69,13 @@ export class RadarMesas {
     }
   }
 
-  async desligar(): Promise<void> {
+  /** A second call while the first is letting go waits for the same release. */
+  desligar(): Promise<void> {
     const jogador = this.jogadorRadar;
-    if (!jogador) return;
-    await jogador.fechar();
-    if (this.jogadorRadar === jogador) this.jogadorRadar = undefined;
+    if (!jogador) return this._soltando;
+    this.jogadorRadar = undefined;
+    this._soltando = jogador.fechar();
+    return this._soltando;
   }
 
   private _publicar(): void {

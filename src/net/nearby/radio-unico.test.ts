@@ -45,12 +45,15 @@ describe('permissions', () => {
     ]);
   });
 
-  it('a request that fails counts as refused; the web build grants', async () => {
+  it('a request that fails counts as refused; the web build grants, unless the browser has no tab channel', async () => {
     const falha = new PermissoesEmMemoria({ localizacao: true });
     falha.falhar = true;
     const telefone = new MeioEmMemoria().telefone();
     await expect(new RadioUnico(telefone, falha).permissoes()).resolves.toBe(false);
-    await expect(new RadioUnico(telefone, permissoesWeb).permissoes()).resolves.toBe(true);
+    await expect(new RadioUnico(telefone, permissoesWeb()).permissoes()).resolves.toBe(true);
+    const semCanal = permissoesWeb({});
+    await expect(new RadioUnico(telefone, semCanal).permissoes()).resolves.toBe(false);
+    await expect(semCanal.abrirAjustes()).resolves.toBe(false);
   });
 });
 
@@ -67,7 +70,7 @@ describe('clearing and retrying', () => {
         .sort((a, b) => a.ordem - b.ordem)
         .map((c) => c.op);
     const esquecer = () => espioes.forEach(({ espiao }) => espiao.mockClear());
-    return { telefone, chamadas, esquecer, radio: new RadioUnico(telefone, permissoesWeb) };
+    return { telefone, chamadas, esquecer, radio: new RadioUnico(telefone, permissoesWeb()) };
   }
 
   it('every stop runs, in order, even when the ones before it fail', async () => {

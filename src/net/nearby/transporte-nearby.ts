@@ -5,8 +5,8 @@ import { RadioUnico } from './radio-unico';
 
 const nada = () => {};
 
-/** Tables over this phone's nearby radio. */
-export function transporteNearby(radio: RadioUnico = RadioUnico.atual): Transporte {
+/** Tables over this phone's nearby radio; `chave` is this phone's own key, sent when it sits. */
+export function transporteNearby(radio: RadioUnico = RadioUnico.atual, chave?: string): Transporte {
   return {
     online: false,
     permissoes: () => radio.permissoes(),
@@ -17,8 +17,8 @@ export function transporteNearby(radio: RadioUnico = RadioUnico.atual): Transpor
         nada,
         nada,
         () => eventos.aoConectar(),
-        () => eventos.aoFalhar(),
-        { aoReconectando: () => eventos.aoReconectando(), radio },
+        (motivo) => eventos.aoFalhar(motivo),
+        { aoReconectando: () => eventos.aoReconectando(), radio, chave },
       ),
   };
 }

@@ -1,0 +1,383 @@
+import * as Phaser from 'phaser';
+import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
+import type { Figura, FigurasProntas } from './figuras-reino';
+import {
+  BRASAS,
+  FAISCAS,
+  FOGO_DO_DRAGAO,
+  baforada,
+  brasa,
+  faisca,
+  misturarCor,
+  opacidadeDoBrilho,
+  type Lancamento,
+} from './particulas-reino';
+import {
+  FOGO,
+  RegrasDoReino,
+  VAZIA,
+  _casaEm,
+  _centro,
+  casaEscura,
+  geometriaDoTabuleiro,
+  type Geometria,
+  type Ponto,
+} from './tabuleiro-reino';
+
+// Soft discs drawn once at start-up stand in for blurred circles: a gaussian blur per particle
+// per frame would cost far more than a pre-blurred sprite. The 2D canvas renderer has no tints,
+// so each colour is drawn into the texture: a strip of frames where a particle's colour changes
+// over its life, played as an animation lasting that life.
+const HALO = 'halo';
+const FAISCA = 'faisca';
+const FOGO_ = 'fogo';
+const BRASA = 'brasa';
+/** Radius of the solid part of a particle disc, in texture pixels. */
+const RAIO_DO_DISCO = 16;
+const TONS = 12;
+
+function desenharDiscos(
+  cena: Phaser.Scene,
+  chave: string,
+  cores: number[],
+  lado: number,
+  borda: number,
+): void {
+  const textura = cena.textures.createCanvas(chave, lado * cores.length, lado);
+  if (!textura) return;
+  const ctx = textura.getContext();
+  const r = lado / 2;
+  cores.forEach((cor, k) => {
+    const rgb = `${(cor >> 16) & 0xff},${(cor >> 8) & 0xff},${cor & 0xff}`;
+    const g = ctx.createRadialGradient(k * lado + r, r, 0, k * lado + r, r, r);
+    g.addColorStop(0, `rgba(${rgb},1)`);
+    g.addColorStop(borda, `rgba(${rgb},1)`);
+    g.addColorStop(1, `rgba(${rgb},0)`);
+    ctx.fillStyle = g;
+    ctx.fillRect(k * lado, 0, lado, lado);
+    textura.add(k, 0, k * lado, 0, lado, lado);
+  });
+  textura.refresh();
+}
+
+/** A piece; when lit, a pulsing halo glows behind its picture. */
+class _Peca extends Phaser.GameObjects.Container {
+  acesa = false;
+  tempo = 0;
+  private readonly halo: Phaser.GameObjects.Image;
+
+  constructor(cena: Phaser.Scene, p: Ponto, lado: number, figura: Figura, escala: number) {
+    super(cena, p.x, p.y);
+    // A disc of 0.62 of the piece's width, softened by about 12 view pixels.
+    const raio = 0.62 * lado + 12 * escala;
+    this.halo = new Phaser.GameObjects.Image(cena, 0, 0, HALO, 0)
+      .setDisplaySize(2 * raio, 2 * raio)
+      .setVisible(false);
+    const imagem = new Phaser.GameObjects.Image(cena, 0, 0, figura).setDisplaySize(lado, lado);
+    this.add([this.halo, imagem]);
+  }
+
+  acender(): void {
+    this.acesa = true;
+    this.halo.setVisible(true);
+  }
+
+  apagar(): void {
+    this.acesa = false;
+    this.halo.setVisible(false);
+  }
+
+  override update(dt: number): void {
+    this.tempo += dt;
+    if (this.acesa) this.halo.setAlpha(opacidadeDoBrilho(this.tempo));
+  }
+}
+
+/** The dragon hovers and breathes; its picture recoils inside when it spits fire. */
+class _Dragao extends Phaser.GameObjects.Container {
+  private readonly corpo: Phaser.GameObjects.Image;
+  private readonly lado: number;
+  private readonly escala: number;
+  private readonly cuspir: (boca: Ponto) => void;
+
+  constructor(cena: Phaser.Scene, p: Ponto, lado: number, escala: number, cuspir: (boca: Ponto) => void) {
+    super(cena, p.x, p.y);
+    this.lado = lado;
+    this.escala = escala;
+    this.cuspir = cuspir;
+    this.corpo = new Phaser.GameObjects.Image(cena, 0, 0, 'dragao').setDisplaySize(lado, lado);
+    this.add(this.corpo);
+  }
+
+  onLoad(): void {
+    const tweens = this.scene.tweens;
+    tweens.add({
+      targets: this,
+      y: this.y - 10 * this.escala,
+      duration: 2400,
+      ease: 'Sine.easeInOut',
+      yoyo: true,
+      repeat: -1,
+    });
+    tweens.add({ targets: this, scale: 1.03, duration: 3100, yoyo: true, repeat: -1 });
+  }
+
+  cuspirFogo(): void {
+    const e = this.escala;
+    this.scene.tweens.chain({
+      targets: this.corpo,
+      tweens: [
+        { x: 18 * e, y: -6 * e, duration: 120 },
+        { x: 0, y: 0, duration: 220, ease: 'Quad.easeOut' },
+      ],
+    });
+    if (this.scene) this.cuspir({ x: this.x - 0.3 * this.lado, y: this.y + 0.06 * this.lado });
+  }
+}
+
+/** Speeds and accelerations are given in view pixels; the canvas counts device pixels. */
+function emPixelsDoAparelho(l: Lancamento, escala: number): Lancamento {
+  return { x: l.x, y: l.y, vx: l.vx * escala, vy: l.vy * escala, ax: l.ax * escala, ay: l.ay * escala };
+}
+
+interface Aparencia {
+  /** The disc texture, one frame per shade from birth to death. */
+  textura: string;
+  vidaMs: number;
+  /** Radius at birth and at death, in view pixels. */
+  raio: [number, number];
+  opacidade: [number, number];
+}
+
+export interface OpcoesDoReino {
+  /** Called once, when the scene's first frame has been drawn. */
+  aoPrimeiroQuadro?: () => void;
+  /** Called on every step with the time since the last one (ms), as the engine measured it. */
+  aoPasso?: (deltaMs: number) => void;
+}
+
+/** The kingdom's world: the board rules drawn with sprites, tweens and particles. */
+class JogoDoReino extends Phaser.Scene {
+  readonly regras = new RegrasDoReino();
+  readonly pecas = new Map<number, _Peca>();
+  dragao: _Dragao | undefined;
+  montado = false;
+  private _geo!: Geometria;
+  private readonly aleatorio: Aleatorio = novoAleatorio();
+  private readonly opcoes: OpcoesDoReino;
+  private readonly figuras: FigurasProntas;
+  /** Device pixels per view pixel: the canvas is drawn at the screen's density. */
+  private readonly escala: number;
+
+  constructor(figuras: FigurasProntas, opcoes: OpcoesDoReino, escala: number) {
+    super('reino');
+    this.figuras = figuras;
+    this.opcoes = opcoes;
+    this.escala = escala;
+  }
+
+  private get W(): number {
+    return this.scale.width;
+  }
+
+  private get H(): number {
+    return this.scale.height;
+  }
+
+  create(): void {
+    // Decoded before the engine started; the 2D canvas draws bitmaps as it draws images.
+    for (const [chave, figura] of Object.entries(this.figuras)) {
+      this.textures.addImage(chave, figura as unknown as HTMLImageElement);
+    }
+    desenharDiscos(this, HALO, [0xffc15e], 128, 0.5);
+    for (const [chave, de, para, vidaMs] of [
+      [FAISCA, 0xffe08a, 0xe2381b, FAISCAS.vidaMs],
+      [FOGO_, 0xfff3c4, 0xb3200a, FOGO_DO_DRAGAO.vidaMs],
+      [BRASA, 0xffa53c, 0xffa53c, BRASAS.vidaMs],
+    ] as const) {
+      const cores = Array.from({ length: TONS }, (_, k) => misturarCor(de, para, k / (TONS - 1)));
+      desenharDiscos(this, chave, cores, 4 * RAIO_DO_DISCO, 0.5);
+      this.anims.create({
+        key: chave,
+        frames: cores.map((_, k) => ({ key: chave, frame: k })),
+        duration: vidaMs,
+      });
+    }
+    this._montar();
+    this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
+    this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.opcoes.aoPrimeiroQuadro?.());
+  }
+
+  override update(_tempo: number, deltaMs: number): void {
+    this.opcoes.aoPasso?.(this.game.loop.rawDelta);
+    for (const peca of this.pecas.values()) peca.update(deltaMs / 1000);
+  }
+
+  _montar(): void {
+    if (this.montado) return;
+    this.montado = true;
+    const { W, H } = this;
+
+    const ceu = this.add.image(W / 2, H / 2, 'ceu').setDisplaySize(1.15 * W, 1.15 * H);
+    this.tweens.add({
+      targets: ceu,
+      scaleX: ceu.scaleX * 1.06,
+      scaleY: ceu.scaleY * 1.06,
+      duration: 14000,
+      yoyo: true,
+      repeat: -1,
+    });
+    this.add.rectangle(W / 2, H / 2, W, H, 0x070310, 0xaa / 0xff);
+
+    const g = (this._geo = geometriaDoTabuleiro(W, H));
+    const lado = 8 * g.cel;
+    this.add.image(W / 2, g.origem.y + lado / 2, 'mesa').setDisplaySize(1.1 * lado, 1.1 * lado);
+    for (let i = 0; i < 64; i++) {
+      const x = g.origem.x + (i % 8) * g.cel;
+      const y = g.origem.y + Math.floor(i / 8) * g.cel;
+      this.add
+        .image(x, y, casaEscura(i) ? 'casa_escura' : 'casa_clara')
+        .setOrigin(0, 0)
+        .setDisplaySize(g.cel, g.cel);
+    }
+
+    this.regras.tabuleiro.casas.forEach((v, i) => {
+      if (v === VAZIA) return;
+      const peca = new _Peca(
+        this,
+        _centro(g, i),
+        0.84 * g.cel,
+        v === FOGO ? 'peca_fogo' : 'peca_gelo',
+        this.escala,
+      );
+      this.add.existing(peca);
+      this.pecas.set(i, peca);
+      peca.setScale(0.6);
+      this.tweens.add({ targets: peca, scale: 1, duration: 450, delay: i * 12, ease: 'Back.easeOut' });
+    });
+
+    // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
+    const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
+    this.dragao = new _Dragao(this, { x: 0.74 * W, y: 0.145 * H }, ladoDoDragao, this.escala, (boca) =>
+      this.soltar(
+        FOGO_DO_DRAGAO.quantas,
+        (a) => emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
+        {
+          textura: FOGO_,
+          vidaMs: FOGO_DO_DRAGAO.vidaMs,
+          raio: [16 * this.escala, 3 * this.escala],
+          opacidade: [0.9, 0],
+        },
+      ),
+    );
+    this.add.existing(this.dragao);
+    this.dragao.onLoad();
+
+    this._chuvaDeBrasa();
+  }
+
+  /** Embers rising from below the bottom edge, the same pattern every time; they are not renewed. */
+  private _chuvaDeBrasa(): void {
+    // The ember numbers are in view pixels; the canvas is in device pixels.
+    const e = this.escala;
+    let k = 0;
+    this.soltar(
+      BRASAS.quantas,
+      () => {
+        const b = brasa(k++, this.W / e, this.H / e);
+        return { ...emPixelsDoAparelho(b, e), x: b.x * e, y: b.y * e };
+      },
+      { textura: BRASA, vidaMs: BRASAS.vidaMs, raio: [2.4 * e, 1.2 * e], opacidade: [0.75, 0] },
+    );
+  }
+
+  onTapDown(ponto: Ponto): void {
+    if (!this.montado) return;
+    const toque = this.regras.tocar(_casaEm(this._geo, ponto));
+    if (toque.tipo === 'selecionou') this.pecas.get(toque.casa)?.acender();
+    if (toque.tipo !== 'moveu') return;
+    if (toque.capturada !== null) {
+      this._explodir(_centro(this._geo, toque.capturada));
+      this.pecas.get(toque.capturada)?.destroy();
+      this.pecas.delete(toque.capturada);
+      this.dragao?.cuspirFogo();
+    }
+    const peca = this.pecas.get(toque.de);
+    if (!peca) return;
+    this.pecas.delete(toque.de);
+    this.pecas.set(toque.para, peca);
+    peca.apagar();
+    this.tweens.killTweensOf(peca);
+    const destino = _centro(this._geo, toque.para);
+    this.tweens.add({ targets: peca, x: destino.x, y: destino.y, duration: 260, ease: 'Cubic.easeOut' });
+    this.tweens.chain({
+      targets: peca,
+      tweens: [
+        { scaleX: 1.16, scaleY: 0.88, duration: 100 },
+        { scaleX: 1, scaleY: 1, duration: 160, ease: 'Elastic.easeOut', easeParams: [1, 0.4] },
+      ],
+    });
+  }
+
+  _explodir(p: Ponto): void {
+    const e = this.escala;
+    this.soltar(FAISCAS.quantas, (a) => emPixelsDoAparelho(faisca(a, p.x, p.y), e), {
+      textura: FAISCA,
+      vidaMs: FAISCAS.vidaMs,
+      raio: [6 * e, 1 * e],
+      opacidade: [1, 0],
+    });
+  }
+
+  /** One burst of particles, each launched by `lancar`; the system goes once they are dead. */
+  private soltar(quantas: number, lancar: (a: Aleatorio) => Lancamento, aparencia: Aparencia): void {
+    const emissor = this.add.particles(0, 0, aparencia.textura, {
+      emitting: false,
+      lifespan: aparencia.vidaMs,
+      speed: 0,
+      scale: { start: aparencia.raio[0] / RAIO_DO_DISCO, end: aparencia.raio[1] / RAIO_DO_DISCO },
+      alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
+      anim: aparencia.textura,
+    });
+    for (let k = 0; k < quantas; k++) {
+      const l = lancar(this.aleatorio);
+      const particula = emissor.emitParticle(1, l.x, l.y);
+      if (!particula) break;
+      particula.velocityX = l.vx;
+      particula.velocityY = l.vy;
+      particula.accelerationX = l.ax;
+      particula.accelerationY = l.ay;
+    }
+    this.time.delayedCall(aparencia.vidaMs + 50, () => emissor.destroy());
+  }
+}
+
+export interface ReinoAberto {
+  /** Stops the engine and takes its canvas and listeners away. */
+  fechar(): void;
+}
+
+/** Starts the kingdom inside `elemento`, at its current size. */
+export function abrirJogoDoReino(
+  elemento: HTMLElement,
+  densidade: number,
+  figuras: FigurasProntas,
+  opcoes: OpcoesDoReino = {},
+): ReinoAberto {
+  const escala = Math.min(2, Math.max(1, densidade));
+  const jogo = new Phaser.Game({
+    // The 2D canvas: where the GPU is emulated it keeps 60 frames per second and WebGL does not,
+    // and on a phone both are drawn by the GPU.
+    type: Phaser.CANVAS,
+    parent: elemento,
+    width: Math.round(elemento.clientWidth * escala),
+    height: Math.round(elemento.clientHeight * escala),
+    backgroundColor: '#0b0710',
+    banner: false,
+    audio: { noAudio: true },
+    input: { keyboard: false, gamepad: false },
+    scale: { mode: Phaser.Scale.NONE, zoom: 1 / escala },
+    scene: new JogoDoReino(figuras, opcoes, escala),
+  });
+  return { fechar: () => jogo.destroy(true) };
+}

@@ -1,0 +1,89 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+// The guest's "camera" is Chromium's fake device playing a video that the test writes from the
+// host's own invite QR once the table is open; the device reads the file when it starts.
+const VIDEO = join(tmpdir(), `quibaro-qr-${process.pid}.y4m`);
+export const opcoesCameraFalsa = {
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+  permissions: ['camera'],
+};
+
+/** Taps on the phone in hand: a page in the background waits for frames that do not come. */
+export async function tocar(alvo: Locator): Promise<void> {
+  await alvo.page().bringToFront();
+  await alvo.tap();
+}
+
+/**
+ * One phone: a page of the shared browser (so of the same nearby air) with a key of its own.
+ * Pages of one browser share their storage, so each page puts its own key back at every load.
+ */
+export async function celular(context: BrowserContext, n: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(
+    (chave) => localStorage.setItem('celular_chave', JSON.stringify(chave)),
+    String(n).repeat(32),
+  );
+  return page;
+}
+
+export async function abrirApp(page: Page, nome: string, endereco = '/'): Promise<void> {
+  await page.goto(endereco);
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await page.getByLabel('Teu nome na mesa').fill(nome);
+}
+
+export async function abrirMesaDeDomino(page: Page, nomeMesa: string): Promise<void> {
+  await tocar(page.getByRole('button', { name: 'Jogar DOMINÓ', exact: true }));
+  const prompt = page.getByRole('dialog', { name: 'Nome da mesa' });
+  await prompt.getByRole('textbox').fill(nomeMesa);
+  await tocar(prompt.getByRole('button', { name: 'ABRIR A MESA' }));
+  await expect(page.getByRole('button', { name: 'COMEÇAR 🎲' })).toBeVisible();
+}
+
+/** The host's QR on a lit screen in a dark room, as a 640 × 480 RGBA frame (base64). */
+export async function quadroDoQr(anfitria: Page): Promise<string> {
+  const qr = anfitria.getByRole('img', { name: 'QR da mesa' });
+  await expect(qr).toBeVisible();
+  return qr.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const tela = document.createElement('canvas');
+    tela.width = 640;
+    tela.height = 480;
+    const c = tela.getContext('2d')!;
+    c.fillStyle = '#262626';
+    c.fillRect(0, 0, 640, 480);
+    c.fillStyle = '#f2f2f2';
+    c.fillRect(170, 90, 300, 300);
+    c.drawImage(img, 190, 110, 260, 260);
+    const rgba = c.getImageData(0, 0, 640, 480).data;
+    let bytes = '';
+    for (let i = 0; i < rgba.length; i++) bytes += String.fromCharCode(rgba[i]!);
+    return btoa(bytes);
+  });
+}
+
+/** A video of that frame, as 4:2:0 frames (green stands for the brightness). */
+export async function gravarVideoDoQr(anfitria: Page): Promise<void> {
+  const rgba = Buffer.from(await quadroDoQr(anfitria), 'base64');
+  const y = Buffer.alloc(rgba.length / 4);
+  for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
+  const uv = Buffer.alloc(y.length / 2, 128);
+  const quadro = Buffer.concat([Buffer.from('FRAME\n'), y, uv]);
+  writeFileSync(
+    VIDEO,
+    Buffer.concat([Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'), quadro, quadro, quadro]),
+  );
+}
+
+export const esperandoAnfitriao = (page: Page) => page.getByText('esperando o anfitrião começar…');
