@@ -76,4 +76,16 @@ test('two phones on one network find each other through the server and play; ano
   await tocar(casa(ana, 'A3'));
   for (const pagina of [ana, bia]) await expect(pagina.getByText('🏆 Ana venceu!')).toBeVisible();
   await expect(casa(longe, 'Mesa da Ana')).toHaveCount(0);
+
+  // Now Bia hosts, and Ana finds the table by its name as she heard it across the room.
+  for (const pagina of [ana, bia]) await tocar(pagina.getByRole('button', { name: 'Voltar' }));
+  await tocar(bia.getByRole('button', { name: 'Jogar VELHA' }));
+  const dialogoDaBia = bia.getByRole('dialog', { name: 'Nome da mesa' });
+  await dialogoDaBia.getByRole('textbox').fill('Mesa da Bia');
+  await tocar(dialogoDaBia.getByRole('button', { name: 'ABRIR A MESA' }));
+  await tocar(ana.getByRole('button', { name: 'ENTRAR NUMA MESA', exact: true }));
+  await ana.getByRole('textbox', { name: 'nome da mesa' }).fill('  MESA da   bia!! ');
+  await tocar(ana.getByRole('button', { name: 'ENTRAR', exact: true }));
+  await expect(ana.getByText('esperando o anfitrião começar…')).toBeVisible({ timeout: 15_000 });
+  await expect(bia.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem').nth(1)).toContainText('Ana');
 });
