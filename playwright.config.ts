@@ -31,7 +31,11 @@ export default defineConfig({
     env: {
       PORT: String(porta),
       HOST: '127.0.0.1',
-      PERTO_CONFIAR_ENCAMINHADO: '1',
+      RELAY_ATRAS_DE_PROXY: '1',
+      // Every page of the run comes from 127.0.0.1: one address's quotas would be everyone's.
+      RELAY_CONEXOES_POR_ENDERECO: '10000',
+      RELAY_SALAS_POR_ENDERECO: '10000',
+      RELAY_FALHAS_POR_MINUTO: '10000',
       ...(process.env.PASTA_APP ? { PASTA_APP: process.env.PASTA_APP } : {}),
     },
     url: `http://localhost:${porta}`,

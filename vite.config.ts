@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ajustesDoAmbiente } from './server/relay-ajustes';
 import { ajustesPertoDoAmbiente, montarPerto } from './server/perto';
 import { montarRelay } from './server/relay';
+import { precomprimir } from './scripts/precomprimir';
 
 export default defineConfig({
   plugins: [
@@ -14,8 +15,13 @@ export default defineConfig({
       name: 'quibaro-relay',
       configureServer(servidor) {
         if (!servidor.httpServer) return;
-        montarRelay(servidor.httpServer as Server, ajustesDoAmbiente(process.env));
-        montarPerto(servidor.httpServer as Server, ajustesPertoDoAmbiente(process.env));
+        const ajustesRelay = ajustesDoAmbiente(process.env);
+        montarRelay(servidor.httpServer as Server, ajustesRelay);
+        montarPerto(servidor.httpServer as Server, {
+          ...ajustesPertoDoAmbiente(process.env),
+          atrasDeProxy: ajustesRelay.atrasDeProxy,
+          origens: ajustesRelay.origens,
+        });
       },
     },
     VitePWA({
@@ -38,6 +44,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/relay/, /^\/perto/],
       },
     }),
+    precomprimir(),
   ],
   build: {
     manifest: true,

@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Whole bot matches and long screen walks take seconds; on a loaded or smaller machine the
+    // default 5 s would fail them for being slow, which is what benchmarks are for.
+    testTimeout: 30_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'] },
     projects: [

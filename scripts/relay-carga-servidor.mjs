@@ -37,7 +37,9 @@ function montarRepassador(servidor) {
 const servidor = createServer();
 if (tipo === 'relay') {
   const { montarRelay } = await import(pathToFileURL(join(pasta, 'relay.js')).href);
-  montarRelay(servidor);
+  // Every load client shares 127.0.0.1: the per-address quotas are raised to fit them all, and
+  // every other limit stays as it ships.
+  montarRelay(servidor, { conexoesPorEndereco: 1e6, salasPorEndereco: 1e6 });
 } else {
   montarRepassador(servidor);
 }

@@ -30,7 +30,7 @@ function conectar(url, mesa, apelido) {
     let entrou = false;
     ws.on('error', falha);
     ws.on('open', () =>
-      ws.send(JSON.stringify({ t: 'sala.entrar', jogo: 'carga', mesa, apelido, criar: true })),
+      ws.send(JSON.stringify({ t: 'sala.entrar', jogo: 'carga', mesa, apelido, criar: apelido === 'c0' })),
     );
     ws.on('message', (dado) => {
       const m = JSON.parse(dado.toString());

@@ -8,9 +8,17 @@ const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
 // Browser tests may serve a build kept elsewhere, so two test runs need not share dist/.
-const servidor = criarServidor({ pasta: process.env.PASTA_APP ?? PASTA_DO_APP });
-montarRelay(servidor, ajustesDoAmbiente(process.env));
-montarPerto(servidor, ajustesPertoDoAmbiente(process.env));
+const servidor = criarServidor({
+  pasta: process.env.PASTA_APP ?? PASTA_DO_APP,
+  conexoesExtra: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter((fonte) => fonte !== ''),
+});
+const ajustesRelay = ajustesDoAmbiente(process.env);
+montarRelay(servidor, ajustesRelay);
+montarPerto(servidor, {
+  ...ajustesPertoDoAmbiente(process.env),
+  atrasDeProxy: ajustesRelay.atrasDeProxy,
+  origens: ajustesRelay.origens,
+});
 // A websocket asked for anywhere else finds nobody.
 servidor.on('upgrade', (req, socket) => {
   const caminho = (req.url ?? '').split('?')[0];

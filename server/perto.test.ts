@@ -2,13 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { enderecoDoCliente, redeDe } from './perto-rede.js';
+import { redeDaChave } from './perto-rede.js';
+import { chaveDoEndereco } from './relay-enderecos.js';
 import { lerSinalDoAparelho, montarPerto, type Perto } from './perto.js';
 
 describe('which network a device is on', () => {
   it.each([
     ['203.0.113.7', '203.0.113.7'],
-    ['::ffff:203.0.113.7', '203.0.113.7'],
     ['192.168.0.12', 'local'],
     ['10.1.2.3', 'local'],
     ['172.20.0.5', 'local'],
@@ -17,21 +17,11 @@ describe('which network a device is on', () => {
     ['::1', 'local'],
     ['fe80::1%eth0', 'local'],
     ['fd12:3456::9', 'local'],
-    ['2001:db8:aa:bb:1:2:3:4', '2001:0db8:00aa:00bb::/64'],
-    ['2001:db8:aa:bb::99', '2001:0db8:00aa:00bb::/64'],
+    ['2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['2001:db8:aa:bb::99', '2001:db8:aa:bb::/64'],
     ['nonsense', 'local'],
   ])('%s → %s', (endereco, rede) => {
-    expect(redeDe(endereco)).toBe(rede);
-  });
-
-  it.each([
-    ['socket address when the header is not trusted', '198.51.100.4', false, '198.51.100.4'],
-    ['the right-most hop, which the trusted proxy wrote', '10.0.0.1', true, '203.0.113.9'],
-    ['socket address when the right-most hop is no address', '10.0.0.1', true, '10.0.0.1'],
-  ])('%s', (_caso, soquete, confiar, esperado) => {
-    const cabecalho =
-      esperado === '203.0.113.9' ? '1.2.3.4, 203.0.113.9' : confiar ? '1.2.3.4, lixo' : '1.2.3.4';
-    expect(enderecoDoCliente(soquete, cabecalho, confiar)).toBe(esperado);
+    expect(redeDaChave(chaveDoEndereco(endereco))).toBe(rede);
   });
 });
 

@@ -1,8 +1,10 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { CotaMensagens } from './relay-cota.js';
-import { enderecoDoCliente, redeDe } from './perto-rede.js';
+import { Cota } from '../src/core/cota.js';
+import { redeDoCliente } from './perto-rede.js';
+import { origemAceita } from './relay-origem.js';
+import { RAJADA_SEGUNDOS, recusarUpgrade } from './relay.js';
 
 /** Devices on one network find each other here: the nearby radio of the web build. */
 export const CAMINHO_PERTO = '/perto';
@@ -16,8 +18,10 @@ export interface AjustesPerto {
   /** A device that misses one ping is gone, and the others are told. */
   batimentoMs: number;
   conexoesMax: number;
-  /** Read the client's address from X-Forwarded-For (only behind a proxy that sets it). */
-  confiarEncaminhado: boolean;
+  /** The relay's: behind a reverse proxy, the client's address is the one it adds to X-Forwarded-For. */
+  atrasDeProxy: boolean;
+  /** The relay's: pages of these origins may connect, besides the app's own. */
+  origens: readonly string[];
 }
 
 export const AJUSTES_PERTO_PADRAO: Readonly<AjustesPerto> = {
@@ -26,10 +30,14 @@ export const AJUSTES_PERTO_PADRAO: Readonly<AjustesPerto> = {
   aparelhosPorRede: 64,
   batimentoMs: 2000,
   conexoesMax: 5000,
-  confiarEncaminhado: false,
+  atrasDeProxy: false,
+  origens: [],
 };
 
-export function ajustesPertoDoAmbiente(ambiente: Record<string, string | undefined>): AjustesPerto {
+/** The hub's own limits; the proxy and origin settings are the relay's, passed on by the caller. */
+export function ajustesPertoDoAmbiente(
+  ambiente: Record<string, string | undefined>,
+): Omit<AjustesPerto, 'atrasDeProxy' | 'origens'> {
   const inteiro = (nome: string, padrao: number) => {
     const valor = Number(ambiente[nome]);
     return Number.isInteger(valor) && valor > 0 ? valor : padrao;
@@ -41,7 +49,6 @@ export function ajustesPertoDoAmbiente(ambiente: Record<string, string | undefin
     aparelhosPorRede: inteiro('PERTO_APARELHOS_POR_REDE', p.aparelhosPorRede),
     batimentoMs: inteiro('PERTO_BATIMENTO_MS', p.batimentoMs),
     conexoesMax: inteiro('PERTO_CONEXOES_MAX', p.conexoesMax),
-    confiarEncaminhado: ambiente['PERTO_CONFIAR_ENCAMINHADO'] === '1',
   };
 }
 
@@ -58,7 +65,7 @@ interface Aparelho {
   segredo: string;
   rede: string;
   ws: WebSocket;
-  cota: CotaMensagens;
+  cota: Cota;
   vivo: boolean;
 }
 
@@ -118,9 +125,7 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
     const id = parametros.get('id') ?? '';
     const segredo = parametros.get('segredo') ?? '';
     if (!ID.test(id) || !SEGREDO.test(segredo)) return ws.close(4400, 'id ou segredo inválido');
-    const rede = redeDe(
-      enderecoDoCliente(req.socket.remoteAddress, req.headers['x-forwarded-for'], a.confiarEncaminhado),
-    );
+    const rede = redeDoCliente(req, a.atrasDeProxy);
     const anterior = aparelhos.get(id);
     if (anterior && anterior.segredo !== segredo) return ws.close(4409, 'id em uso');
     // The same device again (a page whose old socket is not yet known to be dead): the new
@@ -139,7 +144,7 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
       segredo,
       rede,
       ws,
-      cota: new CotaMensagens(a.mensagensPorSegundo, Date.now()),
+      cota: new Cota(a.mensagensPorSegundo, a.mensagensPorSegundo * RAJADA_SEGUNDOS, Date.now()),
       vivo: true,
     };
     aparelhos.set(id, aparelho);
@@ -155,10 +160,8 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
   const aoPedirUpgrade = (req: IncomingMessage, socket: Duplex, cabeca: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== CAMINHO_PERTO) return;
     socket.on('error', () => {});
-    if (conexoes >= a.conexoesMax) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-      return;
-    }
+    if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
+    if (conexoes >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
     wss.handleUpgrade(req, socket, cabeca, (ws) => {
       conexoes++;
       ws.once('close', () => conexoes--);

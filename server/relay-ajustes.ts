@@ -2,8 +2,8 @@
 export interface AjustesRelay {
   /** Largest frame accepted; a bigger one closes the connection (1009). */
   quadroMaxBytes: number;
-  /** Longest nickname, in UTF-16 units. */
-  apelidoMax: number;
+  /** Deepest nesting of lists and objects in one frame; deeper is refused as invalid. */
+  profundidadeMax: number;
   /** Longest room code and application id. */
   nomeSalaMax: number;
   /** Members of one room, those away included. */
@@ -11,8 +11,12 @@ export interface AjustesRelay {
   salasMax: number;
   /** Frames per second one connection may send, over a few seconds; more closes it (1008). */
   mensagensPorSegundo: number;
-  /** A room with nobody connected is kept this long for them to come back. */
-  salaVaziaMs: number;
+  /** A room whose creator dropped is kept this long for it to come back; then it ends. */
+  donoAusenteMs: number;
+  /** A guest that dropped before the room was locked keeps its place this long. */
+  ausenteAbertaMs: number;
+  /** A return to a room that is gone waits this long for its creator to re-create it. */
+  esperaRefazerMs: number;
   /** A room where nothing was sent for this long is closed. */
   salaOciosaMs: number;
   /** Pings go out this often; a connection that has not answered the previous one is dropped. */
@@ -21,48 +25,88 @@ export interface AjustesRelay {
   conexoesMax: number;
   /** Bytes waiting to go out to one connection; a client that stops reading is dropped. */
   filaMaxBytes: number;
-  /** How long a connection still holding a nickname has to answer a ping before a return takes its place. */
-  sondaMs: number;
+  /** Connections at once from one address; past it an upgrade is answered 429. */
+  conexoesPorEndereco: number;
+  /** Rooms alive at once that were created from one address. */
+  salasPorEndereco: number;
+  /** Refused entries (a code guessed at random) one address may make in a minute. */
+  falhasPorMinuto: number;
+  /** Pages of other origins allowed to open the relay; the app's own origin always is. */
+  origens: readonly string[];
+  /** The server sits behind a reverse proxy: a client's address is the proxy's last X-Forwarded-For. */
+  atrasDeProxy: boolean;
 }
+
+type AjusteNumerico = {
+  [K in keyof AjustesRelay]: AjustesRelay[K] extends number ? K : never;
+}[keyof AjustesRelay];
 
 export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   quadroMaxBytes: 64 * 1024,
-  apelidoMax: 40,
+  profundidadeMax: 32,
   nomeSalaMax: 32,
   membrosPorSala: 8,
   salasMax: 5000,
   mensagensPorSegundo: 40,
-  salaVaziaMs: 5 * 60_000,
+  donoAusenteMs: 60_000,
+  ausenteAbertaMs: 25_000,
+  esperaRefazerMs: 5000,
   salaOciosaMs: 2 * 60 * 60_000,
   batimentoMs: 30_000,
   conexoesMax: 20_000,
   filaMaxBytes: 1024 * 1024,
-  sondaMs: 1500,
+  conexoesPorEndereco: 200,
+  salasPorEndereco: 50,
+  falhasPorMinuto: 30,
+  origens: [],
+  atrasDeProxy: false,
 };
 
 /** Environment variable for each setting; times are given in seconds. */
-const VARIAVEIS: Record<keyof AjustesRelay, [nome: string, escala: number]> = {
+const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   quadroMaxBytes: ['RELAY_QUADRO_MAX_BYTES', 1],
-  apelidoMax: ['RELAY_APELIDO_MAX', 1],
+  profundidadeMax: ['RELAY_PROFUNDIDADE_MAX', 1],
   nomeSalaMax: ['RELAY_NOME_SALA_MAX', 1],
   membrosPorSala: ['RELAY_MEMBROS_POR_SALA', 1],
   salasMax: ['RELAY_SALAS_MAX', 1],
   mensagensPorSegundo: ['RELAY_MENSAGENS_POR_SEGUNDO', 1],
-  salaVaziaMs: ['RELAY_SALA_VAZIA_S', 1000],
+  donoAusenteMs: ['RELAY_DONO_AUSENTE_S', 1000],
+  ausenteAbertaMs: ['RELAY_AUSENTE_ABERTA_S', 1000],
+  esperaRefazerMs: ['RELAY_ESPERA_REFAZER_S', 1000],
   salaOciosaMs: ['RELAY_SALA_OCIOSA_S', 1000],
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
   conexoesMax: ['RELAY_CONEXOES_MAX', 1],
   filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
-  sondaMs: ['RELAY_SONDA_MS', 1],
+  conexoesPorEndereco: ['RELAY_CONEXOES_POR_ENDERECO', 1],
+  salasPorEndereco: ['RELAY_SALAS_POR_ENDERECO', 1],
+  falhasPorMinuto: ['RELAY_FALHAS_POR_MINUTO', 1],
 };
 
-/** The defaults, with every variable that holds a positive integer put in place of its own. */
+/** The origins of a list like "https://a.example, https://b.example"; anything else is left out. */
+function origensDe(lista: string | undefined): string[] {
+  const origens: string[] = [];
+  for (const item of (lista ?? '').split(/[\s,]+/)) {
+    try {
+      const { origin } = new URL(item);
+      if (origin !== 'null') origens.push(origin);
+    } catch {
+      // Not an address.
+    }
+  }
+  return origens;
+}
+
+/**
+ * The defaults, with every variable that holds a positive integer put in place of its own;
+ * `RELAY_ORIGENS` lists origins, and `RELAY_ATRAS_DE_PROXY` is "1" or not.
+ */
 export function ajustesDoAmbiente(ambiente: Record<string, string | undefined>): AjustesRelay {
-  const ajustes = { ...AJUSTES_RELAY_PADRAO };
-  for (const [chave, [nome, escala]] of Object.entries(VARIAVEIS) as [
-    keyof AjustesRelay,
-    [string, number],
-  ][]) {
+  const ajustes = {
+    ...AJUSTES_RELAY_PADRAO,
+    origens: origensDe(ambiente['RELAY_ORIGENS']),
+    atrasDeProxy: ambiente['RELAY_ATRAS_DE_PROXY']?.trim() === '1',
+  };
+  for (const [chave, [nome, escala]] of Object.entries(VARIAVEIS) as [AjusteNumerico, [string, number]][]) {
     const valor = ambiente[nome]?.trim() ?? '';
     if (/^[1-9][0-9]{0,8}$/.test(valor)) ajustes[chave] = Number(valor) * escala;
   }

@@ -1,6 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { bench, describe } from 'vitest';
-import { transpilarServidor } from '../scripts/transpilar-servidor.mjs';
+import { compilarServidor } from './testing/servidor-compilado.js';
 
 // Load runs on 127.0.0.1: each server under test in one process, its clients in separate load
 // processes (whole rooms each, so a message's sender and receivers share one clock). Every run is
@@ -32,11 +32,6 @@ interface Figuras {
   atrasoServidorP99: number;
 }
 
-/** The relay as plain JavaScript, for a Node process that cannot run TypeScript. */
-function compilarRelay(): void {
-  transpilarServidor(PASTA_RELAY, ['relay', 'relay-ajustes', 'relay-cota', 'relay-salas']);
-}
-
 type Resposta = { t: string } & Record<string, unknown>;
 
 function proxima(processo: ChildProcess, t: string): Promise<Resposta> {
@@ -57,6 +52,8 @@ function percentil(ordenadas: Float64Array, p: number): number {
   return ordenadas[Math.min(ordenadas.length - 1, Math.floor(ordenadas.length * p))] ?? NaN;
 }
 
+let pastaServidor = '';
+
 async function rodar(c: Cenario): Promise<Figuras> {
   const processos: ChildProcess[] = [];
   const iniciar = (script: string, args: string[]) => {
@@ -65,7 +62,7 @@ async function rodar(c: Cenario): Promise<Figuras> {
     return p;
   };
   try {
-    const servidor = iniciar('scripts/relay-carga-servidor.mjs', [c.servidor, PASTA_RELAY]);
+    const servidor = iniciar('scripts/relay-carga-servidor.mjs', [c.servidor, pastaServidor]);
     const { porta } = await proxima(servidor, 'porta');
     const url = `ws://127.0.0.1:${String(porta)}/relay`;
     const cargas = Array.from({ length: PROCESSOS_DE_CARGA }, () => iniciar('scripts/relay-carga.mjs', []));
@@ -157,7 +154,7 @@ describe('relay under load on 127.0.0.1', () => {
   bench(
     'relay against a bare ws forwarder, 250 rooms × 4 clients',
     async () => {
-      compilarRelay();
+      pastaServidor = compilarServidor(PASTA_RELAY);
       // The second load leaves the server idle part of the time, so latencies there are not
       // just the length of a queue.
       const figuras = [await comparar(50), await comparar(200)];
@@ -169,7 +166,7 @@ describe('relay under load on 127.0.0.1', () => {
   bench(
     '1000 rooms × 4 clients, one message per client per second',
     async () => {
-      compilarRelay();
+      pastaServidor = compilarServidor(PASTA_RELAY);
       const base = { salas: 1000, porSala: 4, intervaloMs: 1000, aquecerMs: 2000, medirMs: 8000 };
       const relay = await rodar({ servidor: 'relay', ...base });
       // Alone as well, afterwards: how much of the latency is this machine's.

@@ -1,28 +1,44 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
-import { CotaMensagens } from './relay-cota.js';
+import { Cota } from '../src/core/cota.js';
+import { CotasPorEndereco, enderecoDe } from './relay-enderecos.js';
+import { origemAceita } from './relay-origem.js';
+import { textoDe } from './relay-quadro.js';
 import { Salas, type Ponta } from './relay-salas.js';
 
 export const CAMINHO_RELAY = '/relay';
+
+/**
+ * How many seconds' worth of frames a connection may send at once. Generous, because frames are
+ * counted as the server reads them, and a server that was busy for a moment reads several
+ * seconds of a steady client at once; a flood still runs dry within seconds.
+ */
+export const RAJADA_SEGUNDOS = 5;
+
+/** A closing handshake left unanswered this long ends the socket; ws would wait 30 s. */
+const ESPERA_FECHAMENTO_MS = 1000;
 
 export interface Relay {
   /** Drops every connection and lets go of the HTTP server. */
   fechar(): void;
 }
 
-const utf8Estrito = new TextDecoder('utf-8', { fatal: true });
+const COMO_TEXTO = { binary: false };
+let ultimoTexto = '';
+let ultimosBytes = Buffer.alloc(0);
 
-function textoDe(dado: RawData, binario: boolean): string | undefined {
-  const bytes = Buffer.isBuffer(dado) ? dado : Array.isArray(dado) ? Buffer.concat(dado) : Buffer.from(dado);
-  // Text frames were already checked by ws; byte frames are taken when they are strict UTF-8.
-  if (!binario) return bytes.toString('utf8');
-  try {
-    return utf8Estrito.decode(bytes);
-  } catch {
-    return undefined;
+/**
+ * One message goes to every member of a room in a row: encoded once for all of them, where
+ * `ws` would encode the text again for each.
+ */
+function emBytes(texto: string): Buffer {
+  if (texto !== ultimoTexto) {
+    ultimoTexto = texto;
+    ultimosBytes = Buffer.from(texto);
   }
+  return ultimosBytes;
 }
 
 class Conexao implements Ponta {
@@ -31,15 +47,14 @@ class Conexao implements Ponta {
   encerrada = false;
   /** Heartbeats in a row it spent outside any room. */
   batimentosFora = 0;
-  readonly cota: CotaMensagens;
+  readonly cota: Cota;
   readonly ws: WebSocket;
+  readonly endereco: string;
   private readonly filaMaxBytes: number;
-  /** Pings of `sondar` still unanswered, by their payload. */
-  private readonly sondas = new Map<string, () => void>();
-  private proximaSonda = 0;
 
-  constructor(ws: WebSocket, cota: CotaMensagens, filaMaxBytes: number) {
+  constructor(ws: WebSocket, endereco: string, cota: Cota, filaMaxBytes: number) {
     this.ws = ws;
+    this.endereco = endereco;
     this.cota = cota;
     this.filaMaxBytes = filaMaxBytes;
   }
@@ -47,8 +62,16 @@ class Conexao implements Ponta {
   enviar(texto: string): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     // A client that stops reading would otherwise make the server hold all it is sent.
-    if (this.ws.bufferedAmount > this.filaMaxBytes) this.derrubar();
-    else this.ws.send(texto);
+    if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
+    try {
+      this.ws.send(emBytes(texto), COMO_TEXTO);
+    } catch {
+      this.derrubar();
+    }
+  }
+
+  creditar(quadros: number): void {
+    this.cota.creditar(quadros);
   }
 
   encerrar(codigo: number, motivo: string): void {
@@ -57,69 +80,77 @@ class Conexao implements Ponta {
     this.ws.close(codigo, motivo);
   }
 
+  /** The reason goes out, and the socket ends at once: it is not read any further. */
+  cortar(codigo: number, motivo: string): void {
+    this.encerrada = true;
+    try {
+      this.ws.close(codigo, motivo);
+    } finally {
+      this.ws.terminate();
+    }
+  }
+
   derrubar(): void {
     this.encerrada = true;
     this.ws.terminate();
   }
+}
 
-  sondar(ms: number): Promise<boolean> {
-    return new Promise((responde) => {
-      if (this.ws.readyState !== WebSocket.OPEN) return responde(false);
-      const marca = String(++this.proximaSonda);
-      const relogio = setTimeout(() => {
-        this.sondas.delete(marca);
-        responde(false);
-      }, ms);
-      this.sondas.set(marca, () => {
-        clearTimeout(relogio);
-        responde(true);
-      });
-      this.ws.ping(marca);
-    });
-  }
-
-  respondeu(dado: Buffer): void {
-    this.viva = true;
-    const marca = dado.toString();
-    this.sondas.get(marca)?.();
-    this.sondas.delete(marca);
-  }
+/** An upgrade refused before any websocket exists. */
+export function recusarUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 /**
  * The relay on an HTTP server, at `/relay`: the app and the relay share one port. Nothing is
- * logged here; a client's misbehaviour is answered to that client only.
+ * logged here; a client's misbehaviour is answered to that client only, and whatever goes wrong
+ * while serving one connection ends that connection and nothing else.
  */
 export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {}): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
-  const salas = new Salas(a);
+  const cotas = new CotasPorEndereco(a);
+  const salas = new Salas(a, cotas);
   const conexoes = new Set<Conexao>();
-  const wss = new WebSocketServer({
+  const opcoes: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     clientTracking: false,
     maxPayload: a.quadroMaxBytes,
     perMessageDeflate: false,
-  });
+    closeTimeout: ESPERA_FECHAMENTO_MS,
+  };
+  const wss = new WebSocketServer(opcoes);
 
-  const aceitar = (ws: WebSocket) => {
-    const conexao = new Conexao(ws, new CotaMensagens(a.mensagensPorSegundo, Date.now()), a.filaMaxBytes);
+  const aceitar = (ws: WebSocket, endereco: string) => {
+    const porSegundo = a.mensagensPorSegundo;
+    const cota = new Cota(porSegundo, porSegundo * RAJADA_SEGUNDOS, Date.now());
+    const conexao = new Conexao(ws, endereco, cota, a.filaMaxBytes);
     conexoes.add(conexao);
+    cotas.conectou(endereco);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
     ws.on('error', () => {});
-    ws.on('pong', (dado) => conexao.respondeu(dado));
+    ws.on('pong', () => {
+      conexao.viva = true;
+    });
     ws.on('message', (dado, binario) => {
       if (conexao.encerrada) return;
-      const agora = Date.now();
-      if (!conexao.cota.gastar(agora)) {
-        conexao.encerrar(1008, 'muitas mensagens');
-        return;
+      try {
+        const agora = Date.now();
+        // Closed with a handshake, a flood would still be read until the client answered it.
+        if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
+        salas.receber(conexao, textoDe(dado, binario), agora);
+      } catch {
+        conexao.derrubar();
       }
-      salas.receber(conexao, textoDe(dado, binario), agora);
     });
     ws.on('close', () => {
       conexoes.delete(conexao);
-      salas.caiu(conexao, Date.now());
+      cotas.desconectou(endereco);
+      try {
+        salas.caiu(conexao);
+      } catch {
+        // Its room is left as it was; the sweep still ends it in time.
+      }
     });
   };
 
@@ -130,18 +161,18 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       return;
     }
     socket.on('error', () => {});
-    if (conexoes.size >= a.conexoesMax) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(req, socket, cabeca, aceitar);
+    const endereco = enderecoDe(req, a.atrasDeProxy);
+    if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
+    if (conexoes.size >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
+    if (!cotas.cabeConexao(endereco)) return recusarUpgrade(socket, '429 Too Many Requests');
+    wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, endereco));
   };
   servidor.on('upgrade', aoPedirUpgrade);
 
   const batimento = setInterval(() => {
     for (const conexao of conexoes) {
       if (!conexao.viva) {
-        conexao.ws.terminate();
+        conexao.derrubar();
         continue;
       }
       // Refused, or never asked for a room: nothing keeps it here.
@@ -157,7 +188,13 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
         // Already closing: 'close' will follow.
       }
     }
-    salas.varrer(Date.now());
+    const agora = Date.now();
+    try {
+      salas.varrer(agora);
+      cotas.varrer(agora);
+    } catch {
+      // Tried again at the next beat; a throw here would end the process.
+    }
   }, a.batimentoMs);
   batimento.unref();
 
@@ -167,6 +204,7 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       servidor.off('upgrade', aoPedirUpgrade);
       for (const conexao of conexoes) conexao.ws.terminate();
       wss.close();
+      salas.fechar();
     },
   };
 }

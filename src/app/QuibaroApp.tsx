@@ -4,6 +4,7 @@ import { Avisos } from '../shell/Avisos';
 import { Navegacao, type Tela } from '../shell/Navegacao';
 import { Navegador } from '../shell/navegador';
 import { lerEntrada } from './entrada';
+import type { MesasLonge } from './MesaLonge';
 import { TelaInicial, type AbrirMesa, type SentarEm } from './TelaInicial';
 
 // The table screen and the QR code load only when a table opens.
@@ -16,12 +17,28 @@ const sentarEm: SentarEm = async (nav, endpointId, nome) => {
   return sentarNaMesaNearby(nav, endpointId, nome);
 };
 
+const longe: MesasLonge = {
+  abrir: async (nav, def, nome, codigo) => {
+    const { abrirMesaOnline } = await import('../table/mesa-anfitriao');
+    return abrirMesaOnline(nav, def, nome, codigo);
+  },
+  sentar: async (nav, codigo, nome) => {
+    const { sentarNaMesaOnline } = await import('../table/mesa-anfitriao');
+    return sentarNaMesaOnline(nav, codigo, nome);
+  },
+};
+
 /** The application frame: the theme lives in CSS variables set at start-up. */
 export function QuibaroApp() {
   const [navegador] = useState(
     () =>
       new Navegador<Tela>(
-        <TelaInicial abrirMesa={abrirMesa} sentarEm={sentarEm} entrada={lerEntrada(window.location.href)} />,
+        <TelaInicial
+          abrirMesa={abrirMesa}
+          sentarEm={sentarEm}
+          longe={longe}
+          entrada={lerEntrada(window.location.href)}
+        />,
         historicoWeb(window),
       ),
   );

@@ -9,16 +9,22 @@ import { HistoricoEmMemoria } from '../platform/historico';
 import { PreferenciasEmMemoria, trocarPreferencias } from '../platform/preferencias';
 import { Navegacao, type Tela } from '../shell/Navegacao';
 import { Navegador } from '../shell/navegador';
-import { TelaInicial, type AbrirMesa } from './TelaInicial';
+import type { Entrada } from './entrada';
+import { TelaInicial, type AbrirMesa, type SentarEm } from './TelaInicial';
 
 let loja: PreferenciasEmMemoria;
 let abrirMesa: ReturnType<typeof vi.fn<AbrirMesa>>;
+let longe: { abrir: ReturnType<typeof vi.fn<AbrirMesa>>; sentar: ReturnType<typeof vi.fn<SentarEm>> };
 
 beforeEach(() => {
   loja = new PreferenciasEmMemoria();
   trocarPreferencias(loja);
   RadioUnico.usar(new RadioUnico(new MeioEmMemoria().telefone()));
   abrirMesa = vi.fn<AbrirMesa>(() => Promise.resolve());
+  longe = {
+    abrir: vi.fn<AbrirMesa>(() => Promise.resolve()),
+    sentar: vi.fn<SentarEm>(() => Promise.resolve()),
+  };
 });
 
 afterEach(() => {
@@ -26,9 +32,9 @@ afterEach(() => {
   RadioUnico.usar();
 });
 
-function abrir() {
+function abrir(entrada?: Entrada) {
   const nav = new Navegador<Tela>(
-    <TelaInicial abrirMesa={abrirMesa} sentarEm={() => Promise.resolve()} />,
+    <TelaInicial abrirMesa={abrirMesa} sentarEm={() => Promise.resolve()} longe={longe} entrada={entrada} />,
     new HistoricoEmMemoria(),
   );
   const tela = render(<Navegacao navegador={nav} />);
@@ -60,6 +66,21 @@ describe('home screen', () => {
     tela.unmount();
     abrir();
     expect(campoNome().value).toBe('  tavi');
+  });
+
+  it('the name field tells its limit, stops there, and keeps invisible characters out, also from a stored name', async () => {
+    loja.valores.set('perfil_nome', 'Ti\u200Bna\u202E' + 'a'.repeat(60));
+    const { tela } = abrir();
+    expect(campoNome().value).toBe('Tina' + 'a'.repeat(36));
+    tela.unmount();
+    abrir();
+    await userEvent.clear(campoNome());
+    fireEvent.change(campoNome(), { target: { value: 'Ana\u200D\u2066 Bia' } });
+    expect(campoNome().value).toBe('Ana Bia');
+    expect(campoNome().getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(campoNome().getAttribute('aria-describedby')!)?.textContent).toBe('7/40');
+    fireEvent.change(campoNome(), { target: { value: '🎲'.repeat(41) } });
+    expect(campoNome().value).toBe('🎲'.repeat(40));
   });
 
   it('a blank saved name starts as a new player again', () => {
@@ -178,5 +199,57 @@ describe('from a card', () => {
     await userEvent.click(within(card('DAMAS')).getByRole('button', { name: 'Partida' }));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('DAMAS · partida de exemplo');
     expect(screen.getByRole('status').textContent).toBe('Jogando: 🤖 Robô 1…');
+  });
+});
+
+describe('playing with someone far away', () => {
+  const botaoQuorl = () => screen.getByRole('button', { name: /QUORL — JOGAR COM QUEM ESTÁ LONGE/ });
+
+  it('"Qual jogo?" lists every game with its seats; a choice opens it online under a fresh code', async () => {
+    const { nav } = abrir();
+    expect(botaoQuorl().textContent).toContain('ela não precisa instalar nada — entra pelo link');
+    await userEvent.click(botaoQuorl());
+    const folha = screen.getByRole('dialog', { name: 'Qual jogo?' });
+    const linhas = within(folha).getAllByRole('button');
+    expect(linhas.map((b) => b.textContent)).toEqual(
+      jogosTabuleiro.map((d) => d.titulo + d.lugares + ' jogadores'),
+    );
+    await userEvent.click(within(folha).getByRole('button', { name: /^DOMINÓ/ }));
+    expect(longe.abrir).toHaveBeenCalledTimes(1);
+    const [navDoAbrir, def, nome, codigo] = longe.abrir.mock.calls[0]!;
+    expect([navDoAbrir, def.modo, nome]).toEqual([nav, 'domino', campoNome().value.trim()]);
+    expect(codigo).toMatch(/^[A-HJ-NP-Z2-9]{4}$/);
+    expect(abrirMesa).not.toHaveBeenCalled();
+  });
+
+  it('closing "Qual jogo?" opens nothing', async () => {
+    abrir();
+    await userEvent.click(botaoQuorl());
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Qual jogo?' })).toBeNull();
+    expect(longe.abrir).not.toHaveBeenCalled();
+  });
+
+  it('an invite link asks at once to sit at that table under the saved name; one tap sits', async () => {
+    loja.valores.set('perfil_nome', 'Tavi');
+    const { nav } = abrir({ tipo: 'mesa-online', codigo: 'K7QX' });
+    const folha = await screen.findByRole('dialog', { name: '🗼 Te chamaram pra mesa K7QX' });
+    expect((within(folha).getByRole('textbox', { name: 'Teu nome na mesa' }) as HTMLInputElement).value).toBe(
+      'Tavi',
+    );
+    await userEvent.click(within(folha).getByRole('button', { name: 'SENTAR NA MESA' }));
+    expect(longe.sentar).toHaveBeenCalledWith(nav, 'K7QX', 'Tavi');
+  });
+
+  it('a name changed on the invite is the one sat under, and saved', async () => {
+    abrir({ tipo: 'mesa-online', codigo: 'K7QX' });
+    const folha = await screen.findByRole('dialog', { name: '🗼 Te chamaram pra mesa K7QX' });
+    const campo = within(folha).getByRole('textbox', { name: 'Teu nome na mesa' });
+    await userEvent.clear(campo);
+    await userEvent.type(campo, ' Bia ');
+    await userEvent.click(within(folha).getByRole('button', { name: 'SENTAR NA MESA' }));
+    expect(longe.sentar.mock.calls[0]![2]).toBe('Bia');
+    expect(loja.valores.get('perfil_nome')).toBe(' Bia ');
+    expect(campoNome().value).toBe(' Bia ');
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
+import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
 import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
 import { CardReino } from './CardReino';
+import { BotaoQuorl, useConviteOnline, type MesasLonge } from './MesaLonge';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
 import { MesasPerto } from '../join/MesasPerto';
@@ -17,6 +19,7 @@ import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
 import { TelaDemo } from '../demo/TelaDemo';
+import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
 export type AbrirMesa = (
@@ -52,14 +55,18 @@ function escolherRetrato(nav: NavegadorDeTelas, aoMudar: () => void): void {
 export function TelaInicial({
   abrirMesa,
   sentarEm,
+  longe,
   entrada,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
+  longe: MesasLonge;
   /** What the address the app was opened at asks for (an invite link), read once at start-up. */
   entrada?: Entrada;
 }) {
   const nav = useNavegador();
+  const idNome = useId();
+  const idContador = useId();
   // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
   const [nome, setNome] = useState(() => {
     Perfil.carregar();
@@ -77,12 +84,22 @@ export function TelaInicial({
     () => (alvo: string, nomeJogador: string) => sentarEm(nav, alvo, nomeJogador),
   );
 
-  const mudarNome = (novo: string) => {
+  const mudarNome = (digitado: string) => {
+    const novo = editarNome(nome, digitado);
     radar.mudarNome(novo);
     setNome(novo);
     Perfil.nome = novo;
     Perfil.salvar();
   };
+
+  useConviteOnline({
+    nav,
+    radar,
+    codigo: entrada?.tipo === 'mesa-online' ? entrada.codigo : undefined,
+    nome,
+    mudarNome,
+    longe,
+  });
 
   const criarMesaComNome = async (def: DefJogo) => {
     const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
@@ -107,10 +124,19 @@ export function TelaInicial({
             📷
           </span>
         </button>
-        <label className="campo-rotulado">
-          <span>Teu nome na mesa</span>
-          <input className="campo" value={nome} onChange={(e) => mudarNome(e.target.value)} />
-        </label>
+        <div className="campo-rotulado">
+          <label htmlFor={idNome}>Teu nome na mesa</label>
+          <input
+            id={idNome}
+            className="campo"
+            value={nome}
+            aria-describedby={idContador}
+            onChange={(e) => mudarNome(e.target.value)}
+          />
+          <span id={idContador} className="contador" aria-live="polite">
+            {tamanhoNome(nome)}/{LIMITE_NOME}
+          </span>
+        </div>
       </div>
 
       <h2 className="secao">SUA COR NA MESA</h2>
@@ -137,7 +163,10 @@ export function TelaInicial({
           nomeJogador={nome.trim()}
           abrirComoConvidado={abrirComoConvidado}
           mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+          sentarOnline={(codigo) => void radar.fora(() => longe.sentar(nav, codigo, nome.trim()))}
         />
+        <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
+        <BotaoCampeonato nav={nav} radar={radar} />
         <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
           <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
         </button>

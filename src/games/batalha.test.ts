@@ -28,10 +28,11 @@ function estados(jogo: Batalha): string {
   return JSON.stringify([jogo.estadoPara(0), jogo.estadoPara(1), jogo.vez, jogo.acabou, jogo.vencedor]);
 }
 
-/** Seat 0's bot at level 2 facing the given shot record. */
-function botDiante(alvo: Record<number, number>): number {
+/** Seat 0's bot at `nivel` (level 1 never lapsing) facing the given shot record. */
+function botDiante(alvo: Record<number, number>, nivel = 1): number {
   const jogo = new Batalha();
-  jogo.nivel = 2;
+  jogo.nivel = nivel;
+  jogo.aleatorio = sequencia(0.99);
   for (const [x, v] of Object.entries(alvo)) jogo.alvo[0]![Number(x)] = v;
   return jogo.jogadaBot(0)['x'] as number;
 }
@@ -214,6 +215,19 @@ describe('bot', () => {
     }
   });
 
+  it('at level 2 fires where most ship placements fit the shots so far', () => {
+    // An open sea: the middle is where the most placements cross.
+    expect([44, 45, 54, 55]).toContain(botDiante({}, 2));
+    // Water everywhere but row 6: the ships can only lie along it.
+    const soUmaLinha: Record<number, number> = {};
+    for (let x = 0; x < 100; x++) if (Math.floor(x / 10) !== 5) soUmaLinha[x] = 1;
+    expect(Math.floor(botDiante(soUmaLinha, 2) / 10)).toBe(5);
+    // Two hits side by side in a row: the ship goes on along that row, not above or below.
+    expect([42, 45]).toContain(botDiante({ 43: 2, 44: 2 }, 2));
+    // Water at one end: only the other end is left.
+    expect(botDiante({ 43: 2, 44: 2, 42: 1 }, 2)).toBe(45);
+  });
+
   it('a lapse fires at any unshot cell, drawn from its own generator', () => {
     const jogo = new Batalha();
     jogo.alvo[0]![33] = 2;
@@ -234,14 +248,9 @@ describe('bot', () => {
 });
 
 describe('explanations', () => {
+  const DENSA = 'é a casa onde mais cabem os navios que faltam, pelo que você já viu do mar dele';
   it.each<[string, Record<number, number>, number, string | null]>([
-    ['an odd cell far from hits', {}, 1, 'pedaço do mapa em que você ainda não atirou nenhuma vez'],
-    [
-      'an even cell far from hits',
-      { 44: 1 },
-      0,
-      'varredura em casa alternada: o menor navio tem 2, assim não escapa',
-    ],
+    ['a cell far from hits', {}, 1, DENSA],
     [
       'beside a hit in its row',
       { 32: 2 },
@@ -271,9 +280,7 @@ describe('explanations', () => {
     const jogo = comFrotaConhecida();
     jogo.aplicar(0, { x: 3 });
     // Seat 1 has no hit; seat 0's hit at D1 must not count for it.
-    expect(jogo.motivoAcao({ x: 13 })).toBe(
-      'varredura em casa alternada: o menor navio tem 2, assim não escapa',
-    );
+    expect(jogo.motivoAcao({ x: 13 })).toBe(DENSA);
   });
 
   it.each<[Acao, string | null]>([
@@ -289,9 +296,12 @@ describe('explanations', () => {
   it('advises following up a hit', () => {
     const jogo = new Batalha();
     jogo.alvo[0]![33] = 2;
-    expect(jogo.conselho(0)).toBe(
+    expect([
       '🤖 Se eu fosse você: atirava em D3 — tem navio ferido nessa coluna: o resto dele continua por aqui',
-    );
+      '🤖 Se eu fosse você: atirava em D5 — tem navio ferido nessa coluna: o resto dele continua por aqui',
+      '🤖 Se eu fosse você: atirava em C4 — tem navio ferido nessa linha, e navio é reto: o resto segue aqui',
+      '🤖 Se eu fosse você: atirava em E4 — tem navio ferido nessa linha, e navio é reto: o resto segue aqui',
+    ]).toContain(jogo.conselho(0));
   });
 });
 

@@ -43,6 +43,35 @@ function marVazio(): number[] {
   return Array<number>(N_CASAS_MAR).fill(0);
 }
 
+/** A placement through hits is this much likelier per hit than one through untouched sea. */
+const PESO_DO_ACERTO = 8;
+
+/** Per cell, the weighted count of ship placements that cover it and still fit the shots. */
+export function densidadeDeNavios(alvo: readonly number[]): number[] {
+  const densidade = marVazio();
+  for (const comprimento of COMPRIMENTOS_NAVIOS) {
+    for (const horizontal of [true, false]) {
+      for (let linha = 0; linha + (horizontal ? 0 : comprimento - 1) < LADO_MAR; linha++) {
+        for (let coluna = 0; coluna + (horizontal ? comprimento - 1 : 0) < LADO_MAR; coluna++) {
+          const passo = horizontal ? 1 : LADO_MAR;
+          const inicio = linha * LADO_MAR + coluna;
+          let acertos = 0;
+          let agua = false;
+          for (let j = 0; j < comprimento && !agua; j++) {
+            const tiro = alvo[inicio + j * passo];
+            if (tiro === AGUA) agua = true;
+            else if (tiro === ACERTO) acertos++;
+          }
+          if (agua || acertos === comprimento) continue;
+          const peso = PESO_DO_ACERTO ** acertos;
+          for (let j = 0; j < comprimento; j++) densidade[inicio + j * passo]! += peso;
+        }
+      }
+    }
+  }
+  return densidade;
+}
+
 export class Batalha extends JogoTabuleiro {
   /** Per seat, its own sea: 0 water, 1..5 the ship on that cell. */
   navios: number[][] = [marVazio(), marVazio()];
@@ -117,6 +146,7 @@ export class Batalha extends JogoTabuleiro {
     if (!alvo) return {};
     const livres: number[] = [];
     for (let x = 0; x < N_CASAS_MAR; x++) if (alvo[x] === NADA) livres.push(x);
+    if (this.nivel === 2) return this._maisProvavel(alvo);
     if (this.desliza() && livres.length > 0) return { x: livres[this.sorteio.inteiro(livres.length)]! };
     // Sunk ships are not known, so hits of finished ships are probed as well.
     for (let x = 0; x < N_CASAS_MAR; x++) {
@@ -128,6 +158,26 @@ export class Batalha extends JogoTabuleiro {
     const opcoes = pares.length > 0 ? pares : livres;
     if (opcoes.length === 0) return {};
     return { x: opcoes[this.sorteio.inteiro(opcoes.length)]! };
+  }
+
+  /**
+   * Probability density: every way each ship could still lie (never across water) adds to its
+   * unshot cells, many times more when it runs through hits. The densest cell is fired at; ties
+   * are drawn. Sunk ships are not announced, so a finished ship's hits keep counting.
+   */
+  _maisProvavel(alvo: readonly number[]): Acao {
+    const densidade = densidadeDeNavios(alvo);
+    let melhor = -1;
+    let empatados: number[] = [];
+    for (let x = 0; x < N_CASAS_MAR; x++) {
+      if (alvo[x] !== NADA) continue;
+      if (densidade[x]! > melhor) {
+        melhor = densidade[x]!;
+        empatados = [x];
+      } else if (densidade[x] === melhor) empatados.push(x);
+    }
+    if (empatados.length === 0) return {};
+    return { x: empatados[this.sorteio.inteiro(empatados.length)]! };
   }
 
   /** The other seat's fleet never leaves this object. */
@@ -153,11 +203,8 @@ export class Batalha extends JogoTabuleiro {
     if (!inteiro(x) || x < 0 || x >= N_CASAS_MAR) return null;
     const alvo = this.alvo[this.vez]!;
     const feridos = VIZINHOS[x]!.filter((v) => alvo[v] === ACERTO);
-    if (feridos.length === 0) {
-      return parOuImpar(x) === 1
-        ? 'pedaço do mapa em que você ainda não atirou nenhuma vez'
-        : 'varredura em casa alternada: o menor navio tem 2, assim não escapa';
-    }
+    if (feridos.length === 0)
+      return 'é a casa onde mais cabem os navios que faltam, pelo que você já viu do mar dele';
     const naLinha = feridos.some((v) => Math.floor(v / LADO_MAR) === Math.floor(x / LADO_MAR));
     const naColuna = feridos.some((v) => v % LADO_MAR === x % LADO_MAR);
     if (!naColuna) return 'tem navio ferido nessa linha, e navio é reto: o resto segue aqui';

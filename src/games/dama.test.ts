@@ -5,6 +5,8 @@ import { comeParaTras, emCadeia, jogoCom, jogoComCadeia, lance, n } from '../tes
 import { alvosLegais, capturasDe, Dama, infoDama, posicaoInicial, simplesDe, temCaptura } from './dama';
 
 const nuncaSorteia = { real: () => expect.fail('drew'), inteiro: () => expect.fail('drew') };
+/** Level 1 never lapses with this draw. */
+const naoDesliza = sequencia(0.99);
 
 describe('posição inicial', () => {
   it('puts 12 men a side on the dark squares of the three near rows', () => {
@@ -166,35 +168,46 @@ describe('jogadaBot', () => {
     expect(jogo.jogadaBot(0)).toEqual(lance('D5', 'B7'));
   });
 
-  it('prefers crowning, then the furthest advance, for men', () => {
+  it('prefers crowning, then the furthest advance, for men, at level 1', () => {
     const jogo = jogoCom({ C2: 0, F5: 0, D1: 3, H8: 1 });
-    jogo.nivel = 2;
-    jogo.aleatorio = nuncaSorteia;
+    jogo.aleatorio = naoDesliza;
     expect(jogo.jogadaBot(0)).toEqual(lance('C2', 'B1'));
     const semCoroa = jogoCom({ C4: 0, F7: 0, H8: 1 });
-    semCoroa.nivel = 2;
-    semCoroa.aleatorio = nuncaSorteia;
+    semCoroa.aleatorio = naoDesliza;
     expect([lance('C4', 'B3'), lance('C4', 'D3')]).toContainEqual(semCoroa.jogadaBot(0));
   });
 
-  it('scores a king move by capture alone, so a man step outranks it', () => {
+  it('scores a king move by capture alone at level 1, so a man step outranks it', () => {
     const jogo = jogoCom({ A8: 2, G5: 0, A1: 1 });
-    jogo.nivel = 2;
+    jogo.aleatorio = naoDesliza;
     expect([lance('G5', 'F4'), lance('G5', 'H4')]).toContainEqual(jogo.jogadaBot(0));
   });
 
-  it('picks at random among the best, and never slips at level 2', () => {
+  it('picks at random among the best at level 1 when it does not lapse', () => {
     const escolhidas = new Set<string>();
     for (let semente = 1; semente <= 40; semente++) {
       semearAleatorio(semente);
       const jogo = new Dama();
-      jogo.nivel = 2;
-      jogo.aleatorio = nuncaSorteia;
+      jogo.aleatorio = naoDesliza;
       const acao = jogo.jogadaBot(0);
       expect(jogo.aplicar(0, acao)).toBe(true);
       escolhidas.add(JSON.stringify(acao));
     }
     expect(escolhidas.size).toBeGreaterThan(3);
+  });
+
+  it('at level 2 takes the capture that goes on, and the whole chain, where level 1 takes the nearer one', () => {
+    // D5 may take C4 and stop, or take E6 and then G6.
+    const pecas = { D5: 0, C4: 1, E6: 1, G6: 1, A8: 1 };
+    const profissional = jogoCom(pecas);
+    profissional.aleatorio = naoDesliza;
+    expect(profissional.jogadaBot(0)).toEqual(lance('D5', 'B3'));
+    const campeao = jogoCom(pecas);
+    campeao.nivel = 2;
+    campeao.aleatorio = nuncaSorteia;
+    while (campeao.vez === 0) expect(campeao.aplicar(0, campeao.jogadaBot(0))).toBe(true);
+    expect(campeao.b.filter((v) => v === 1)).toHaveLength(2);
+    expect(campeao.b[n('H5')]).toBe(0);
   });
 
   it('does not change the state', () => {

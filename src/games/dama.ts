@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 import { sugestaoDePara } from './sugestao-de-para';
 
 export const infoDama: InfoJogo = {
@@ -125,7 +126,7 @@ export function alvosLegais(
 }
 
 /** [from, to, 1 for a capture or 0]. */
-type Candidato = readonly [number, number, number];
+export type Candidato = readonly [number, number, number];
 
 export class Dama extends JogoTabuleiro {
   b: number[] = posicaoInicial();
@@ -208,17 +209,11 @@ export class Dama extends JogoTabuleiro {
 
   /** One move deep: captures first, then crowning, then advance; ties and lapses are random. */
   jogadaBot(assento: number): Acao {
-    const b = this.b;
-    const captura = this.cadeia !== null || temCaptura(b, assento);
-    const pecas: number[] = [];
-    if (this.cadeia !== null) pecas.push(this.cadeia);
-    else for (let i = 0; i < 64; i++) if (pecaDe(b, i, assento)) pecas.push(i);
-    const candidatos: Candidato[] = [];
-    for (const de of pecas) {
-      if (captura) for (const [pouso] of capturasDe(b, de)) candidatos.push([de, pouso, 1]);
-      else for (const alvo of simplesDe(b, de)) candidatos.push([de, alvo, 0]);
-    }
+    const candidatos = this._candidatos(assento);
     if (candidatos.length === 0) return { de: -1, para: -1 };
+    if (this.nivel === 2) {
+      return buscarNoJogo(this, REGRAS_DA_BUSCA, { sorteio: novoAleatorio() }) ?? comoAcao(candidatos[0]!);
+    }
     if (this.desliza()) return comoAcao(candidatos[novoAleatorio().inteiro(candidatos.length)]!);
     let melhor = -9999;
     let melhores: Candidato[] = [];
@@ -232,6 +227,21 @@ export class Dama extends JogoTabuleiro {
       }
     }
     return comoAcao(melhores[novoAleatorio().inteiro(melhores.length)]!);
+  }
+
+  /** Every move the seat may make now: only captures when one is due. */
+  _candidatos(assento: number): Candidato[] {
+    const b = this.b;
+    const captura = this.cadeia !== null || temCaptura(b, assento);
+    const pecas: number[] = [];
+    if (this.cadeia !== null) pecas.push(this.cadeia);
+    else for (let i = 0; i < 64; i++) if (pecaDe(b, i, assento)) pecas.push(i);
+    const candidatos: Candidato[] = [];
+    for (const de of pecas) {
+      if (captura) for (const [pouso] of capturasDe(b, de)) candidatos.push([de, pouso, 1]);
+      else for (const alvo of simplesDe(b, de)) candidatos.push([de, alvo, 0]);
+    }
+    return candidatos;
   }
 
   private _score([de, para, come]: Candidato, assento: number): number {
@@ -293,6 +303,50 @@ export class Dama extends JogoTabuleiro {
   }
 }
 
-function comoAcao([de, para]: Candidato): Acao {
+export function comoAcao([de, para]: Candidato): Acao {
   return { de, para };
 }
+
+/** Men are worth more the nearer they are to crowning; kings far more than men. */
+function notaMaterial(b: readonly number[], assento: number): number {
+  let total = 0;
+  for (let i = 0; i < 64; i++) {
+    const codigo = b[i]!;
+    if (codigo < 0) continue;
+    const dono = donoDe(codigo);
+    const linha = i >> 3;
+    const coluna = i & 7;
+    let valor: number;
+    if (ehDama(codigo)) valor = 330;
+    else {
+      const avanco = dono === 0 ? 7 - linha : linha;
+      // The home row guards the crowning squares; the edges cannot be jumped.
+      valor = 100 + 4 * avanco + (avanco === 0 ? 8 : 0) + (coluna === 0 || coluna === 7 ? 3 : 0);
+    }
+    total += dono === assento ? valor : -valor;
+  }
+  return total;
+}
+
+/** Checkers for the search; moves go through the rules object itself. */
+const REGRAS_DA_BUSCA: RegrasDaBusca<Dama> = {
+  copiar(jogo) {
+    const copia = new Dama();
+    copia.b = [...jogo.b];
+    copia.vez = jogo.vez;
+    copia.cadeia = jogo.cadeia;
+    return copia;
+  },
+  lances(jogo) {
+    const b = jogo.b;
+    const coroa = linhaDeCoroa(jogo.vez);
+    const coroando = ([de, para]: Candidato): number => Number(!ehDama(b[de]!) && para >> 3 === coroa);
+    // Crowning first: it changes the value most.
+    return jogo
+      ._candidatos(jogo.vez)
+      .sort((p, q) => coroando(q) - coroando(p))
+      .map(comoAcao);
+  },
+  nota: (jogo) => notaMaterial(jogo.b, jogo.vez),
+  chave: (jogo) => `${jogo.b.join(',')}|${jogo.vez}|${jogo.cadeia}`,
+};

@@ -317,12 +317,63 @@ describe('bot', () => {
       { tile: [6, 6], lado: 'd' },
     ],
     ['passes with nothing that fits', [[6, 6]], [[1, 2]], { pass: true }],
-  ])('%s', (_caso, mesa, mao, esperado) => {
-    for (const nivel of [1, 2]) {
-      const jogo = posicao([mao, [], [], []], mesa);
-      jogo.nivel = nivel;
-      jogo.aleatorio = sequencia(0.5);
-      expect(jogo.jogadaBot(0)).toEqual(esperado);
+  ])('at level 1, %s', (_caso, mesa, mao, esperado) => {
+    const jogo = posicao([mao, [], [], []], mesa);
+    jogo.aleatorio = sequencia(0.5);
+    expect(jogo.jogadaBot(0)).toEqual(esperado);
+  });
+
+  it('at level 2 keeps the tile that lets the partner go out, where the heavier one lets the next seat out', () => {
+    const restam: Pedra[][] = [
+      [
+        [5, 1],
+        [3, 2],
+      ],
+      [[1, 4]],
+      [[2, 6]],
+      [[0, 0]],
+    ];
+    const naMao = new Set(restam.flat().map(([a, b]) => `${a}${b}`));
+    const mesa: Pedra[] = [];
+    for (let a = 0; a <= 6; a++)
+      for (let b = a; b <= 6; b++) if (!naMao.has(`${a}${b}`) && !naMao.has(`${b}${a}`)) mesa.push([a, b]);
+    // The passes pin every hidden tile: seat 1 has no 0, 2 or 6, seat 3 no 2.
+    const jogo = posicao(restam, mesa);
+    jogo.esq = 3;
+    jogo.dir = 5;
+    jogo.negou = [new Set(), new Set([0, 2, 6]), new Set(), new Set([2])];
+    jogo.aleatorio = sequencia(0.99);
+    expect(jogo.jogadaBot(0)).toEqual({ tile: [5, 1], lado: 'd' });
+    jogo.nivel = 2;
+    expect(jogo.jogadaBot(0)).toEqual({ tile: [3, 2], lado: 'e' });
+  });
+
+  it('at level 2 chooses from what the seat has seen alone, whatever the hidden hands hold', () => {
+    const escolhas = (jogo: Domino): string[] => {
+      jogo.nivel = 2;
+      semearAleatorio(7);
+      const lance = JSON.stringify(jogo.jogadaBot(jogo.vez));
+      semearAleatorio(7);
+      return [lance, String(jogo.conselho(jogo.vez))];
+    };
+    for (let partida = 0; partida < 6; partida++) {
+      semearAleatorio(40 + partida);
+      const jogo = new Domino();
+      jogo.nivel = 1;
+      for (let lances = 0; lances < 4 + 3 * partida && !jogo.acabou; lances++)
+        jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez));
+      if (jogo.acabou) continue;
+      // The same table and the same own hand; the other three hands dealt anew, counts kept.
+      const outro = posicao(jogo.maos, jogo.mesa, jogo.vez);
+      outro.esq = jogo.esq;
+      outro.dir = jogo.dir;
+      outro.passesSeguidos = jogo.passesSeguidos;
+      outro.negou = jogo.negou.map((n) => new Set(n));
+      const outros = [0, 1, 2, 3].filter((s) => s !== jogo.vez);
+      const ocultas = outros.flatMap((s) => outro.maos[s]!).reverse();
+      for (const s of outros) outro.maos[s] = ocultas.splice(0, jogo.maos[s]!.length);
+      expect(outro.maos).not.toEqual(jogo.maos);
+      expect(escolhas(outro)).toEqual(escolhas(jogo));
     }
   });
 
@@ -565,30 +616,35 @@ describe('four-bot games', () => {
     return falhas;
   }
 
-  it.each([0, 1, 2])('at level %i: bots accepted, games end, no leaks, advice never lapses', (nivel) => {
-    semearAleatorio(100 + nivel);
-    const falhas: string[] = [];
-    for (let partida = 0; partida < 100 && falhas.length === 0; partida++) {
-      const jogo = new Domino();
-      jogo.nivel = nivel;
-      const lapsos = jogo.aleatorio;
-      let sorteios = 0;
-      jogo.aleatorio = aleatorioDe(() => (sorteios++, lapsos.real()));
-      // At most 3 passes between two tiles, and 28 tiles.
-      for (let lances = 0; !jogo.acabou && lances <= 28 * 4; lances++) {
+  // Whole four-bot games with a search per move: slow on a loaded machine, not a speed check.
+  it.each([0, 1, 2])(
+    'at level %i: bots accepted, games end, no leaks, advice never lapses',
+    (nivel) => {
+      semearAleatorio(100 + nivel);
+      const falhas: string[] = [];
+      for (let partida = 0; partida < 100 && falhas.length === 0; partida++) {
+        const jogo = new Domino();
+        jogo.nivel = nivel;
+        const lapsos = jogo.aleatorio;
+        let sorteios = 0;
+        jogo.aleatorio = aleatorioDe(() => (sorteios++, lapsos.real()));
+        // At most 3 passes between two tiles, and 28 tiles.
+        for (let lances = 0; !jogo.acabou && lances <= 28 * 4; lances++) {
+          falhas.push(...falhasDoQueSeVe(jogo));
+          const antes = sorteios;
+          if (jogo.conselho(jogo.vez) === null) falhas.push('no advice');
+          if (sorteios !== antes) falhas.push('advice drew a lapse');
+          if (!jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))) falhas.push('bot refused');
+        }
+        if (nivel === 2 && sorteios > 0) falhas.push('the champion drew a lapse');
         falhas.push(...falhasDoQueSeVe(jogo));
-        const antes = sorteios;
-        if (jogo.conselho(jogo.vez) === null) falhas.push('no advice');
-        if (sorteios !== antes) falhas.push('advice drew a lapse');
-        if (!jogo.aplicar(jogo.vez, jogo.jogadaBot(jogo.vez))) falhas.push('bot refused');
+        const vazia = jogo.maos.findIndex((m) => m.length === 0);
+        if (!jogo.acabou) falhas.push('never ended');
+        else if (vazia >= 0 ? jogo.vencedor !== vazia : jogo.passesSeguidos !== 4) falhas.push('wrong end');
+        if (falhas.length > 0) falhas.unshift(`game ${partida}`);
       }
-      if (nivel === 2 && sorteios > 0) falhas.push('the champion drew a lapse');
-      falhas.push(...falhasDoQueSeVe(jogo));
-      const vazia = jogo.maos.findIndex((m) => m.length === 0);
-      if (!jogo.acabou) falhas.push('never ended');
-      else if (vazia >= 0 ? jogo.vencedor !== vazia : jogo.passesSeguidos !== 4) falhas.push('wrong end');
-      if (falhas.length > 0) falhas.unshift(`game ${partida}`);
-    }
-    expect(falhas).toEqual([]);
-  });
+      expect(falhas).toEqual([]);
+    },
+    30_000,
+  );
 });

@@ -2,6 +2,8 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, lista, texto, type Acao, type Estado, type Json } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { sortearMaos, type VisaoDomino } from './domino-amostras';
+import { Gasto } from '../core/orcamento';
 
 export const infoDomino: InfoJogo = {
   modo: 'domino',
@@ -42,7 +44,7 @@ function naDireita(acao: Acao): boolean {
   return !texto(lado) || lado === 'd';
 }
 
-function comNumero(pedra: Pedra, n: number): boolean {
+function comNumero(pedra: readonly number[], n: number): boolean {
   return pedra[0] === n || pedra[1] === n;
 }
 
@@ -61,8 +63,13 @@ export class Domino extends JogoTabuleiro {
   readonly nJogadores = 4;
   readonly principio = 'segure a pedra que trava o jogo e vá largando o naipe que você tem de sobra';
 
-  constructor() {
+  /** Given hands skip the deal: the champion replays sampled deals this way. */
+  constructor(maos?: Pedra[][]) {
     super();
+    if (maos) {
+      this.maos = maos;
+      return;
+    }
     const pedras: Pedra[] = [];
     for (let a = 0; a <= 6; a++) for (let b = a; b <= 6; b++) pedras.push([a, b]);
     const sorteio = novoAleatorio();
@@ -152,12 +159,80 @@ export class Domino extends JogoTabuleiro {
   jogadaBot(assento: number): Acao {
     const jogaveis = (this.maos[assento] ?? []).filter((p) => this._jogavel(p));
     if (jogaveis.length === 0) return { pass: true };
-    const pedra = this.desliza()
-      ? jogaveis[novoAleatorio().inteiro(jogaveis.length)]!
-      : // Array sort is stable: equal weights keep hand order.
-        [...jogaveis].sort((p, q) => peso(q) - peso(p))[0]!;
+    if (this.nivel === 2) return this._campeao(assento);
+    if (this.desliza()) return this._comLado(jogaveis[novoAleatorio().inteiro(jogaveis.length)]!);
+    return this._maisPesada(assento);
+  }
+
+  /** The heaviest playable tile, doubles first; the right end when it fits there. */
+  _maisPesada(assento: number): Acao {
+    const jogaveis = (this.maos[assento] ?? []).filter((p) => this._jogavel(p));
+    if (jogaveis.length === 0) return { pass: true };
+    // Array sort is stable: equal weights keep hand order.
+    return this._comLado([...jogaveis].sort((p, q) => peso(q) - peso(p))[0]!);
+  }
+
+  private _comLado(pedra: Pedra): Acao {
     const lado = this.mesa.length === 0 || comNumero(pedra, this.dir) ? 'd' : 'e';
     return { tile: [pedra[0], pedra[1]], lado };
+  }
+
+  /**
+   * Determinised search: deals the unseen tiles many times as the seat's own view allows,
+   * plays every candidate out in each deal, and keeps the one that wins most for the pair.
+   * It reads only `estadoPara(assento)`, so the hidden hands cannot sway it.
+   */
+  private _campeao(assento: number): Acao {
+    const visao = visaoDe(this.estadoPara(assento), assento);
+    const candidatos: Acao[] = [];
+    for (const pedra of visao.mao) {
+      const tile = [pedra[0], pedra[1]];
+      if (this.mesa.length === 0) {
+        if (jogavel(pedra, -1, -1, true)) candidatos.push({ tile, lado: 'd' });
+        continue;
+      }
+      if (comNumero(pedra, this.dir)) candidatos.push({ tile, lado: 'd' });
+      if (comNumero(pedra, this.esq) && (this.esq !== this.dir || !comNumero(pedra, this.dir))) {
+        candidatos.push({ tile, lado: 'e' });
+      }
+    }
+    if (candidatos.length === 1) return candidatos[0]!;
+    const sorteio = novoAleatorio();
+    // A playout move is a few table lookups, far lighter than a board node.
+    const gasto = new Gasto(8);
+    const placar = candidatos.map(() => 0);
+    for (let amostras = 0; amostras < 1500 && !gasto.esgotado;) {
+      const maos = sortearMaos(visao, sorteio);
+      if (!maos) {
+        gasto.gastar();
+        continue;
+      }
+      amostras++;
+      candidatos.forEach((acao, k) => {
+        placar[k]! += this._jogarAteOFim(maos, acao, assento, gasto);
+      });
+    }
+    let melhor = 0;
+    for (let k = 1; k < candidatos.length; k++) if (placar[k]! > placar[melhor]!) melhor = k;
+    return candidatos[melhor]!;
+  }
+
+  /** +1 when the pair of `assento` wins the sampled deal after `acao`, −1 when it loses, 0 a draw. */
+  private _jogarAteOFim(maos: readonly Pedra[][], acao: Acao, assento: number, gasto: Gasto): number {
+    const jogo = new Domino(maos.map((m) => m.map(([a, b]): Pedra => [a, b])));
+    jogo.mesa = [...this.mesa];
+    jogo.esq = this.esq;
+    jogo.dir = this.dir;
+    jogo.vez = this.vez;
+    jogo.passesSeguidos = this.passesSeguidos;
+    jogo.aplicar(assento, acao);
+    // Each move counts as a node; a playout always runs to its end, so candidates compare fairly.
+    while (!jogo.acabou) {
+      gasto.gastar();
+      jogo.aplicar(jogo.vez, jogo._maisPesada(jogo.vez));
+    }
+    if (jogo.vencedor < 0) return 0;
+    return jogo.vencedor % 2 === assento % 2 ? 1 : -1;
   }
 
   estadoPara(assento: number): Estado {
@@ -187,8 +262,8 @@ export class Domino extends JogoTabuleiro {
     const pedra = pedraDaAcao(acao);
     if (!pedra) return null;
     if (this.mesa.length === 0) return 'a 6-6 é quem abre o jogo, é a regra';
-    // The end follows from the tile alone, as the bot picks it.
-    const direita = comNumero(pedra, this.dir);
+    // The named end when the tile fits there, else the one it fits.
+    const direita = naDireita(acao) ? comNumero(pedra, this.dir) : !comNumero(pedra, this.esq);
     const ponta = direita ? this.dir : this.esq;
     const novo = pedra[0] === ponta ? pedra[1] : pedra[0];
     const outro = direita ? this.esq : this.dir;
@@ -207,4 +282,16 @@ export class Domino extends JogoTabuleiro {
     if (c === 1) return 'ainda te sobra uma pedra que encaixa, sua mão não trava';
     return `ainda te sobram ${c} pedras que encaixam, sua mão não trava`;
   }
+}
+
+/** The seat's own view, read back from what it is sent. */
+function visaoDe(estado: Estado, eu: number): VisaoDomino {
+  const pedras = (v: Json | undefined): Pedra[] =>
+    lista(v)
+      ? v.flatMap((p) => (lista(p) && inteiro(p[0]) && inteiro(p[1]) ? [[p[0], p[1]] as Pedra] : []))
+      : [];
+  const numeros = (v: Json | undefined): number[] => (lista(v) ? v.filter(inteiro) : []);
+  const contagem = numeros(estado['contagem']);
+  const negou = lista(estado['negou']) ? estado['negou'].map(numeros) : [];
+  return { eu, mao: pedras(estado['mao']), mesa: pedras(estado['mesa']), contagem, negou };
 }

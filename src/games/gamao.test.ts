@@ -188,7 +188,12 @@ describe('both dice when possible, else the larger', () => {
         bot.nivel = nivel;
         const { de, dado } = bot.jogadaBot(0) as { de: number; dado: number };
         expect(legais[String(dado)]).toContain(de);
-        expect(bot.conselho(0)).toContain(`usando o dado ${dado}`);
+        // The advice is the champion's move, legal as well.
+        const campeao = montar(pontos, dados, 0, [0, 0], off);
+        campeao.nivel = 2;
+        const sugerido = campeao.jogadaBot(0) as { de: number; dado: number };
+        expect(legais[String(sugerido.dado)]).toContain(sugerido.de);
+        expect(bot.conselho(0)).toContain(`da casa ${sugerido.de + 1} usando o dado ${sugerido.dado}`);
       }
     }
   });
@@ -245,10 +250,20 @@ describe('bot', () => {
     ['seat 1: the quiet move landing highest', { 3: -1, 14: -1 }, [3, 5], 1, [0, 0], { de: 14, dado: 5 }],
     ['equal scores keep the earlier candidate', { 8: 1, 9: 1, 3: -2 }, [4, 5], 0, [0, 0], { de: 8, dado: 4 }],
     ['from the bar only entries, a hit first', { 1: 1, 20: -1 }, [4, 5], 0, [1, 0], { de: -1, dado: 4 }],
-  ])('%s', (_, pontos, ds, vez, bar, esperado) => {
+  ])('at level 1, %s', (_, pontos, ds, vez, bar, esperado) => {
     const jogo = montar(pontos, ds, vez, bar);
-    jogo.nivel = 2;
+    jogo.aleatorio = sequencia(0.99);
     expect(jogo.jogadaBot(vez)).toEqual(esperado);
+  });
+
+  it('at level 2 plays the bear-off race out in the order that takes both checkers off', () => {
+    // The 6 must go on the 6-point and the 1 on the 1-point; the 1 played first from the
+    // 6-point would leave a checker behind, and seat 1 bears its last two off next roll.
+    const jogo = montar({ 5: 1, 0: 1, 22: -1, 23: -1 }, [1, 6], 0, [0, 0], [13, 13]);
+    jogo.nivel = 2;
+    jogo.aleatorio = sequencia(0);
+    while (jogo.vez === 0 && !jogo.acabou) expect(jogo.aplicar(0, jogo.jogadaBot(0))).toBe(true);
+    expect(jogo.vencedor).toBe(0);
   });
 
   it('candidates run by point, then die; a lapse takes one from a fresh generator', () => {
@@ -262,6 +277,7 @@ describe('bot', () => {
     expect(jogo.jogadaBot(0)).toEqual({ de: 5, dado: 4 });
   });
 
+  // Whole bot games with a search per move: slow on a loaded machine, not a speed check.
   it('bot games end with one seat holding all fifteen off; advice and the champion never lapse', () => {
     for (const semente of [1, 2, 3]) {
       semearAleatorio(semente);

@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado, type MapaJson } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { lanceDoCampeao } from './gamao-busca';
 
 export const infoGamao: InfoJogo = {
   modo: 'gamao',
@@ -241,6 +242,7 @@ export class Gamao extends JogoTabuleiro {
       for (const d of valores) if (permitidas.get(d)!.includes(de)) candidatos.push([de, d]);
     }
     if (candidatos.length === 0) return { rolar: true };
+    if (this.nivel === 2) return lanceDoCampeao(this) ?? { de: candidatos[0]![0], dado: candidatos[0]![1] };
     if (this.desliza()) {
       const [de, dado] = candidatos[novoAleatorio().inteiro(candidatos.length)]!;
       return { de, dado };
@@ -255,6 +257,17 @@ export class Gamao extends JogoTabuleiro {
       }
     }
     return { de: melhor[0], dado: melhor[1] };
+  }
+
+  /** A copy that plays on without touching this match; the dice are not rolled from it. */
+  copiaParaBusca(): Gamao {
+    const copia = new Gamao();
+    copia.pts = [...this.pts];
+    copia.bar = [...this.bar];
+    copia.off = [...this.off];
+    copia.dados = [...this.dados];
+    copia.vez = this.vez;
+    return copia;
   }
 
   private nota(assento: number, de: number, dado: number): number {

@@ -136,16 +136,16 @@ describe('jogadaBot', () => {
     expect(new Gomoku().jogadaBot(0)).toEqual({ i: 84 });
   });
 
-  it('among equal scores takes the lowest cell', () => {
+  it('among equal scores takes the lowest cell at level 1', () => {
     const jogo = new Gomoku();
     jogarTudo(jogo, [84]);
-    jogo.nivel = 2;
+    jogo.aleatorio = sequencia(0.99);
     expect(jogo.jogadaBot(1)).toEqual({ i: em(5, 5) });
   });
 
-  it('rounds before comparing: extending its own stone (4.9) ties with touching his (4.6)', () => {
+  it('rounds before comparing at level 1: extending its own stone (4.9) ties with touching his (4.6)', () => {
     const jogo = posicao(0, [em(12, 12)], [em(0, 0)]);
-    jogo.nivel = 2;
+    jogo.aleatorio = sequencia(0.99);
     expect(jogo.jogadaBot(0)).toEqual({ i: 1 });
   });
 

@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 
 export const LADO_GOMOKU = 13;
 const CASAS = LADO_GOMOKU * LADO_GOMOKU;
@@ -129,21 +130,26 @@ export class Gomoku extends JogoTabuleiro {
   jogadaBot(assento: number): Acao {
     if (this.cel.every((v) => v === -1)) return { i: CENTRO };
     const candidatas = this.candidatas();
+    if (this.nivel === 2 && candidatas.length > 0)
+      return buscarNoJogo(this, REGRAS_DA_BUSCA) ?? { i: candidatas[0]! };
     if (this.desliza() && candidatas.length > 0) {
       return { i: candidatas[novoAleatorio().inteiro(candidatas.length)]! };
     }
-    const outro = 1 - assento;
-    let melhor = -1;
-    let escolha = -1;
-    for (const i of candidatas) {
-      const nota = arredondar(this._valor(i, assento) + 0.9 * this._valor(i, outro));
-      if (nota > melhor) {
-        melhor = nota;
-        escolha = i;
-      }
-    }
-    if (escolha === -1) escolha = this.cel.indexOf(-1);
+    const escolha = this._candidatasOrdenadas(assento, 1)[0] ?? this.cel.indexOf(-1);
     return { i: escolha };
+  }
+
+  /** Up to `limite` cells next to a stone, best first by the one-ply weight; ties keep board order. */
+  _candidatasOrdenadas(assento: number, limite: number): number[] {
+    const outro = 1 - assento;
+    const notas = this.candidatas().map((i) => ({
+      i,
+      nota: arredondar(this._valor(i, assento) + 0.9 * this._valor(i, outro)),
+    }));
+    return notas
+      .sort((a, b) => b.nota - a.nota)
+      .slice(0, limite)
+      .map((c) => c.i);
   }
 
   // Nothing is hidden: both seats get the same map.
@@ -174,3 +180,53 @@ export class Gomoku extends JogoTabuleiro {
     return 'ocupa espaço bom no meio, onde dá pra crescer pros dois lados';
   }
 }
+
+/** Weight of a five-cell window holding this many stones of one seat and none of the other. */
+const PESO_DA_JANELA = [0, 1, 12, 150, 2500, 0];
+
+/** Every window of five cells in a line, as cell lists. */
+const JANELAS: readonly (readonly number[])[] = (() => {
+  const janelas: number[][] = [];
+  for (let l = 0; l < LADO_GOMOKU; l++) {
+    for (let c = 0; c < LADO_GOMOKU; c++) {
+      for (const [dl, dc] of DIRECOES) {
+        const fimL = l + 4 * dl;
+        const fimC = c + 4 * dc;
+        if (fimL < 0 || fimL >= LADO_GOMOKU || fimC < 0 || fimC >= LADO_GOMOKU) continue;
+        janelas.push([0, 1, 2, 3, 4].map((k) => (l + k * dl) * LADO_GOMOKU + c + k * dc));
+      }
+    }
+  }
+  return janelas;
+})();
+
+/** Open windows for the seat to move minus the other's; its own count a little more, as it moves first. */
+function notaGomoku(cel: readonly number[], assento: number): number {
+  let meu = 0;
+  let dele = 0;
+  for (const janela of JANELAS) {
+    let a = 0;
+    let b = 0;
+    for (const i of janela) {
+      const v = cel[i];
+      if (v === assento) a++;
+      else if (v === 1 - assento) b++;
+    }
+    if (b === 0) meu += PESO_DA_JANELA[a]!;
+    else if (a === 0) dele += PESO_DA_JANELA[b]!;
+  }
+  return Math.round(1.2 * meu - dele);
+}
+
+const REGRAS_DA_BUSCA: RegrasDaBusca<Gomoku> = {
+  copiar(jogo) {
+    const copia = new Gomoku();
+    copia.cel = [...jogo.cel];
+    copia.vez = jogo.vez;
+    return copia;
+  },
+  // Only the most promising cells: the board is too wide for all of them.
+  lances: (jogo) => jogo._candidatasOrdenadas(jogo.vez, 10).map((i) => ({ i })),
+  nota: (jogo) => notaGomoku(jogo.cel, jogo.vez),
+  chave: (jogo) => `${jogo.cel.join(',')}|${jogo.vez}`,
+};

@@ -223,11 +223,40 @@ describe('bot', () => {
     ['landing beyond 8 beats leaving the base', [[3, B, B, B]], 6, { mover: 0 }],
     ['otherwise the pawn that ends farthest', [[3, 30, 20, B]], 2, { mover: 1 }],
     ['equal scores keep the first pawn', [[56, B, B, B]], 6, { mover: 1 }],
-  ])('%s', (_, meus, dado, esperado) => {
+  ])('at level 1, %s', (_, meus, dado, esperado) => {
     const prog = [meus[0]!, ...(meus.length > 1 ? meus.slice(1) : todosNaBase().slice(1))];
     const jogo = montar(prog, dado);
-    jogo.nivel = 2;
+    jogo.aleatorio = sequencia(0.99);
     expect(jogo.jogadaBot(0)).toEqual(esperado);
+  });
+
+  it.each([
+    // 30 → 33 would stop two squares ahead of seat 1's pawn (square 31); 10 → 13 is a safe square.
+    [
+      'steps onto a safe square rather than in front of a pawn',
+      [
+        [10, 30, B, B],
+        [18, B, B, B],
+      ],
+      3,
+      0,
+      1,
+    ],
+    // Seat 3's pawn at progress 40 stands on square 27, six ahead of the pawn at 21.
+    [
+      'takes a far-run pawn rather than leave the base',
+      [[21, B, B, B], todosNaBase()[1]!, todosNaBase()[2]!, [40, B, B, B]],
+      6,
+      0,
+      0,
+    ],
+  ])('at level 2, %s', (_, meus, dado, campeao, profissional) => {
+    const prog = [...meus, ...todosNaBase().slice(meus.length)];
+    const jogo = montar(prog, dado);
+    jogo.aleatorio = sequencia(0.99);
+    expect(jogo.jogadaBot(0)).toEqual({ mover: profissional });
+    jogo.nivel = 2;
+    expect(jogo.jogadaBot(0)).toEqual({ mover: campeao });
   });
 
   it('a lapse moves a random pawn among those that may move, drawn from a fresh generator', () => {
@@ -280,8 +309,9 @@ describe('explanations', () => {
   it('the advice names the champion move with its reason', () => {
     const jogo = montar(prog, 6);
     jogo.nivel = 0;
+    // Taking seat 1's pawn would leave it two squares ahead of seat 2's.
     expect(jogo.conselho(0)).toBe(
-      '🤖 Se eu fosse você: andava com o peão 2 — cai em cima de um peão adversário e manda ele lá pro começo',
+      '🤖 Se eu fosse você: andava com o peão 1 — tirou 6: tirar peão da base põe mais gente sua no jogo',
     );
   });
 });

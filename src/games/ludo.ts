@@ -140,6 +140,7 @@ export class Ludo extends JogoTabuleiro {
   jogadaBot(assento: number): Acao {
     const movs = this._movs(assento);
     if (this.dado === 0 || movs.length === 0) return { rolar: true };
+    if (this.nivel === 2) return { mover: this._melhorEsperado(assento, movs) };
     if (this.desliza()) return { mover: movs[novoAleatorio().inteiro(movs.length)]! };
     let melhor = movs[0]!;
     let melhorNota = -1;
@@ -151,6 +152,62 @@ export class Ludo extends JogoTabuleiro {
       }
     }
     return { mover: melhor };
+  }
+
+  /**
+   * Expectimax one roll ahead: each move is judged by the average, over the six faces of the
+   * next roll, of the position after the roller's best answer (the roller is this seat again
+   * after a 6).
+   */
+  private _melhorEsperado(assento: number, movs: readonly number[]): number {
+    let melhor = movs[0]!;
+    let melhorValor = -Infinity;
+    for (const i of movs) {
+      const depois = this._copia();
+      depois.aplicar(assento, { mover: i });
+      const v = depois.acabou ? Infinity : depois._esperado(assento);
+      if (v > melhorValor) {
+        melhor = i;
+        melhorValor = v;
+      }
+    }
+    return melhor;
+  }
+
+  /** The value for `eu`, averaged over the next roll of the seat to move. */
+  private _esperado(eu: number): number {
+    const quem = this.vez;
+    let total = 0;
+    for (let face = 1; face <= 6; face++) {
+      this.dado = face;
+      const movs = this._movs(quem);
+      if (movs.length === 0) {
+        total += valorPara(this.prog, eu);
+        continue;
+      }
+      let escolhido = -Infinity;
+      let valor = 0;
+      for (const i of movs) {
+        const depois = this._copia();
+        depois.aplicar(quem, { mover: i });
+        const proprio = valorPara(depois.prog, quem);
+        if (proprio > escolhido) {
+          escolhido = proprio;
+          valor = valorPara(depois.prog, eu);
+        }
+      }
+      total += valor;
+    }
+    this.dado = 0;
+    return total / 6;
+  }
+
+  private _copia(): Ludo {
+    const copia = new Ludo();
+    copia.prog = this.prog.map((peoes) => [...peoes]);
+    copia.vez = this.vez;
+    copia.dado = this.dado;
+    return copia;
   }
 
   private nota(assento: number, i: number): number {
@@ -217,4 +274,42 @@ export class Ludo extends JogoTabuleiro {
 function peaoDaAcao(acao: Acao): number | null {
   const v: Json | undefined = 'peca' in acao ? acao['peca'] : acao['mover'];
   return inteiro(v) && v >= 0 && v <= 3 ? v : null;
+}
+
+/** A pawn's worth: getting out, progress, and more once it is past every capture. */
+function valorDoPeao(p: number): number {
+  if (p === NA_BASE) return 0;
+  if (p === CHEGADA) return 90;
+  return 15 + p + (p > ULTIMA_DA_PISTA ? 10 : 0);
+}
+
+/** Chance-weighted loss from opponents 1 to 6 squares behind a pawn off the safe squares. */
+function risco(prog: readonly (readonly number[])[], assento: number, p: number): number {
+  if (!naPista(p)) return 0;
+  const alvo = casaAbsoluta(assento, p);
+  if (casaSegura(alvo)) return 0;
+  let ameacas = 0;
+  for (let s = 0; s < 4; s++) {
+    if (s === assento) continue;
+    for (const q of prog[s]!) {
+      if (!naPista(q)) continue;
+      const atras = (alvo - casaAbsoluta(s, q) + CASAS_NA_PISTA) % CASAS_NA_PISTA;
+      // A pawn that turns into its home stretch first never gets there.
+      if (atras >= 1 && atras <= 6 && q + atras <= ULTIMA_DA_PISTA) ameacas++;
+    }
+  }
+  return (Math.min(ameacas, 6) / 6) * valorDoPeao(p);
+}
+
+function forca(prog: readonly (readonly number[])[], assento: number): number {
+  let total = 0;
+  for (const p of prog[assento]!) total += valorDoPeao(p) - risco(prog, assento, p);
+  return total;
+}
+
+/** The seat's strength against the field: the leader counts as much as the other two. */
+function valorPara(prog: readonly (readonly number[])[], assento: number): number {
+  const outros = [0, 1, 2, 3].filter((s) => s !== assento).map((s) => forca(prog, s));
+  const soma = outros.reduce((a, b) => a + b, 0);
+  return forca(prog, assento) - 0.5 * Math.max(...outros) - soma / 6;
 }

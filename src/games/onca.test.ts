@@ -11,7 +11,8 @@ function onca(
   { vez = 0, cap = 0, cadeia = null as number | null } = {},
 ): Onca {
   const jogo = new Onca();
-  jogo.nivel = 2;
+  // Level 1 on a draw that never lapses: the rules of thumb, move by move.
+  jogo.aleatorio = sequencia(0.99);
   jogo.pontos.fill(0);
   jogo.pontos[jaguar] = ONCA;
   for (const p of cachorros) jogo.pontos[p] = CACHORRO;

@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 
 export const infoOnca: InfoJogo = {
   modo: 'onca',
@@ -142,7 +143,7 @@ export class Onca extends JogoTabuleiro {
   }
 
   /** Every [dog, empty neighbour] pair, dogs ascending. */
-  private _lancesCachorros(): [number, number][] {
+  _lancesCachorros(): [number, number][] {
     const lances: [number, number][] = [];
     for (let p = 0; p < PONTOS_ONCA; p++) {
       if (this.pontos[p] !== CACHORRO) continue;
@@ -215,6 +216,10 @@ export class Onca extends JogoTabuleiro {
   }
 
   jogadaBot(assento: number): Acao {
+    if (this.nivel === 2) {
+      const acao = buscarNoJogo(this, REGRAS_DA_BUSCA, { sorteio: novoAleatorio() });
+      if (acao) return acao;
+    }
     return assento === 1 ? this._botCachorros() : this._botOnca();
   }
 
@@ -302,3 +307,48 @@ export class Onca extends JogoTabuleiro {
     return 'avança, mas atenção: desse jeito a onça ainda tem pulo pra comer';
   }
 }
+
+/** Empty points the jaguar could walk to, however far: the room the dogs must take away. */
+function areaDaOnca(pontos: readonly number[], onca: number): number {
+  const vistos = new Set([onca]);
+  const fila = [onca];
+  while (fila.length > 0) {
+    const p = fila.pop()!;
+    for (const q of _adjO[p]!) {
+      if (pontos[q] === VAZIO && !vistos.has(q)) {
+        vistos.add(q);
+        fila.push(q);
+      }
+    }
+  }
+  return vistos.size - 1;
+}
+
+/** For the jaguar: dogs eaten, jumps ready, exits and room; the dogs want all of it small. */
+function notaDaOnca(jogo: Onca): number {
+  const onca = jogo.pontos.indexOf(ONCA);
+  const pulos = capturasOnca(jogo.pontos, onca).length;
+  return 400 * jogo.cap + 40 * pulos + 8 * contaVazios(jogo.pontos, onca) + 3 * areaDaOnca(jogo.pontos, onca);
+}
+
+const REGRAS_DA_BUSCA: RegrasDaBusca<Onca> = {
+  copiar(jogo) {
+    const copia = new Onca();
+    copia.pontos = [...jogo.pontos];
+    copia.cap = jogo.cap;
+    copia.vez = jogo.vez;
+    copia.cadeia = jogo.cadeia;
+    return copia;
+  },
+  lances(jogo) {
+    if (jogo.vez === 1) return jogo._lancesCachorros().map(([de, para]) => ({ de, para }));
+    const de = jogo.cadeia ?? jogo.pontos.indexOf(ONCA);
+    // Jumps first; in a chain only jumps.
+    const pulos = capturasOnca(jogo.pontos, de).map(([para]) => ({ de, para }));
+    return jogo.cadeia === null
+      ? [...pulos, ...vaziosViz(jogo.pontos, de).map((para) => ({ de, para }))]
+      : pulos;
+  },
+  nota: (jogo) => (jogo.vez === 0 ? notaDaOnca(jogo) : -notaDaOnca(jogo)),
+  chave: (jogo) => `${jogo.pontos.join('')}|${jogo.vez}|${jogo.cadeia}|${jogo.cap}`,
+};

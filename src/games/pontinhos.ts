@@ -104,6 +104,7 @@ export class Pontinhos extends JogoTabuleiro {
     const livres: number[] = [];
     for (let t = 0; t < N_TRACOS; t++) if (this.tr[t] === 0) livres.push(t);
     if (livres.length === 0) return {};
+    if (this.nivel === 2) return { edge: this._lanceDeCadeias(livres) };
     if (this.desliza()) return { edge: livres[novoAleatorio().inteiro(livres.length)]! };
     const fecha = livres.find((t) => this._caixasDo(t).some((b) => this._ladosFeitos(b) === 3));
     if (fecha !== undefined) return { edge: fecha };
@@ -111,6 +112,43 @@ export class Pontinhos extends JogoTabuleiro {
     const seguros = livres.filter((t) => this._caixasDo(t).every((b) => this._ladosFeitos(b) !== 2));
     const opcoes = seguros.length > 0 ? seguros : livres;
     return { edge: opcoes[novoAleatorio().inteiro(opcoes.length)]! };
+  }
+
+  /**
+   * Chain play: boxes on offer are taken; a safe line while one is left; then the line that
+   * opens the shortest chain, found by letting the opponent take all it can after each line.
+   */
+  private _lanceDeCadeias(livres: readonly number[]): number {
+    const lados = (t: number): number[] => this._caixasDo(t).map((b) => this._ladosFeitos(b));
+    const seguros = livres.filter((t) => lados(t).every((n) => n < 2));
+    const fecha = livres.find((t) => lados(t).includes(3));
+    if (fecha !== undefined) return fecha;
+    if (seguros.length > 0) return seguros[novoAleatorio().inteiro(seguros.length)]!;
+    let menor = Infinity;
+    let escolha = livres[0]!;
+    for (const t of livres) {
+      const entregues = this._entregues(t);
+      if (entregues < menor) {
+        menor = entregues;
+        escolha = t;
+      }
+    }
+    return escolha;
+  }
+
+  /** Boxes the opponent collects, taking all it can, after line `t` is drawn. */
+  private _entregues(t: number): number {
+    const tr = [...this.tr];
+    tr[t] = 1;
+    let n = 0;
+    for (;;) {
+      const livre = tr.findIndex(
+        (v, u) => v === 0 && CAIXAS_DO[u]!.some((b) => this._ladosFeitos(b, tr) === 3),
+      );
+      if (livre < 0) return n;
+      tr[livre] = 1;
+      for (const b of CAIXAS_DO[livre]!) if (this._ladosFeitos(b, tr) === 4) n++;
+    }
   }
 
   estadoPara(_assento: number): Estado {

@@ -126,9 +126,9 @@ describe('aplicar', () => {
 });
 
 describe('jogadaBot', () => {
-  it('opens on the lowest of four equal squares', () => {
+  it('opens on the lowest of four equal squares at level 1', () => {
     const jogo = new Reversi();
-    jogo.nivel = 2;
+    jogo.aleatorio = aleatorioDe(() => 0.99);
     expect(jogo.jogadaBot(0)).toEqual({ i: 19 });
   });
 

@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 
 export const LADO_REVERSI = 8;
 const CASAS = LADO_REVERSI * LADO_REVERSI;
@@ -128,6 +129,7 @@ export class Reversi extends JogoTabuleiro {
   jogadaBot(assento: number): Acao {
     const opcoes = legais(this.b, assento);
     if (opcoes.length === 0) return { i: -1 };
+    if (this.nivel === 2) return buscarNoJogo(this, REGRAS_DA_BUSCA) ?? { i: opcoes[0]! };
     if (this.desliza()) return { i: opcoes[novoAleatorio().inteiro(opcoes.length)]! };
     let melhor = -99999;
     let escolha = opcoes[0]!;
@@ -173,3 +175,29 @@ export class Reversi extends JogoTabuleiro {
     return 'vira pouco de propósito: virar demais cedo abre jogada boa pra ele';
   }
 }
+
+/** Square weights plus mobility: having moves left matters more than discs until the end. */
+function notaReversi(b: readonly number[], assento: number): number {
+  let posicional = 0;
+  for (let i = 0; i < CASAS; i++) {
+    if (b[i] === assento) posicional += PESOS[i]!;
+    else if (b[i] === 1 - assento) posicional -= PESOS[i]!;
+  }
+  return posicional + 8 * (legais(b, assento).length - legais(b, 1 - assento).length);
+}
+
+const REGRAS_DA_BUSCA: RegrasDaBusca<Reversi> = {
+  copiar(jogo) {
+    const copia = new Reversi();
+    copia.b = [...jogo.b];
+    copia.vez = jogo.vez;
+    return copia;
+  },
+  // Heavier squares first; ties keep the board order.
+  lances: (jogo) =>
+    legais(jogo.b, jogo.vez)
+      .sort((p, q) => PESOS[q]! - PESOS[p]!)
+      .map((i) => ({ i })),
+  nota: (jogo) => notaReversi(jogo.b, jogo.vez),
+  chave: (jogo) => `${jogo.b.join(',')}|${jogo.vez}`,
+};

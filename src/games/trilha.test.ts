@@ -14,7 +14,8 @@ interface Posicao {
 /** A position set up by hand; by default both hands are empty (moving phase). */
 function trilha({ zero = [], um = [], aColocar = [0, 0], vez = 0, removendo = false }: Posicao): Trilha {
   const jogo = new Trilha();
-  jogo.nivel = 2;
+  // Level 1 on a draw that never lapses: the rules of thumb, move by move.
+  jogo.aleatorio = sequencia(0.99);
   for (const p of zero) jogo.pontos[p] = 0;
   for (const p of um) jogo.pontos[p] = 1;
   jogo.aColocar = [...aColocar];

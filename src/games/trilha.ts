@@ -2,6 +2,7 @@ import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
+import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 
 export const infoTrilha: InfoJogo = {
   modo: 'trilha',
@@ -224,7 +225,7 @@ export class Trilha extends JogoTabuleiro {
   }
 
   /** Every action the state allows, in the bot's order. */
-  private _acoes(assento: number): Acao[] {
+  _acoes(assento: number): Acao[] {
     const acoes: Acao[] = [];
     for (let q = 0; q < PONTOS_TRILHA; q++) {
       if (this.removendo) {
@@ -251,6 +252,9 @@ export class Trilha extends JogoTabuleiro {
   jogadaBot(assento: number): Acao {
     const acoes = this._acoes(assento);
     const sorteia = (): Acao | undefined => acoes[novoAleatorio().inteiro(acoes.length)];
+    if (this.nivel === 2 && acoes.length > 0) {
+      return buscarNoJogo(this, REGRAS_DA_BUSCA, { sorteio: novoAleatorio() }) ?? acoes[0]!;
+    }
     if (this.desliza() && acoes.length > 0) return sorteia()!;
     if (this.removendo) return sorteia() ?? { remover: -1 };
     if (this._colocando(assento)) {
@@ -325,3 +329,53 @@ export class Trilha extends JogoTabuleiro {
     return 'ganha espaço sem soltar suas peças umas das outras';
   }
 }
+
+/** Pieces (on the board and in hand), open two-in-a-rows and room to move, for `assento`. */
+function forcaNaTrilha(jogo: Trilha, assento: number): number {
+  const pontos = jogo.pontos;
+  let quase = 0;
+  for (const moinho of MOINHOS) {
+    let meus = 0;
+    let vazios = 0;
+    for (const p of moinho) {
+      if (pontos[p] === assento) meus++;
+      else if (pontos[p] === -1) vazios++;
+    }
+    if (meus === 2 && vazios === 1) quase++;
+  }
+  let livres = 0;
+  for (let p = 0; p < PONTOS_TRILHA; p++)
+    if (pontos[p] === assento) livres += vizinhosVazios(pontos, p).length;
+  return 100 * (_conta(pontos, assento) + jogo.aColocar[assento]!) + 12 * quase + 2 * livres;
+}
+
+const REGRAS_DA_BUSCA: RegrasDaBusca<Trilha> = {
+  copiar(jogo) {
+    const copia = new Trilha();
+    copia.pontos = [...jogo.pontos];
+    copia.aColocar = [...jogo.aColocar];
+    copia.vez = jogo.vez;
+    copia.removendo = jogo.removendo;
+    return copia;
+  },
+  lances(jogo) {
+    const v = jogo.vez;
+    const fecha = (a: Acao): number => {
+      const ponto = (a['colocar'] ?? a['para']) as number | undefined;
+      if (ponto === undefined) return 0;
+      const depois = [...jogo.pontos];
+      if (inteiro(a['de'])) depois[a['de']] = -1;
+      depois[ponto] = v;
+      return formaMoinho(depois, ponto, v) ? 1 : 0;
+    };
+    // Mills first: they are the captures of this game.
+    return jogo._acoes(v).sort((a, b) => fecha(b) - fecha(a));
+  },
+  nota: (jogo) => {
+    const eu = jogo.vez;
+    const valor = forcaNaTrilha(jogo, eu) - forcaNaTrilha(jogo, 1 - eu);
+    // The seat about to take a piece is a piece up already.
+    return jogo.removendo ? valor + 100 : valor;
+  },
+  chave: (jogo) => `${jogo.pontos.join(',')}|${jogo.aColocar.join(',')}|${jogo.vez}|${jogo.removendo}`,
+};

@@ -41,7 +41,7 @@ function posicoesDePartidas(): Xadrez[] {
   return posicoes;
 }
 
-describe('xadrez bot per move (goal: median under 15 ms, max under 60 ms)', () => {
+describe('xadrez bot per move (goal: median under 60 ms, max under 250 ms; level 2 has a 40 ms deadline)', () => {
   const posicoes = posicoesDePartidas();
   let k = 0;
   let c = 0;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
 import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { trocarOrcamento } from '../core/orcamento';
 import { infoXadrez, Xadrez } from './xadrez';
 import { avaliar, melhorLance } from './xadrez-busca';
 import { casaXadrez, destino, emXeque, faz, legais, origem, Posicao, type Est } from './xadrez-lances';
@@ -259,9 +260,17 @@ function referencia(est: Est, vez: number, d: number): [number, number] {
 }
 
 describe('jogadaBot', () => {
-  it('keeps the first of equal moves', () => {
+  it('keeps the first of equal moves at level 1', () => {
     expect(partida(undefined, 1).jogadaBot()).toEqual({ de: 48, para: 40, promo: 5 });
-    expect(partida(undefined, 2).jogadaBot()).toEqual({ de: 48, para: 40, promo: 5 });
+  });
+
+  it('at level 2 mates in two where no move mates at once', () => {
+    // The rook ladder: one rook cuts the seventh rank, the other mates on the eighth.
+    trocarOrcamento({ nos: 50000, ms: Infinity });
+    const jogo = partida('7k/8/8/8/8/8/1R6/R3K3 w - -', 2);
+    for (let ply = 0; ply < 3 && !jogo.acabou; ply++)
+      expect(jogo.aplicar(jogo.vez, jogo.jogadaBot())).toBe(true);
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, 0]);
   });
 
   it.each([0, 1, 2])('at level %i mates in one when it can', (nivel) => {

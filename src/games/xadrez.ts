@@ -3,6 +3,7 @@ import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { melhorLance } from './xadrez-busca';
+import { lanceDoCampeao } from './xadrez-campeao';
 import { contraReiSozinho, lanceDeFinal } from './xadrez-final';
 import { sugestaoDePara } from './sugestao-de-para';
 import {
@@ -148,10 +149,12 @@ export class Xadrez extends JogoTabuleiro {
     const n = pos.legais(s, this.lances);
     if (n === 0) return { de: -1, para: -1 };
     let m: Lance;
-    if (this.desliza()) m = this.lances[novoAleatorio().inteiro(n)]!;
-    else if (this.nivel === 2 && contraReiSozinho(pos.b, s))
-      m = lanceDeFinal(pos, s, new Set(this.vistas.keys()));
-    else m = melhorLance(pos, s, this.nivel === 0 || this.nivel === 1 ? 1 : 2);
+    if (this.nivel === 2) {
+      // Positions met since the last capture or pawn move: going back to one heads for a draw.
+      const vistas = new Set(this.vistas.keys());
+      m = contraReiSozinho(pos.b, s) ? lanceDeFinal(pos, s, vistas) : lanceDoCampeao(pos, s, vistas);
+    } else if (this.desliza()) m = this.lances[novoAleatorio().inteiro(n)]!;
+    else m = melhorLance(pos, s, 1);
     return { de: origem(m), para: destino(m), promo: DAMA };
   }
 

@@ -5,6 +5,7 @@ import { MeioEmMemoria } from '../net/nearby/meio-em-memoria';
 import { MesaVista } from '../net/nearby/mesa-vista';
 import { RadioUnico } from '../net/nearby/radio-unico';
 import { CameraEmMemoria, trocarCamera, type FalhaCamera } from '../platform/camera';
+import { trocarEnderecoWeb } from '../platform/enderecos';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { trocarLeitorQr } from '../platform/leitor-qr';
 import { avisosDoApp } from '../shell/avisos-do-app';
@@ -30,6 +31,7 @@ function montar({
   falha?: FalhaCamera;
   mesaChamada?: string;
 }) {
+  const sentarOnline = vi.fn<(codigo: string) => void>();
   const camera = new CameraEmMemoria();
   camera.quadros = [{ tipo: 'rgba', dados: new Uint8ClampedArray(4), largura: 1, altura: 1 }];
   camera.falha = falha;
@@ -39,11 +41,17 @@ function montar({
   const radar = new RadarInicial('Bia', new RadioUnico(new MeioEmMemoria().telefone()));
   const abrir = vi.fn(async () => {});
   const nav = new Navegador<Tela>(
-    <EntrarNumaMesa radar={radar} nomeJogador="Bia" abrirComoConvidado={abrir} mesaChamada={mesaChamada} />,
+    <EntrarNumaMesa
+      radar={radar}
+      nomeJogador="Bia"
+      abrirComoConvidado={abrir}
+      mesaChamada={mesaChamada}
+      sentarOnline={sentarOnline}
+    />,
     new HistoricoEmMemoria(),
   );
   render(<Navegacao navegador={nav} />);
-  return { nav, radar, abrir, ler };
+  return { nav, radar, abrir, ler, sentarOnline };
 }
 
 const lerQr = () => userEvent.click(screen.getByRole('button', { name: 'ENTRAR POR QR CODE' }));
@@ -55,6 +63,27 @@ async function leuEFechou(nav: Navegador<Tela>, ler: ReturnType<typeof vi.fn>) {
 }
 
 describe("the home screen's ways into a table", () => {
+  it("a relay table's invite QR sits at that table by its code", async () => {
+    trocarEnderecoWeb('https://quibaro.example');
+    const { nav, abrir, ler, sentarOnline } = montar({ lido: 'https://quibaro.example/jogar/?mesa=K7QX' });
+    await lerQr();
+    await leuEFechou(nav, ler);
+    expect(sentarOnline).toHaveBeenCalledWith('K7QX');
+    expect(abrir).not.toHaveBeenCalled();
+    trocarEnderecoWeb();
+  });
+
+  it("on the join screen, a relay table's invite QR leaves it for that table", async () => {
+    trocarEnderecoWeb('https://quibaro.example');
+    const { nav, abrir, sentarOnline } = montar({ lido: 'https://quibaro.example/jogar/?mesa=K7QX' });
+    await userEvent.click(screen.getByRole('button', { name: /ENTRAR NUMA MESA/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /LER O QR/ }));
+    await waitFor(() => expect(sentarOnline).toHaveBeenCalledWith('K7QX'));
+    expect(nav.pilha).toHaveLength(1);
+    expect(abrir).not.toHaveBeenCalled();
+    trocarEnderecoWeb();
+  });
+
   it('a tournament QR does nothing here', async () => {
     const { nav, radar, abrir, ler } = montar({ lido: 'MORINSAK_CAMP|AB12' });
     await lerQr();

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { MesaVista } from '../net/nearby/mesa-vista';
 import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby/convite';
+import { codigoDoConvite } from '../net/online/convite-online';
+import { enderecoWeb } from '../platform/enderecos';
 import { RadarMesas, type MesaVistaUI } from '../net/nearby/radar-mesas';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
-import { aceitarQrPadrao, type AceitarQr } from './aceitar-qr';
+import { aceitarQrPadrao } from './aceitar-qr';
 import type { OpcoesLeitura } from './leitura-qr';
 import { IconeQr } from './IconeQr';
 import type { AbrirComoConvidado, RadarInicial } from './radar-inicial';
@@ -23,17 +25,6 @@ export function avisoProcurando(nome: string): string {
   return 'Procurando a mesa "' + nome + '" por perto…';
 }
 
-/**
- * The join screen's QR: a table's name to wait for, from its QR, a link's "mesa" parameter
- * or an invite link. `aceitar` chooses which codes the scanner answers with.
- */
-export async function lerQrDaMesa(
-  nav: NavegadorDeTelas,
-  aceitar: AceitarQr = aceitarQrPadrao,
-): Promise<string | undefined> {
-  return nomeParaEsperar(await lerQrCode(nav, { aceitar }));
-}
-
 /** Sits at the table of that exact name when it is nearby, or as soon as it shows up. */
 export function chamarMesa(radar: RadarInicial, nome: string, abrirComoConvidado: AbrirComoConvidado): void {
   if (!radar.chamarMesa(nome, abrirComoConvidado))
@@ -50,12 +41,15 @@ export function EntrarNumaMesa({
   nomeJogador,
   abrirComoConvidado,
   mesaChamada,
+  sentarOnline,
 }: {
   radar: RadarInicial;
   /** The name field, trimmed. */
   nomeJogador: string;
   abrirComoConvidado: AbrirComoConvidado;
   mesaChamada?: string;
+  /** Sits at a relay table by its room code: the QR of its invite link. */
+  sentarOnline?: (codigo: string) => void;
 }) {
   const nav = useNavegador();
   const chamada = useRef(false);
@@ -65,26 +59,49 @@ export function EntrarNumaMesa({
     chamarMesa(radar, mesaChamada, abrirComoConvidado);
   }, [radar, mesaChamada, abrirComoConvidado]);
 
-  const entrarNumaMesa = () =>
-    void radar.entrarNumaMesa(async () => {
+  const web = enderecoWeb();
+  /** With a way to sit online, a relay table's invite is a code the scanner answers too. */
+  const aceitar = (texto: string) =>
+    sentarOnline && codigoDoConvite(texto, web) !== undefined ? texto : aceitarQrPadrao(texto);
+  const codigoLido = (lido: string | undefined) =>
+    lido === undefined || !sentarOnline ? undefined : codigoDoConvite(lido, web);
+
+  const entrarNumaMesa = async () => {
+    let codigoOnline: string | undefined;
+    await radar.entrarNumaMesa(async () => {
       const { PortaDaMesa } = await import('./PortaDaMesa');
       const radarDaPorta = new RadarMesas();
+      const lerQr = async () => {
+        const lido = await lerQrCode(nav, { aceitar });
+        codigoOnline = codigoLido(lido);
+        // A relay table is not looked for nearby: the join screen gives way to it.
+        if (codigoOnline !== undefined) await nav.pop();
+        return codigoOnline === undefined ? nomeParaEsperar(lido) : undefined;
+      };
       const mesa = await nav.push<MesaVistaUI>(
-        <PortaDaMesa radar={radarDaPorta} nomeJogador={nomeJogador} lerQr={() => lerQrDaMesa(nav)} />,
+        <PortaDaMesa radar={radarDaPorta} nomeJogador={nomeJogador} lerQr={lerQr} />,
       );
       // The guest's request must find the radio already let go by the join screen's radar.
       await radarDaPorta.desligar();
       return mesa && new MesaVista(mesa.endpointId, mesa.nome);
     }, abrirComoConvidado);
+    if (codigoOnline !== undefined) sentarOnline?.(codigoOnline);
+  };
 
   const entrarPorQr = async () => {
-    const nome = nomeNoQrDaMesa(await lerQrCode(nav));
+    const lido = await lerQrCode(nav, { aceitar });
+    const codigo = codigoLido(lido);
+    if (codigo !== undefined) {
+      sentarOnline?.(codigo);
+      return;
+    }
+    const nome = nomeNoQrDaMesa(lido);
     if (nome !== undefined) chamarMesa(radar, nome, abrirComoConvidado);
   };
 
   return (
     <div className="entrar-numa-mesa">
-      <button type="button" className="botao-contorno largo" onClick={entrarNumaMesa}>
+      <button type="button" className="botao-contorno largo" onClick={() => void entrarNumaMesa()}>
         <span aria-hidden>🚪</span> ENTRAR NUMA MESA
       </button>
       <button type="button" className="botao-contorno largo" onClick={() => void entrarPorQr()}>

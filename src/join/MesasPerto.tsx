@@ -54,7 +54,9 @@ export function MesasPerto({
           <li key={mesa.endpointId}>
             <button type="button" className="mesa-perto" onClick={() => aoSentar(mesa)}>
               <span aria-hidden>🎲</span>
-              <strong>{mesa.nome}</strong>
+              <strong>
+                <bdi>{mesa.nome}</bdi>
+              </strong>
               <IconeEntrar />
             </button>
           </li>

@@ -7,6 +7,7 @@ import {
   type FormEvent,
   type ReactNode,
 } from 'react';
+import { editarNome } from '../core/nomes';
 import { useNavegador } from '../shell/Navegacao';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import type { RadarMesas } from '../net/nearby/radar-mesas';
@@ -103,7 +104,9 @@ export function PortaDaMesa({
                   <button type="button" className="porta-mesa" onClick={() => porta.escolher(mesa)}>
                     <span aria-hidden>🪑</span>
                     <span className="porta-mesa-textos">
-                      <strong>{mesa.nome}</strong>
+                      <strong>
+                        <bdi>{mesa.nome}</bdi>
+                      </strong>
                       <span>toque pra sentar</span>
                     </span>
                     <span aria-hidden className="porta-chevron">
@@ -133,7 +136,7 @@ export function PortaDaMesa({
               placeholder="nome da mesa"
               enterKeyHint="go"
               value={digitado}
-              onChange={(e) => setDigitado(e.target.value)}
+              onChange={(e) => setDigitado(editarNome(digitado, e.target.value))}
             />
             <button type="submit" className="botao-cheio">
               ENTRAR
@@ -142,7 +145,9 @@ export function PortaDaMesa({
           {porta.esperando !== undefined && (
             <div className="porta-procurando" role="status">
               <span className="mesas-perto-girando" aria-hidden />
-              <span>{'esperando a mesa "' + porta.esperando + '" aparecer…'}</span>
+              <span>
+                esperando a mesa "<bdi>{porta.esperando}</bdi>" aparecer…
+              </span>
               <button type="button" className="botao-texto" onClick={() => porta.cancelar()}>
                 cancelar
               </button>

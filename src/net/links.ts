@@ -14,7 +14,17 @@ export interface AnfitriaoTabuleiro {
   readonly assentoDe: ReadonlyMap<string, number>;
   /** Once true, only returning guests get in (and get their seat back). */
   trancada: boolean;
+  /** The table's public name; an online table may have had to draw another code to open. */
+  readonly nomeMesa: string;
   fechar(): Promise<void>;
+}
+
+/** What a host link that can lose its way to the guests reports once the table is open. */
+export interface EventosAnfitriao {
+  aoReconectando(): void;
+  aoVoltar(): void;
+  /** Lost for good: the table cannot go on. */
+  aoFalhar(): void;
 }
 
 /** `aoMudar`: seats, names, photos or connections changed. `aoReceber`: a guest's message. */
@@ -22,6 +32,7 @@ export type CriarAnfitriao = (
   aoMudar: () => void,
   aoReceber: (mensagem: MapaJson, remetente: string) => void,
   nomeMesa: string,
+  eventos: EventosAnfitriao,
 ) => AnfitriaoTabuleiro;
 
 /** The guest end of a table. */
@@ -34,10 +45,11 @@ export interface ConvidadoTabuleiro {
 }
 
 /**
- * Why a guest could not sit, when the link knows: the table has no seat for it (full, or the
- * match began without it), or its name holds another phone's seat.
+ * Why a guest could not sit or lost its table, when the link knows: the table has no seat for
+ * it (full, or the match began without it), its name holds another phone's seat, the table does
+ * not exist (an unknown or expired code), or it ended (its host left).
  */
-export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro';
+export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro' | 'inexistente' | 'acabou';
 
 /**
  * What a guest link reports. A link without reconnection or without a room to come back to
@@ -46,6 +58,7 @@ export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro';
 export interface EventosConvidado {
   aoReceber(mensagem: MapaJson, remetente: string): void;
   aoConectar(): void;
+  /** `motivo`, when the link knows why the table is lost. */
   aoFalhar(motivo?: MotivoFalha): void;
   /** The relay passes a flag and only true means it started reconnecting. */
   aoReconectando(sinal?: boolean): void;

@@ -79,11 +79,11 @@ describe('table messages', () => {
     expect(lerMensagem(fio)).toBeUndefined();
   });
 
-  it('reads names with integer seats', () => {
-    expect(lerNomes({ '0': 'Ana', '12': 'Bia' })).toEqual(
+  it('reads names with integer seats, held to the rule for names whoever sent them', () => {
+    expect(lerNomes({ '0': 'Ana', '12': '\u202EBia\u200B ' + 'a'.repeat(50) })).toEqual(
       new Map([
         [0, 'Ana'],
-        [12, 'Bia'],
+        [12, 'Bia ' + 'a'.repeat(36)],
       ]),
     );
   });

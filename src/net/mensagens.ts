@@ -8,6 +8,7 @@ import {
   type Json,
   type MapaJson,
 } from '../core/json';
+import { limparNome } from '../core/nomes';
 
 /** Names by seat, as the controller keeps them. */
 export type NomesPorAssento = ReadonlyMap<number, string>;
@@ -49,13 +50,13 @@ export type MensagemMesa = MsgAssento | MsgLobby | MsgEstado | MsgAcao;
 // Canonical decimal only: "01" or "+1" would let two keys name the same seat.
 const DECIMAL = /^(0|[1-9][0-9]{0,8})$/;
 
-/** A names object with decimal seat keys and text values; anything else is undefined. */
+/** A names object with decimal seat keys and text values (kept as names are); anything else is undefined. */
 export function lerNomes(v: Json | undefined): Map<number, string> | undefined {
   if (!mapa(v)) return undefined;
   const nomes = new Map<number, string>();
   for (const [chave, nome] of Object.entries(v)) {
     if (!DECIMAL.test(chave) || !texto(nome)) return undefined;
-    nomes.set(Number(chave), nome);
+    nomes.set(Number(chave), limparNome(nome));
   }
   return nomes;
 }

@@ -1,4 +1,5 @@
 import { texto } from '../core/json';
+import { editarNome } from '../core/nomes';
 import { Notificador } from '../core/observavel';
 import { fotos, type Fotos, type OrigemFoto } from '../platform/fotos';
 import { preferencias } from '../platform/preferencias';
@@ -66,7 +67,8 @@ export class Perfil {
       const nome = preferencias().ler(CHAVE_NOME);
       const foto = preferencias().ler(CHAVE_FOTO);
       if (nome === undefined) Perfil._nome = '';
-      else if (texto(nome)) Perfil._nome = nome;
+      // A stored name that was never typed here is held to the same rule as one typed.
+      else if (texto(nome)) Perfil._nome = editarNome('', nome);
       if (foto === undefined || foto === '') Perfil._foto = '';
       else if (texto(foto) && deBase64(foto)) Perfil._foto = foto;
     } catch {

@@ -1,7 +1,9 @@
 import { useId, useState } from 'react';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
-import { cortarNomeMesa, editarNomeMesa, MAXIMO_NOME_MESA, tamanhoNomeMesa } from './limite-nome-mesa';
+import { cortarNome, editarNome, limparNome, tamanhoNome } from '../core/nomes';
+
+export const MAXIMO_NOME_MESA = 22;
 
 /** Asks for the table's name; resolves to the trimmed text, or undefined when cancelled. */
 export function pedirNomeDaMesa(nav: NavegadorDeTelas, sugestao: string): Promise<string | undefined> {
@@ -10,10 +12,10 @@ export function pedirNomeDaMesa(nav: NavegadorDeTelas, sugestao: string): Promis
 
 function DialogoNomeDaMesa({ nav, sugestao }: { nav: NavegadorDeTelas; sugestao: string }) {
   // A long player name would make a suggestion past the limit: it starts cut, like any paste.
-  const [texto, setTexto] = useState(() => cortarNomeMesa(sugestao));
+  const [texto, setTexto] = useState(() => cortarNome(sugestao, MAXIMO_NOME_MESA));
   const idTitulo = useId();
   const idCampo = useId();
-  const abrir = () => void nav.pop(texto.trim());
+  const abrir = () => void nav.pop(limparNome(texto, MAXIMO_NOME_MESA));
   return (
     <Sobreposta nav={nav} fundo="dialogo-fundo" className="dialogo" aria-labelledby={idTitulo}>
       <h2 id={idTitulo}>Nome da mesa</h2>
@@ -27,11 +29,11 @@ function DialogoNomeDaMesa({ nav, sugestao }: { nav: NavegadorDeTelas; sugestao:
         autoFocus
         value={texto}
         placeholder="ex.: Niver da Tavi"
-        onChange={(e) => setTexto(editarNomeMesa(texto, e.target.value))}
+        onChange={(e) => setTexto(editarNome(texto, e.target.value, MAXIMO_NOME_MESA))}
         onKeyDown={(e) => e.key === 'Enter' && abrir()}
       />
       <div className="contador" aria-live="polite">
-        {tamanhoNomeMesa(texto)}/{MAXIMO_NOME_MESA}
+        {tamanhoNome(texto)}/{MAXIMO_NOME_MESA}
       </div>
       <div className="dialogo-botoes">
         <button type="button" className="botao-texto" onClick={() => void nav.pop()}>

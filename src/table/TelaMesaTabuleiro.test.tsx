@@ -431,6 +431,8 @@ describe('guest', () => {
     expect(botao('Regras')).toBeTruthy();
     expect(status()).toBe('Vez de <b>Ana</b>');
     expect(document.querySelector('.mesa-status b')).toBeNull();
+    // Isolated from the words around it: a right-to-left name cannot reorder the line.
+    expect(document.querySelector('.mesa-status bdi')?.textContent).toBe('<b>Ana</b>');
 
     act(() => host._enviar({ passo: true }));
     await entregar();
@@ -441,6 +443,7 @@ describe('guest', () => {
     await userEvent.click(botao('vencer'));
     await entregar();
     expect(status()).toBe('🏆 Bia venceu!');
+    expect(document.querySelector('.mesa-status bdi')?.textContent).toBe('Bia');
     expect(host.acabou).toBe(true);
     expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
   });
@@ -450,6 +453,11 @@ describe('guest', () => {
       () => {},
       () => {},
       NOME_MESA,
+      {
+        aoReconectando() {},
+        aoVoltar() {},
+        aoFalhar() {},
+      },
     );
     await mesa.abrir('Ana', '');
     await abrirConvidado();

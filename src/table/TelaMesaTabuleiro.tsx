@@ -9,7 +9,7 @@ import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
-import { imagemDoQr } from './convite-qr';
+import { ImagemQr } from './ImagemQr';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
 import {
@@ -19,6 +19,7 @@ import {
   NIVEIS_ROBO,
   statusDaMesa,
   textoConselheiro,
+  type Status,
 } from './status-mesa';
 import './mesa-tela.css';
 
@@ -74,7 +75,13 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         ) : !ctrl.anfitriao ? (
           <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
         ) : (
-          <Lobby ctrl={ctrl} nomes={nomes} nivel={ctrl.nivel} conselheiro={ctrl.conselheiro} />
+          <Lobby
+            ctrl={ctrl}
+            nomeMesa={ctrl._nomeMesa}
+            nomes={nomes}
+            nivel={ctrl.nivel}
+            conselheiro={ctrl.conselheiro}
+          />
         )}
       </div>
     </div>
@@ -160,16 +167,19 @@ function ligarConselheiro(ctrl: ControladorMesa<DefJogo>, ligado: boolean): void
 
 const Lobby = memo(function Lobby({
   ctrl,
+  nomeMesa,
   nomes,
   nivel,
   conselheiro,
 }: {
   ctrl: ControladorMesa<DefJogo>;
+  /** An online table may take another code while it opens. */
+  nomeMesa: string;
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
 }) {
-  const link = linkConvite(ctrl._nomeMesa, ctrl._mesaOnline);
+  const link = linkConvite(nomeMesa, ctrl._mesaOnline);
   const copiar = async () => {
     if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
   };
@@ -178,10 +188,10 @@ const Lobby = memo(function Lobby({
       <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
       <div className="mesa-nome-caixa">
         <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
-        <strong className="mesa-nome">{ctrl._nomeMesa}</strong>
+        <strong className="mesa-nome">{nomeMesa}</strong>
       </div>
       <p>Ou aponte a câmera deles neste QR:</p>
-      <QrConvite link={link} />
+      <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
         COPIAR LINK
       </button>
@@ -189,7 +199,7 @@ const Lobby = memo(function Lobby({
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.def?.lugares, nomes).map((a) => (
           <li key={a.assento} data-livre={a.livre || undefined}>
-            <span className="mesa-assento-icone">{a.icone}</span> <span>{a.texto}</span>
+            <span className="mesa-assento-icone">{a.icone}</span> <bdi>{a.texto}</bdi>
           </li>
         ))}
       </ul>
@@ -236,25 +246,6 @@ const Lobby = memo(function Lobby({
   );
 });
 
-function QrConvite({ link }: { link: string }) {
-  const [qr, setQr] = useState<{ link: string; imagem: string }>();
-  useEffect(() => {
-    let vivo = true;
-    imagemDoQr(link).then(
-      (imagem) => vivo && setQr({ link, imagem }),
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [link]);
-  return (
-    <div className="mesa-qr">
-      {qr?.link === link && <img src={qr.imagem} alt="QR da mesa" width={170} height={170} />}
-    </div>
-  );
-}
-
 function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes }) {
   const { def, estado, vez, acabou, assento } = ctrl;
   if (!def || !estado) {
@@ -265,7 +256,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });
   return (
     <div className="mesa-partida">
-      <LinhaStatus texto={status.texto} ouro={status.ouro} />
+      <LinhaStatus {...status} />
       <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
       <div className="mesa-conselho-lugar">
         <TextoEsmaecido
@@ -291,10 +282,12 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   );
 }
 
-const LinhaStatus = memo(function LinhaStatus({ texto, ouro }: { texto: string; ouro: boolean }) {
+const LinhaStatus = memo(function LinhaStatus({ antes, nome, depois, ouro }: Status) {
   return (
     <p className="mesa-status" data-ouro={ouro || undefined}>
-      {texto}
+      {antes}
+      {nome !== undefined && <bdi>{nome}</bdi>}
+      {depois}
     </p>
   );
 });

@@ -10,6 +10,7 @@ import { infoXadrez, Xadrez } from '../games/xadrez';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import {
+  ACOES_POR_SEGUNDO,
   AVISO_FALHOU,
   AVISO_FALHOU_ONLINE,
   AVISO_RECONECTANDO,
@@ -178,6 +179,8 @@ async function jogarAteOFim(host: ControladorMesa, pessoas: Map<number, Controla
     if (quem) {
       quem._enviar(jogo.jogadaBot(vez));
       await entregar();
+      // A person plays no faster than the host takes a guest's actions.
+      if (quem !== host) await vi.advanceTimersByTimeAsync(1000 / ACOES_POR_SEGUNDO);
     } else {
       await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
     }
@@ -593,19 +596,35 @@ describe("guests' bad input", () => {
     expect(host.lance).toBe('Bia marcou B2');
   });
 
-  it('an action for a seat not to move is refused and the same state goes to every seat', async () => {
+  it('an action for a seat not to move is refused and only its sender is sent the table again', async () => {
     const { host, bia, envios } = await emJogo();
     host._enviar({ i: 8 });
     bia._enviar({ i: 4 });
     await entregar();
     const antes = host.estado;
+    const versao = host.versao;
     envios.length = 0;
     bia._enviar({ i: 2 });
     await entregar();
     expect(envios.map((e) => e.assento)).toEqual([1]);
-    expect(host.estado).toEqual(antes);
+    expect(host.versao).toBe(versao);
     expect(bia.estado).toEqual(antes);
     expect(host.vez).toBe(0);
+  });
+
+  it('a guest flooding actions is answered only within its allowance, which refills with time', async () => {
+    const { host, bia, envios } = await emJogo();
+    envios.length = 0;
+    for (let i = 0; i < 200; i++) bia._enviar({ i: 99 });
+    await entregar();
+    const primeiros = envios.length;
+    expect(primeiros).toBeGreaterThan(0);
+    expect(primeiros).toBeLessThanOrEqual(4 * ACOES_POR_SEGUNDO);
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let i = 0; i < 200; i++) bia._enviar({ i: 99 });
+    await entregar();
+    expect(envios.length - primeiros).toBe(ACOES_POR_SEGUNDO);
+    expect(host.jogo!.vez).toBe(1);
   });
 });
 

@@ -2,15 +2,26 @@ import type { RegraJogo } from '../core/def-jogo';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
 import type { Avisos } from '../shell/avisos-do-app';
+import { Cota } from '../core/cota';
 import { Notificador } from '../core/observavel';
 import { telaAcesa, type TelaAcesa } from '../platform/tela-acesa';
-import type { AnfitriaoTabuleiro, ConvidadoTabuleiro, EventosConvidado, Transporte } from '../net/links';
+import type {
+  AnfitriaoTabuleiro,
+  ConvidadoTabuleiro,
+  EventosAnfitriao,
+  EventosConvidado,
+  MotivoFalha,
+  Transporte,
+} from '../net/links';
 import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from '../net/mensagens';
 
 /** Bots wait this long before each move so that people can follow them. */
 export const PAUSA_ROBO_MS = 750;
 
 export const PREFIXO_ROBO = '🤖 Robô ';
+/** A guest's actions past this rate are dropped: each one it sends costs the host a broadcast. */
+export const ACOES_POR_SEGUNDO = 5;
+const RAJADA_ACOES = 20;
 const NOME_ANFITRIAO = 'Anfitrião';
 
 export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
@@ -23,6 +34,16 @@ export const ESPERA_ANTES_DO_ROBO_MS = 30_000;
 export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte pra lista e entre de novo';
 export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
 export const AVISO_VOLTOU = '✅ De volta na mesa!';
+export const AVISO_MESA_NAO_EXISTE = 'Essa mesa não existe mais 😢 — confira o link com quem te chamou';
+export const AVISO_MESA_ACABOU = 'A mesa acabou — o anfitrião saiu 😢';
+export const AVISO_MESA_CAIU = 'Perdi a conexão com o servidor 😢 — a mesa fechou';
+
+const AVISO_DO_MOTIVO: Record<MotivoFalha, string> = {
+  'sem-lugar': AVISO_SEM_LUGAR,
+  'lugar-de-outro': AVISO_LUGAR_DE_OUTRO,
+  inexistente: AVISO_MESA_NAO_EXISTE,
+  acabou: AVISO_MESA_ACABOU,
+};
 
 export interface ParametrosMesa<D extends RegraJogo> {
   /** Open a table (true) or join one (false). */
@@ -87,6 +108,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   private montado = false;
   /** False once the screen is gone: late callbacks and timers then do nothing. */
   private existe = true;
+  private readonly cotasAcoes = new Map<number, Cota>();
   private readonly p: ParametrosMesa<D>;
   private readonly tela: TelaAcesa;
 
@@ -120,7 +142,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this.notify();
   }
 
+  /** The link's, once it has one: an online table may have had to take another code. */
   get _nomeMesa(): string {
+    if (this.mesa) return this.mesa.nomeMesa;
     if (this._nomeMesaCalculado === undefined) {
       const digitado = (this.p.nomeMesa ?? '').trim();
       this._nomeMesaCalculado = digitado !== '' ? digitado : '🎲 ' + this.p.nome;
@@ -168,8 +192,37 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       () => this.mudouLobby(),
       (mensagem, remetente) => this._acaoDoConvidado(mensagem, this.mesa?.assentoDe.get(remetente)),
       this._nomeMesa,
+      this.eventosDoAnfitriao(),
     );
     void this._iniciarHost();
+  }
+
+  /** The relay may blink under an open table too; the table closes only when it is gone for good. */
+  private eventosDoAnfitriao(): EventosAnfitriao {
+    return {
+      aoReconectando: () => this.avisarReconexao(),
+      aoVoltar: () => this.avisarVolta(),
+      aoFalhar: () => {
+        if (!this.existe) return;
+        this.p.avisos?.mostrar(AVISO_MESA_CAIU, 4000);
+        this.p.sair?.();
+      },
+    };
+  }
+
+  private avisarReconexao(): void {
+    if (!this.existe) return;
+    this.reconectando = true;
+    this.p.avisos?.mostrar(AVISO_RECONECTANDO, 20000);
+    this.notify();
+  }
+
+  private avisarVolta(): void {
+    if (!this.existe) return;
+    this.reconectando = false;
+    this.p.avisos?.esconder();
+    this.p.avisos?.mostrar(AVISO_VOLTOU, 2000);
+    this.notify();
   }
 
   private montarConvidado(): void {
@@ -183,30 +236,18 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       },
       aoFalhar: (motivo) => {
         if (!this.existe) return;
-        const aviso =
-          motivo === 'sem-lugar'
-            ? AVISO_SEM_LUGAR
-            : motivo === 'lugar-de-outro'
-              ? AVISO_LUGAR_DE_OUTRO
-              : this._mesaOnline
-                ? AVISO_FALHOU_ONLINE
-                : AVISO_FALHOU;
+        const aviso = motivo
+          ? AVISO_DO_MOTIVO[motivo]
+          : this._mesaOnline
+            ? AVISO_FALHOU_ONLINE
+            : AVISO_FALHOU;
         this.p.avisos?.mostrar(aviso, motivo ? 6000 : 4000);
         this.p.sair?.();
       },
       aoReconectando: (sinal) => {
-        if (!this.existe || sinal === false) return;
-        this.reconectando = true;
-        this.p.avisos?.mostrar(AVISO_RECONECTANDO, 20000);
-        this.notify();
+        if (sinal !== false) this.avisarReconexao();
       },
-      aoVoltar: () => {
-        if (!this.existe) return;
-        this.reconectando = false;
-        this.p.avisos?.esconder();
-        this.p.avisos?.mostrar(AVISO_VOLTOU, 2000);
-        this.notify();
-      },
+      aoVoltar: () => this.avisarVolta(),
     };
     this.convidado = this.p.transporte.criarConvidado(eventos);
     void this.convidado.sentar(this.p.alvo ?? '', this.p.nome, this.p.foto);
@@ -231,6 +272,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
 
   private falhar(): void {
     if (!this.existe) return;
+    // The relay's retries while opening are over: their notice goes with them.
+    if (this.reconectando) this.p.avisos?.esconder();
+    this.reconectando = false;
     this.falhouAbrir = true;
     this.notify();
   }
@@ -344,25 +388,39 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     void this._rodaBots();
   };
 
-  /** Whose turn it is is not checked here: `aplicar` refuses, and the same state goes out again. */
+  /**
+   * Whose turn it is is not checked here: `aplicar` refuses, and a refused action changed
+   * nothing, so only its sender is sent the table again.
+   */
   _acaoDoConvidado(mensagem: MapaJson, assento: number | undefined): void {
     const jogo = this.jogo;
     if (!this.existe || assento === undefined || !this.emJogo || !jogo) return;
+    if (!this.cotaDe(assento).gastar(Date.now())) return;
     const msg = lerAcao(mensagem);
     if (!msg) return;
-    this.jogou(jogo, assento, msg.acao);
+    if (!this.jogou(jogo, assento, msg.acao)) return this._transmite(assento);
     this._transmite();
     void this._rodaBots();
   }
 
-  /** One state message per seat; seat 0's is taken here and never travels. */
-  _transmite(): void {
+  private cotaDe(assento: number): Cota {
+    let cota = this.cotasAcoes.get(assento);
+    if (!cota) {
+      cota = new Cota(ACOES_POR_SEGUNDO, RAJADA_ACOES, Date.now());
+      this.cotasAcoes.set(assento, cota);
+    }
+    return cota;
+  }
+
+  /** One state message per seat, or for `apenas` that seat; seat 0's is taken here and never travels. */
+  _transmite(apenas?: number): void {
     const { jogo, def } = this;
     if (!jogo || !def) return;
     const nomes = new Map(this.nomes);
     const vez = jogo.vez;
     const lance = jogo.lance ? (nomes.get(this.ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
+      if (apenas !== undefined && s !== apenas) continue;
       const cons = this._conselheiro && s === vez ? jogo.conselho(s) : null;
       const msg: MsgEstado = {
         t: 'estado',
@@ -420,8 +478,10 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
    * Only an applied action changes who is named on the last move: a refused one leaves the
    * move text as it was, so its author must stay too.
    */
-  private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): void {
-    if (jogo.aplicar(assento, acao)) this.ultimoAtor = assento;
+  private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): boolean {
+    const aplicou = jogo.aplicar(assento, acao);
+    if (aplicou) this.ultimoAtor = assento;
+    return aplicou;
   }
 
   /** A message from the host; "perfis" and anything unknown are ignored. */

@@ -1,108 +1,58 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Avisos } from '../shell/avisos-do-app';
-import type { RegraJogo } from '../core/def-jogo';
 import type { MapaJson } from '../core/json';
-import { Domino, infoDomino } from '../games/domino';
-import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
-import { AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU, ControladorMesa } from './controlador-mesa';
+import { PreferenciasEmMemoria } from '../platform/preferencias';
+import {
+  AVISO_FALHOU_ONLINE,
+  AVISO_MESA_ACABOU,
+  AVISO_MESA_CAIU,
+  AVISO_MESA_NAO_EXISTE,
+  AVISO_RECONECTANDO,
+  AVISO_SEM_LUGAR,
+  AVISO_VOLTOU,
+  type ControladorMesa,
+} from './controlador-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { JogadorOnline } from '../net/online/jogador-online';
 import { MesaOnline } from '../net/online/mesa-online';
 import { RelayLocal } from '../net/online/testing/relay-local';
 import { WebSocketsNode } from '../net/online/testing/websocket-node';
-import { transporteOnline } from '../net/online/transporte-online';
+import { ateQue, CODIGO, TelefonesNoRelay } from './testing/telefones-no-relay';
 
-const CODIGO = 'K7QX';
 const PAUSA_RECONEXAO_MS = 100;
-const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 
 let relay: RelayLocal | undefined;
+let telefones: TelefonesNoRelay | undefined;
 let fechar: (() => unknown)[] = [];
 
+/** A relay on a free port and the phones that use it. */
+async function subirRelay(): Promise<TelefonesNoRelay> {
+  relay = await RelayLocal.abrir();
+  telefones = new TelefonesNoRelay(relay.endereco, PAUSA_RECONEXAO_MS);
+  return telefones;
+}
+
 afterEach(async () => {
+  telefones?.fechar();
+  telefones = undefined;
   for (const f of fechar) await f();
   fechar = [];
   await relay?.fechar();
   relay = undefined;
 });
 
-/** Polls until `condicao` holds; real sockets give no event to wait on. */
-async function ateQue(condicao: () => boolean, ms = 5000): Promise<void> {
-  const limite = Date.now() + ms;
-  while (!condicao()) {
-    if (Date.now() > limite) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
-class AvisosGravados implements Avisos {
-  readonly vistos: string[] = [];
-  mostrar(texto: string): void {
-    this.vistos.push(texto);
-  }
-  esconder(): void {}
-}
-
-/** One phone: its own sockets (to cut them), its notices and whether it left the table. */
-function telefone(endereco: string) {
-  const sockets = new WebSocketsNode();
-  const avisos = new AvisosGravados();
-  const saiu = { vezes: 0 };
-  const transporte = transporteOnline({
-    enderecoRelay: endereco,
-    abrir: sockets.abrir,
-    pausaReconexaoMs: PAUSA_RECONEXAO_MS,
-  });
-  const base = {
-    foto: '',
-    transporte,
-    avisos,
-    sair: () => saiu.vezes++,
-    telaAcesa: new TelaAcesaEmMemoria(),
-  };
-  return { sockets, avisos, saiu, base };
-}
-
-function montar(c: ControladorMesa): ControladorMesa {
-  fechar.push(() => c.desmontar());
-  c.montar();
-  return c;
-}
-
-function abrirHost(endereco: string) {
-  const fone = telefone(endereco);
-  const host = montar(
-    new ControladorMesa({ ...fone.base, anfitriao: true, nome: 'Ana', def: defDomino, nomeMesa: CODIGO }),
-  );
-  return { ...fone, host };
-}
-
-function sentar(endereco: string, nome: string) {
-  const fone = telefone(endereco);
-  const c = montar(
-    new ControladorMesa({
-      ...fone.base,
-      anfitriao: false,
-      nome,
-      alvo: CODIGO,
-      procurarJogo: () => defDomino,
-    }),
-  );
-  return { ...fone, c };
-}
-
 describe('a match over the relay', () => {
   it(
-    'host, two guests and a bot play to the end; a guest cut mid-match comes back to its seat, caught up',
+    'host, two guests and a bot play to the end; a guest cut mid-match and a relay restart lose nothing',
     { timeout: 60_000 },
     async () => {
       semearAleatorio(5);
-      relay = await RelayLocal.abrir();
-      const { host } = abrirHost(relay.endereco);
+      const fones = await subirRelay();
+      const porta = relay!.porta;
+      const { host, avisos: avisosHost } = fones.abrirHost();
       await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
-      const bia = sentar(relay.endereco, 'Bia');
+      const bia = fones.sentar('Bia');
       await ateQue(() => bia.c.assento === 1);
-      const caio = sentar(relay.endereco, 'Caio');
+      const caio = fones.sentar('Caio');
       await ateQue(
         () => caio.c.assento === 2 && host.nomes.get(2) === 'Caio' && bia.c.nomes.get(2) === 'Caio',
       );
@@ -115,7 +65,10 @@ describe('a match over the relay', () => {
         [2, caio.c],
       ]);
       const idDaBia = host.mesa!.endpointDo.get(1);
+      const emDia = (c: ControladorMesa) =>
+        JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
       let cortada = false;
+      let reiniciado = false;
       for (let lance = 0; lance < 400; lance++) {
         const jogo = host.jogo!;
         if (jogo.acabou) break;
@@ -128,9 +81,21 @@ describe('a match over the relay', () => {
           bia.sockets.cortar();
           host._enviar(jogo.jogadaBot(0));
           await ateQue(() => bia.avisos.vistos.includes(AVISO_VOLTOU));
-          await ateQue(() => JSON.stringify(bia.c.estado) === JSON.stringify(host.jogo!.estadoPara(1)));
+          await ateQue(() => emDia(bia.c));
           expect(bia.c.reconectando).toBe(false);
           expect(bia.c.assento).toBe(1);
+          expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
+          continue;
+        }
+        if (cortada && !reiniciado && vez === 0) {
+          // The relay restarts knowing no room; the host's move meanwhile reaches nobody.
+          reiniciado = true;
+          await relay!.fechar();
+          relay = await RelayLocal.abrir({}, porta);
+          host._enviar(jogo.jogadaBot(0));
+          await ateQue(() => emDia(bia.c) && emDia(caio.c), 10_000);
+          expect([bia.c.assento, caio.c.assento]).toEqual([1, 2]);
+          expect(host.mesa!.nomeMesa).toBe(CODIGO);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
           continue;
         }
@@ -141,7 +106,7 @@ describe('a match over the relay', () => {
         // The host repaints after every action it applies, the bot's included.
         await ateQue(() => host.versao !== versao);
       }
-      expect(cortada).toBe(true);
+      expect(reiniciado).toBe(true);
       const jogo = host.jogo!;
       expect(jogo.acabou).toBe(true);
       for (const c of [bia.c, caio.c]) await ateQue(() => c.acabou);
@@ -150,7 +115,13 @@ describe('a match over the relay', () => {
         expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
         expect(c.nomes.get(3)).toBe('🤖 Robô 3');
       }
-      expect(bia.avisos.vistos).toEqual([AVISO_RECONECTANDO, AVISO_VOLTOU]);
+      // Each attempt is a notice: one that finds the room not yet re-created is followed by another.
+      const voltas = (vistos: string[]) => {
+        expect(new Set(vistos)).toEqual(new Set([AVISO_RECONECTANDO, AVISO_VOLTOU]));
+        expect(vistos.at(-1)).toBe(AVISO_VOLTOU);
+        return vistos.filter((v) => v === AVISO_VOLTOU).length;
+      };
+      expect([bia, caio, { avisos: avisosHost }].map((f) => voltas(f.avisos.vistos))).toEqual([2, 1, 1]);
       expect(bia.saiu.vezes + caio.saiu.vezes).toBe(0);
     },
   );
@@ -165,7 +136,11 @@ describe('seats over the relay', () => {
       (m) => recebidas.push(m),
       () => {},
       () => {},
-      { enderecoRelay: endereco, abrir: new WebSocketsNode().abrir },
+      {
+        enderecoRelay: endereco,
+        abrir: new WebSocketsNode().abrir,
+        preferencias: new PreferenciasEmMemoria(),
+      },
     );
     fechar.push(() => g.fechar());
     void g.sentar(CODIGO, nome, '');
@@ -220,37 +195,56 @@ describe('seats over the relay', () => {
 });
 
 describe('when the relay goes away', () => {
-  async function mesaComBia() {
-    relay = await RelayLocal.abrir();
-    const { host } = abrirHost(relay.endereco);
-    await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
-    const bia = sentar(relay.endereco, 'Bia');
+  it('down for good: host and guest try again, give up after their attempts, and leave the table once', async () => {
+    const fones = await subirRelay();
+    const anfitriao = fones.abrirHost();
+    await ateQue(() => (anfitriao.host.mesa as MesaOnline).sala.eu !== undefined);
+    const bia = fones.sentar('Bia');
     await ateQue(() => bia.c.assento === 1);
-    return { bia, porta: relay.porta };
-  }
-
-  it('down for good: the guest tries again, gives up after its attempts, and leaves the table once', async () => {
-    const { bia } = await mesaComBia();
     const antes = bia.sockets.abertos.length;
     await relay!.fechar();
     relay = undefined;
-    await ateQue(() => bia.saiu.vezes > 0, 10_000);
+    await ateQue(() => bia.saiu.vezes > 0 && anfitriao.saiu.vezes > 0, 10_000);
     const tentativas = bia.sockets.abertos.length - antes;
     expect(tentativas).toBeGreaterThanOrEqual(4);
     expect(tentativas).toBeLessThanOrEqual(8);
     expect(bia.avisos.vistos[0]).toBe(AVISO_RECONECTANDO);
     expect(bia.avisos.vistos.at(-1)).toBe(AVISO_FALHOU_ONLINE);
+    expect(anfitriao.avisos.vistos.at(-1)).toBe(AVISO_MESA_CAIU);
     await new Promise((r) => setTimeout(r, 5 * PAUSA_RECONEXAO_MS));
     expect(bia.sockets.abertos.length - antes).toBe(tentativas);
     expect(bia.saiu.vezes).toBe(1);
+    expect(anfitriao.saiu.vezes).toBe(1);
   });
 
-  it('restarted without its rooms: the guest comes back, is refused, and leaves the table', async () => {
-    const { bia, porta } = await mesaComBia();
+  it('unreachable when the host opens: its retries show, then the failure view, with the notice gone', async () => {
+    const fones = await subirRelay();
     await relay!.fechar();
-    relay = await RelayLocal.abrir({}, porta);
-    await ateQue(() => bia.saiu.vezes > 0, 10_000);
-    expect(bia.avisos.vistos).toEqual([AVISO_RECONECTANDO, AVISO_FALHOU_ONLINE]);
-    expect((bia.c.convidado as JogadorOnline).sala.fechada).toBe(true);
+    relay = undefined;
+    const { host, avisos } = fones.abrirHost();
+    await ateQue(() => host.falhouAbrir, 10_000);
+    expect(avisos.vistos[0]).toBe(AVISO_RECONECTANDO);
+    expect(avisos.atual).toBeUndefined();
+    expect(host.reconectando).toBe(false);
+  });
+
+  it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
+    const fones = await subirRelay();
+    const { host } = fones.abrirHost();
+    await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+    const bia = fones.sentar('Bia');
+    await ateQue(() => bia.c.assento === 1);
+    host._comecar();
+    const intrusa = fones.sentar('Bia');
+    await ateQue(() => intrusa.saiu.vezes > 0);
+    expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
+    expect(host.mesa!.endpointDo.size).toBe(1);
+    const perdida = fones.sentar('Zé', 'NADA');
+    await ateQue(() => perdida.saiu.vezes > 0);
+    expect(perdida.avisos.vistos).toEqual([AVISO_MESA_NAO_EXISTE]);
+    // The host leaving ends the table for its guests, who are told why.
+    host.desmontar();
+    await ateQue(() => bia.saiu.vezes > 0);
+    expect(bia.avisos.vistos).toEqual([AVISO_MESA_ACABOU]);
   });
 });

@@ -16,19 +16,19 @@ const nome = (s: number) => nomes.get(s) ?? 'Jogador ' + s;
 
 describe('status line', () => {
   it.each([
-    ['a draw', { acabou: true, vencedor: -1, vez: 0 }, '🤝 Empate!', true],
+    ['a draw', { acabou: true, vencedor: -1, vez: 0 }, ['🤝 Empate!'], true],
     [
       'a win, also when the winner is the viewer',
       { acabou: true, vencedor: 0, vez: 1 },
-      '🏆 Ana venceu!',
+      ['🏆 ', 'Ana', ' venceu!'],
       true,
     ],
-    ['a bot win', { acabou: true, vencedor: 1, vez: 0 }, '🏆 🤖 Robô 1 venceu!', true],
-    ['a winner with no name', { acabou: true, vencedor: 3, vez: 0 }, '🏆 Jogador 3 venceu!', true],
-    ['my turn', { acabou: false, vencedor: -1, vez: 0 }, '👉 Sua vez!', false],
-    ["another seat's turn", { acabou: false, vencedor: -1, vez: 1 }, 'Vez de 🤖 Robô 1', false],
-  ])('%s', (_, m, texto, ouro) => {
-    expect(statusDaMesa({ ...m, assento: 0, nome })).toEqual({ texto, ouro });
+    ['a bot win', { acabou: true, vencedor: 1, vez: 0 }, ['🏆 ', '🤖 Robô 1', ' venceu!'], true],
+    ['a winner with no name', { acabou: true, vencedor: 3, vez: 0 }, ['🏆 ', 'Jogador 3', ' venceu!'], true],
+    ['my turn', { acabou: false, vencedor: -1, vez: 0 }, ['👉 Sua vez!'], false],
+    ["another seat's turn", { acabou: false, vencedor: -1, vez: 1 }, ['Vez de ', '🤖 Robô 1'], false],
+  ])('%s: the name apart from the words around it', (_, m, [antes, nomeVisto, depois], ouro) => {
+    expect(statusDaMesa({ ...m, assento: 0, nome })).toEqual({ antes, nome: nomeVisto, depois, ouro });
   });
 });
 

@@ -9,17 +9,23 @@ export interface SituacaoMesa {
   nome: (assento: number) => string;
 }
 
+/**
+ * The line around a seat's name, which is shown isolated from it: a name written right to left
+ * must not reorder the words beside it.
+ */
 export interface Status {
-  texto: string;
+  antes: string;
+  nome?: string;
+  depois?: string;
   /** The end of a match stands out in gold. */
   ouro: boolean;
 }
 
 export function statusDaMesa(m: SituacaoMesa): Status {
-  if (m.acabou && m.vencedor < 0) return { texto: '🤝 Empate!', ouro: true };
-  if (m.acabou) return { texto: '🏆 ' + m.nome(m.vencedor) + ' venceu!', ouro: true };
-  if (m.vez === m.assento) return { texto: '👉 Sua vez!', ouro: false };
-  return { texto: 'Vez de ' + m.nome(m.vez), ouro: false };
+  if (m.acabou && m.vencedor < 0) return { antes: '🤝 Empate!', ouro: true };
+  if (m.acabou) return { antes: '🏆 ', nome: m.nome(m.vencedor), depois: ' venceu!', ouro: true };
+  if (m.vez === m.assento) return { antes: '👉 Sua vez!', ouro: false };
+  return { antes: 'Vez de ', nome: m.nome(m.vez), ouro: false };
 }
 
 /** The last move; it stays after the end, where it tells how the match ended (a draw's reason). */

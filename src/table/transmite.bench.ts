@@ -27,6 +27,7 @@ class MesaCheia implements AnfitriaoTabuleiro {
     ['d', 3],
   ]);
   trancada = false;
+  readonly nomeMesa = 'Mesa cheia';
   caracteres = 0;
 
   abrir(): Promise<void> {

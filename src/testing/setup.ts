@@ -1,4 +1,9 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { trocarOrcamento } from '../core/orcamento';
 import { trocarFabricaAleatorio } from '../platform/aleatorio';
 
+// A node count instead of the app's deadline: the same position always gets the same answer.
+const ORCAMENTO_DOS_TESTES = { nos: 200, ms: Infinity };
+
+beforeEach(() => trocarOrcamento(ORCAMENTO_DOS_TESTES));
 afterEach(() => trocarFabricaAleatorio());

@@ -58,8 +58,11 @@ export function benchTransmissao(
   describe(`${nome} broadcast`, () => {
     const jogos = pontosDificeis(criar, partidas, limite);
     let k = 0;
-    bench('estadoPara for every seat plus conselho (goal: median under 2 ms)', () => {
-      transmitir(jogos[k++ % jogos.length]!);
-    });
+    bench(
+      'estadoPara for every seat plus conselho (goal: median under 45 ms: the advice is a level-2 search of up to 40 ms)',
+      () => {
+        transmitir(jogos[k++ % jogos.length]!);
+      },
+    );
   });
 }

@@ -22,13 +22,14 @@ test('QR in Chromium: one 640 × 480 frame decoded by the app’s worker, and fr
   const ana = await celular(context, 1);
   await abrirApp(ana, 'Ana');
   await abrirMesaDeDomino(ana, 'Mesa da Ana');
-  await gravarVideoDoQr(ana);
+  const qr = ana.getByRole('img', { name: 'QR da mesa' });
+  await gravarVideoDoQr(qr);
 
   // The worker the app builds, fed the host's QR frame again and again (BarcodeDetector is
   // not in Chromium on Linux, so this is the path the scanner takes here).
   const trabalhador = readdirSync('dist/assets').find((f) => /^leitor-qr\.worker-.*\.js$/.test(f));
   if (!trabalhador) throw new Error('no QR worker in dist/assets: build first');
-  const quadro = await quadroDoQr(ana);
+  const quadro = await quadroDoQr(qr);
   const tempos = await ana.evaluate(
     async ({ url, quadro }) => {
       const bytes = Uint8ClampedArray.from(atob(quadro), (c) => c.charCodeAt(0));

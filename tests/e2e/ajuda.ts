@@ -28,6 +28,7 @@ export type Nivel = 'Iniciante' | 'Profissional' | 'Campeão';
 export async function abrirApp(page: Page, nome?: string): Promise<void> {
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
+  anotarBloqueios(page, erros);
   errosDaPagina.set(page, erros);
   await page.clock.install();
   await page.goto('/');
@@ -40,6 +41,13 @@ export async function abrirApp(page: Page, nome?: string): Promise<void> {
 export async function pararRelogio(page: Page): Promise<void> {
   const agora = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(agora + 1000);
+}
+
+/** What the content security policy blocks shows only as a console error. */
+export function anotarBloqueios(page: Page, erros: string[]): void {
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) erros.push(m.text());
+  });
 }
 
 const errosDaPagina = new WeakMap<Page, string[]>();

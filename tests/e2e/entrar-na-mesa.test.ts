@@ -84,7 +84,7 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
   ] as [Page, Page, Page, Page];
   await abrirApp(ana, 'Ana');
   await abrirMesaDeDomino(ana, NOME_MESA);
-  await gravarVideoDoQr(ana);
+  await gravarVideoDoQr(ana.getByRole('img', { name: 'QR da mesa' }));
 
   // Bia: the join screen's list.
   await abrirApp(bia, 'Bia');

@@ -2,13 +2,15 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
 
 // The guest's "camera" is Chromium's fake device playing a video that the test writes from the
-// host's own invite QR once the table is open; the device reads the file when it starts.
+// QR on another page once it is shown (the host's invite, the organiser's lobby); the device
+// reads the file when it starts.
 const VIDEO = join(tmpdir(), `quibaro-qr-${process.pid}.y4m`);
 export const opcoesCameraFalsa = {
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: acharPrograma('chromium'),
     args: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
@@ -51,9 +53,8 @@ export async function abrirMesaDeDomino(page: Page, nomeMesa: string): Promise<v
   await expect(page.getByRole('button', { name: 'COMEÇAR 🎲' })).toBeVisible();
 }
 
-/** The host's QR on a lit screen in a dark room, as a 640 × 480 RGBA frame (base64). */
-export async function quadroDoQr(anfitria: Page): Promise<string> {
-  const qr = anfitria.getByRole('img', { name: 'QR da mesa' });
+/** That QR image on a lit screen in a dark room, as a 640 × 480 RGBA frame (base64). */
+export async function quadroDoQr(qr: Locator): Promise<string> {
   await expect(qr).toBeVisible();
   return qr.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
@@ -74,8 +75,8 @@ export async function quadroDoQr(anfitria: Page): Promise<string> {
 }
 
 /** A video of that frame, as 4:2:0 frames (green stands for the brightness). */
-export async function gravarVideoDoQr(anfitria: Page): Promise<void> {
-  const rgba = Buffer.from(await quadroDoQr(anfitria), 'base64');
+export async function gravarVideoDoQr(qr: Locator): Promise<void> {
+  const rgba = Buffer.from(await quadroDoQr(qr), 'base64');
   const y = Buffer.alloc(rgba.length / 4);
   for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
   const uv = Buffer.alloc(y.length / 2, 128);

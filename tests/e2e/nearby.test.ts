@@ -35,7 +35,9 @@ test.beforeAll(async () => {
 async function telefone(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
-  await page.addScriptTag({ content: links });
+  // Evaluated by the browser's debugger, which the page's content policy (no inline script) lets through.
+  await page.evaluate(links);
+  await expect.poll(() => page.evaluate(() => window.QuibaroNearbyTeste !== undefined)).toBe(true);
 }
 
 test('the links: one page hosts a table, the other finds it, sits and talks', async ({ context }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { anotarBloqueios } from './ajuda';
 
 /** The board's geometry for a game view of W × H: side min(0.92·W, 0.58·H), top-left corner at 0.3·H. */
 async function geometria(page: Page) {
@@ -66,6 +67,8 @@ test('the kingdom card opens the board; fire moves and captures by taps; back go
 }) => {
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
+  // The engine runs under the page's content policy too.
+  anotarBloqueios(page, erros);
   await page.goto('/');
   await page.getByRole('button', { name: 'O REINO' }).tap();
   await expect(page.getByRole('heading', { name: '🐉 O REINO' })).toBeVisible();

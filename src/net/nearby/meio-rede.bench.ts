@@ -1,6 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { bench, describe } from 'vitest';
-import { transpilarServidor } from '../../../scripts/transpilar-servidor.mjs';
 import { WebSocketsNode } from '../online/testing/websocket-node';
 import { TelefoneRede } from './meio-rede';
 import { paraPayload } from './quadro';
@@ -13,9 +12,16 @@ const PASTA = 'node_modules/.tmp/perto-bench';
 const LIMITE_MS = 30_000;
 const umaVez = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
+// The server is a project of its own for the type checker: its compiler is reached at run time.
+const COMPILADOR = '../../../server/testing/servidor-compilado.ts';
+
 async function comHub<T>(usar: (endereco: string, memoria: () => Promise<number>) => Promise<T>): Promise<T> {
-  transpilarServidor(PASTA, ['perto', 'perto-rede', 'relay-cota']);
-  const hub: ChildProcess = fork('scripts/perto-carga-servidor.mjs', [PASTA], { stdio: 'inherit' });
+  const { compilarServidor } = (await import(/* @vite-ignore */ COMPILADOR)) as {
+    compilarServidor(pasta: string): string;
+  };
+  const hub: ChildProcess = fork('scripts/perto-carga-servidor.mjs', [compilarServidor(PASTA)], {
+    stdio: 'inherit',
+  });
   const resposta = (t: string) =>
     new Promise<Record<string, number>>((pronto, falha) => {
       const relogio = setTimeout(() => falha(new Error(`no "${t}" from the hub`)), LIMITE_MS);

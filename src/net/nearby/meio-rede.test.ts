@@ -10,7 +10,7 @@ const MODULO_PERTO = '../../../server/perto.ts';
 let servidor: ServidorWsLocal;
 beforeAll(async () => {
   servidor = await ServidorWsLocal.abrir(MODULO_PERTO, 'montarPerto', {
-    confiarEncaminhado: true,
+    atrasDeProxy: true,
     batimentoMs: 100,
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LIMITE_NOME } from '../../core/nomes';
 import type { MapaJson } from '../../core/json';
 import { comMeioEmMemoria, ConvidadoCru, entregar, mesaSemDono, novoTelefone } from './bancada-nearby';
 import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
@@ -140,12 +141,27 @@ describe('seats', () => {
     ]);
   });
 
-  it('a blank endpoint name becomes "Jogador" and the seat; any other is kept as received', async () => {
+  it('a name is kept as names are, cut at the limit; a blank or invisible one becomes "Jogador" and the seat', async () => {
     const m = await abrirMesa();
     await chegar(m, '');
-    await chegar(m, '   ');
-    await chegar(m, ' Caio ');
-    expect([...m.mesa.nomes.values()]).toEqual(['Ana', 'Jogador 1', 'Jogador 2', ' Caio ']);
+    await chegar(m, ' \u200B\u202E ');
+    await chegar(m, ' Caio\u200B ' + 'o'.repeat(LIMITE_NOME));
+    expect([...m.mesa.nomes.values()]).toEqual([
+      'Ana',
+      'Jogador 1',
+      'Jogador 2',
+      'Caio ' + 'o'.repeat(LIMITE_NOME - 5),
+    ]);
+  });
+
+  it('a held seat goes back to the same name however it is padded with invisible characters', async () => {
+    const m = await abrirMesa();
+    const bia = await chegar(m, 'Bia');
+    m.mesa.trancada = true;
+    await cair(m, bia);
+    await chegar(m, 'Bia\u200D\u2066');
+    expect(m.mesa.endpointDo.has(1)).toBe(true);
+    expect(m.mesa.nomes.get(1)).toBe('Bia');
   });
 
   it('a locked table admits no new guest', async () => {

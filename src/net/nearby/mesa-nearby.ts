@@ -1,4 +1,5 @@
 import { texto, type MapaJson } from '../../core/json';
+import { limparNome } from '../../core/nomes';
 import type { AnfitriaoTabuleiro } from '../links';
 import { escreverNomes } from '../mensagens';
 import { lerPayload, mandar, paraPayload, semErro } from './quadro';
@@ -93,14 +94,15 @@ export class MesaNearby implements AnfitriaoTabuleiro {
   }
 
   /**
-   * A guest asks in under its player name. A name that a seat holds (dropped, or still
-   * connected: a reloaded page's old tab) is only a claim: the phone's key in its "perfil"
-   * decides, so a name alone never takes another phone's seat.
+   * A guest asks in under its player name, kept and compared as names are. A name that a seat
+   * holds (dropped, or still connected: a reloaded page's old tab) is only a claim: the phone's
+   * key in its "perfil" decides, so a name alone never takes another phone's seat.
    */
-  _iniciada(endpointId: string, nome: string): void {
+  _iniciada(endpointId: string, nomeEndpoint: string): void {
     const servico = this._radio.servico;
+    const nome = limparNome(nomeEndpoint);
     // A guest without a name comes back as blank as it left, to a seat still called "Jogador N".
-    const nomeNoAssento = (assento: number) => (nome.trim() !== '' ? nome : 'Jogador ' + assento);
+    const nomeNoAssento = (assento: number) => (nome !== '' ? nome : 'Jogador ' + assento);
     const doNome = (s: number) => this.nomes.get(s) === nomeNoAssento(s);
     const reservados = [...this.reservados].filter(doNome);
     const comChave = [...reservados, ...[...this.endpointDo.keys()].filter(doNome)].filter((s) =>
@@ -212,7 +214,8 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     if (chave !== undefined && !this._chaves.has(assento)) this._chaves.set(assento, chave);
     const { foto, nome } = mensagem;
     if (texto(foto) && foto !== '') this.fotos.set(assento, foto);
-    if (texto(nome) && nome.trim() !== '') this.nomes.set(assento, nome.trim());
+    const limpo = texto(nome) ? limparNome(nome) : '';
+    if (limpo !== '') this.nomes.set(assento, limpo);
     this.enviarTodos({ t: 'perfis', fotos: escreverNomes(this.fotos), nomes: escreverNomes(this.nomes) });
     this.aoMudar();
   };

@@ -1,34 +1,61 @@
 import type { MapaJson } from '../../core/json';
-import type { ConvidadoTabuleiro } from '../links';
+import type { ConvidadoTabuleiro, MotivoFalha } from '../links';
 import type { Assinatura } from './fluxo';
 import { semRemetente } from './mesa-online';
+import { preferencias, type Preferencias } from '../../platform/preferencias';
 import { SalaOnline, type OpcoesSala } from './sala-online';
+import { esquecerSegredo, guardarSegredo, segredoGuardado } from './segredo-guardado';
+import { vigiarSala } from './vigia-sala';
+
+export interface OpcoesJogador extends OpcoesSala {
+  /** Where the secret is kept; each phone of a test has its own. */
+  preferencias?: Preferencias;
+}
+
+/** What the relay's refusal says about the table, when it says something the player can act on. */
+function motivoDaRecusa(recusa: string | undefined): MotivoFalha | undefined {
+  switch (recusa) {
+    case 'inexistente':
+      return 'inexistente';
+    case 'encerrada':
+    case 'abandonada':
+    case 'expirou':
+      return 'acabou';
+    case 'trancada':
+    case 'cheia':
+      return 'sem-lugar';
+    default:
+      return undefined;
+  }
+}
 
 /**
- * The guest end of an online table. A drop the room client is coming back from is only a
- * notice (`aoReconectando`, then `aoVoltar`); the table is given up (`aoFalhar`) when the relay
- * refuses the guest, or when reconnection ends without the room having answered.
+ * The guest end of an online table. It never creates the room: a code nobody opened is
+ * refused. A drop the room client is coming back from is only a notice (`aoReconectando`,
+ * then `aoVoltar`); the table is given up (`aoFalhar`) when the relay refuses the guest, or
+ * when reconnection ends without the room having answered.
+ *
+ * The secret the relay gave it is kept in the preferences, so that the invite opened again
+ * after the app restarted leads back to the same seat.
  */
 export class JogadorOnline implements ConvidadoTabuleiro {
   readonly aoReceber: (mensagem: MapaJson, membro: string) => void;
   readonly aoConectar: () => void;
-  readonly aoFalhar: () => void;
+  readonly aoFalhar: (motivo?: MotivoFalha) => void;
   readonly aoReconectando: (sinal: boolean) => void;
   readonly aoVoltar: () => void;
   readonly sala: SalaOnline;
   assinaturas: Assinatura[] = [];
   jaEntrou = false;
-  /** A room info came since reconnection started: its end is a return, not a give-up. */
-  private respondeu = false;
-  private falhou = false;
+  private readonly prefs: Preferencias;
 
   constructor(
-    aoFalhar: () => void,
+    aoFalhar: (motivo?: MotivoFalha) => void,
     aoConectar: () => void,
     aoReceber: (mensagem: MapaJson, membro: string) => void,
     aoReconectando: (sinal: boolean) => void,
     aoVoltar: () => void,
-    opcoes: OpcoesSala = {},
+    opcoes: OpcoesJogador = {},
   ) {
     this.aoFalhar = aoFalhar;
     this.aoConectar = aoConectar;
@@ -36,14 +63,19 @@ export class JogadorOnline implements ConvidadoTabuleiro {
     this.aoReconectando = aoReconectando;
     this.aoVoltar = aoVoltar;
     this.sala = new SalaOnline(opcoes);
+    this.prefs = opcoes.preferencias ?? preferencias();
   }
 
   /** `mesa` is the room code; the photo is not carried by the relay. */
   async sentar(mesa: string, nome: string, _foto: string): Promise<void> {
     const { sala } = this;
+    let guardado = segredoGuardado(this.prefs, mesa);
     this.assinaturas.push(
       sala.mudancas.ouvir(() => {
-        this.respondeu = true;
+        if (sala.segredo !== undefined && sala.segredo !== guardado) {
+          guardado = sala.segredo;
+          guardarSegredo(this.prefs, mesa, guardado);
+        }
         if (this.jaEntrou) return;
         this.jaEntrou = true;
         this.aoConectar();
@@ -54,36 +86,28 @@ export class JogadorOnline implements ConvidadoTabuleiro {
         if (de === '' || de !== sala.dono) return;
         this.aoReceber(copia, de);
       }),
-      // Every drop is reported here too; only a refusal leaves the room client closed.
-      sala.quedas.ouvir(() => {
-        if (sala.fechada) this.falhar();
+      ...vigiarSala(sala, {
+        aoReconectando: () => this.aoReconectando(true),
+        aoVoltar: () => this.aoVoltar(),
+        aoPerder: (recusa) => {
+          // Refused: that secret leads nowhere any more.
+          if (recusa !== undefined) esquecerSegredo(this.prefs, mesa);
+          this.aoFalhar(motivoDaRecusa(recusa));
+        },
       }),
-      sala.reconectando.ouvir((sinal) => {
-        if (sinal) {
-          this.respondeu = false;
-          this.aoReconectando(true);
-        } else if (!this.respondeu) {
-          this.falhar();
-        }
-      }),
-      sala.recuperou.ouvir(() => this.aoVoltar()),
     );
-    await sala.entrar(nome, mesa);
+    await sala.entrar(nome, mesa, { criar: false, segredo: guardado });
   }
 
   enviar(mensagem: MapaJson): void {
     this.sala.enviarTodos(mensagem);
   }
 
+  /** Leaving for good: the relay lets the seat go, so the secret goes too. */
   async fechar(): Promise<void> {
     for (const assinatura of this.assinaturas) await assinatura.cancelar();
     this.assinaturas = [];
+    if (this.sala.mesa !== '') esquecerSegredo(this.prefs, this.sala.mesa);
     await this.sala.fechar();
-  }
-
-  private falhar(): void {
-    if (this.falhou) return;
-    this.falhou = true;
-    this.aoFalhar();
   }
 }

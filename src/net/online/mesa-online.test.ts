@@ -4,18 +4,21 @@ import { trocarFabricaAleatorio, type Aleatorio } from '../../platform/aleatorio
 import { sequencia } from '../../testing/aleatorio';
 import { ALFABETO_CODIGO, gerarCodigoMesa } from './codigo-mesa';
 import { JogadorOnline } from './jogador-online';
-import { MesaOnline } from './mesa-online';
+import { MesaOnline, SORTEIOS_DE_CODIGO } from './mesa-online';
 import { PAUSA_RECONEXAO_MS } from './sala-online';
 import { WebSocketsEmMemoria } from './testing/websocket-em-memoria';
+import { PreferenciasEmMemoria, trocarPreferencias } from '../../platform/preferencias';
 
 let rede: WebSocketsEmMemoria;
 
 beforeEach(() => {
   rede = new WebSocketsEmMemoria();
+  trocarPreferencias(new PreferenciasEmMemoria());
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  trocarPreferencias();
 });
 
 async function entregar(): Promise<void> {
@@ -33,13 +36,34 @@ function paraCada(enviados: MapaJson[]): [unknown, unknown][] {
 }
 
 describe('the online host', () => {
-  async function abrirHost(nome = 'Ana') {
+  function criarHost() {
     const mudou = vi.fn();
     const recebidas: [MapaJson, string][] = [];
-    const mesa = new MesaOnline(mudou, (m, de) => recebidas.push([m, de]), 'K7QX', { abrir: rede.abrir });
-    await mesa.abrir(nome, 'foto-em-base64');
+    const eventos: string[] = [];
+    const mesa = new MesaOnline(
+      mudou,
+      (m, de) => recebidas.push([m, de]),
+      'K7QX',
+      { abrir: rede.abrir },
+      {
+        aoReconectando: () => eventos.push('reconectando'),
+        aoVoltar: () => eventos.push('voltou'),
+        aoFalhar: () => eventos.push('falhou'),
+      },
+    );
+    return { mesa, mudou, recebidas, eventos };
+  }
+
+  /** Open once the relay has answered with the room; what that took is forgotten. */
+  async function abrirHost(nome = 'Ana') {
+    const host = criarHost();
+    const abrindo = host.mesa.abrir(nome, 'foto-em-base64');
+    await entregar();
     const canal = rede.ultimo;
-    return { mesa, mudou, recebidas, canal };
+    canal.chegar(info('h', ['h'], { h: nome }));
+    await abrindo;
+    host.mudou.mockClear();
+    return { ...host, canal };
   }
 
   it('enters the room named by its code under the host name, or "Anfitrião" without one', async () => {
@@ -48,6 +72,73 @@ describe('the online host', () => {
       { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Anfitrião', criar: true },
     ]);
     expect([...mesa.nomes]).toEqual([[0, 'Anfitrião']]);
+  });
+
+  it('opens only once the relay answers; a code in use is drawn again, any other refusal fails', async () => {
+    trocarFabricaAleatorio(undefined, () => sequencia(0, 0, 0, 1 / 32));
+    const { mesa, mudou } = criarHost();
+    let aberta = false;
+    const abrindo = mesa.abrir('Ana', '').then(() => (aberta = true));
+    await entregar();
+    expect(aberta).toBe(false);
+    rede.ultimo.chegar({ t: 'sala.erro', codigo: 'existe', msg: 'essa sala já existe' });
+    await entregar();
+    await entregar();
+    expect(mesa.nomeMesa).toBe('AAAB');
+    expect(mudou).toHaveBeenCalledTimes(1);
+    expect(rede.ultimo.enviados[0]).toMatchObject({ mesa: 'AAAB', criar: true });
+    rede.ultimo.chegar(info('h', ['h'], {}));
+    await abrindo;
+    expect(aberta).toBe(true);
+
+    const outra = criarHost().mesa;
+    const recusada = outra.abrir('Ana', '');
+    await entregar();
+    rede.ultimo.chegar({ t: 'sala.erro', codigo: 'lotado', msg: 'o servidor está lotado' });
+    await expect(recusada).rejects.toThrow(/lotado/);
+  });
+
+  it('gives up opening after drawing a few codes, all in use', async () => {
+    const { mesa } = criarHost();
+    const abrindo = mesa.abrir('Ana', '');
+    const falhou = expect(abrindo).rejects.toThrow(/existe/);
+    for (let i = 0; i < SORTEIOS_DE_CODIGO; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      rede.ultimo.chegar({ t: 'sala.erro', codigo: 'existe', msg: 'essa sala já existe' });
+    }
+    await falhou;
+    expect(rede.canais).toHaveLength(SORTEIOS_DE_CODIGO);
+  });
+
+  describe('when the relay cannot be reached', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    it('opening shows its retries and fails once the room client gives up, without failing the table too', async () => {
+      rede.recusar = true;
+      const { mesa, eventos } = criarHost();
+      const abrindo = mesa.abrir('Ana', '');
+      const falhou = expect(abrindo).rejects.toThrow(/sem relay/);
+      await vi.advanceTimersByTimeAsync(20 * PAUSA_RECONEXAO_MS);
+      await falhou;
+      expect(eventos).toEqual(Array(8).fill('reconectando'));
+    });
+
+    it('once open, a blink is a notice and a return; a relay gone for good fails the table, once', async () => {
+      const { canal, eventos } = await abrirHost();
+      canal.terminou();
+      await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+      rede.ultimo.chegar(info('h', ['h'], {}));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(eventos).toEqual(['reconectando', 'voltou']);
+      rede.recusar = true;
+      rede.ultimo.terminou();
+      await vi.advanceTimersByTimeAsync(20 * PAUSA_RECONEXAO_MS);
+      expect(eventos.filter((e) => e === 'reconectando')).toHaveLength(1 + 8);
+      expect(eventos.at(-1)).toBe('falhou');
+      expect(eventos.filter((e) => e === 'falhou')).toHaveLength(1);
+    });
   });
 
   it('five members besides the host: the first three in room order are seated and told so, in seat order', async () => {
@@ -167,7 +258,7 @@ describe('the online guest', () => {
   function criarConvidado() {
     const chamadas: string[] = [];
     const jogador = new JogadorOnline(
-      () => chamadas.push('falhou'),
+      (motivo) => chamadas.push(motivo ? 'falhou: ' + motivo : 'falhou'),
       () => chamadas.push('conectou'),
       (m, de) => chamadas.push(`recebeu ${JSON.stringify(m)} de ${de}`),
       (sinal) => chamadas.push('reconectando ' + sinal),
@@ -177,12 +268,12 @@ describe('the online guest', () => {
     return { jogador, chamadas };
   }
 
-  it('enters with "criar" true; the first room info connects it, and host messages come without "_de"', async () => {
+  it('enters without creating the room; the first room info connects it, and host messages come without "_de"', async () => {
     const { jogador, chamadas } = criarConvidado();
     await jogador.sentar('K7QX', 'Bia', '');
     const canal = rede.ultimo;
     expect(canal.enviados).toEqual([
-      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: true },
+      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: false },
     ]);
     canal.chegar(info('g1', ['h', 'g1'], {}));
     canal.chegar(info('g1', ['h', 'g1', 'g2'], {}));
@@ -191,6 +282,44 @@ describe('the online guest', () => {
     expect(chamadas).toEqual(['conectou', 'recebeu {"t":"assento","assento":1} de h']);
     jogador.enviar({ t: 'acao', acao: { i: 0 } });
     expect(canal.enviados.at(-1)).toEqual({ t: 'sala.msg', msg: { t: 'acao', acao: { i: 0 } } });
+  });
+
+  it('keeps the secret the relay gave it, brings it back through the invite, and forgets it on leaving or refusal', async () => {
+    const { jogador } = criarConvidado();
+    await jogador.sentar('K7QX', 'Bia', '');
+    rede.ultimo.chegar({ ...info('g1', ['h', 'g1'], {}), segredo: 'segredo-da-bia' });
+    await entregar();
+    // The app restarts: the new guest object finds the secret for that code only.
+    const depois = criarConvidado().jogador;
+    await depois.sentar('K7QX', 'Bia', '');
+    expect(rede.ultimo.enviados[0]).toMatchObject({ mesa: 'K7QX', criar: false, segredo: 'segredo-da-bia' });
+    await criarConvidado().jogador.sentar('OUTR', 'Bia', '');
+    expect(rede.ultimo.enviados[0]).not.toHaveProperty('segredo');
+    await depois.fechar();
+    await criarConvidado().jogador.sentar('K7QX', 'Bia', '');
+    expect(rede.ultimo.enviados[0]).not.toHaveProperty('segredo');
+
+    rede.ultimo.chegar({ ...info('g2', ['h', 'g2'], {}), segredo: 'outro' });
+    rede.ultimo.chegar({ t: 'sala.erro', codigo: 'encerrada', msg: 'a mesa foi encerrada' });
+    await entregar();
+    await criarConvidado().jogador.sentar('K7QX', 'Bia', '');
+    expect(rede.ultimo.enviados[0]).not.toHaveProperty('segredo');
+  });
+
+  it.each([
+    ['inexistente', 'falhou: inexistente'],
+    ['encerrada', 'falhou: acabou'],
+    ['abandonada', 'falhou: acabou'],
+    ['expirou', 'falhou: acabou'],
+    ['trancada', 'falhou: sem-lugar'],
+    ['cheia', 'falhou: sem-lugar'],
+    ['lotado', 'falhou'],
+  ])('the refusal "%s" tells the table why it is lost', async (codigo, chamada) => {
+    const { jogador, chamadas } = criarConvidado();
+    await jogador.sentar('K7QX', 'Bia', '');
+    rede.ultimo.chegar({ t: 'sala.erro', codigo, msg: '…' });
+    await entregar();
+    expect(chamadas).toEqual([chamada]);
   });
 
   it("only the host's messages reach the table: another guest's forged state is dropped", async () => {
@@ -242,7 +371,7 @@ describe('the online guest', () => {
       rede.ultimo.chegar({ t: 'sala.erro', codigo: 'trancada', msg: 'a sala está trancada' });
       rede.ultimo.chegar({ t: 'sala.erro', msg: 'você não está numa sala' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(chamadas).toEqual(['falhou']);
+      expect(chamadas).toEqual(['falhou: sem-lugar']);
     });
 
     it('after closing, nothing is reported', async () => {

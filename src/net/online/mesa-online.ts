@@ -1,10 +1,14 @@
 import type { MapaJson } from '../../core/json';
-import type { AnfitriaoTabuleiro } from '../links';
+import type { AnfitriaoTabuleiro, EventosAnfitriao } from '../links';
+import { gerarCodigoMesa } from './codigo-mesa';
 import type { Assinatura } from './fluxo';
-import { SalaOnline, type OpcoesSala } from './sala-online';
+import { RECUSA_EXISTE, SalaOnline, type OpcoesSala } from './sala-online';
+import { vigiarSala } from './vigia-sala';
 
 const NOME_ANFITRIAO = 'Anfitrião';
 const ASSENTOS_DE_CONVIDADO = 3;
+/** New codes drawn when the relay says a code is in use, before giving up. */
+export const SORTEIOS_DE_CODIGO = 5;
 
 /** A message as the table controller sees it: without the relay's sender key. */
 export function semRemetente(mensagem: MapaJson): { copia: MapaJson; de: string } {
@@ -12,9 +16,14 @@ export function semRemetente(mensagem: MapaJson): { copia: MapaJson; de: string 
   return { copia, de: _de === undefined || _de === null ? '' : String(_de) };
 }
 
+const NADA: EventosAnfitriao = { aoReconectando() {}, aoVoltar() {}, aoFalhar() {} };
+
 /**
  * The host end of an online table. Seats are not kept per guest: they are recounted from the
  * room's member list after every room info, in the room's order.
+ *
+ * The room is open once the relay answers: `abrir` waits for the first room info, and fails on
+ * a refusal or when the relay cannot be reached. A code already in use is replaced by a new one.
  */
 export class MesaOnline implements AnfitriaoTabuleiro {
   readonly assentoDe = new Map<string, number>();
@@ -22,26 +31,31 @@ export class MesaOnline implements AnfitriaoTabuleiro {
   readonly nomes = new Map<number, string>();
   readonly aoReceber: (mensagem: MapaJson, membro: string) => void;
   readonly aoMudar: () => void;
-  readonly nomeMesa: string;
+  nomeMesa: string;
   readonly sala: SalaOnline;
   assinaturas: Assinatura[] = [];
   private _trancada = false;
+  private readonly eventos: EventosAnfitriao;
 
   constructor(
     aoMudar: () => void,
     aoReceber: (mensagem: MapaJson, membro: string) => void,
     nomeMesa: string,
     opcoes: OpcoesSala = {},
+    eventos: EventosAnfitriao = NADA,
   ) {
     this.aoMudar = aoMudar;
     this.aoReceber = aoReceber;
     this.nomeMesa = nomeMesa;
     this.sala = new SalaOnline(opcoes);
+    this.eventos = eventos;
   }
 
-  /** The photo is not carried by the relay. */
+  /** The photo is not carried by the relay. Rejects when the relay refuses or cannot be reached. */
   async abrir(nomeAnfitriao: string, _fotoAnfitriao: string): Promise<void> {
+    await this.cancelarAssinaturas();
     this.nomes.set(0, nomeAnfitriao !== '' ? nomeAnfitriao : NOME_ANFITRIAO);
+    let aberta = false;
     this.assinaturas.push(
       this.sala.mudancas.ouvir(() => this._recontar()),
       this.sala.mensagens.ouvir((mensagem) => {
@@ -52,8 +66,48 @@ export class MesaOnline implements AnfitriaoTabuleiro {
       this.sala.recuperou.ouvir(() => {
         if (this._trancada) this.sala.trancar();
       }),
+      // Retries while opening are shown too; a loss before the room answered fails `abrir` instead.
+      ...vigiarSala(this.sala, {
+        aoReconectando: () => this.eventos.aoReconectando(),
+        aoVoltar: () => this.eventos.aoVoltar(),
+        aoPerder: () => {
+          if (aberta) this.eventos.aoFalhar();
+        },
+      }),
     );
-    await this.sala.entrar(this.nomes.get(0) ?? NOME_ANFITRIAO, this.nomeMesa);
+    for (let sorteio = 0; ; sorteio++) {
+      const resposta = this.primeiraResposta();
+      await this.sala.entrar(this.nomes.get(0) ?? NOME_ANFITRIAO, this.nomeMesa, { criar: true });
+      const recusa = await resposta;
+      if (recusa === undefined) break;
+      if (recusa !== RECUSA_EXISTE || sorteio + 1 >= SORTEIOS_DE_CODIGO) {
+        throw new Error('a mesa não abriu: ' + recusa);
+      }
+      this.nomeMesa = gerarCodigoMesa();
+      this.aoMudar();
+    }
+    aberta = true;
+  }
+
+  /** undefined once in the room; otherwise the refusal's code, or "sem relay". */
+  private primeiraResposta(): Promise<string | undefined> {
+    const { sala } = this;
+    return new Promise((responder) => {
+      const ouvindo: Assinatura[] = [];
+      const fim = (recusa: string | undefined) => {
+        for (const a of ouvindo) void a.cancelar();
+        responder(recusa);
+      };
+      ouvindo.push(
+        sala.mudancas.ouvir(() => fim(undefined)),
+        sala.quedas.ouvir(() => {
+          if (sala.fechada) fim(sala.recusa ?? 'recusada');
+        }),
+        sala.reconectando.ouvir((sinal) => {
+          if (!sinal) fim('sem relay');
+        }),
+      );
+    });
   }
 
   enviarPara(assento: number, mensagem: MapaJson): void {
@@ -72,9 +126,13 @@ export class MesaOnline implements AnfitriaoTabuleiro {
   }
 
   async fechar(): Promise<void> {
+    await this.cancelarAssinaturas();
+    await this.sala.fechar();
+  }
+
+  private async cancelarAssinaturas(): Promise<void> {
     for (const assinatura of this.assinaturas) await assinatura.cancelar();
     this.assinaturas = [];
-    await this.sala.fechar();
   }
 
   _recontar(): void {

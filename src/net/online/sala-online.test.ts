@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapaJson } from '../../core/json';
-import { MOTIVO_FIM, PAUSA_RECONEXAO_MS, SalaOnline } from './sala-online';
+import { RedeEmMemoria } from '../../platform/rede';
+import { MOTIVO_FIM, MOTIVO_SEM_REDE, PAUSA_RECONEXAO_MS, SalaOnline } from './sala-online';
 import { WebSocketsEmMemoria, type CanalEmMemoria } from './testing/websocket-em-memoria';
 
 const ENDERECO = 'wss://relay.exemplo/relay';
+const CRIAR = { criar: true };
 
 let rede: WebSocketsEmMemoria;
 let sala: SalaOnline;
@@ -45,7 +47,7 @@ afterEach(() => {
 
 describe('what the room client sends', () => {
   it('enters with "criar" true, then carries messages, the lock and the leave, each as one JSON object', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     const canal = rede.ultimo;
     expect(rede.enderecos).toEqual([ENDERECO]);
     sala.enviarPara('m1', { t: 'acao', acao: { i: 4 } });
@@ -71,6 +73,53 @@ describe('what the room client sends', () => {
       ['m1', 'Ana'],
       ['m2', 'Bia'],
     ]);
+  });
+
+  it("a return carries the secret; the creator's also the room as it last saw it, locked or not", async () => {
+    await sala.entrar('Ana', 'K7QX', CRIAR);
+    const segredoAna = 'S'.repeat(22);
+    rede.ultimo.chegar(
+      infoSala({
+        eu: 'm1',
+        segredo: segredoAna,
+        provas: { m1: 'P1', m2: 'P2', m3: 7 },
+        gente: ['m1', 'm2', 'm3'],
+      }),
+    );
+    sala.trancar();
+    rede.ultimo.terminou();
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    expect(rede.ultimo.enviados[0]).toEqual({
+      t: 'sala.entrar',
+      jogo: 'quibaro',
+      mesa: 'K7QX',
+      apelido: 'Ana',
+      criar: false,
+      segredo: segredoAna,
+      // A member without a digest cannot come back anyway.
+      refazer: {
+        gente: [
+          { id: 'm1', apelido: 'Ana', prova: 'P1' },
+          { id: 'm2', apelido: 'Bia', prova: 'P2' },
+        ],
+        trancada: true,
+      },
+    });
+
+    const convidada = new SalaOnline({ enderecoRelay: ENDERECO, abrir: rede.abrir });
+    await convidada.entrar('Bia', 'K7QX', { criar: false, segredo: 'antigo' });
+    expect(rede.ultimo.enviados[0]).toMatchObject({ criar: false, segredo: 'antigo' });
+    rede.ultimo.chegar(infoSala({ segredo: 'novo', provas: { m1: 'P1' } }));
+    rede.ultimo.terminou();
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    expect(rede.ultimo.enviados[0]).toEqual({
+      t: 'sala.entrar',
+      jogo: 'quibaro',
+      mesa: 'K7QX',
+      apelido: 'Bia',
+      criar: false,
+      segredo: 'novo',
+    });
   });
 
   it('sends nothing without a connection', () => {
@@ -102,7 +151,7 @@ describe('room info', () => {
       [['7', '8']],
     ],
   ])('%s', async (_caso, info, eu, gente, nomes) => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     rede.ultimo.chegar(infoSala({ gente: ['x', 'y'], nomes: { x: 'X' } }));
     rede.ultimo.chegar(info);
     expect(sala.eu).toBe(eu);
@@ -111,7 +160,7 @@ describe('room info', () => {
   });
 
   it('is told after the current event, never inside it; a late listener misses it', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     rede.ultimo.chegar(infoSala());
     expect(eventos).toEqual([]);
     const tarde: string[] = [];
@@ -124,7 +173,7 @@ describe('room info', () => {
 
 describe('incoming frames', () => {
   it('a table message gets its sender as "_de"; anything else is dropped without a word', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     const canal = rede.ultimo;
     const lixo: (MapaJson | string | Uint8Array)[] = [
       'não é JSON',
@@ -143,17 +192,39 @@ describe('incoming frames', () => {
     expect(eventos).toEqual(['msg {"t":"acao","acao":{"i":2},"_de":"m1"}', 'msg {"t":"Ação","_de":"m3"}']);
   });
 
-  it.each([
+  it.each<[MapaJson, string]>([
     [{ t: 'sala.erro', codigo: 'trancada', msg: 'a sala está trancada' }, 'a sala está trancada'],
     [{ t: 'sala.erro' }, 'null'],
   ])('a refusal is reported with its reason and ends the client for good: %j', async (erro, motivo) => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     rede.ultimo.chegar(erro);
     expect(sala.fechada).toBe(true);
     rede.ultimo.terminou();
     await vi.advanceTimersByTimeAsync(10 * PAUSA_RECONEXAO_MS);
     expect(eventos).toEqual(['caiu: ' + motivo]);
     expect(rede.canais).toHaveLength(1);
+    expect(sala.recusa).toBe(erro['codigo']);
+  });
+
+  it('a guest finding the room gone while coming back keeps trying: its creator may not have re-created it yet', async () => {
+    const inexistente = { t: 'sala.erro', codigo: 'inexistente', msg: 'a sala não existe' };
+    await sala.entrar('Bia', 'K7QX', { criar: false });
+    rede.ultimo.chegar(infoSala());
+    rede.ultimo.terminou();
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    rede.ultimo.chegar(inexistente);
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    expect(sala.fechada).toBe(false);
+    expect(rede.canais).toHaveLength(3);
+    rede.ultimo.chegar(infoSala());
+    await entregar();
+    expect(eventos.slice(-2)).toEqual(['reconectando false', 'recuperou']);
+    // On a first entry the same refusal is final.
+    await sala.entrar('Bia', 'NADA', { criar: false });
+    rede.ultimo.chegar(inexistente);
+    await vi.advanceTimersByTimeAsync(10 * PAUSA_RECONEXAO_MS);
+    expect(sala.fechada).toBe(true);
+    expect(rede.canais).toHaveLength(4);
   });
 });
 
@@ -174,7 +245,7 @@ describe('reconnection', () => {
   }
 
   it('a relay that closes every time: 8 fresh connections 2 s apart with "criar" false, then it gives up', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     await relayQueFecha(8);
     expect(rede.canais).toHaveLength(9);
     expect(entradas(rede.canais.slice(1))).toEqual(
@@ -192,7 +263,7 @@ describe('reconnection', () => {
   });
 
   it('an error and the end after it are two drops, and no attempt runs after giving up', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     for (let i = 0; i < 4; i++) {
       rede.ultimo.falhou('ECONNREFUSED');
       rede.ultimo.terminou();
@@ -209,7 +280,7 @@ describe('reconnection', () => {
   });
 
   it('a room info during reconnection ends it once, and gives a later drop 8 attempts again', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     await relayQueFecha(5);
     rede.ultimo.chegar(infoSala());
     await entregar();
@@ -224,7 +295,7 @@ describe('reconnection', () => {
   });
 
   it('closing while an attempt is pending: no attempt is made and no drop is reported', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     rede.ultimo.chegar(infoSala());
     rede.ultimo.terminou();
     await entregar();
@@ -238,7 +309,7 @@ describe('reconnection', () => {
   });
 
   it('closed before its first connection opened: none is opened, and nothing is reported', async () => {
-    const entrada = sala.entrar('Bia', 'K7QX');
+    const entrada = sala.entrar('Bia', 'K7QX', CRIAR);
     await sala.fechar();
     await entrada;
     await vi.advanceTimersByTimeAsync(60_000);
@@ -248,7 +319,7 @@ describe('reconnection', () => {
 
   it('an opening that throws is a drop like any other', async () => {
     rede.recusar = true;
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     await entregar();
     expect(eventos).toEqual(['caiu: endereço recusado', 'reconectando true']);
     rede.recusar = false;
@@ -256,12 +327,40 @@ describe('reconnection', () => {
     expect(rede.ultimo.enviados[0]).toMatchObject({ criar: false });
   });
 
+  it('the network going away is a drop at once; its return brings the pending attempt forward', async () => {
+    const rede2 = new RedeEmMemoria();
+    const s2 = new SalaOnline({ enderecoRelay: ENDERECO, abrir: rede.abrir, rede: rede2 });
+    escutar(s2);
+    await s2.entrar('Bia', 'K7QX', { criar: false });
+    const primeiro = rede.ultimo;
+    primeiro.chegar(infoSala({ segredo: 'S' }));
+    await entregar();
+    eventos = [];
+    rede2.mudar(false);
+    await entregar();
+    expect(primeiro.fechado).toBe(true);
+    expect(eventos).toEqual(['caiu: ' + MOTIVO_SEM_REDE, 'reconectando true']);
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS / 2);
+    rede2.mudar(true);
+    await entregar();
+    expect(rede.canais).toHaveLength(2);
+    expect(rede.ultimo.enviados[0]).toMatchObject({ criar: false, segredo: 'S' });
+    // Only one attempt: the timer it replaced does not fire as well.
+    await vi.advanceTimersByTimeAsync(PAUSA_RECONEXAO_MS);
+    expect(rede.canais).toHaveLength(2);
+    await s2.fechar();
+    rede2.mudar(false);
+    rede2.mudar(true);
+    await entregar();
+    expect(rede.canais).toHaveLength(2);
+  });
+
   it('entering again after giving up starts over with "criar" true and 8 attempts', async () => {
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     await relayQueFecha(8);
     rede.ultimo.terminou();
     await entregar();
-    await sala.entrar('Bia', 'K7QX');
+    await sala.entrar('Bia', 'K7QX', CRIAR);
     expect(rede.ultimo.enviados[0]).toMatchObject({ criar: true });
     expect(sala.tentativas).toBe(0);
     await relayQueFecha(8);

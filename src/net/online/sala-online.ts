@@ -6,6 +6,7 @@ import {
   type AssinaturaCanal,
   type CanalWebSocket,
 } from '../../platform/websocket';
+import { redePadrao, type Rede } from '../../platform/rede';
 import { Fluxo } from './fluxo';
 
 /** Attempts after a drop before the room client gives up, and the pause before each. */
@@ -13,12 +14,25 @@ export const TENTATIVAS_RECONEXAO = 8;
 export const PAUSA_RECONEXAO_MS = 2000;
 
 export const MOTIVO_FIM = 'a sala fechou';
+export const MOTIVO_SEM_REDE = 'sem rede';
+
+/** The relay's refusal codes the links act on. */
+export const RECUSA_INEXISTENTE = 'inexistente';
+export const RECUSA_EXISTE = 'existe';
+
+export interface OpcoesEntrada {
+  /** Create the room (the host) or enter an existing one (a guest). */
+  criar: boolean;
+  /** A secret from an earlier entry into this room: the way back to one's own place. */
+  segredo?: string;
+}
 
 export interface OpcoesSala {
   enderecoRelay?: string;
   abrir?: AbrirWebSocket;
   /** Only tests over real sockets shorten it. */
   pausaReconexaoMs?: number;
+  rede?: Rede;
 }
 
 const utf8Estrito = new TextDecoder('utf-8', { fatal: true });
@@ -36,6 +50,11 @@ function textoDoErro(erro: unknown): string {
  * The relay's room client: one websocket, one room under one nickname. After a drop it comes
  * back by itself with a fresh connection ("criar" false), a bounded number of times; only a
  * room info or `entrar` gives it its attempts back.
+ *
+ * What makes it the same member again is the secret the relay gave it on entry, sent back on
+ * every return. The room's creator also sends the room as it last saw it, so that a relay
+ * that restarted and lost it can re-create it; a guest that finds the room gone while coming
+ * back keeps trying, since the creator may not have re-created it yet.
  */
 export class SalaOnline {
   readonly jogo = 'quibaro';
@@ -45,6 +64,12 @@ export class SalaOnline {
   eu: string | undefined;
   /** The room's creator, from the last room info: the only sender a guest listens to. */
   dono: string | undefined;
+  /** Own secret, given by the relay on entry; never shown, only sent back to the relay. */
+  segredo: string | undefined;
+  /** Creator only: every member's digest of its secret, to re-create the room. */
+  provas = new Map<string, string>();
+  /** The code of the last refusal ("sala.erro"). */
+  recusa: string | undefined;
   gente: string[] = [];
   nomesSala = new Map<string, string>();
   mesa = '';
@@ -58,9 +83,13 @@ export class SalaOnline {
   tentativas = 0;
   emReconexao = false;
   relogioReconexao: ReturnType<typeof setTimeout> | undefined;
+  /** The lock was asked for: a re-created room is locked again. */
+  trancou = false;
 
   private readonly abrir: AbrirWebSocket;
   private readonly pausaReconexaoMs: number;
+  private readonly rede: Rede;
+  private pararDeOuvirRede: (() => void) | undefined;
   /** The latest connection asked for; an older one still closing its predecessor gives way. */
   private pedido = 0;
 
@@ -68,16 +97,21 @@ export class SalaOnline {
     this.enderecoRelay = opcoes.enderecoRelay ?? enderecoRelayPadrao();
     this.abrir = opcoes.abrir ?? abrirWebSocket();
     this.pausaReconexaoMs = opcoes.pausaReconexaoMs ?? PAUSA_RECONEXAO_MS;
+    this.rede = opcoes.rede ?? redePadrao();
   }
 
   /** Completes once the entry message is handed to the connection, not when the room answers. */
-  async entrar(apelido: string, mesa: string): Promise<void> {
+  async entrar(apelido: string, mesa: string, { criar, segredo }: OpcoesEntrada): Promise<void> {
     this.fechada = false;
     this.tentativas = 0;
     this.emReconexao = false;
     this.cancelarRelogio();
     this.apelido = apelido;
-    await this._conectarAgora(apelido, true, mesa);
+    this.segredo = segredo;
+    this.recusa = undefined;
+    if (mesa !== this.mesa) this.esquecerSala();
+    this.pararDeOuvirRede ??= this.rede.ouvir((ligada) => this.aoMudarRede(ligada));
+    await this._conectarAgora(apelido, criar, mesa);
   }
 
   enviarPara(membro: string, mensagem: MapaJson): void {
@@ -89,6 +123,7 @@ export class SalaOnline {
   }
 
   trancar(): void {
+    this.trancou = true;
     this._mandar({ t: 'sala.trancar' });
   }
 
@@ -96,6 +131,8 @@ export class SalaOnline {
   async fechar(): Promise<void> {
     this.fechada = true;
     this.cancelarRelogio();
+    this.pararDeOuvirRede?.();
+    this.pararDeOuvirRede = undefined;
     this._mandar({ t: 'sala.sair' });
     await this._fecharCanal();
     this.eu = undefined;
@@ -115,7 +152,7 @@ export class SalaOnline {
         erro: (motivo) => this._aoCairDoNada(motivo),
         fim: () => this._aoCairDoNada(MOTIVO_FIM),
       });
-      canal.enviar(JSON.stringify({ t: 'sala.entrar', jogo: this.jogo, mesa, apelido, criar }));
+      canal.enviar(JSON.stringify(this.pedidoDeEntrada(apelido, criar, mesa)));
     } catch (erro) {
       this._aoCairDoNada(textoDoErro(erro));
     }
@@ -139,8 +176,15 @@ export class SalaOnline {
         return;
       }
       case 'sala.erro': {
-        const motivo = m['msg'];
-        this.quedas.emitir(motivo === undefined ? 'null' : comoTexto(motivo));
+        const texto = m['msg'] === undefined ? 'null' : comoTexto(m['msg']);
+        const codigo = m['codigo'];
+        if (this.emReconexao && codigo === RECUSA_INEXISTENTE && this.dono !== this.eu) {
+          this._aoCairDoNada(texto);
+          return;
+        }
+        // The first refusal is the one that closed it; listeners read it after this event.
+        if (!this.fechada) this.recusa = typeof codigo === 'string' ? codigo : undefined;
+        this.quedas.emitir(texto);
         this.fechada = true;
         this.cancelarRelogio();
         return;
@@ -159,6 +203,14 @@ export class SalaOnline {
     this.nomesSala = new Map(
       mapa(nomes) ? Object.entries(nomes).map(([id, nome]) => [id, comoTexto(nome)]) : [],
     );
+    const segredo = m['segredo'];
+    if (typeof segredo === 'string') this.segredo = segredo;
+    const provas = m['provas'];
+    if (mapa(provas)) {
+      this.provas = new Map(
+        Object.entries(provas).flatMap(([id, p]) => (typeof p === 'string' ? [[id, p] as const] : [])),
+      );
+    }
     this.mudancas.emitir();
     this.tentativas = 0;
     this.cancelarRelogio();
@@ -167,6 +219,30 @@ export class SalaOnline {
       this.reconectando.emitir(false);
       this.recuperou.emitir();
     }
+  }
+
+  /** A return carries the secret; the creator's also the room as it last saw it. */
+  private pedidoDeEntrada(apelido: string, criar: boolean, mesa: string): MapaJson {
+    const pedido: MapaJson = { t: 'sala.entrar', jogo: this.jogo, mesa, apelido, criar };
+    if (this.segredo === undefined) return pedido;
+    pedido['segredo'] = this.segredo;
+    if (!criar && this.eu !== undefined && this.eu === this.dono) {
+      const gente = this.gente.flatMap((id) => {
+        const prova = this.provas.get(id);
+        return prova === undefined ? [] : [{ id, apelido: this.nomesSala.get(id) ?? '', prova }];
+      });
+      if (gente.some((m) => m.id === this.eu)) pedido['refazer'] = { gente, trancada: this.trancou };
+    }
+    return pedido;
+  }
+
+  private esquecerSala(): void {
+    this.eu = undefined;
+    this.dono = undefined;
+    this.gente = [];
+    this.nomesSala = new Map();
+    this.provas = new Map();
+    this.trancou = false;
   }
 
   private _mandar(mensagem: MapaJson): void {
@@ -185,6 +261,22 @@ export class SalaOnline {
     const canal = this.canal;
     this.canal = undefined;
     if (canal) await canal.fechar().catch(() => {});
+  }
+
+  /**
+   * Without a network the connection is as good as dropped, whatever the socket says; when the
+   * network returns, a pending attempt goes at once.
+   */
+  private aoMudarRede(ligada: boolean): void {
+    if (this.fechada) return;
+    if (!ligada) {
+      if (!this.canal) return;
+      void this._fecharCanal();
+      this._aoCairDoNada(MOTIVO_SEM_REDE);
+    } else if (this.relogioReconexao !== undefined) {
+      this.cancelarRelogio();
+      void this._conectarAgora(this.apelido, false, this.mesa);
+    }
   }
 
   private _aoCairDoNada(motivo: string): void {

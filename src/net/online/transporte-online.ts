@@ -1,16 +1,16 @@
 import type { Transporte } from '../links';
-import { JogadorOnline } from './jogador-online';
+import { JogadorOnline, type OpcoesJogador } from './jogador-online';
 import { MesaOnline } from './mesa-online';
-import type { OpcoesSala } from './sala-online';
 
 /** Tables over the internet relay; the relay needs no permission. */
-export function transporteOnline(opcoes: OpcoesSala = {}): Transporte {
+export function transporteOnline(opcoes: OpcoesJogador = {}): Transporte {
   return {
     online: true,
-    criarAnfitriao: (aoMudar, aoReceber, nomeMesa) => new MesaOnline(aoMudar, aoReceber, nomeMesa, opcoes),
+    criarAnfitriao: (aoMudar, aoReceber, nomeMesa, eventos) =>
+      new MesaOnline(aoMudar, aoReceber, nomeMesa, opcoes, eventos),
     criarConvidado: (e) =>
       new JogadorOnline(
-        () => e.aoFalhar(),
+        (motivo) => e.aoFalhar(motivo),
         () => e.aoConectar(),
         (mensagem, membro) => e.aoReceber(mensagem, membro),
         (sinal) => e.aoReconectando(sinal),

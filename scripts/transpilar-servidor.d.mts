@@ -1,1 +1,0 @@
-export declare function transpilarServidor(pasta: string, nomes: string[]): void;

@@ -1,0 +1,60 @@
+// One rule for every name a person types or a peer sends (players, tables): the name fields,
+// the nearby host and the relay all use it. No imports: the relay takes it as it is.
+
+/** Longest name, in characters as a person counts them. */
+export const LIMITE_NOME = 40;
+
+const letras = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+// Control, separator and invisible formatting characters (zero-width, bidi controls, fillers):
+// they let two names that look the same differ, or flip the text around a name. Variation
+// selectors stay, and so does a joiner inside an emoji sequence.
+const INVISIVEIS = new RegExp(
+  [
+    '[\\p{Cc}\\p{Zl}\\p{Zp}]',
+    '(?!\\u200D|[\\uFE00-\\uFE0F]|[\\u{E0100}-\\u{E01EF}])[\\p{Cf}\\p{Default_Ignorable_Code_Point}]',
+    '(?<!\\p{Extended_Pictographic}|\\uFE0F|[\\u{1F3FB}-\\u{1F3FF}])\\u200D',
+    '\\u200D(?!\\p{Extended_Pictographic})',
+  ].join('|'),
+  'gu',
+);
+
+export function semInvisiveis(texto: string): string {
+  return texto.replace(INVISIVEIS, '');
+}
+
+function caracteres(texto: string): string[] {
+  return Array.from(letras.segment(texto), (s) => s.segment);
+}
+
+/** Characters as a person counts them: an emoji, even one joined from several, is one. */
+export function tamanhoNome(texto: string): number {
+  return caracteres(texto).length;
+}
+
+/** At most `limite` characters: longer text is cut at a character boundary. */
+export function cortarNome(texto: string, limite = LIMITE_NOME): string {
+  const cs = caracteres(texto);
+  return cs.length <= limite ? texto : cs.slice(0, limite).join('');
+}
+
+/** A name as it is kept and compared: no invisible characters, trimmed, within the limit. */
+export function limparNome(texto: string, limite = LIMITE_NOME): string {
+  return cortarNome(semInvisiveis(texto).trim(), limite).trim();
+}
+
+/**
+ * An edit of a name field: invisible characters never get in; typing into a full field changes
+ * nothing; a longer paste is cut.
+ */
+export function editarNome(antes: string, depois: string, limite = LIMITE_NOME): string {
+  const limpo = semInvisiveis(depois);
+  if (tamanhoNome(limpo) <= limite) return limpo;
+  if (tamanhoNome(antes) >= limite) return antes;
+  return cortarNome(limpo, limite);
+}
+
+/** A name inside a composed text, isolated so that its direction cannot turn the text around it. */
+export function isolar(nome: string): string {
+  return '\u2068' + nome + '\u2069';
+}
