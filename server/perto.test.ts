@@ -110,7 +110,21 @@ describe('the hub refuses, and lives on', () => {
     dono.close();
   });
 
-  it('a full network turns the next device away; another network still gets in', async () => {
+  it("a page of another site is refused; the app's own origin gets in", async () => {
+    const url = await hub();
+    const porta = new URL(url).port;
+    const status = (origem: string) =>
+      new Promise<number>((r) => {
+        const ws = new WebSocket(`${url}?id=ABCDEFGHJK&segredo=${'a'.repeat(32)}`, { origin: origem });
+        ws.on('unexpected-response', (_req, res) => r(res.statusCode ?? 0));
+        ws.on('open', () => (ws.close(), r(101)));
+        ws.on('error', () => {});
+      });
+    expect(await status('https://outro.example')).toBe(403);
+    expect(await status(`http://127.0.0.1:${porta}`)).toBe(101);
+  });
+
+  it('a full network turns the next device away', async () => {
     const url = await hub({ aparelhosPorRede: 1 });
     const primeiro = new WebSocket(`${url}?id=ABCDEFGHJK&segredo=${'a'.repeat(32)}`);
     await new Promise((r) => primeiro.on('message', r));
