@@ -3,6 +3,12 @@ import { garantirPrograma } from './scripts/programas-do-sistema.mjs';
 
 const porta = Number(process.env.PORTA_E2E ?? 8181);
 
+// Each worker's pages stand on a network of their own (the server trusts this header in the
+// browser tests, as it would behind a proxy), so tables opened by tests running side by side
+// never show up in each other's nearby lists. The config is read again in every worker.
+const trabalhador = Number(process.env.TEST_WORKER_INDEX ?? 0);
+const REDE_DO_TRABALHADOR = `198.18.${Math.floor(trabalhador / 250) % 256}.${(trabalhador % 250) + 1}`;
+
 // Debian's Chromium, never a downloaded browser build.
 const executablePath = garantirPrograma('chromium');
 
@@ -18,12 +24,14 @@ export default defineConfig({
     baseURL: `http://localhost:${porta}`,
     launchOptions: { executablePath },
     serviceWorkers: 'block',
+    extraHTTPHeaders: { 'X-Forwarded-For': REDE_DO_TRABALHADOR },
   },
   webServer: {
     command: `node dist-server/server/index.js`,
     env: {
       PORT: String(porta),
       HOST: '127.0.0.1',
+      RELAY_ATRAS_DE_PROXY: '1',
       // Every page of the run comes from 127.0.0.1: one address's quotas would be everyone's.
       RELAY_CONEXOES_POR_ENDERECO: '10000',
       RELAY_SALAS_POR_ENDERECO: '10000',

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ajustesDoAmbiente } from './server/relay-ajustes';
+import { ajustesPertoDoAmbiente, montarPerto } from './server/perto';
 import { montarRelay } from './server/relay';
 import { precomprimir } from './scripts/precomprimir';
 
@@ -10,10 +11,17 @@ export default defineConfig({
   plugins: [
     react(),
     {
-      // `npm run dev` serves the relay on the dev server's own port, as `npm start` does.
+      // `npm run dev` serves the relay and the nearby hub on the dev server's own port, as `npm start` does.
       name: 'quibaro-relay',
       configureServer(servidor) {
-        if (servidor.httpServer) montarRelay(servidor.httpServer as Server, ajustesDoAmbiente(process.env));
+        if (!servidor.httpServer) return;
+        const ajustesRelay = ajustesDoAmbiente(process.env);
+        montarRelay(servidor.httpServer as Server, ajustesRelay);
+        montarPerto(servidor.httpServer as Server, {
+          ...ajustesPertoDoAmbiente(process.env),
+          atrasDeProxy: ajustesRelay.atrasDeProxy,
+          origens: ajustesRelay.origens,
+        });
       },
     },
     VitePWA({
@@ -33,7 +41,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
         // Lazy chunks (the mini-game engine, the camera) are fetched when first opened.
         globIgnores: ['**/lazy-*.js'],
-        navigateFallbackDenylist: [/^\/relay/],
+        navigateFallbackDenylist: [/^\/relay/, /^\/perto/],
       },
     }),
     precomprimir(),

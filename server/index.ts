@@ -1,5 +1,7 @@
+import { networkInterfaces } from 'node:os';
 import { criarServidor, PASTA_DO_APP } from './app-server.js';
 import { ajustesDoAmbiente } from './relay-ajustes.js';
+import { ajustesPertoDoAmbiente, CAMINHO_PERTO, montarPerto } from './perto.js';
 import { CAMINHO_RELAY, montarRelay } from './relay.js';
 
 const porta = Number(process.env.PORT ?? 8080);
@@ -10,11 +12,30 @@ const servidor = criarServidor({
   pasta: process.env.PASTA_APP ?? PASTA_DO_APP,
   conexoesExtra: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter((fonte) => fonte !== ''),
 });
-montarRelay(servidor, ajustesDoAmbiente(process.env));
+const ajustesRelay = ajustesDoAmbiente(process.env);
+montarRelay(servidor, ajustesRelay);
+montarPerto(servidor, {
+  ...ajustesPertoDoAmbiente(process.env),
+  atrasDeProxy: ajustesRelay.atrasDeProxy,
+  origens: ajustesRelay.origens,
+});
+// A websocket asked for anywhere else finds nobody.
+servidor.on('upgrade', (req, socket) => {
+  const caminho = (req.url ?? '').split('?')[0];
+  if (caminho !== CAMINHO_RELAY && caminho !== CAMINHO_PERTO) socket.destroy();
+});
 servidor.on('error', (erro) => {
   console.error('Quibaro: could not start the server:', erro.message);
   process.exit(1);
 });
 servidor.listen(porta, host, () => {
-  console.log(`Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY})`);
+  console.log(
+    `Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY}, nearby devices at ${CAMINHO_PERTO})`,
+  );
+  // Phones on this machine's networks open one of these and find each other's tables.
+  if (host !== '0.0.0.0' && host !== '::') return;
+  for (const endereco of Object.values(networkInterfaces()).flat()) {
+    if (endereco && endereco.family === 'IPv4' && !endereco.internal)
+      console.log(`Quibaro: on this network, open http://${endereco.address}:${porta}`);
+  }
 });

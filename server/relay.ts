@@ -97,7 +97,7 @@ class Conexao implements Ponta {
 }
 
 /** An upgrade refused before any websocket exists. */
-function recusarUpgrade(socket: Duplex, status: string): void {
+export function recusarUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Pedra } from '../games/domino';
-import { emCobra, larguraDe } from './domino-cobra';
+import { cobraQueCabe, emCobra, larguraDe } from './domino-cobra';
 
 const linha: Pedra[] = [
   [3, 6],
@@ -99,5 +99,29 @@ describe('snake layout', () => {
     const ultima = cobra.linhas[cobra.linhas.length - 1]!;
     expect(cobra.altura).toBe(ultima.y + ultima.altura);
     expect(emCobra([], 200)).toEqual({ linhas: [], altura: 0 });
+  });
+});
+
+describe('a long line on a short felt', () => {
+  // Every tile of the set once: the longest line a match can leave on the table.
+  const toda: Pedra[] = [];
+  for (let a = 0; a <= 6; a++) for (let b = a; b <= 6; b++) toda.push([a, b]);
+
+  it.each([
+    [900, 150],
+    [900, 220],
+    [380, 300],
+  ])('at %i px across and %i px high it is drawn smaller until it fits', (largura, alturaMax) => {
+    const { cobra, escala } = cobraQueCabe(toda, largura, alturaMax);
+    expect(escala).toBeLessThan(1);
+    expect(cobra.altura * escala).toBeLessThanOrEqual(alturaMax);
+    // Laid out for the wider room the smaller drawing has, never past it.
+    for (const l of cobra.linhas)
+      for (const p of l.pedras) expect(p.x + p.largura).toBeLessThanOrEqual(largura / escala);
+  });
+
+  it('a line that fits, or a felt not measured yet, is drawn at full size', () => {
+    expect(cobraQueCabe(linha, 900, 400).escala).toBe(1);
+    expect(cobraQueCabe(toda, 900, 0).escala).toBe(1);
   });
 });

@@ -85,3 +85,24 @@ export function emCobra(mesa: readonly Pedra[], larguraMax: number): Cobra {
   }
   return { linhas, altura: Math.max(0, y - ENTRE_LINHAS) };
 }
+
+/** Smallest scale a long line is drawn at to fit the felt; below it the felt scrolls. */
+const ESCALA_MIN = 0.5;
+
+/**
+ * A line too tall for the felt (a long match on a landscape tablet) is laid out wider and drawn
+ * smaller, so the whole line stays in view without scrolling. No height known: full size.
+ */
+export function cobraQueCabe(
+  mesa: readonly Pedra[],
+  largura: number,
+  alturaMax: number,
+): { cobra: Cobra; escala: number } {
+  let escala = 1;
+  let cobra = emCobra(mesa, largura);
+  while (alturaMax > 0 && cobra.altura * escala > alturaMax && escala > ESCALA_MIN) {
+    escala = Math.max(ESCALA_MIN, escala - 0.05);
+    cobra = emCobra(mesa, largura / escala);
+  }
+  return { cobra, escala };
+}

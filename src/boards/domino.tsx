@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import type { Pedra } from '../games/domino';
-import { emCobra, MEIA, type LadoAberto } from './domino-cobra';
+import { cobraQueCabe, MEIA, type LadoAberto } from './domino-cobra';
 import { lerDomino, pedraJogavel, podePassar, toqueNaPedra, type LeituraDomino } from './domino-vista';
 import './domino.css';
 import { useTeclado } from './kit/useTeclado';
@@ -96,14 +96,14 @@ export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
   );
 }
 
-/** The felt table: the line wound as a snake, laid out for the width it is given. */
+/** The felt table: the line wound as a snake, laid out for the room the felt has. */
 function Feltro({ l }: { l: LeituraDomino }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [largura, setLargura] = useState(0);
+  const [area, setArea] = useState({ largura: 0, altura: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const medir = () => setLargura(el.clientWidth);
+    const medir = () => setArea({ largura: el.clientWidth, altura: el.clientHeight });
     medir();
     if (typeof ResizeObserver === 'undefined') return;
     const observador = new ResizeObserver(medir);
@@ -111,35 +111,49 @@ function Feltro({ l }: { l: LeituraDomino }) {
     return () => observador.disconnect();
   }, []);
 
-  // Padding of 10 on each side, then 20 more of breathing room.
-  const larguraCobra = largura > 40 ? largura - 40 : LARGURA_INICIAL;
+  // Padding of 10 on each side, then 20 more of breathing room across.
+  const larguraCobra = area.largura > 40 ? area.largura - 40 : LARGURA_INICIAL;
   return (
     <div className="domino-feltro" ref={ref}>
       {l.vazia || l.mesa.length === 0 ? (
         <p className="domino-vazia">mesa vazia — começa quem tem o 6-6</p>
       ) : (
-        <Cobra mesa={l.mesa} largura={larguraCobra} />
+        <Cobra mesa={l.mesa} largura={larguraCobra} alturaMax={area.altura - 20} />
       )}
     </div>
   );
 }
 
-const Cobra = memo(function Cobra({ mesa, largura }: { mesa: Pedra[]; largura: number }) {
-  const cobra = emCobra(mesa, largura);
+const Cobra = memo(function Cobra({
+  mesa,
+  largura,
+  alturaMax,
+}: {
+  mesa: Pedra[];
+  largura: number;
+  alturaMax: number;
+}) {
+  const { cobra, escala } = cobraQueCabe(mesa, largura, alturaMax);
   return (
-    <div className="domino-cobra" data-testid="cobra" style={{ width: largura, height: cobra.altura }}>
-      {cobra.linhas.map((linha) =>
-        linha.pedras.map((p) => (
-          <div
-            key={p.indice}
-            className="domino-celula"
-            data-linha={linha.y}
-            style={{ left: p.x, top: linha.y, width: p.largura, height: linha.altura }}
-          >
-            <PedraVista a={p.pedra[0]} b={p.pedra[1]} emPe={p.emPe} ladoAberto={p.ladoAberto} />
-          </div>
-        )),
-      )}
+    <div className="domino-cobra" style={{ width: largura, height: cobra.altura * escala }}>
+      <div
+        data-testid="cobra"
+        className="domino-cobra-escala"
+        style={{ width: largura / escala, height: cobra.altura, transform: `scale(${escala})` }}
+      >
+        {cobra.linhas.map((linha) =>
+          linha.pedras.map((p) => (
+            <div
+              key={p.indice}
+              className="domino-celula"
+              data-linha={linha.y}
+              style={{ left: p.x, top: linha.y, width: p.largura, height: linha.altura }}
+            >
+              <PedraVista a={p.pedra[0]} b={p.pedra[1]} emPe={p.emPe} ladoAberto={p.ladoAberto} />
+            </div>
+          )),
+        )}
+      </div>
     </div>
   );
 });

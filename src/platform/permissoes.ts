@@ -16,14 +16,16 @@ export interface Permissoes {
 }
 
 /**
- * A browser's stand-in radio is the tabs' BroadcastChannel: it asks nobody, so every
- * permission is given where the channel exists and refused where the browser lacks it.
- * A web page has no settings page to open.
+ * A browser's stand-in radio is the app's server (a websocket) or the tabs' BroadcastChannel:
+ * neither asks anybody, so every permission is given where the browser has one of them and
+ * refused where it has neither. A web page has no settings page to open.
  */
-export function permissoesWeb(ambiente: { BroadcastChannel?: unknown } = globalThis): Permissoes {
+export function permissoesWeb(
+  ambiente: { BroadcastChannel?: unknown; WebSocket?: unknown } = globalThis,
+): Permissoes {
   return {
     pedir: (lista) => {
-      const da = typeof ambiente.BroadcastChannel === 'function';
+      const da = typeof ambiente.WebSocket === 'function' || typeof ambiente.BroadcastChannel === 'function';
       return Promise.resolve(Object.fromEntries(lista.map((p) => [p, da])));
     },
     abrirAjustes: () => Promise.resolve(false),

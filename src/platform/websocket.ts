@@ -127,7 +127,12 @@ export function trocarWebSocket(nova?: AbrirWebSocket): void {
 export function enderecoRelayPadrao(): string {
   const configurado: unknown = import.meta.env?.VITE_RELAY_URL;
   if (typeof configurado === 'string' && configurado !== '') return configurado;
+  return enderecoNaOrigem('/relay');
+}
+
+/** A websocket path on the origin that served the app (wss: behind https). */
+export function enderecoNaOrigem(caminho: string): string {
   const local = (globalThis as { location?: Location }).location;
-  if (!local) return 'ws://localhost:8080/relay';
-  return (local.protocol === 'https:' ? 'wss://' : 'ws://') + local.host + '/relay';
+  if (!local) return 'ws://localhost:8080' + caminho;
+  return (local.protocol === 'https:' ? 'wss://' : 'ws://') + local.host + caminho;
 }

@@ -209,9 +209,10 @@ test('a fresh page opening the invite link sits as a guest; a stranger with her 
 test('radar off: the home screen and the join screen say so, and "ABRIR AS PERMISSÕES" explains', async ({
   page,
 }) => {
-  // A browser whose tabs cannot talk: the web build's radio is refused.
+  // A browser that can reach neither the server's hub nor its other tabs: the radio is refused.
   await page.addInitScript(() => {
     delete (window as { BroadcastChannel?: unknown }).BroadcastChannel;
+    delete (window as { WebSocket?: unknown }).WebSocket;
   });
   await abrirApp(page, 'Bia');
   await expect(page.getByRole('heading', { name: 'O celular não está procurando' })).toBeVisible();

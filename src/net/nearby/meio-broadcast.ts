@@ -1,7 +1,5 @@
-import { texto } from '../../core/json';
 import { novoAleatorio } from '../../platform/aleatorio';
-import type { Payload } from './servico-nearby';
-import { TelefoneSimulado, type Sinal } from './telefone-simulado';
+import { lerSinal, TelefoneSimulado, type Sinal } from './telefone-simulado';
 
 export const CANAL_NEARBY = 'quibaro-nearby';
 /** Every phone says it is alive this often... */
@@ -92,39 +90,4 @@ export class TelefoneBroadcast extends TelefoneSimulado {
       this.sumiu(id);
     }
   }
-}
-
-/** Another tab may run another build of the app: anything unexpected is dropped. */
-function lerSinal(dado: unknown): Sinal | undefined {
-  if (typeof dado !== 'object' || dado === null) return undefined;
-  const s = dado as Record<string, unknown>;
-  const { tipo, de, para, nome } = s;
-  if (!texto(de)) return undefined;
-  switch (tipo) {
-    case 'anuncio':
-      return texto(nome) && texto(s['servico']) ? { tipo, de, nome, servico: s['servico'] } : undefined;
-    case 'retirada':
-    case 'procura':
-    case 'pulso':
-      return { tipo, de };
-    case 'pedido':
-      return texto(para) && texto(nome) ? { tipo, de, para, nome } : undefined;
-    case 'aceite':
-    case 'recusa':
-    case 'fim':
-      return texto(para) ? { tipo, de, para } : undefined;
-    case 'dados': {
-      const payload = lerPayload(s['payload']);
-      return texto(para) && payload ? { tipo, de, para, payload } : undefined;
-    }
-    default:
-      return undefined;
-  }
-}
-
-function lerPayload(dado: unknown): Payload | undefined {
-  if (typeof dado !== 'object' || dado === null) return undefined;
-  const { tipo, bytes } = dado as Record<string, unknown>;
-  if (tipo === 'BYTES') return bytes instanceof Uint8Array ? { tipo, bytes } : undefined;
-  return tipo === 'FILE' || tipo === 'STREAM' ? { tipo } : undefined;
 }

@@ -45,12 +45,14 @@ describe('permissions', () => {
     ]);
   });
 
-  it('a request that fails counts as refused; the web build grants, unless the browser has no tab channel', async () => {
+  it('a request that fails counts as refused; the web build grants where it has a websocket or a tab channel', async () => {
     const falha = new PermissoesEmMemoria({ localizacao: true });
     falha.falhar = true;
     const telefone = new MeioEmMemoria().telefone();
     await expect(new RadioUnico(telefone, falha).permissoes()).resolves.toBe(false);
     await expect(new RadioUnico(telefone, permissoesWeb()).permissoes()).resolves.toBe(true);
+    for (const soUm of [{ WebSocket: class {} }, { BroadcastChannel: class {} }])
+      await expect(new RadioUnico(telefone, permissoesWeb(soUm)).permissoes()).resolves.toBe(true);
     const semCanal = permissoesWeb({});
     await expect(new RadioUnico(telefone, semCanal).permissoes()).resolves.toBe(false);
     await expect(semCanal.abrirAjustes()).resolves.toBe(false);

@@ -3,9 +3,9 @@ import {
   type PermissaoRadio,
   type Permissoes,
 } from '../../platform/permissoes';
-import { TelefoneBroadcast } from './meio-broadcast';
 import { semErro } from './quadro';
 import type { ServicoNearby } from './servico-nearby';
+import { servicoDoAparelho } from './servico-do-aparelho';
 
 /** The one retry of a radio action waits this long. */
 export const ESPERA_RETENTATIVA_MS = 600;
@@ -33,9 +33,9 @@ export function esperar(ms: number): Promise<void> {
 export class RadioUnico {
   private static _atual: RadioUnico | undefined;
 
-  /** This phone's radio; in a browser, the BroadcastChannel medium. */
+  /** This phone's radio; in a browser, the app's server or the tabs of this browser. */
   static get atual(): RadioUnico {
-    return (RadioUnico._atual ??= new RadioUnico(new TelefoneBroadcast()));
+    return (RadioUnico._atual ??= new RadioUnico(servicoDoAparelho()));
   }
 
   static usar(radio?: RadioUnico): void {

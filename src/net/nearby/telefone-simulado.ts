@@ -1,3 +1,4 @@
+import { texto } from '../../core/json';
 import {
   MAX_BYTES_PAYLOAD,
   type AoPayload,
@@ -241,6 +242,17 @@ export class TelefoneSimulado implements ServicoNearby {
     this.cair(endpointId);
   }
 
+  /** This phone lost the air for a while: every other phone is gone for it. */
+  protected perdeuOAr(): void {
+    for (const id of new Set([...this.anunciantes.keys(), ...this.ligacoes.keys()])) this.sumiu(id);
+  }
+
+  /** Back on the air: learn again who advertises, and be heard again if advertising. */
+  protected voltouAoAr(): void {
+    this.postar({ tipo: 'procura' });
+    if (this.anuncio) this.postar({ tipo: 'anuncio', ...this.anuncio });
+  }
+
   /** This phone vanishes: no more signals, events or operations. */
   protected desligar(): void {
     this.desligado = true;
@@ -283,4 +295,39 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 
 function novaLigacao(): Ligacao {
   return { conectada: false, aceiteLocal: false, aceiteRemoto: false };
+}
+
+/** Another phone may run another build of the app: anything unexpected is dropped. */
+export function lerSinal(dado: unknown): Sinal | undefined {
+  if (typeof dado !== 'object' || dado === null) return undefined;
+  const s = dado as Record<string, unknown>;
+  const { tipo, de, para, nome } = s;
+  if (!texto(de)) return undefined;
+  switch (tipo) {
+    case 'anuncio':
+      return texto(nome) && texto(s['servico']) ? { tipo, de, nome, servico: s['servico'] } : undefined;
+    case 'retirada':
+    case 'procura':
+    case 'pulso':
+      return { tipo, de };
+    case 'pedido':
+      return texto(para) && texto(nome) ? { tipo, de, para, nome } : undefined;
+    case 'aceite':
+    case 'recusa':
+    case 'fim':
+      return texto(para) ? { tipo, de, para } : undefined;
+    case 'dados': {
+      const payload = lerPayload(s['payload']);
+      return texto(para) && payload ? { tipo, de, para, payload } : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function lerPayload(dado: unknown): Payload | undefined {
+  if (typeof dado !== 'object' || dado === null) return undefined;
+  const { tipo, bytes } = dado as Record<string, unknown>;
+  if (tipo === 'BYTES') return bytes instanceof Uint8Array ? { tipo, bytes } : undefined;
+  return tipo === 'FILE' || tipo === 'STREAM' ? { tipo } : undefined;
 }

@@ -9,9 +9,15 @@ function bytes(dado: RawData): Uint8Array {
 /** The `ws` package behind the app's websocket interface, keeping every socket it opened. */
 export class WebSocketsNode {
   readonly abertos: WebSocket[] = [];
+  /** Sent with every handshake (a proxy's X-Forwarded-For, say). */
+  private readonly cabecalhos: Record<string, string>;
+
+  constructor(cabecalhos: Record<string, string> = {}) {
+    this.cabecalhos = cabecalhos;
+  }
 
   readonly abrir: AbrirWebSocket = (endereco) => {
-    const socket = new WebSocket(endereco);
+    const socket = new WebSocket(endereco, { headers: this.cabecalhos });
     this.abertos.push(socket);
     const canal = new CanalComFila({
       enviar: (texto) => socket.send(texto),
