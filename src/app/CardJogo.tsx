@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { argb } from '../boards/argb';
+import { textoSobre } from '../boards/contraste';
 import type { DefJogo } from '../catalogo';
 
 interface Props {
@@ -47,7 +48,7 @@ export function CardJogo({ def, aoJogar, aoPartida, aoRegras }: Props) {
           <span className="card-jogo-veu" />
           <span className="card-jogo-titulo">{def.titulo}</span>
           <span className="card-jogo-lugares">{def.lugares} jogadores</span>
-          <span className="card-jogo-faixa" style={{ background: cor }}>
+          <span className="card-jogo-faixa" style={{ background: cor, color: argb(textoSobre(def.cor)) }}>
             ▶ JOGAR
           </span>
         </button>

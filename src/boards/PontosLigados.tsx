@@ -1,6 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { argb, comOpacidade } from './argb';
 import './PontosLigados.css';
+import { useTeclado } from './kit/useTeclado';
 
 /** The text line and the board lines. */
 export const CREME = 0xfffff7e0;
@@ -21,8 +22,10 @@ interface Props {
   /** Each line once, as a pair of points. */
   linhas: readonly (readonly [number, number])[];
   opacidadeLinhas: number;
-  /** The button of point `p`, placed by the given style. */
+  /** The button of point `p`, placed by the given style; mark it `data-tecla` for the arrows. */
   ponto: (p: number, lugar: CSSProperties) => ReactNode;
+  /** Escape: drop the selection. */
+  aoEscapar?: () => void;
 }
 
 /** A text line, a tray and a square board of points joined by lines (morris, jaguar hunt). */
@@ -35,7 +38,9 @@ export function PontosLigados({
   linhas,
   opacidadeLinhas,
   ponto,
+  aoEscapar,
 }: Props) {
+  const teclado = useTeclado(aoEscapar);
   // Position v of 0..passos sits at v / passos of the side less both margins, plus one margin.
   const naGrade = (v: number) => `calc(${(v / passos) * 100}% + ${margem - (v / passos) * 2 * margem}px)`;
   return (
@@ -44,7 +49,7 @@ export function PontosLigados({
         {texto}
       </div>
       <div className="pontos-ligados-bandeja">{bandeja}</div>
-      <div className="pontos-ligados-quadro">
+      <div className="pontos-ligados-quadro" {...teclado}>
         <svg
           className="pontos-ligados-linhas"
           style={{

@@ -9,6 +9,7 @@ import { acaoDoTiro, corDaFrota, corDoAlvo, lerBatalha, marcaDoTiro } from './ba
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './batalha.css';
 import './kit/kit.css';
+import { useTeclado } from './kit/useTeclado';
 
 const CASAS = Array.from({ length: N_CASAS_MAR }, (_, x) => x);
 
@@ -44,12 +45,13 @@ interface PropsGrade {
 }
 
 function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
+  const teclado = useTeclado();
   return (
     <section className="batalha-grade" aria-label={titulo}>
       <h3 className="batalha-titulo">{titulo}</h3>
       <div className="batalha-quadro">
         <MolduraCoordenadas colunas={LADO_MAR} linhas={LADO_MAR} cor={0xf2fff4d6}>
-          <div className="grade-casas batalha-mar" style={{ '--colunas': 10 } as CSSProperties}>
+          <div className="grade-casas batalha-mar" style={{ '--colunas': 10 } as CSSProperties} {...teclado}>
             {CASAS.map((x) => {
               const estilo = { background: argb(corDe(x)) };
               const nome = casa(x, LADO_MAR);
@@ -66,6 +68,7 @@ function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
                   key={x}
                   type="button"
                   className="casa-botao batalha-casa"
+                  data-tecla
                   aria-label={nome}
                   aria-disabled={acao === null}
                   style={estilo}

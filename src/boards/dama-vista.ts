@@ -43,14 +43,23 @@ export function tocarDama(
   de: number | null,
   casa: number,
 ): ToqueDama {
-  if (!podeJogar(vista)) return { de };
+  const codigo = leitura.b[casa] ?? VAZIA;
+  const minha = codigo >= 0 && donoDe(codigo) === vista.eu;
+  // Taps the rules refuse still go to the host, which answers this seat with the reason.
+  if (!podeJogar(vista)) return minha && !vista.acabou ? { de, acao: { de: casa } } : { de };
   if (de !== null && alvosDama(leitura, vista, de).includes(casa))
     return { de: null, acao: { de, para: casa } };
-  const codigo = leitura.b[casa] ?? VAZIA;
-  if (codigo < 0 || donoDe(codigo) !== vista.eu) return { de: null };
+  if (!minha) return de !== null && codigo < 0 ? { de: null, acao: { de, para: casa } } : { de: null };
   // A piece that may not move now can never be picked; the previous choice stays.
-  if (alvosLegais(leitura.b, casa, vista.eu, leitura.cadeia).length === 0) return { de };
+  if (alvosLegais(leitura.b, casa, vista.eu, leitura.cadeia).length === 0) return { de, acao: { de: casa } };
   return { de: casa };
+}
+
+/** "peça de Bia", "dama de Ana"; empty for an empty square. */
+export function nomeDaPecaDama(codigo: number, nomes: ReadonlyMap<number, string>): string {
+  if (codigo < 0) return '';
+  const dono = donoDe(codigo);
+  return `${codigo > 1 ? 'dama' : 'peça'} de ${nomes.get(dono) ?? `jogador ${dono + 1}`}`;
 }
 
 /** Pieces a seat has lost, from the 12 it started with. */

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { Dama } from '../games/dama';
-import { comeParaTras, jogoCom, jogoComCadeia, lance } from '../testing/dama';
+import { comeParaTras, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
 import { desenharDama } from './dama';
 import { casaDe, marcadas, montarTabuleiro, nomesDosBotoes, selecionada, tocar } from '../testing/vista';
 
@@ -33,7 +34,8 @@ describe('DamaBoard', () => {
     expect(selecionada()).toEqual(['D5']);
     expect(marcadas()).toEqual(['B3']);
     await tocar('B3');
-    expect(enviar).toHaveBeenCalledExactlyOnceWith(lance('D5', 'B3'));
+    // The refused pick still goes out, for the host to say why.
+    expect(enviar.mock.calls).toEqual([[{ de: n('A8') }], [lance('D5', 'B3')]]);
   });
 
   // The square the chain left must not stay lit for whatever lands on it later.
@@ -50,7 +52,7 @@ describe('DamaBoard', () => {
     expect(document.querySelector('[data-destacada]')).toBeNull();
   });
 
-  it('never selects a piece that may not move, keeping the previous choice', async () => {
+  it('never selects a piece that may not move, keeping the previous choice, and sends refused taps', async () => {
     const { enviar } = montar(comeParaTras().estadoPara(0));
     await tocar('H5');
     expect([selecionada(), marcadas()]).toEqual([[], []]);
@@ -59,8 +61,24 @@ describe('DamaBoard', () => {
     await tocar('H5');
     expect(selecionada()).toEqual(['D5']);
     await tocar('G4');
-    expect(enviar).not.toHaveBeenCalled();
+    // Each refused tap goes to the host, which answers with the reason.
+    expect(enviar.mock.calls).toEqual([[{ de: n('H5') }], [{ de: n('H5') }], [lance('D5', 'G4')]]);
     expect(selecionada()).toEqual([]);
+  });
+
+  it('is one Tab stop, names what each square holds, and Escape drops the selection', async () => {
+    montar(new Dama().estadoPara(0), { nomes: new Map([[0, 'Ana']]) });
+    const paradas = [...document.querySelectorAll('[data-tecla]')].filter(
+      (c) => (c as HTMLElement).tabIndex === 0,
+    );
+    expect(paradas).toHaveLength(1);
+    await tocar('A6');
+    expect(casaDe('A6').getAttribute('aria-label')).toBe('A6, peça de Ana, selecionada');
+    expect(casaDe('B5').getAttribute('aria-label')).toBe('B5, destino possível');
+    // The tapped square now holds the one Tab stop.
+    expect(casaDe('A6').tabIndex).toBe(0);
+    await userEvent.keyboard('{Escape}');
+    expect([selecionada(), marcadas()]).toEqual([[], []]);
   });
 
   it('keeps the selection across a repaint with the same position', async () => {

@@ -17,6 +17,7 @@ import {
   alvosDama,
   corDaRoseta,
   lerDama,
+  nomeDaPecaDama,
   perdidasDama,
   selecaoDama,
   statusDama,
@@ -29,6 +30,8 @@ import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { PecaSkin } from './kit/PecaSkin';
 import { useArte } from './kit/useArte';
 import { useCoresPecas } from './useCores';
+import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa } from './navegacao-teclado';
 import './kit/kit.css';
 
 /** Square side before the grid has been laid out (a board about 520 px wide). */
@@ -70,6 +73,7 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
   const proprio = vista.eu === 0 ? 0 : 1;
   const outro = 1 - proprio;
   const minhaVez = podeJogar(vista);
+  const teclado = useTeclado(() => setEscolhida(null), grade);
 
   return (
     <CenaDeFundo>
@@ -79,6 +83,7 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
           <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
             <div
               className="grade-casas dama-grade"
+              {...teclado}
               ref={grade}
               style={
                 {
@@ -93,7 +98,12 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
                   key={i}
                   type="button"
                   className={`casa-botao dama-casa ${((i >> 3) + (i & 7)) % 2 === 1 ? 'dama-escura' : 'dama-clara'} dama-sombra-${i % 3}`}
-                  aria-label={casa(i, 8)}
+                  data-tecla
+                  aria-label={nomeDaCasa(casa(i, 8), {
+                    conteudo: nomeDaPecaDama(codigo, vista.nomes),
+                    selecionada: de === i,
+                    alvo: alvos.has(i),
+                  })}
                   aria-disabled={!minhaVez}
                   aria-pressed={de === i}
                   onClick={() => {

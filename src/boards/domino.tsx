@@ -4,6 +4,7 @@ import type { Pedra } from '../games/domino';
 import { cobraQueCabe, MEIA, type LadoAberto } from './domino-cobra';
 import { lerDomino, pedraJogavel, podePassar, toqueNaPedra, type LeituraDomino } from './domino-vista';
 import './domino.css';
+import { useTeclado } from './kit/useTeclado';
 
 /** Width the line is laid out for before the table has been measured. */
 const LARGURA_INICIAL = 320;
@@ -32,6 +33,7 @@ export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
   };
 
   const passar = podePassar(l, minhaVez);
+  const teclado = useTeclado();
   return (
     <div className="domino">
       <svg className="domino-defs" aria-hidden>
@@ -61,7 +63,7 @@ export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
           <ChipPonta n={l.dir} />
         </div>
       )}
-      <div className="domino-mao">
+      <div className="domino-mao" {...teclado}>
         {l.mao.map((pedra) => {
           const destaque = minhaVez && pedraJogavel(l, pedra);
           return (
@@ -69,6 +71,7 @@ export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
               key={`${pedra[0]}-${pedra[1]}`}
               type="button"
               className="domino-pedra-mao"
+              data-tecla
               aria-label={`pedra ${pedra[0]}-${pedra[1]}`}
               aria-disabled={!destaque}
               onClick={() => tocar(pedra)}
@@ -307,6 +310,7 @@ function FolhaDePontas({
   escolher: (lado: 'e' | 'd') => void;
   fechar: () => void;
 }) {
+  const teclado = useTeclado();
   return (
     <div
       className="domino-veu"
@@ -321,11 +325,18 @@ function FolhaDePontas({
         aria-modal="true"
         aria-label="escolha a ponta"
         onClick={(e) => e.stopPropagation()}
+        {...teclado}
       >
-        <button type="button" className="domino-botao-ponta" autoFocus onClick={() => escolher('e')}>
+        <button
+          type="button"
+          className="domino-botao-ponta"
+          data-tecla
+          autoFocus
+          onClick={() => escolher('e')}
+        >
           {`◀ ponta ${esq}`}
         </button>
-        <button type="button" className="domino-botao-ponta" onClick={() => escolher('d')}>
+        <button type="button" className="domino-botao-ponta" data-tecla onClick={() => escolher('d')}>
           {`ponta ${dir} ▶`}
         </button>
       </div>

@@ -17,6 +17,7 @@ import {
 } from './gamao-mesa';
 import { useCoresPecas } from './useCores';
 import './gamao.css';
+import { useTeclado } from './kit/useTeclado';
 
 const ESCURA = 0xff8c5a3c;
 const CLARA = 0xffd9c4a3;
@@ -39,6 +40,8 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   const armado = minhaVez ? armar(guardado, mesa.dados) : null;
   if (armado !== guardado) setGuardado(armado);
   const { origens, destinos } = acesos(mesa.legais, armado, m);
+
+  const teclado = useTeclado();
 
   const tocar = (de: number) => {
     if (!minhaVez || armado === null) return;
@@ -72,6 +75,7 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
       <button
         type="button"
         className={`gamao-barra minha${origens.has(DA_BARRA) ? ' origem' : ''}`}
+        data-tecla
         aria-label="barra"
         aria-disabled={!minhaVez || armado === null}
         onClick={() => tocar(DA_BARRA)}
@@ -90,7 +94,7 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
           </span>
         ))}
       </div>
-      <div className="gamao-mesa">
+      <div className="gamao-mesa" {...teclado}>
         <div className="gamao-fileira">
           {PONTOS_DE_CIMA[0].map((i) => ponto(i, true))}
           {barra(1 - m, false)}
@@ -155,6 +159,7 @@ function Ponto({
     <button
       type="button"
       className={`gamao-ponto${paraBaixo ? ' de-cima' : ' de-baixo'}`}
+      data-tecla
       aria-label={`casa ${i + 1}`}
       aria-disabled={inerte}
       data-ponto={i}

@@ -18,6 +18,7 @@ import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { useArte } from './kit/useArte';
 import { useCoresPecas } from './useCores';
+import { useTeclado } from './kit/useTeclado';
 import './kit/kit.css';
 
 const OURO = 0xfff5c443;
@@ -51,6 +52,7 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
   const grade = useRef<HTMLDivElement>(null);
   const largura = useLargura(grade);
   const lado = largura > 0 ? largura / 13 : LADO_PADRAO;
+  const teclado = useTeclado(undefined, grade);
   return (
     <div className="gomoku">
       <MolduraTabuleiro titulo="GOMOKU" subtitulo={statusGomoku(vista)}>
@@ -64,6 +66,7 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
             <div
               className="grade-casas gomoku-grade"
               style={{ '--colunas': 13 } as CSSProperties}
+              {...teclado}
               ref={grade}
             >
               {cel.map((valor, i) => {
@@ -73,6 +76,7 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
                     key={i}
                     type="button"
                     className="casa-botao gomoku-casa"
+                    data-tecla
                     aria-label={casa(i, 13)}
                     aria-disabled={!pode}
                     onClick={() => {

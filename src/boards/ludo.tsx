@@ -20,6 +20,7 @@ import {
   type Celula,
 } from './ludo-trilho';
 import { useCoresPecas } from './useCores';
+import { useTeclado } from './kit/useTeclado';
 import './ludo.css';
 
 const FUNDO = 0xff10281e;
@@ -40,6 +41,7 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
   const minhaVez = podeJogar(vista);
   const moveis = peoesMoveis(prog, dado, minhaVez, vista.eu);
   const cores = [0, 1, 2, 3].map(corDe);
+  const teclado = useTeclado();
 
   // The rules pass at once; the roller still gets to read what was rolled, for a while, unless
   // the turn comes back first.
@@ -60,7 +62,7 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
 
   return (
     <div className="ludo">
-      <div className="ludo-tabuleiro">
+      <div className="ludo-tabuleiro" {...teclado}>
         <PinturaLudo c0={cores[0]!} c1={cores[1]!} c2={cores[2]!} c3={cores[3]!} />
         {prog.map((peoes, s) =>
           peoes.map((p, j) => (
@@ -145,7 +147,7 @@ function Peao({
     );
   if (aoTocar) {
     return (
-      <button type="button" {...comum} aria-label={`peão ${j + 1}`} data-movel onClick={aoTocar}>
+      <button type="button" {...comum} aria-label={`peão ${j + 1}`} data-movel data-tecla onClick={aoTocar}>
         {marca}
       </button>
     );

@@ -45,6 +45,7 @@ export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
       posicoes={POSICOES_ONCA}
       linhas={LINHAS_ONCA}
       opacidadeLinhas={0.45}
+      aoEscapar={() => setEscolhido(null)}
       ponto={(p, lugar) => {
         const peca = o.b[p]!;
         const alvo = alvos.includes(p);
@@ -54,6 +55,7 @@ export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
           <button
             type="button"
             className="pontos-ligados-ponto onca-ponto"
+            data-tecla
             aria-label={'casa ' + (p + 1)}
             aria-disabled={!ativo}
             aria-pressed={caes === p && peca === CACHORRO}

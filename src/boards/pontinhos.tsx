@@ -10,6 +10,7 @@ import {
   nomeDoTraco,
 } from './pontinhos-grade';
 import { useCoresPecas } from './useCores';
+import { useTeclado } from './kit/useTeclado';
 import './pontinhos.css';
 
 const OURO = 0xfff5c443;
@@ -22,10 +23,11 @@ export function desenharPontinhos(vista: VistaTabuleiro): ReactNode {
 export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
   const { tr, dono, placar } = lerPontinhos(vista.estado);
   const corDe = useCoresPecas();
+  const teclado = useTeclado();
   return (
     <div className="pontinhos">
       <div className="pontinhos-placar">{linhaDoPlacar(placar, vista.nomes)}</div>
-      <div className="pontinhos-grade">
+      <div className="pontinhos-grade" {...teclado}>
         {ELEMENTOS_PONTINHOS.map((e, i) => {
           if (e.tipo === 'ponto') return <span key={i} className="pontinhos-ponto" />;
           if (e.tipo === 'caixa') {
@@ -45,6 +47,7 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
               key={i}
               type="button"
               className={`pontinhos-traco ${e.tipo}`}
+              data-tecla
               aria-label={nomeDoTraco(e.traco)}
               aria-disabled={acao === null}
               data-feito={tr[e.traco] === 1}

@@ -8,6 +8,7 @@ import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './reversi.css';
 import { useCoresPecas } from './useCores';
 import './kit/kit.css';
+import { useTeclado } from './kit/useTeclado';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {
   return <ReversiBoard vista={vista} />;
@@ -16,10 +17,11 @@ export function desenharReversi(vista: VistaTabuleiro): ReactNode {
 export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
   const leitura = lerReversi(vista.estado);
   const corDe = useCoresPecas();
+  const teclado = useTeclado();
   return (
     <div className="reversi" style={{ background: argb(0xff15803d) }}>
       <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
-        <div className="grade-casas reversi-grade" style={{ '--colunas': 8 } as CSSProperties}>
+        <div className="grade-casas reversi-grade" style={{ '--colunas': 8 } as CSSProperties} {...teclado}>
           {leitura.b.map((valor, i) => {
             const pode = podeColocarReversi(vista, leitura, i);
             return (
@@ -27,6 +29,7 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
                 key={i}
                 type="button"
                 className="casa-botao reversi-casa"
+                data-tecla
                 aria-label={casa(i, 8)}
                 aria-disabled={!pode}
                 style={{ background: argb(0xff166534) }}

@@ -43,6 +43,7 @@ export function TrilhaBoard({ vista }: { vista: VistaTabuleiro }) {
       posicoes={POSICOES_TRILHA}
       linhas={LINHAS_TRILHA}
       opacidadeLinhas={0.5}
+      aoEscapar={() => setDe(null)}
       ponto={(i, lugar) => {
         const dono = t.b[i]!;
         const selecionado = de === i && dono === vista.eu;
@@ -52,6 +53,7 @@ export function TrilhaBoard({ vista }: { vista: VistaTabuleiro }) {
           <button
             type="button"
             className="pontos-ligados-ponto trilha-ponto"
+            data-tecla
             aria-label={'casa ' + (i + 1)}
             aria-disabled={!ativo}
             aria-pressed={selecionado}

@@ -6,6 +6,7 @@ import type { Estado } from '../core/json';
 import { trocarHaptica } from '../platform/haptica';
 import { CoresPecas } from './cores-pecas';
 import { VelhaBoard } from './velha';
+import { casaDe } from '../testing/vista';
 
 function vista(estado: Estado, mudar: Partial<VistaTabuleiro> = {}): VistaTabuleiro {
   return { estado, vez: 0, eu: 0, acabou: false, nomes: new Map(), enviar: vi.fn(), ...mudar };
@@ -29,10 +30,10 @@ describe('VelhaBoard', () => {
     const v = vista({ cel: celulas([4, 1]), linha: null });
     const { container } = render(<VelhaBoard vista={v} />);
     expect(legais(container)).toEqual(['A1', 'B1', 'C1', 'A2', 'C2', 'A3', 'B3', 'C3']);
-    await userEvent.click(screen.getByRole('button', { name: 'C3' }));
+    await userEvent.click(casaDe('C3'));
     expect(v.enviar).toHaveBeenCalledWith({ i: 8 });
     expect(tiques).toBe(1);
-    await userEvent.click(screen.getByRole('button', { name: 'B2' }));
+    await userEvent.click(casaDe('B2'));
     expect(v.enviar).toHaveBeenCalledTimes(1);
     expect(tiques).toBe(1);
   });
@@ -45,18 +46,17 @@ describe('VelhaBoard', () => {
     const v = vista({ cel: celulas(), linha: null }, mudar);
     const { container } = render(<VelhaBoard vista={v} />);
     expect(legais(container)).toEqual([]);
-    await userEvent.click(screen.getByRole('button', { name: 'A1' }));
+    await userEvent.click(casaDe('A1'));
     expect(v.enviar).not.toHaveBeenCalled();
   });
 
   it('turns the winning line gold with dark marks and strikes it', () => {
     const cel = celulas([0, 0], [1, 0], [2, 0], [3, 1], [4, 1]);
     const { container } = render(<VelhaBoard vista={vista({ cel, linha: [0, 1, 2] }, { acabou: true })} />);
-    const marca = (nome: string) =>
-      screen.getByRole('button', { name: nome }).querySelector('path, circle')!.getAttribute('stroke');
+    const marca = (nome: string) => casaDe(nome).querySelector('path, circle')!.getAttribute('stroke');
     expect(marca('A1')).toBe('rgba(42, 26, 16, 1)');
     expect(marca('A2')).not.toBe('rgba(42, 26, 16, 1)');
-    expect(screen.getByRole('button', { name: 'B1' }).style.background).toContain('245, 196, 67');
+    expect(casaDe('B1').style.background).toContain('245, 196, 67');
     expect(screen.getByTestId('risco')).toBeTruthy();
     expect(legais(container)).toEqual([]);
   });
@@ -87,7 +87,7 @@ describe('VelhaBoard', () => {
   it('borders the newest mark in gold, the highest index when several arrive', () => {
     const v = vista({ cel: celulas(), linha: null });
     const { rerender } = render(<VelhaBoard vista={v} />);
-    const borda = (nome: string) => screen.getByRole('button', { name: nome }).style.border;
+    const borda = (nome: string) => casaDe(nome).style.border;
     rerender(<VelhaBoard vista={{ ...v, estado: { cel: celulas([2, 0], [6, 1]), linha: null } }} />);
     expect(borda('A3')).toContain('2.5px');
     expect(borda('C1')).toContain('1px');
@@ -98,8 +98,7 @@ describe('VelhaBoard', () => {
 
   it('repaints a seat’s marks when its colour changes', () => {
     render(<VelhaBoard vista={vista({ cel: celulas([0, 0]), linha: null }, { vez: 1 })} />);
-    const traco = () =>
-      screen.getByRole('button', { name: 'A1' }).querySelector('path')!.getAttribute('stroke');
+    const traco = () => casaDe('A1').querySelector('path')!.getAttribute('stroke');
     expect(traco()).toBe('rgba(245, 240, 230, 1)');
     act(() => CoresPecas.definir(0, 0xff00ff00));
     expect(traco()).toBe('rgba(0, 255, 0, 1)');

@@ -8,6 +8,8 @@ import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import { PinturaMadeira } from './kit/PinturaMadeira';
 import { tocouPeca } from './tocou-peca';
 import { useCoresPecas } from './useCores';
+import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa } from './navegacao-teclado';
 import { ultimaMarcada } from './velha-ultima';
 import './velha.css';
 
@@ -39,12 +41,13 @@ export function VelhaBoard({ vista }: { vista: VistaTabuleiro }) {
   }
 
   const minhaVez = podeJogar(vista);
+  const teclado = useTeclado();
   return (
     <div className="velha">
       <PinturaMadeira semente={3} />
       <div className="velha-moldura">
         <MolduraCoordenadas colunas={3} linhas={3} cor={0xf2fff4d6}>
-          <div className="velha-grade">
+          <div className="velha-grade" {...teclado}>
             {cel.map((valor, i) => {
               const naLinha = linha?.includes(i) ?? false;
               const pode = minhaVez && valor === -1;
@@ -53,7 +56,10 @@ export function VelhaBoard({ vista }: { vista: VistaTabuleiro }) {
                   <button
                     type="button"
                     className="velha-casa"
-                    aria-label={casa(i, 3)}
+                    data-tecla
+                    aria-label={nomeDaCasa(casa(i, 3), {
+                      conteudo: valor === 0 ? 'xis' : valor === 1 ? 'bola' : undefined,
+                    })}
                     aria-disabled={!pode}
                     onClick={() => {
                       if (!pode) return;

@@ -1,7 +1,7 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { booleano, listaDeInteiros, type Acao, type Estado } from '../core/json';
 import { destinosXadrez } from '../games/xadrez';
-import { DAMA, REI } from '../games/xadrez-lances';
+import { DAMA, REI, TORRE } from '../games/xadrez-lances';
 import { FUNDO_DA_MESA, legivelSobre } from './contraste';
 
 /** What the chess board reads; a missing or malformed key reads as an empty board, no check. */
@@ -33,6 +33,16 @@ export function sinalProprio(vista: VistaTabuleiro): number {
 export function alvosXadrez(vista: VistaTabuleiro, de: number | null): number[] {
   if (de === null || !podeJogar(vista)) return [];
   return destinosXadrez(vista.estado, de);
+}
+
+const NOMES = ['', 'peão', 'cavalo', 'bispo', 'torre', 'dama', 'rei'];
+
+/** "peão branco", "dama preta"; empty for an empty square. */
+export function nomeDaPecaXadrez(codigo: number): string {
+  const tipo = Math.abs(codigo);
+  if (!NOMES[tipo]) return '';
+  const feminina = tipo === DAMA || tipo === TORRE;
+  return `${NOMES[tipo]} ${codigo > 0 ? (feminina ? 'branca' : 'branco') : feminina ? 'preta' : 'preto'}`;
 }
 
 /** The square of the king in check (the side to move's), or -1. */
@@ -71,11 +81,15 @@ export function tocarXadrez(
   de: number | null,
   casa: number,
 ): ToqueXadrez {
-  if (!podeJogar(vista)) return { de };
+  const minha = (leitura.b[casa] ?? 0) * sinalProprio(vista) > 0;
+  // Taps the rules refuse still go to the host, which answers this seat with the reason.
+  if (!podeJogar(vista)) return minha && !vista.acabou && vista.eu >= 0 ? { de, acao: { de: casa } } : { de };
   if (de !== null && alvosXadrez(vista, de).includes(casa)) {
     return { de: null, acao: { de, para: casa, promo: DAMA } };
   }
-  return { de: (leitura.b[casa] ?? 0) * sinalProprio(vista) > 0 ? casa : null };
+  if (minha)
+    return destinosXadrez(vista.estado, casa).length > 0 ? { de: casa } : { de: null, acao: { de: casa } };
+  return de !== null ? { de: null, acao: { de, para: casa } } : { de: null };
 }
 
 /** A tray's glyphs in the seat's colour, kept 3:1 against the felt they lie on. */

@@ -86,14 +86,14 @@ describe('XadrezBoard', () => {
   });
 
   it.each([
-    ['an empty square', 'A5'],
-    ["an opponent's piece", 'E7'],
-  ])('clears the selection on %s', async (_caso, nome) => {
+    ['an empty square', 'A5', 24],
+    ["an opponent's piece", 'E7', 12],
+  ])('clears the selection on %s, sending the refused move for its reason', async (_caso, nome, para) => {
     const { enviar } = montar(new Xadrez().estadoPara(0));
     await tocar('E2');
     await tocar(nome);
     expect([selecionada(), marcadas()]).toEqual([[], []]);
-    expect(enviar).not.toHaveBeenCalled();
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 52, para });
   });
 
   it('keeps the selection through a state update', async () => {
@@ -134,16 +134,17 @@ describe('XadrezBoard', () => {
   });
 
   it.each([
-    ['a spectator', { eu: -1 }],
-    ["the other seat's turn", { vez: 1 }],
-    ['a finished match', { acabou: true }],
-  ])('marks nothing and sends nothing for %s', async (_caso, parcial) => {
+    ['a spectator', { eu: -1 }, []],
+    // Off turn a tap on an own piece goes out, for the host to say it is not this seat's turn.
+    ["the other seat's turn", { vez: 1 }, [[{ de: 52 }]]],
+    ['a finished match', { acabou: true }, []],
+  ])('marks nothing for %s', async (_caso, parcial, enviados) => {
     const { enviar } = montar(new Xadrez().estadoPara(0), parcial);
     await tocar('E2');
     await tocar('E4');
     await tocar('B8');
     expect([selecionada(), marcadas()]).toEqual([[], []]);
-    expect(enviar).not.toHaveBeenCalled();
+    expect(enviar.mock.calls).toEqual(enviados);
   });
 
   it('tints the checked king red and marks the last move', () => {

@@ -16,8 +16,11 @@ import {
   perdidasXadrez,
   sinalProprio,
   statusXadrez,
+  nomeDaPecaXadrez,
   tocarXadrez,
 } from './xadrez-vista';
+import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa } from './navegacao-teclado';
 import './xadrez.css';
 
 const GLIFOS = ['', '♟', '♞', '♝', '♜', '♛', '♚'];
@@ -37,13 +40,14 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
   const xeque = casaDoXeque(leitura, vista.vez);
   const ultimas = new Set(leitura.ultimas);
   const minhaVez = podeJogar(vista);
+  const teclado = useTeclado(() => setDe(null));
 
   return (
     <div className="xadrez">
       <Bandeja pecas={perdidasXadrez(leitura.b, proprio)} cor={corDe(proprio > 0 ? 0 : 1)} lado="propria" />
       <MolduraTabuleiro titulo="XADREZ" subtitulo={statusXadrez(vista, leitura)}>
         <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6} numerosDeBaixo>
-          <div className="xadrez-grade">
+          <div className="xadrez-grade" {...teclado}>
             {leitura.b.map((codigo, i) => {
               const tipo = tipoDe(codigo);
               return (
@@ -51,7 +55,12 @@ export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
                   key={i}
                   type="button"
                   className="xadrez-casa"
-                  aria-label={casaXadrez(i)}
+                  data-tecla
+                  aria-label={nomeDaCasa(casaXadrez(i), {
+                    conteudo: nomeDaPecaXadrez(codigo),
+                    selecionada: de === i,
+                    alvo: alvos.has(i),
+                  })}
                   aria-disabled={!minhaVez}
                   aria-pressed={de === i}
                   onClick={() => {

@@ -7,6 +7,13 @@ export function casa(i: number, colunas: number): string {
   return String.fromCharCode(65 + (i % colunas)) + String(Math.floor(i / colunas) + 1);
 }
 
+export const RECUSA_NAO_E_A_VEZ = 'não é a sua vez';
+export const RECUSA_ACABOU = 'a partida já acabou';
+/** Said when a game refuses an action and knows no better reason. */
+export const RECUSA_GERAL = 'essa jogada não vale agora';
+export const RECUSA_SEM_PECA = 'essa casa não tem peça sua';
+export const RECUSA_SEM_SAIDA = 'essa peça fica sem saída';
+
 /** The authoritative rules object of one match; only the host and the demo hold one. */
 export abstract class JogoTabuleiro {
   /** Bot level: 0 beginner, 1 professional, 2 champion. */
@@ -26,6 +33,15 @@ export abstract class JogoTabuleiro {
 
   /** Applies the action when legal now; otherwise returns false and changes nothing. */
   abstract aplicar(assento: number, acao: Acao): boolean;
+  /**
+   * Why `aplicar` would refuse this action, in the game's own words; null when nothing is
+   * known against it. Never changes the state. Games add their own reasons after these.
+   */
+  motivoRecusa(assento: number, _acao: Acao): string | null {
+    if (this.acabou) return RECUSA_ACABOU;
+    if (assento !== this.vez) return RECUSA_NAO_E_A_VEZ;
+    return null;
+  }
   /** A legal action for the seat to move; never changes the state. */
   abstract jogadaBot(assento: number): Acao;
   /** Everything seat `assento` may see, and nothing more. */

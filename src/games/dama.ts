@@ -1,5 +1,5 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { casa, JogoTabuleiro, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -174,6 +174,31 @@ export class Dama extends JogoTabuleiro {
     this.vez = 1 - this.vez;
     this._checarFim();
     return true;
+  }
+
+  /** Also explains a bare pick (`de` without `para`): a piece that may not move now. */
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const de = acao['de'];
+    const para = acao['para'];
+    if (!inteiro(de) || de < 0 || de > 63) return null;
+    const b = this.b;
+    if (this.cadeia !== null && de !== this.cadeia) {
+      return `continue comendo: a peça em ${casa(this.cadeia, 8)} tem que comer de novo`;
+    }
+    if (!pecaDe(b, de, assento)) return RECUSA_SEM_PECA;
+    const alvos = alvosLegais(b, de, assento, this.cadeia);
+    if (alvos.length === 0) {
+      const devedora = b.findIndex((_, i) => pecaDe(b, i, assento) && capturasDe(b, i).length > 0);
+      if (devedora >= 0) return `captura obrigatória: a peça em ${casa(devedora, 8)} tem que comer`;
+      return RECUSA_SEM_SAIDA;
+    }
+    if (!inteiro(para) || alvos.includes(para)) return null;
+    if (this.cadeia !== null || temCaptura(b, assento)) return 'captura obrigatória: pule a peça dele';
+    return ehDama(b[de]!)
+      ? 'a dama anda na diagonal, por casas livres'
+      : 'a peça anda uma casa na diagonal, pra frente';
   }
 
   /** No pieces left loses; so does having pieces but no move when it is your turn. */

@@ -1,5 +1,5 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { melhorLance } from './xadrez-busca';
@@ -19,8 +19,10 @@ import {
   materialInsuficiente,
   novoBufferDeLances,
   origem,
+  legais,
   PEAO,
   Posicao,
+  pseudo,
   REI,
   TORRE,
   sinal,
@@ -125,6 +127,27 @@ export class Xadrez extends JogoTabuleiro {
       this.vencedor = pos.emXeque(-s) && pos.legais(-s, this.lances) === 0 ? assento : -1;
     }
     return true;
+  }
+
+  /** Also explains a bare pick (`de` without `para`): a piece that may not move now. */
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const de = acao['de'];
+    const para = acao['para'];
+    if (!noTabuleiro(de)) return null;
+    const s = sinalDoAssento(assento);
+    if (this.est.b[de]! * s <= 0) return RECUSA_SEM_PECA;
+    const daqui = legais(this.est, assento).filter(([o]) => o === de);
+    const temPara = noTabuleiro(para);
+    if (daqui.some(([, d]) => d === para) || (!temPara && daqui.length > 0)) return null;
+    const pseudoDaqui = pseudo(this.est, assento).filter(([o, d]) => o === de && (!temPara || d === para));
+    if (pseudoDaqui.length === 0)
+      return daqui.length === 0 ? RECUSA_SEM_SAIDA : `${oPeca(Math.abs(this.est.b[de]!))} não anda assim`;
+    if (emXeque(this.est.b, assento)) return 'o rei está em xeque: o lance tem que tirar ele de lá';
+    return daqui.length === 0
+      ? 'essa peça está cravada: se sair, o rei fica em xeque'
+      : 'esse lance deixaria o rei em xeque';
   }
 
   /** The ending text once the side `s` to move can no longer play on, else null. */

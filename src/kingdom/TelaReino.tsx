@@ -61,7 +61,7 @@ export function TelaReino() {
 
   return (
     <main className="tela-reino">
-      <div ref={area} className="reino-jogo" aria-busy={!pronto} aria-label="O reino" />
+      <div ref={area} className="reino-jogo" role="img" aria-busy={!pronto} aria-label="O reino" />
       <header className="reino-topo">
         <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
           ←

@@ -15,6 +15,7 @@ const estado: MsgEstado = {
   ]),
   cons: '🤖 Se eu fosse você: jogaria em B2',
   lance: 'Ana marcou A1',
+  recusa: 'não é a sua vez',
 };
 
 describe('table messages', () => {
@@ -31,15 +32,16 @@ describe('table messages', () => {
       'nomes',
       'cons',
       'lance',
+      'recusa',
     ]);
     expect(fio['nomes']).toEqual({ '0': 'Ana', '1': 'Bia' });
     expect(lerMensagem(JSON.parse(JSON.stringify(fio)))).toEqual(estado);
   });
 
-  it('a state message without advice and last move is complete', () => {
-    const { cons: _c, lance: _l, ...simples } = estado;
+  it('a state message without advice, last move and refusal is complete', () => {
+    const { cons: _c, lance: _l, recusa: _r, ...simples } = estado;
     const fio = escreverMensagem(simples);
-    expect('cons' in fio || 'lance' in fio).toBe(false);
+    expect('cons' in fio || 'lance' in fio || 'recusa' in fio).toBe(false);
     expect(lerMensagem(fio)).toEqual(simples);
   });
 
@@ -74,6 +76,7 @@ describe('table messages', () => {
     ['a state with a list as state', { ...escreverMensagem(estado), estado: [] }],
     ['a state with bad names', { ...escreverMensagem(estado), nomes: { x: 'Ana' } }],
     ['a state with numeric advice', { ...escreverMensagem(estado), cons: 3 }],
+    ['a state with a refusal that is no text', { ...escreverMensagem(estado), recusa: {} }],
     ['a state without its mode', { ...escreverMensagem(estado), modo: null }],
   ])('drops %s', (_caso, fio) => {
     expect(lerMensagem(fio)).toBeUndefined();

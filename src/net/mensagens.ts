@@ -37,6 +37,8 @@ export interface MsgEstado {
   nomes: NomesPorAssento;
   cons?: string;
   lance?: string;
+  /** Only to the seat whose action was just refused: why. */
+  recusa?: string;
 }
 
 /** A guest's action; the acting seat is the sender's, never part of the message. */
@@ -80,7 +82,7 @@ export function lerLobby(m: MapaJson): MsgLobby | undefined {
 }
 
 export function lerEstado(m: MapaJson): MsgEstado | undefined {
-  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance } = m;
+  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, recusa } = m;
   const nomes = lerNomes(m['nomes']);
   if (
     m['t'] !== 'estado' ||
@@ -92,13 +94,15 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
     !inteiro(nJog) ||
     !nomes ||
     (cons !== undefined && !texto(cons)) ||
-    (lance !== undefined && !texto(lance))
+    (lance !== undefined && !texto(lance)) ||
+    (recusa !== undefined && !texto(recusa))
   ) {
     return undefined;
   }
   const msg: MsgEstado = { t: 'estado', modo, estado, vez, acabou, vencedor, nJog, nomes };
   if (cons !== undefined) msg.cons = cons;
   if (lance !== undefined) msg.lance = lance;
+  if (recusa !== undefined) msg.recusa = recusa;
   return msg;
 }
 
@@ -145,6 +149,7 @@ export function escreverMensagem(msg: MensagemMesa): MapaJson {
       };
       if (msg.cons !== undefined) r['cons'] = msg.cons;
       if (msg.lance !== undefined) r['lance'] = msg.lance;
+      if (msg.recusa !== undefined) r['recusa'] = msg.recusa;
       return r;
     }
   }

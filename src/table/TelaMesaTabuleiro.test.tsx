@@ -217,7 +217,13 @@ const conselho = () => document.querySelector('.mesa-conselho .mesa-entrando')?.
 const assentos = () =>
   within(screen.getByRole('list', { name: 'Cadeiras' }))
     .getAllByRole('listitem')
-    .map((li) => [li.textContent, li.hasAttribute('data-livre')]);
+    .map((li) => [
+      [...li.childNodes]
+        .filter((n) => !(n instanceof HTMLButtonElement))
+        .map((n) => n.textContent)
+        .join(''),
+      li.hasAttribute('data-livre'),
+    ]);
 
 describe('host lobby', () => {
   it('shows the table name, the invite QR and a row per seat; guest names stay text', async () => {

@@ -8,7 +8,7 @@ import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
-import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
+import { ControladorMesa, NESTE_CELULAR, type ParametrosMesa } from './controlador-mesa';
 import { ImagemQr } from './ImagemQr';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
@@ -199,7 +199,21 @@ const Lobby = memo(function Lobby({
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.def?.lugares, nomes).map((a) => (
           <li key={a.assento} data-livre={a.livre || undefined}>
-            <span className="mesa-assento-icone">{a.icone}</span> <bdi>{a.texto}</bdi>
+            <span className="mesa-assento-icone">{a.icone}</span>{' '}
+            {ctrl.locais.has(a.assento) ? (
+              <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
+            ) : (
+              <bdi>{a.texto}</bdi>
+            )}
+            {a.livre && (
+              <button
+                type="button"
+                className="mesa-chip mesa-local"
+                onClick={() => ctrl._marcarLocal(a.assento, '')}
+              >
+                {NESTE_CELULAR}
+              </button>
+            )}
           </li>
         ))}
       </ul>
@@ -246,6 +260,37 @@ const Lobby = memo(function Lobby({
   );
 });
 
+/** A seat played on this phone: its player's name, and a way to free it again. */
+function CadeiraLocal({
+  ctrl,
+  assento,
+  nome,
+}: {
+  ctrl: ControladorMesa<DefJogo>;
+  assento: number;
+  nome: string;
+}) {
+  return (
+    <>
+      <input
+        className="mesa-local-nome"
+        aria-label={`Nome de quem joga na cadeira ${assento + 1}, neste celular`}
+        defaultValue={nome}
+        maxLength={20}
+        onBlur={(e) => ctrl._marcarLocal(assento, e.target.value)}
+      />
+      <button
+        type="button"
+        className="botao-icone"
+        aria-label={`Liberar a cadeira ${assento + 1}`}
+        onClick={() => ctrl._marcarLocal(assento, null)}
+      >
+        ✕
+      </button>
+    </>
+  );
+}
+
 function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes }) {
   const { def, estado, vez, acabou, assento } = ctrl;
   if (!def || !estado) {
@@ -253,16 +298,37 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
       <div className="mesa-centro mesa-carregando" role="progressbar" aria-label="Carregando a partida" />
     );
   }
+  // Whoever held the phone last must not see the next player's pieces: only the cover is drawn.
+  if (ctrl.passarPara !== undefined) {
+    return (
+      <div className="mesa-centro mesa-passe">
+        <span className="mesa-passe-icone" aria-hidden>
+          📱
+        </span>
+        <h2>passe o celular para {ctrl.passarPara}</h2>
+        <button type="button" className="botao-cheio" onClick={() => ctrl._peguei()}>
+          PEGUEI O CELULAR
+        </button>
+      </div>
+    );
+  }
   const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
-      <TextoEsmaecido className="mesa-lance" texto={linhaDoLance(ctrl.lance)} />
+      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.lance)} />
+      {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
-        <TextoEsmaecido
-          className="mesa-conselho"
-          texto={conselhoVisivel({ cons: ctrl.cons, vez, assento, acabou })}
-        />
+        {ctrl.recusa ? (
+          <p className="mesa-recusa" role="alert">
+            {ctrl.recusa}
+          </p>
+        ) : (
+          <TextoEsmaecido
+            className="mesa-conselho"
+            texto={conselhoVisivel({ cons: ctrl.cons, vez, assento, acabou })}
+          />
+        )}
       </div>
       <AreaTabuleiro
         def={def}
@@ -284,7 +350,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
 
 const LinhaStatus = memo(function LinhaStatus({ antes, nome, depois, ouro }: Status) {
   return (
-    <p className="mesa-status" data-ouro={ouro || undefined}>
+    <p className="mesa-status" role="status" data-ouro={ouro || undefined}>
       {antes}
       {nome !== undefined && <bdi>{nome}</bdi>}
       {depois}
@@ -300,9 +366,12 @@ const LinhaStatus = memo(function LinhaStatus({ antes, nome, depois, ouro }: Sta
 const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
   className,
+  vivo = false,
 }: {
   texto: string | undefined;
   className: string;
+  /** Read out politely to screen readers as it changes. */
+  vivo?: boolean;
 }) {
   const [mostrado, setMostrado] = useState(texto);
   const [saindo, setSaindo] = useState<string>();
@@ -311,7 +380,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
     setSaindo(mostrado);
   }
   return (
-    <div className={className}>
+    <div className={className} aria-live={vivo ? 'polite' : undefined}>
       {saindo !== undefined && texto === undefined && (
         <span
           key={'saindo:' + saindo}

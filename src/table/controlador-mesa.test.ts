@@ -325,16 +325,16 @@ describe('a host alone against bots', () => {
         return host;
       },
     ],
-  ])('a tap %s does nothing and sends nothing', async (_caso, preparar) => {
+  ])('a tap %s changes nothing, sends nothing and is explained to the host', async (_caso, preparar) => {
     const host = await preparar();
     const envios = espiarEnvios(host);
-    const versao = host.versao;
     const antes = JSON.stringify(host.jogo?.estadoPara(0));
     host._enviar({ i: 8 });
     await entregar();
-    expect(host.versao).toBe(versao);
     expect(JSON.stringify(host.jogo?.estadoPara(0))).toBe(antes);
     expect(envios).toEqual([]);
+    const motivo = !host.jogo ? undefined : host.jogo.acabou ? 'a partida já acabou' : 'não é a sua vez';
+    expect(host.recusa).toBe(motivo);
   });
 
   it("the host's refused tap leaves the bot named on the bot's move", async () => {
@@ -625,6 +625,95 @@ describe("guests' bad input", () => {
     await entregar();
     expect(envios.length - primeiros).toBe(ACOES_POR_SEGUNDO);
     expect(host.jogo!.vez).toBe(1);
+  });
+});
+
+describe('a refused move says why', () => {
+  it('only to the seat that tapped, until the next state', async () => {
+    const [host, bia] = await partidaCom(defXadrez, 'Bia');
+    // Bia taps a piece on White's turn; then the host tries a knight move that does not exist.
+    bia._enviar({ de: 12 });
+    await entregar();
+    expect([host.recusa, bia.recusa]).toEqual([undefined, 'não é a sua vez']);
+    host._enviar({ de: 57, para: 49 });
+    await entregar();
+    // The host's own refusal stays on the host's phone.
+    expect([host.recusa, bia.recusa]).toEqual(['o cavalo não anda assim', 'não é a sua vez']);
+    host._enviar({ de: 52, para: 36 });
+    await entregar();
+    expect([host.recusa, bia.recusa, host.vez]).toEqual([undefined, undefined, 1]);
+  });
+
+  it('a game that knows no reason still answers with a general one', async () => {
+    const [host, bia] = await partidaCom(defRoda, 'Bia');
+    host._enviar({ gira: false });
+    await entregar();
+    expect([host.recusa, bia.recusa]).toEqual(['essa jogada não vale agora', undefined]);
+  });
+});
+
+describe('pass-and-play seats on the host phone', () => {
+  it('a whole dominoes match with two of them and a guest: each sees only its own hand, behind a hand-off', async () => {
+    semearAleatorio(7);
+    const [host, davi] = await mesaCom(defDomino, 'Davi');
+    host._marcarLocal(2, ' Bia ');
+    host._marcarLocal(3, '');
+    // A guest's seat can never be taken from it.
+    host._marcarLocal(1, 'Caio');
+    expect([...host.locais]).toEqual([
+      [2, 'Bia'],
+      [3, 'Jogador 4'],
+    ]);
+    await entregar();
+    expect(davi.nomes.get(2)).toBe('Bia');
+    const envios = espiarEnvios(host);
+    host._comecar();
+    await entregar();
+    expect(host.robos.slice(0, 4)).toEqual([false, false, false, false]);
+
+    const passes: string[] = [];
+    for (let passo = 0; passo < 500 && !host.jogo!.acabou; passo++) {
+      const jogo = host.jogo!;
+      const vez = jogo.vez;
+      if (vez === 1) {
+        davi._enviar(jogo.jogadaBot(1));
+      } else {
+        if (host.passarPara !== undefined) {
+          passes.push(host.passarPara);
+          // Behind the cover no tap plays.
+          host._enviar(jogo.jogadaBot(vez));
+          expect(jogo.vez).toBe(vez);
+          host._peguei();
+        }
+        expect(host.assento).toBe(vez);
+        expect(host.estado).toEqual(jogo.estadoPara(vez));
+        host._enviar(jogo.jogadaBot(vez));
+      }
+      await entregar();
+    }
+    expect(host.jogo!.acabou).toBe(true);
+    expect(host.acabou).toBe(true);
+    expect(new Set(passes)).toEqual(new Set(['Ana', 'Bia', 'Jogador 4']));
+    // Only the guest's seat ever got a message over the link.
+    expect(new Set(envios.map((e) => e.assento))).toEqual(new Set([1]));
+  });
+
+  it('no cover in a game without secrets, and a marked seat is freed again', async () => {
+    const [host] = await mesaCom(defVelha);
+    host._marcarLocal(1, 'Bia');
+    host._comecar();
+    await entregar();
+    host._enviar({ i: 4 });
+    await entregar();
+    expect([host.assento, host.passarPara, host.vez]).toEqual([1, undefined, 1]);
+    host._enviar({ i: 0 });
+    await entregar();
+    expect([host.assento, host.lance]).toEqual([0, 'Bia marcou A1']);
+    const [outra] = await mesaCom(defVelha);
+    outra._marcarLocal(1, 'Bia');
+    outra._marcarLocal(1, null);
+    outra._comecar();
+    expect(outra.robos[1]).toBe(true);
   });
 });
 

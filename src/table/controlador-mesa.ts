@@ -1,5 +1,5 @@
 import type { RegraJogo } from '../core/def-jogo';
-import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { RECUSA_GERAL, type JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
 import type { Avisos } from '../shell/avisos-do-app';
 import { Cota } from '../core/cota';
@@ -19,6 +19,10 @@ import { escreverMensagem, lerAcao, lerMensagem, type MsgEstado } from '../net/m
 export const PAUSA_ROBO_MS = 750;
 
 export const PREFIXO_ROBO = '🤖 Robô ';
+/** The lobby's mark of a seat played by a person on the host's phone. */
+export const NESTE_CELULAR = '🧑 neste celular';
+/** Games where one seat may not see another's pieces: the phone is handed over behind a cover. */
+const MODOS_COM_SEGREDO = new Set(['domino', 'batalha']);
 /** A guest's actions past this rate are dropped: each one it sends costs the host a broadcast. */
 export const ACOES_POR_SEGUNDO = 5;
 const RAJADA_ACOES = 20;
@@ -95,6 +99,14 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   falhouAbrir = false;
   cons: string | undefined;
   lance: string | undefined;
+  /** Why this seat's last action was refused, until the next state. */
+  recusa: string | undefined;
+  /** Host: seats played by people on this phone, with their names. */
+  readonly locais = new Map<number, string>();
+  /** Host: the person the phone must be handed to before the board shows again. */
+  passarPara: string | undefined;
+  /** Host: a guest's refused action and its reason, for the next state messages only. */
+  private recusada: { assento: number; motivo: string } | undefined;
   /** Which seats bots play; decided once, at the first match. */
   robos: boolean[] = [false, false, false, false];
   rodandoBots = false;
@@ -303,6 +315,8 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     if (!mesa) return;
     const nomes = new Map<number, string>([[0, mesa.nomes.get(0) ?? NOME_ANFITRIAO]]);
     for (const [assento, nome] of mesa.nomes) nomes.set(assento, nome);
+    for (const assento of mesa.endpointDo.keys()) this.locais.delete(assento);
+    for (const [assento, nome] of this.locais) nomes.set(assento, nome);
     // The link knows nothing of bots: without this a roster change mid-match would turn
     // "🤖 Robô 3" into "Jogador 3".
     this.robos.forEach((robo, assento) => {
@@ -322,6 +336,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     const mesa = this.mesa;
     if (!mesa) return;
     for (let assento = 1; assento < this.nJog; assento++) {
+      if (this.locais.has(assento)) continue;
       if (mesa.endpointDo.has(assento)) {
         clearTimeout(this.ausentes.get(assento));
         this.ausentes.delete(assento);
@@ -345,12 +360,37 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     void this._rodaBots();
   }
 
+  /**
+   * "🧑 neste celular": a free lobby seat is played on this phone by a person of that name, or
+   * stops being so. A guest who takes the seat meanwhile keeps it.
+   */
+  _marcarLocal(assento: number, nome: string | null): void {
+    const mesa = this.mesa;
+    if (!this.existe || !mesa || this.jogo || assento < 1 || assento >= this.nJog) return;
+    if (mesa.endpointDo.has(assento)) return;
+    if (nome === null) this.locais.delete(assento);
+    else this.locais.set(assento, nome.trim() || 'Jogador ' + (assento + 1));
+    this._sincronizaLobby();
+    this.notify();
+  }
+
+  /** The people on this phone: the host and the marked seats. */
+  private naMao(assento: number): boolean {
+    return assento === 0 || this.locais.has(assento);
+  }
+
+  /** "passe o celular para …" was tapped: the board shows for its new holder. */
+  _peguei(): void {
+    this.passarPara = undefined;
+    this.notify();
+  }
+
   /** "COMEÇAR 🎲": empty seats become bots, until their guest comes back. */
   _comecar(): void {
     const { mesa, def } = this;
     if (!this.existe || !mesa || !def || this.jogo) return;
     for (let assento = 1; assento < this.nJog; assento++) {
-      const robo = !mesa.endpointDo.has(assento);
+      const robo = !mesa.endpointDo.has(assento) && !this.locais.has(assento);
       this.robos[assento] = robo;
       if (robo) this.nomes.set(assento, PREFIXO_ROBO + assento);
     }
@@ -382,8 +422,15 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       return;
     }
     const jogo = this.jogo;
-    if (!this.existe || !jogo || jogo.acabou || jogo.vez !== 0) return;
-    this.jogou(jogo, 0, acao);
+    if (!this.existe || !jogo || this.passarPara !== undefined) return;
+    const eu = this.assento;
+    // A refused tap is the host's own business: it is explained here and nothing goes out.
+    if (!jogo.aplicar(eu, acao)) {
+      this.recusa = jogo.motivoRecusa(eu, acao) ?? RECUSA_GERAL;
+      this.notify();
+      return;
+    }
+    this.ultimoAtor = eu;
     this._transmite();
     void this._rodaBots();
   };
@@ -412,12 +459,20 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     return cota;
   }
 
-  /** One state message per seat, or for `apenas` that seat; seat 0's is taken here and never travels. */
+  /**
+   * One state message per seat, or for `apenas` that seat; the host's screen takes the view of
+   * the person on this phone who is to move (else the last one shown), and never travels.
+   */
   _transmite(apenas?: number): void {
     const { jogo, def } = this;
     if (!jogo || !def) return;
     const nomes = new Map(this.nomes);
     const vez = jogo.vez;
+    const naTela = this.naMao(vez) && !jogo.acabou ? vez : this.assento;
+    if (naTela !== this.assento) {
+      if (MODOS_COM_SEGREDO.has(def.modo)) this.passarPara = nomes.get(naTela) ?? 'Jogador ' + (naTela + 1);
+      this.assento = naTela;
+    }
     const lance = jogo.lance ? (nomes.get(this.ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
       if (apenas !== undefined && s !== apenas) continue;
@@ -434,9 +489,11 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
       };
       if (cons) msg.cons = cons;
       if (lance !== undefined) msg.lance = lance;
-      if (s === 0) this._aplicarEstado(msg);
-      else this.mesa?.enviarPara(s, escreverMensagem(msg));
+      if (this.recusada?.assento === s) msg.recusa = this.recusada.motivo;
+      if (s === naTela) this._aplicarEstado(msg);
+      else if (!this.naMao(s)) this.mesa?.enviarPara(s, escreverMensagem(msg));
     }
+    this.recusada = undefined;
   }
 
   /** Safe to call after every change: one loop at a time, and a call during it makes it look again. */
@@ -480,7 +537,12 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
    */
   private jogou(jogo: JogoTabuleiro, assento: number, acao: Acao): boolean {
     const aplicou = jogo.aplicar(assento, acao);
-    if (aplicou) this.ultimoAtor = assento;
+    if (aplicou) {
+      this.ultimoAtor = assento;
+      this.recusada = undefined;
+    } else {
+      this.recusada = { assento, motivo: jogo.motivoRecusa(assento, acao) ?? RECUSA_GERAL };
+    }
     return aplicou;
   }
 
@@ -506,6 +568,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this.estado = msg.estado;
     this.cons = msg.cons;
     this.lance = msg.lance;
+    this.recusa = msg.recusa;
     this.vez = msg.vez;
     this.acabou = msg.acabou;
     this.vencedor = msg.vencedor;

@@ -35,15 +35,19 @@ export function montarTabuleiro(
   };
 }
 
-/** A board cell's button by its name ("E5"). */
-export const casaDe = (nome: string) => screen.getByLabelText(nome, { selector: 'button' });
+/** The place a cell's name starts with ("E5" of "E5, peão branco"). */
+const lugar = (rotulo: string | null) => rotulo?.split(', ')[0] ?? null;
+
+/** A board cell's button by its place ("E5"), whatever its name says it holds. */
+export const casaDe = (nome: string) =>
+  screen.getByLabelText((rotulo) => lugar(rotulo) === nome, { selector: 'button' });
 
 /** Taps a board cell by its name. */
 export const tocar = (nome: string) => userEvent.click(casaDe(nome));
 
 /** The names of the buttons holding what `seletor` finds. */
 export const nomesDosBotoes = (seletor: string) =>
-  [...document.querySelectorAll(seletor)].map((b) => b.closest('button')!.getAttribute('aria-label'));
+  [...document.querySelectorAll(seletor)].map((b) => lugar(b.closest('button')!.getAttribute('aria-label')));
 
 /** Cells carrying the green target marker, in board order. */
 export const marcadas = () => nomesDosBotoes('button [data-legal]');

@@ -145,6 +145,8 @@ export function tabuleiro(page: Page): Locator {
 }
 
 /** A board's button by its exact name ("E5", "casa 3", "traço 1"). */
+/** A board cell by its place ("E4"), whatever its name goes on to say it holds. */
 export function botaoDoTabuleiro(page: Page, nome: string): Locator {
-  return tabuleiro(page).getByRole('button', { name: nome, exact: true });
+  const lugar = nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return tabuleiro(page).getByRole('button', { name: new RegExp(`^${lugar}(,|$)`) });
 }

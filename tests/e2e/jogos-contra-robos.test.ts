@@ -256,7 +256,7 @@ test('checkers: a piece selected, then moved to a lit square', async ({ page }) 
     .filter({ has: page.locator('[data-legal]') });
   await expect(alvos).toHaveCount(2);
   const destino = alvos.first();
-  const nome = await destino.getAttribute('aria-label');
+  const nome = (await destino.getAttribute('aria-label'))?.split(', ')[0];
   expect(['B5', 'D5']).toContain(nome);
   await destino.tap();
   await expect(pedra.locator('.peca-skin')).toHaveCount(0);

@@ -27,7 +27,7 @@ async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
   return tabuleiro(page)
     .locator('.xadrez-casa')
     .filter({ has: page.locator(seletor) })
-    .evaluateAll((casas) => casas.map((c) => c.getAttribute('aria-label') ?? ''));
+    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
 }
 
 /** The lit targets of the selected piece. */
@@ -35,7 +35,7 @@ async function alvos(page: Page): Promise<string[]> {
   return tabuleiro(page)
     .locator('.xadrez-casa')
     .filter({ has: page.locator('[data-legal]') })
-    .evaluateAll((casas) => casas.map((c) => c.getAttribute('aria-label') ?? ''));
+    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
 }
 
 /**
@@ -81,7 +81,11 @@ test('a chess table against the champion: lobby, taps, the bot’s pause, the pa
   await expect(qr).toBeVisible();
   expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const cadeiras = page.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
-  await expect(cadeiras).toHaveText(['🧑 Ana Clara', '🧑 cadeira livre (vira 🤖 se ninguém sentar)']);
+  // A free seat may also be kept for someone playing on this phone.
+  await expect(cadeiras).toHaveText([
+    '🧑 Ana Clara',
+    '🧑 cadeira livre (vira 🤖 se ninguém sentar)🧑 neste celular',
+  ]);
   const chips = page.getByRole('group', { name: 'Dificuldade dos robôs' });
   await expect(chips.getByRole('button')).toHaveText(['Iniciante', 'Profissional', 'Campeão']);
   await expect(chips.getByRole('button', { name: 'Profissional' })).toHaveAttribute('aria-pressed', 'true');

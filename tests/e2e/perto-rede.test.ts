@@ -27,7 +27,9 @@ async function tocar(alvo: Locator): Promise<void> {
   await alvo.tap();
 }
 
-const casa = (pagina: Page, nome: string) => pagina.getByRole('button', { name: nome, exact: true });
+/** A cell by its place ("A2"), whatever its name goes on to say it holds. */
+const casa = (pagina: Page, nome: string) =>
+  pagina.getByRole('button', { name: new RegExp(`^${nome}(,|$)`) });
 
 test('two phones on one network find each other through the server and play; another network sees nothing', async ({
   browser,

@@ -1,0 +1,256 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  abrirApp,
+  abrirLobby,
+  card,
+  errosDe,
+  esperarMinhaVez,
+  esperarTabuleiro,
+  FIM_DE_PARTIDA,
+  JOGOS,
+  jogarContraRobos,
+  pararRelogio,
+  status,
+  SUA_VEZ,
+  tabuleiro,
+  ultimoLance,
+} from './ajuda';
+
+test.afterEach(({ page }) => {
+  expect(errosDe(page)).toEqual([]);
+});
+
+/**
+ * Fails on any serious or critical rule broken on the page as it stands, naming each. The
+ * rule engine waits on timers, so a clock the test stood still runs again from here on.
+ */
+async function semViolacaoGrave(page: Page, relogioParado = true): Promise<void> {
+  if (relogioParado) await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  if (relogioParado) await pararRelogio(page);
+  const graves = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(graves).toEqual([]);
+}
+
+test('the home screen, a lobby, the rules sheet, the demo and the join screen', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await semViolacaoGrave(page);
+
+  await card(page, 'VELHA').getByRole('button', { name: 'Regras' }).tap();
+  await expect(page.getByRole('dialog', { name: 'VELHA' })).toContainText('🎯 OBJETIVO');
+  await semViolacaoGrave(page);
+  await page.getByRole('button', { name: '🎬 VER UMA PARTIDA DE EXEMPLO' }).tap();
+  await expect(page.getByRole('heading', { name: 'VELHA · partida de exemplo' })).toBeVisible();
+  await page.clock.runFor(2000);
+  await semViolacaoGrave(page);
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+
+  await abrirLobby(page, 'DOMINÓ');
+  await semViolacaoGrave(page);
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+
+  await page.getByRole('button', { name: 'ENTRAR NUMA MESA', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await semViolacaoGrave(page);
+});
+
+test("the kingdom's overlay", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'O REINO' }).tap();
+  await expect(page.getByRole('heading', { name: '🐉 O REINO' })).toBeVisible();
+  await expect(page.locator('.reino-jogo')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  await semViolacaoGrave(page, false);
+});
+
+for (const titulo of JOGOS) {
+  test(`a match of ${titulo}`, async ({ page }) => {
+    await abrirApp(page, 'Ana');
+    await jogarContraRobos(page, titulo, 'Iniciante');
+    await semViolacaoGrave(page);
+  });
+}
+
+/** Every pointer, mouse and touch event the page sees from now on. */
+async function contarPonteiros(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { ponteiros: number };
+    w.ponteiros = 0;
+    for (const tipo of ['pointerdown', 'mousedown', 'touchstart', 'click'])
+      window.addEventListener(
+        tipo,
+        (e) => {
+          // Enter and Space on a button also fire "click", with no pointer behind it.
+          if (tipo !== 'click' || (e as MouseEvent).detail > 0) w.ponteiros++;
+        },
+        true,
+      );
+  });
+  return () => page.evaluate(() => (window as unknown as { ponteiros: number }).ponteiros);
+}
+
+/** Presses Enter on a control outside the board, reached by focus alone. */
+async function pelaTecla(page: Page, nome: string): Promise<void> {
+  await page.getByRole('button', { name: nome, exact: true }).focus();
+  await page.keyboard.press('Enter');
+}
+
+/** The focused cell's place ("B2"). */
+async function lugarEmFoco(page: Page): Promise<string> {
+  return page.evaluate(() => (document.activeElement?.getAttribute('aria-label') ?? '').split(', ')[0]!);
+}
+
+/** Walks the focus over a grid whose places are a column letter and a row number. */
+async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = true): Promise<void> {
+  const aqui = await lugarEmFoco(page);
+  const dc = alvo.charCodeAt(0) - aqui.charCodeAt(0);
+  const dl = (Number(alvo.slice(1)) - Number(aqui.slice(1))) * (linhaCresceParaBaixo ? 1 : -1);
+  for (let k = 0; k < Math.abs(dc); k++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
+  for (let k = 0; k < Math.abs(dl); k++) await page.keyboard.press(dl > 0 ? 'ArrowDown' : 'ArrowUp');
+  expect(await lugarEmFoco(page)).toBe(alvo);
+}
+
+/** From the first screen to a match against bots by focus and Enter; counts pointer events from the start. */
+async function jogarPeloTeclado(page: Page, titulo: string): Promise<() => Promise<number>> {
+  await abrirApp(page, 'Ana');
+  const ponteiros = await contarPonteiros(page);
+  await pelaTecla(page, `Jogar ${titulo}`);
+  await pelaTecla(page, 'ABRIR A MESA');
+  await pelaTecla(page, 'COMEÇAR 🎲');
+  await esperarTabuleiro(page);
+  return ponteiros;
+}
+
+test('a whole tic-tac-toe match with the keyboard alone', async ({ page }) => {
+  const ponteiros = await jogarPeloTeclado(page, 'VELHA');
+  // The board is one Tab stop; its first cell takes the focus.
+  await tabuleiro(page).locator('[data-tecla][tabindex="0"]').focus();
+  // Enter and Space take turns, so both are known to play.
+  for (let vez = 0; await esperarMinhaVez(page); vez++) {
+    const livre = await tabuleiro(page)
+      .locator('[data-tecla]:not([aria-disabled="true"])')
+      .first()
+      .getAttribute('aria-label');
+    await andarAte(page, livre!);
+    await page.keyboard.press(vez % 2 === 0 ? 'Enter' : 'Space');
+    await expect(status(page)).not.toHaveText(SUA_VEZ);
+  }
+  await expect(status(page)).toHaveText(FIM_DE_PARTIDA);
+  await expect(page.locator('.mesa-lance[aria-live="polite"]')).toBeVisible();
+  expect(await ponteiros()).toBe(0);
+});
+
+test('a refused checkers move and a refused chess move say why', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await jogarContraRobos(page, 'DAMAS');
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  // A man of the back row is shut in by its own side.
+  await tabuleiro(page)
+    .getByRole('button', { name: /^A8(,|$)/ })
+    .tap();
+  await expect(page.getByRole('alert')).toHaveText('essa peça fica sem saída');
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+
+  await jogarContraRobos(page, 'XADREZ');
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  await tabuleiro(page)
+    .getByRole('button', { name: /^E1(,|$)/ })
+    .tap();
+  await expect(page.getByRole('alert')).toHaveText('essa peça fica sem saída');
+  await tabuleiro(page)
+    .getByRole('button', { name: /^B1(,|$)/ })
+    .tap();
+  await tabuleiro(page)
+    .getByRole('button', { name: /^B3(,|$)/ })
+    .tap();
+  await expect(page.getByRole('alert')).toHaveText('o cavalo não anda assim');
+});
+
+/** Moves the focus with Right alone, which runs through every cell in turn, until `alvo` matches. */
+async function setasAte(page: Page, alvo: string): Promise<void> {
+  for (let passo = 0; passo < 200; passo++) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, alvo)) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  throw new Error(`no cell ${alvo} reached by the arrows`);
+}
+
+test('dominoes by keyboard: a tile laid on the end chosen with the arrows', async ({ page }) => {
+  const ponteiros = await jogarPeloTeclado(page, 'DOMINÓ');
+  const mao = tabuleiro(page).locator('.domino-mao [data-tecla]');
+  const pontas = page.getByRole('dialog', { name: 'escolha a ponta' });
+  let escolheu = false;
+  // Matches go on until a tile fits two different ends, so that an end is chosen.
+  for (let partida = 0; partida < 10 && !escolheu; partida++) {
+    while (!escolheu && (await esperarMinhaVez(page))) {
+      const antes = await mao.count();
+      const jogavel = tabuleiro(page).locator('.domino-mao [data-tecla]:not([aria-disabled="true"])');
+      if ((await jogavel.count()) === 0) {
+        await pelaTecla(page, 'PASSAR');
+        await expect(status(page)).not.toHaveText(SUA_VEZ);
+        continue;
+      }
+      // A tile that fits both ends, when there is one, so that an end gets chosen.
+      const rotulos = await jogavel.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')!));
+      const pontasAbertas = await tabuleiro(page).getByTestId('ponta').allTextContents();
+      const dupla = rotulos.find((r) => {
+        const numeros = r.slice('pedra '.length).split('-');
+        return (
+          pontasAbertas.length === 2 &&
+          pontasAbertas[0] !== pontasAbertas[1] &&
+          pontasAbertas.every((p) => numeros.includes(p))
+        );
+      });
+      await mao.first().focus();
+      await setasAte(page, `[data-tecla][aria-label="${dupla ?? rotulos[0]}"]`);
+      await page.keyboard.press('Enter');
+      if (await pontas.isVisible()) {
+        const direita = (await pontas.getByRole('button').nth(1).textContent())!;
+        await page.keyboard.press('ArrowRight');
+        await expect(pontas.getByRole('button').nth(1)).toBeFocused();
+        await page.keyboard.press('Enter');
+        escolheu = true;
+        await expect(pontas).toHaveCount(0);
+        const ponta = direita.replace(/\D/g, '');
+        await expect(ultimoLance(page)).toContainText(ponta);
+      }
+      await expect(mao).toHaveCount(antes - 1);
+    }
+    if (!escolheu) await pelaTecla(page, 'NOVA PARTIDA 🔁');
+  }
+  expect(escolheu).toBe(true);
+  expect(await ponteiros()).toBe(0);
+});
+
+test('a backgammon move by keyboard', async ({ page }) => {
+  const ponteiros = await jogarPeloTeclado(page, 'GAMÃO');
+  expect(await esperarMinhaVez(page)).toBe(true);
+  await pelaTecla(page, 'ROLAR OS DADOS');
+  const dados = tabuleiro(page).locator('.gamao-dado');
+  const n = await dados.count();
+  if (n === 2) {
+    await dados.first().focus();
+    await page.keyboard.press('Enter');
+  }
+  await expect(dados.first()).toHaveClass(/armado/);
+  await tabuleiro(page).locator('[data-tecla][tabindex="0"]').focus();
+  await setasAte(page, '[data-aceso="origem"]');
+  const ponto = await page.evaluate(() => document.activeElement?.getAttribute('data-ponto'));
+  const pilhaAntes = await tabuleiro(page).locator(`[data-ponto="${ponto}"] .gamao-pilha`).innerHTML();
+  await page.keyboard.press('Space');
+  await expect(dados).toHaveCount(n - 1);
+  await expect(tabuleiro(page).locator(`[data-ponto="${ponto}"] .gamao-pilha`)).not.toHaveJSProperty(
+    'innerHTML',
+    pilhaAntes,
+  );
+  expect(await ponteiros()).toBe(0);
+});
+
+test('the tournament screen', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await page.getByRole('button', { name: 'CAMPEONATO' }).tap();
+  await expect(page.getByRole('heading', { name: '🏆 Campeonato' })).toBeVisible();
+  await semViolacaoGrave(page);
+});
