@@ -190,14 +190,14 @@ describe('from a card', () => {
     expect(within(folha).getByRole('heading').textContent).toBe('⭕  VELHA');
     await userEvent.click(within(folha).getByRole('button', { name: '🎬 VER UMA PARTIDA DE EXEMPLO' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    await screen.findByRole('heading', { level: 1, name: 'VELHA · partida de exemplo' });
     expect(nav.pilha).toHaveLength(2);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('VELHA · partida de exemplo');
   });
 
   it('"Partida" opens the demo of that game', async () => {
     abrir();
     await userEvent.click(within(card('DAMAS')).getByRole('button', { name: 'Partida' }));
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('DAMAS · partida de exemplo');
+    await screen.findByRole('heading', { level: 1, name: 'DAMAS · partida de exemplo' });
     expect(screen.getByRole('status').textContent).toBe('Jogando: 🤖 Robô 1…');
   });
 });

@@ -18,7 +18,7 @@ import { Perfil } from '../profile/perfil';
 import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
-import { TelaDemo } from '../demo/TelaDemo';
+import { abrirDemo } from '../demo/abrir-demo';
 import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
@@ -102,6 +102,8 @@ export function TelaInicial({
   });
 
   const criarMesaComNome = async (def: DefJogo) => {
+    // The game's code loads while the name is asked, so the lobby and its board need no wait.
+    def.preparar().catch(() => {});
     const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
     if (!nomeMesa) return;
     await radar.fora(() => abrirMesa(nav, def, nome.trim(), nomeMesa));
@@ -151,7 +153,7 @@ export function TelaInicial({
             key={def.modo}
             def={def}
             aoJogar={() => void criarMesaComNome(def)}
-            aoPartida={() => void nav.push(<TelaDemo def={def} />)}
+            aoPartida={() => void abrirDemo(nav, def)}
             aoRegras={() => void abrirRegrasTab(nav, def)}
           />
         ))}

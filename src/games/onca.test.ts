@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
-import { _adjO, CACHORRO, capturasOnca, infoOnca, Onca, ONCA, vaziosViz } from './onca';
+import { _adjO, CACHORRO, capturasOnca, Onca, ONCA, vaziosViz } from './onca';
+import { infoOnca } from './infos';
 
 /** A position set up by hand, jaguar to move unless told. */
 function onca(
