@@ -22,7 +22,7 @@ export function CardJogo({ def, comFigura, aoJogar, aoPartida, aoRegras }: Props
         <button type="button" className="card-jogo-capa" onClick={aoJogar} aria-label={`Jogar ${def.titulo}`}>
           {comFigura && !semFigura && (
             <img
-              src={`/assets/cards/${def.modo}.jpg`}
+              src={`/assets/cards/${def.modo}.svg`}
               alt=""
               width={150}
               height={168}

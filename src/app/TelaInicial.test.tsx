@@ -126,7 +126,7 @@ describe('home screen', () => {
     expect(screen.getByRole('group', { name: 'BATALHA NAVAL' }).querySelector('img')).not.toBeNull();
     expect(screen.getByRole('button', { name: /CHAMAR ALGUÉM PRA JOGAR/ })).toBeTruthy();
     const figura = velha.querySelector('img')!;
-    expect(figura.getAttribute('src')).toBe('/assets/cards/velha.jpg');
+    expect(figura.getAttribute('src')).toBe('/assets/cards/velha.svg');
     fireEvent.error(figura);
     expect(velha.querySelector('img')).toBeNull();
     expect(velha.style.background).toBe(argb(defVelha.cor));

@@ -1,6 +1,6 @@
 import { figurasWeb } from '../platform/figuras';
 
-// Drawn from arte/reino/*.svg by scripts/figuras.mjs.
+// Drawn from arte/reino/*.svg by scripts/figuras-reino.mjs.
 export const FIGURAS_DO_REINO = {
   ceu: 'ceu.jpg',
   mesa: 'mesa.jpg',
