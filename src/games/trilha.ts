@@ -1,5 +1,5 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro, RECUSA_OCUPADA, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -187,6 +187,33 @@ export class Trilha extends JogoTabuleiro {
     if (this.removendo) return this._remove(assento, acao['remover']);
     if (this._colocando(assento)) return this._coloca(assento, acao['colocar']);
     return this._move(assento, acao['de'], acao['para']);
+  }
+
+  /** Also explains a bare pick (`de` without `para`): a piece of the moving phase that may not move. */
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const { remover, colocar, de, para } = acao;
+    if (this.removendo) {
+      if (remover === undefined) return 'você fechou um moinho: escolha uma peça dele pra tirar';
+      if (!pontoValido(remover)) return null;
+      if (this.pontos[remover] !== 1 - assento) return 'escolha uma peça dele pra tirar';
+      return this._podeRemover(remover, assento)
+        ? null
+        : 'essa peça está num moinho: tire uma que esteja fora';
+    }
+    if (this._colocando(assento)) {
+      if (colocar === undefined)
+        return 'coloque suas peças primeiro: ainda faltam ' + pecas(this.aColocar[assento]!);
+      return pontoValido(colocar) && this.pontos[colocar] !== -1 ? RECUSA_OCUPADA : null;
+    }
+    if (!pontoValido(de)) return null;
+    if (this.pontos[de] !== assento) return RECUSA_SEM_PECA;
+    const destinos = this.movimentosDe(de);
+    if (destinos.length === 0) return RECUSA_SEM_SAIDA;
+    if (!pontoValido(para) || destinos.includes(para)) return null;
+    if (this.pontos[para] !== -1) return RECUSA_OCUPADA;
+    return 'a peça anda só pra um ponto vizinho, seguindo a linha';
   }
 
   private _remove(assento: number, ponto: unknown): boolean {
