@@ -85,6 +85,30 @@ export function formaMoinho(pontos: readonly number[], ponto: number, assento: n
   return pontos[ponto] === assento && fecharia(pontos, ponto, assento);
 }
 
+/** A piece of the other seat that `assento` may take: one inside a mill only when all its pieces are. */
+export function removivel(pontos: readonly number[], ponto: number, assento: number): boolean {
+  const outro = 1 - assento;
+  if (pontos[ponto] !== outro) return false;
+  if (!formaMoinho(pontos, ponto, outro)) return true;
+  return pontos.every((v, q) => v !== outro || formaMoinho(pontos, q, outro));
+}
+
+/** Where the piece of `assento` on `ponto` may go; once all are placed, a seat down to three flies. */
+export function destinosTrilha(
+  pontos: readonly number[],
+  ponto: number,
+  assento: number,
+  alguemColoca: boolean,
+): number[] {
+  if (pontos[ponto] !== assento) return [];
+  if (!alguemColoca && _conta(pontos, assento) === 3) {
+    const vazios: number[] = [];
+    for (let q = 0; q < PONTOS_TRILHA; q++) if (pontos[q] === -1) vazios.push(q);
+    return vazios;
+  }
+  return vizinhosVazios(pontos, ponto);
+}
+
 export function vizinhosVazios(pontos: readonly number[], ponto: number): number[] {
   return (VIZINHOS_TRILHA[ponto] ?? []).filter((q) => pontos[q] === -1);
 }
@@ -122,21 +146,11 @@ export class Trilha extends JogoTabuleiro {
   }
 
   movimentosDe(ponto: number): number[] {
-    if (this.pontos[ponto] !== this.vez) return [];
-    if (!this._alguemColoca && _conta(this.pontos, this.vez) === 3) {
-      const vazios: number[] = [];
-      for (let q = 0; q < PONTOS_TRILHA; q++) if (this.pontos[q] === -1) vazios.push(q);
-      return vazios;
-    }
-    return vizinhosVazios(this.pontos, ponto);
+    return destinosTrilha(this.pontos, ponto, this.vez, this._alguemColoca);
   }
 
   _podeRemover(ponto: number, assento: number): boolean {
-    const outro = 1 - assento;
-    if (this.pontos[ponto] !== outro) return false;
-    if (!formaMoinho(this.pontos, ponto, outro)) return true;
-    // A piece inside a mill may go only when every piece of its owner is inside one.
-    return this.pontos.every((v, q) => v !== outro || formaMoinho(this.pontos, q, outro));
+    return removivel(this.pontos, ponto, assento);
   }
 
   _temAlvo(assento: number): boolean {
