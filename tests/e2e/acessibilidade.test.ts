@@ -196,7 +196,7 @@ test('dominoes by keyboard: a tile laid on the end chosen with the arrows', asyn
       const rotulos = await jogavel.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')!));
       const pontasAbertas = await tabuleiro(page).getByTestId('ponta').allTextContents();
       const dupla = rotulos.find((r) => {
-        const numeros = r.slice('pedra '.length).split('-');
+        const numeros = r.slice('pedra '.length, 'pedra 0-0'.length).split('-');
         return (
           pontasAbertas.length === 2 &&
           pontasAbertas[0] !== pontasAbertas[1] &&
