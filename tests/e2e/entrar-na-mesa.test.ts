@@ -62,7 +62,7 @@ async function jogarUmaVez(jogo: Domino, page: Page): Promise<void> {
     return;
   }
   const [a, b] = pedra;
-  await tocar(tabuleiro.getByRole('button', { name: `pedra ${a}-${b}`, exact: true }));
+  await tocar(tabuleiro.getByRole('button', { name: new RegExp(`^pedra ${a}-${b},`) }));
   const cabeEsq = a === jogo.esq || b === jogo.esq;
   const cabeDir = a === jogo.dir || b === jogo.dir;
   const vazia = jogo.mesa.length === 0;
