@@ -4,7 +4,7 @@
 /** Longest name, in characters as a person counts them. */
 export const LIMITE_NOME = 40;
 
-// Made on first need: setting a segmenter up costs a slow phone tens of milliseconds, and most
+// Made on first need: setting a segmenter up costs a slow phone about 10 ms at start, and most
 // names need none, for each unit of printable Latin-1 is a character by itself.
 let letras: Intl.Segmenter | undefined;
 const UM_POR_UNIDADE = /^[\x20-\x7e\xa0-\xff]*$/;
