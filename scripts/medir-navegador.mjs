@@ -273,7 +273,7 @@ if (partes.has('pintura')) {
     console.log(`  first contentful paint, ${nome}: ${ms(mediana(xs))}`);
   for (const modo of ['cold', 'warm'])
     console.log(
-      `  home, the whole screen (below the fold too) painted, ${modo}: ${ms(mediana(inteiras[modo]))}`,
+      `  home, first frame after every card and entry is in the page, ${modo}: ${ms(mediana(inteiras[modo]))}`,
     );
   for (const modo of ['cold', 'warm']) {
     const razao = mediana(pinturas[`home ${modo}`]) / mediana(pinturas[`bare page ${modo}`]);
