@@ -3,7 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
 import { Cota } from '../src/core/cota.js';
-import { CotasPorEndereco, enderecoDe } from './relay-enderecos.js';
+import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
+import { enderecoDe } from './relay-enderecos.js';
 import { origemAceita } from './relay-origem.js';
 import { textoDe } from './relay-quadro.js';
 import { Salas, type Ponta } from './relay-salas.js';
@@ -47,6 +48,8 @@ class Conexao implements Ponta {
   encerrada = false;
   /** Heartbeats in a row it spent outside any room. */
   batimentosFora = 0;
+  /** The frame being handled while the rooms' store is asked; the next ones wait for it. */
+  fila: Promise<void> | undefined;
   readonly cota: Cota;
   readonly ws: WebSocket;
   readonly endereco: string;
@@ -105,12 +108,20 @@ export function recusarUpgrade(socket: Duplex, status: string): void {
  * The relay on an HTTP server, at `/relay`: the app and the relay share one port. Nothing is
  * logged here; a client's misbehaviour is answered to that client only, and whatever goes wrong
  * while serving one connection ends that connection and nothing else.
+ *
+ * The rooms are this process's own unless a shared store is given (several relay processes).
  */
-export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {}): Relay {
+export function montarRelay(
+  servidor: Server,
+  ajustes: Partial<AjustesRelay> = {},
+  armazemDado?: ArmazemSalas,
+): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
-  const cotas = new CotasPorEndereco(a);
-  const salas = new Salas(a, cotas);
+  const armazem = armazemDado ?? new ArmazemNaMemoria(a);
+  const salas = new Salas(a, armazem);
   const conexoes = new Set<Conexao>();
+  /** Upgrades waiting for the store's answer, counted with the connections. */
+  let aAceitar = 0;
   const opcoes: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     clientTracking: false,
@@ -125,7 +136,6 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     const cota = new Cota(porSegundo, porSegundo * RAJADA_SEGUNDOS, Date.now());
     const conexao = new Conexao(ws, endereco, cota, a.filaMaxBytes);
     conexoes.add(conexao);
-    cotas.conectou(endereco);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
     ws.on('error', () => {});
@@ -134,23 +144,32 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     });
     ws.on('message', (dado, binario) => {
       if (conexao.encerrada) return;
-      try {
-        const agora = Date.now();
-        // Closed with a handshake, a flood would still be read until the client answered it.
-        if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
-        salas.receber(conexao, textoDe(dado, binario), agora);
-      } catch {
-        conexao.derrubar();
-      }
+      const agora = Date.now();
+      // Closed with a handshake, a flood would still be read until the client answered it.
+      if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
+      const texto = textoDe(dado, binario);
+      const tratar = (): Promise<void> | undefined => {
+        if (conexao.encerrada) return;
+        try {
+          return salas.receber(conexao, texto, agora)?.catch(() => conexao.derrubar());
+        } catch {
+          conexao.derrubar();
+          return;
+        }
+      };
+      const fila = conexao.fila ? conexao.fila.then(tratar) : tratar();
+      if (!fila) return;
+      conexao.fila = fila;
+      void fila.then(() => {
+        if (conexao.fila === fila) conexao.fila = undefined;
+      });
     });
     ws.on('close', () => {
+      conexao.encerrada = true;
       conexoes.delete(conexao);
-      cotas.desconectou(endereco);
-      try {
-        salas.caiu(conexao);
-      } catch {
-        // Its room is left as it was; the sweep still ends it in time.
-      }
+      armazem.soltarConexao(endereco);
+      // Its room is left as it was if this fails; the sweep still ends it in time.
+      salas.caiu(conexao).catch(() => {});
     });
   };
 
@@ -163,9 +182,22 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     socket.on('error', () => {});
     const endereco = enderecoDe(req, a.atrasDeProxy);
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
-    if (conexoes.size >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
-    if (!cotas.cabeConexao(endereco)) return recusarUpgrade(socket, '429 Too Many Requests');
-    wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, endereco));
+    if (conexoes.size + aAceitar >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
+    aAceitar++;
+    armazem
+      .reservarConexao(endereco)
+      .then(
+        (cabe) => {
+          if (!cabe) return recusarUpgrade(socket, '429 Too Many Requests');
+          // Gone while asked about: nothing to accept.
+          if (socket.destroyed) return armazem.soltarConexao(endereco);
+          wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, endereco));
+        },
+        // The shared rooms cannot be reached: the client tries again, here or elsewhere.
+        () => recusarUpgrade(socket, '503 Service Unavailable'),
+      )
+      .finally(() => aAceitar--)
+      .catch(() => socket.destroy());
   };
   servidor.on('upgrade', aoPedirUpgrade);
 
@@ -188,13 +220,8 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
         // Already closing: 'close' will follow.
       }
     }
-    const agora = Date.now();
-    try {
-      salas.varrer(agora);
-      cotas.varrer(agora);
-    } catch {
-      // Tried again at the next beat; a throw here would end the process.
-    }
+    // Tried again at the next beat; a throw here would end the process.
+    salas.varrer(Date.now()).catch(() => {});
   }, a.batimentoMs);
   batimento.unref();
 
@@ -205,6 +232,7 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       for (const conexao of conexoes) conexao.ws.terminate();
       wss.close();
       salas.fechar();
+      void armazem.fechar();
     },
   };
 }
