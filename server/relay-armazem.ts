@@ -60,12 +60,15 @@ export interface ArmazemSalas {
   aoVencer: (chave: string) => void;
   /** Called when the shared rooms were lost from sight: every local connection is stale. */
   aoPerder: () => void;
+  /** Called when another process holding members of the room is gone. */
+  aoCair: (chave: string, no: string) => void;
 
   /** Runs `mudar` on the room alone: nothing else changes it meanwhile, here or elsewhere. */
   mudarSala<T>(chave: string, mudar: (sala: SalaGuardada | undefined) => Mudanca<T>): Promise<T>;
   /** Counts a new room against the server's and the address's limits, or says which is full. */
   reservarSala(chave: string, endereco: string, agora: number): Promise<Reserva>;
-  liberarSala(chave: string, endereco: string): Promise<void>;
+  /** `endereco` undefined: the room's state is already gone. */
+  liberarSala(chave: string, endereco: string | undefined): Promise<void>;
   /** Something happened in the room: it is not idle. */
   tocar(chave: string, agora: number): void;
   /** Rooms where nothing happened since `antes`. */
@@ -95,8 +98,10 @@ export class ArmazemNaMemoria implements ArmazemSalas {
   aoAviso: (chave: string, aviso: Aviso) => void = () => {};
   aoVencer: (chave: string) => void = () => {};
   aoPerder: () => void = () => {};
+  aoCair: (chave: string, no: string) => void = () => {};
   private readonly salas = new Map<string, SalaGuardada>();
-  private readonly atividade = new Map<string, number>();
+  /** Every room counted against the limits: its last activity and its creator's address. */
+  private readonly atividade = new Map<string, { quando: number; endereco: string }>();
   private readonly cotas: CotasPorEndereco;
   private readonly limites: LimitesArmazem;
   private readonly relogios = new Set<ReturnType<typeof setTimeout>>();
@@ -118,23 +123,26 @@ export class ArmazemNaMemoria implements ArmazemSalas {
     if (this.atividade.size >= this.limites.salasMax) return Promise.resolve('lotado');
     if (!this.cotas.podeCriarSala(endereco)) return Promise.resolve('suasSalas');
     this.cotas.criouSala(endereco);
-    this.atividade.set(chave, agora);
+    this.atividade.set(chave, { quando: agora, endereco });
     return Promise.resolve('ok');
   }
 
-  liberarSala(chave: string, endereco: string): Promise<void> {
-    if (this.atividade.delete(chave)) this.cotas.fechouSala(endereco);
+  liberarSala(chave: string): Promise<void> {
+    const contada = this.atividade.get(chave);
+    if (contada) this.cotas.fechouSala(contada.endereco);
+    this.atividade.delete(chave);
     return Promise.resolve();
   }
 
   tocar(chave: string, agora: number): void {
-    if (this.atividade.has(chave)) this.atividade.set(chave, agora);
+    const contada = this.atividade.get(chave);
+    if (contada) contada.quando = agora;
   }
 
   ociosas(antes: number): Promise<string[]> {
-    const cotas = this.cotas;
-    cotas.varrer(Date.now());
-    return Promise.resolve([...this.atividade].filter(([, quando]) => quando <= antes).map(([c]) => c));
+    this.cotas.varrer(Date.now());
+    const velhas = [...this.atividade].filter(([, { quando }]) => quando <= antes);
+    return Promise.resolve(velhas.map(([chave]) => chave));
   }
 
   agendar(chave: string, quando: number): void {

@@ -174,6 +174,8 @@ export class Salas {
     armazem.aoAviso = (chave, aviso) => this.aoAviso(chave, aviso);
     armazem.aoVencer = (chave) => void this.vencer(chave).catch(() => {});
     armazem.aoPerder = () => this.perder();
+    armazem.aoCair = (chave, no) =>
+      void this.ausentar(chave, (onde) => onde.startsWith(no + '/')).catch(() => {});
   }
 
   /**
@@ -212,27 +214,31 @@ export class Salas {
     const lugar = this.lugares.get(ponta);
     if (!lugar || onde === undefined) return;
     this.tirarLocal(ponta, lugar);
-    await this.ausentar(lugar.chave, lugar.id, onde);
+    await this.ausentar(lugar.chave, (o) => o === onde);
   }
 
-  /** The member's connection at `onde` is gone: its place waits for it, for a while or for good. */
-  private async ausentar(chave: string, id: string, onde: string): Promise<void> {
+  /**
+   * The connections `era` names are gone (one, or every one of a process that died): their
+   * members' places wait for them, for a while or for good. A member back already, on another
+   * connection, keeps it.
+   */
+  private async ausentar(chave: string, era: (onde: string) => boolean): Promise<void> {
     const { donoAusenteMs, ausenteAbertaMs } = this.ajustes;
     const agora = Date.now();
     const sala = await this.armazem.mudarSala(chave, (sala) => {
-      const membro = sala?.membros.find((m) => m.id === id);
-      // Back already, on another connection: that one holds the place now.
-      if (!sala || membro?.onde !== onde) return igual(sala, undefined);
+      if (!sala?.membros.some((m) => m.onde !== undefined && era(m.onde))) return igual(sala, undefined);
       const nova = proxima(sala);
-      const ausente = nova.membros.find((m) => m.id === id)!;
-      delete ausente.onde;
-      if (ausente.id === sala.dono) ausente.prazo = agora + donoAusenteMs;
-      else if (!sala.trancada) ausente.prazo = agora + ausenteAbertaMs;
+      for (const ausente of nova.membros) {
+        if (ausente.onde === undefined || !era(ausente.onde)) continue;
+        delete ausente.onde;
+        if (ausente.id === sala.dono) ausente.prazo = agora + donoAusenteMs;
+        else if (!sala.trancada) ausente.prazo = agora + ausenteAbertaMs;
+      }
       return [nova, nova];
     });
     if (!sala) return;
-    const prazo = sala.membros.find((m) => m.id === id)?.prazo;
-    if (prazo !== undefined) this.armazem.agendar(chave, prazo);
+    const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
+    if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
     this.mudou(chave, { t: 'sala', sala, anunciar: false });
   }
 
@@ -317,9 +323,8 @@ export class Salas {
       this.mudou(chave, { t: 'sala', sala, anunciar: true });
       const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
       if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
-      const id = sala.membros.find((m) => m.onde === onde)?.id;
       // Gone while its entry was being made: away from the start.
-      if (this.ondes.get(ponta) !== onde && id !== undefined) await this.ausentar(chave, id, onde);
+      if (this.ondes.get(ponta) !== onde) await this.ausentar(chave, (o) => o === onde);
       return true;
     } finally {
       const n = (this.entrando.get(chave) ?? 1) - 1;
@@ -378,7 +383,11 @@ export class Salas {
         // The room as its creator knew it, everyone away but the creator: each guest takes its
         // place back with its own secret.
         const membros: MembroGuardado[] = refazer.gente.map((m) =>
-          m === dono ? { ...m, onde } : refazer.trancada ? { ...m } : { ...m, prazo: agora + ausenteAbertaMs },
+          m === dono
+            ? { ...m, onde }
+            : refazer.trancada
+              ? { ...m }
+              : { ...m, prazo: agora + ausenteAbertaMs },
         );
         const nova: SalaGuardada = {
           instancia,
@@ -501,7 +510,8 @@ export class Salas {
         if (!sala) return igual(sala, undefined);
         // A timer may fire a little early: the wait is then looked at again.
         if (!sala.membros.some(vencida)) return igual(sala, { sala });
-        if (sala.membros.some((m) => m.id === sala.dono && vencida(m))) return igual(sala, { sala, fim: true });
+        if (sala.membros.some((m) => m.id === sala.dono && vencida(m)))
+          return igual(sala, { sala, fim: true });
         const nova = proxima(sala);
         if (sala.trancada) for (const m of nova.membros) if (vencida(m)) delete m.prazo;
         nova.membros = nova.membros.filter((m) => !vencida(m));
@@ -588,7 +598,8 @@ export class Salas {
         ? ([undefined, sala] as const)
         : igual(sala, undefined),
     );
-    if (!sala) return;
+    // Gone already (expired in a store shared by processes that all stopped): still uncounted.
+    if (!sala) return instancia === undefined ? this.armazem.liberarSala(chave, undefined) : undefined;
     await this.armazem.liberarSala(chave, sala.endereco);
     this.mudou(chave, { t: 'fim', instancia: sala.instancia, motivo });
   }
