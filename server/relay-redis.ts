@@ -179,6 +179,8 @@ export class ArmazemRedis implements ArmazemSalas {
     for (const cliente of [this.r, this.sub]) {
       cliente.on('ready', () => {
         this.conectado = this.r.status === 'ready' && this.sub.status === 'ready';
+        // Known as alive before it holds anyone, so that its dying is noticed.
+        if (this.conectado) void this.fazerRotina().catch(() => {});
       });
       cliente.on('close', () => this.perdeu());
     }
