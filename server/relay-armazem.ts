@@ -29,7 +29,8 @@ export interface SalaGuardada {
 
 /** What goes from the process where something happened to every process with members there. */
 export type Aviso =
-  | { t: 'msg'; de: string; para: string | undefined; texto: string }
+  /** `texto`: the frame to deliver, as text or as the UTF-8 bytes it came in. */
+  | { t: 'msg'; de: string; para: string | undefined; texto: string | Buffer }
   /** `anunciar`: the members or their names changed, and every member is sent a room info. */
   | { t: 'sala'; sala: SalaGuardada; anunciar: boolean }
   | { t: 'fim'; instancia: string; motivo: string };

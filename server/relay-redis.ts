@@ -108,16 +108,20 @@ export interface OpcoesRedis {
 
 function codificar(aviso: Aviso): string {
   if (aviso.t !== 'msg') return 'j' + JSON.stringify(aviso);
-  return `m${aviso.de}\n${JSON.stringify(aviso.para ?? null)}\n${aviso.texto}`;
+  return `m${aviso.de}\n${JSON.stringify(aviso.para ?? null)}\n${aviso.texto.toString()}`;
 }
 
-function decodificar(texto: string): Aviso | undefined {
+const NOVA_LINHA = 10;
+const M = 'm'.charCodeAt(0);
+
+/** A message's frame stays in bytes, as it goes out to the members. */
+function decodificar(bytes: Buffer): Aviso | undefined {
   try {
-    if (texto.startsWith('j')) return JSON.parse(texto.slice(1)) as Aviso;
-    const i = texto.indexOf('\n');
-    const j = texto.indexOf('\n', i + 1);
-    const para = JSON.parse(texto.slice(i + 1, j)) as string | null;
-    return { t: 'msg', de: texto.slice(1, i), para: para ?? undefined, texto: texto.slice(j + 1) };
+    if (bytes[0] !== M) return JSON.parse(bytes.toString('utf8', 1)) as Aviso;
+    const i = bytes.indexOf(NOVA_LINHA);
+    const j = bytes.indexOf(NOVA_LINHA, i + 1);
+    const para = JSON.parse(bytes.toString('utf8', i + 1, j)) as string | null;
+    return { t: 'msg', de: bytes.toString('latin1', 1, i), para: para ?? undefined, texto: bytes.subarray(j + 1) };
   } catch {
     return undefined;
   }
@@ -125,6 +129,8 @@ function decodificar(texto: string): Aviso | undefined {
 
 function abrir(url: string): Cliente {
   const cliente = new Redis(url, {
+    // Messages published in one turn of the event loop go out in one write.
+    enableAutoPipelining: true,
     // Nothing waits for a Redis that is not there: the caller refuses, and the client retries.
     enableOfflineQueue: false,
     maxRetriesPerRequest: 1,
@@ -172,9 +178,10 @@ export class ArmazemRedis implements ArmazemSalas {
     this.noMortoMs = noMortoMs;
     this.r = abrir(url);
     this.sub = abrir(url);
-    this.sub.on('message', (nome: string, texto: string) => {
-      const aviso = decodificar(texto);
-      if (aviso) this.aoAviso(nome.slice(canal('').length), aviso);
+    const prefixo = canal('').length;
+    this.sub.on('messageBuffer', (nome: Buffer, bytes: Buffer) => {
+      const aviso = decodificar(bytes);
+      if (aviso) this.aoAviso(nome.toString('utf8', prefixo), aviso);
     });
     for (const cliente of [this.r, this.sub]) {
       cliente.on('ready', () => {

@@ -8,7 +8,8 @@ import { lerQuadro } from './relay-quadro.js';
 export interface Ponta {
   /** Who it counts as for the per-address limits. */
   readonly endereco: string;
-  enviar(texto: string): void;
+  /** A text frame: the text, or its UTF-8 bytes. */
+  enviar(texto: string | Buffer): void;
   /** More frames it may send: a room's creator answers every guest's message. */
   creditar(quadros: number): void;
   encerrar(codigo: number, motivo: string): void;

@@ -62,12 +62,12 @@ class Conexao implements Ponta {
     this.filaMaxBytes = filaMaxBytes;
   }
 
-  enviar(texto: string): void {
+  enviar(texto: string | Buffer): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
     try {
-      this.ws.send(emBytes(texto), COMO_TEXTO);
+      this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO);
     } catch {
       this.derrubar();
     }
