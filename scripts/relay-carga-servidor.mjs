@@ -83,4 +83,6 @@ process.on('disconnect', () => process.exit(0));
 // Never outlives a benchmark that lost track of it.
 setTimeout(() => process.exit(0), 120_000).unref();
 
-servidor.listen(Number(porta), '127.0.0.1', () => process.send({ t: 'porta', porta: servidor.address().port }));
+servidor.listen(Number(porta), '127.0.0.1', () =>
+  process.send({ t: 'porta', porta: servidor.address().port }),
+);

@@ -93,6 +93,28 @@ export function novoNo(): string {
   return randomBytes(6).toString('base64url');
 }
 
+/** The store's own timers, each calling back at a given time, all cancelled on closing. */
+export class Relogios {
+  private readonly pendentes = new Set<ReturnType<typeof setTimeout>>();
+
+  em(quando: number, fazer: () => void): void {
+    const relogio = setTimeout(
+      () => {
+        this.pendentes.delete(relogio);
+        fazer();
+      },
+      Math.max(0, quando - Date.now()),
+    );
+    relogio.unref?.();
+    this.pendentes.add(relogio);
+  }
+
+  cancelar(): void {
+    for (const relogio of this.pendentes) clearTimeout(relogio);
+    this.pendentes.clear();
+  }
+}
+
 /** One process holding every room: the relay as it runs by default. */
 export class ArmazemNaMemoria implements ArmazemSalas {
   readonly no = novoNo();
@@ -105,7 +127,7 @@ export class ArmazemNaMemoria implements ArmazemSalas {
   private readonly atividade = new Map<string, { quando: number; endereco: string }>();
   private readonly cotas: CotasPorEndereco;
   private readonly limites: LimitesArmazem;
-  private readonly relogios = new Set<ReturnType<typeof setTimeout>>();
+  private readonly relogios = new Relogios();
 
   constructor(limites: LimitesArmazem) {
     this.limites = limites;
@@ -147,15 +169,7 @@ export class ArmazemNaMemoria implements ArmazemSalas {
   }
 
   agendar(chave: string, quando: number): void {
-    const relogio = setTimeout(
-      () => {
-        this.relogios.delete(relogio);
-        this.aoVencer(chave);
-      },
-      Math.max(0, quando - Date.now()),
-    );
-    relogio.unref?.();
-    this.relogios.add(relogio);
+    this.relogios.em(quando, () => this.aoVencer(chave));
   }
 
   reservarConexao(endereco: string): Promise<boolean> {
@@ -188,8 +202,7 @@ export class ArmazemNaMemoria implements ArmazemSalas {
   }
 
   fechar(): Promise<void> {
-    for (const relogio of this.relogios) clearTimeout(relogio);
-    this.relogios.clear();
+    this.relogios.cancelar();
     this.salas.clear();
     this.atividade.clear();
     return Promise.resolve();

@@ -1,6 +1,7 @@
 import { Redis } from 'ioredis';
 import {
   novoNo,
+  Relogios,
   type ArmazemSalas,
   type Aviso,
   type LimitesArmazem,
@@ -121,7 +122,12 @@ function decodificar(bytes: Buffer): Aviso | undefined {
     const i = bytes.indexOf(NOVA_LINHA);
     const j = bytes.indexOf(NOVA_LINHA, i + 1);
     const para = JSON.parse(bytes.toString('utf8', i + 1, j)) as string | null;
-    return { t: 'msg', de: bytes.toString('latin1', 1, i), para: para ?? undefined, texto: bytes.subarray(j + 1) };
+    return {
+      t: 'msg',
+      de: bytes.toString('latin1', 1, i),
+      para: para ?? undefined,
+      texto: bytes.subarray(j + 1),
+    };
   } catch {
     return undefined;
   }
@@ -168,7 +174,7 @@ export class ArmazemRedis implements ArmazemSalas {
   private readonly noMortoMs: number;
   private readonly ouvindo = new Set<string>();
   private readonly atividades = new Map<string, number>();
-  private readonly relogios = new Set<ReturnType<typeof setTimeout>>();
+  private readonly relogios = new Relogios();
   private readonly rotina: ReturnType<typeof setInterval>;
   private conectado = false;
   private fechado = false;
@@ -244,15 +250,7 @@ export class ArmazemRedis implements ArmazemSalas {
 
   agendar(chave: string, quando: number): void {
     this.r.zadd(PRAZOS, 'LT', quando, chave).catch(() => {});
-    const relogio = setTimeout(
-      () => {
-        this.relogios.delete(relogio);
-        this.aoVencer(chave);
-      },
-      Math.max(0, quando - Date.now()),
-    );
-    relogio.unref?.();
-    this.relogios.add(relogio);
+    this.relogios.em(quando, () => this.aoVencer(chave));
   }
 
   async reservarConexao(endereco: string): Promise<boolean> {
@@ -298,8 +296,7 @@ export class ArmazemRedis implements ArmazemSalas {
   async fechar(): Promise<void> {
     this.fechado = true;
     clearInterval(this.rotina);
-    for (const relogio of this.relogios) clearTimeout(relogio);
-    this.relogios.clear();
+    this.relogios.cancelar();
     await Promise.allSettled([this.r.quit(), this.sub.quit()]);
   }
 

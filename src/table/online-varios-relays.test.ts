@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AVISO_RECONECTANDO, AVISO_SEM_LUGAR, AVISO_VOLTOU, type ControladorMesa } from './controlador-mesa';
+import { AVISO_RECONECTANDO, AVISO_SEM_LUGAR, AVISO_VOLTOU } from './controlador-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import type { MesaOnline } from '../net/online/mesa-online';
-import { ateQue, TelefonesNoRelay } from './testing/telefones-no-relay';
+import { ateQue, emDia, jogarAteOFim, TelefonesNoRelay } from './testing/telefones-no-relay';
 
 // Two relay processes sharing rooms through a real redis-server, each a compiled server of its
 // own; the host reaches them through a load balancer's fail-over, the guests go to the second.
@@ -84,21 +84,15 @@ describe('a match over two relay processes sharing rooms through Redis', () => {
         [1, bia.c],
         [2, caio.c],
       ]);
-      const emDia = (c: ControladorMesa) =>
-        JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
       let caiu = false;
-      for (let lance = 0; lance < 400; lance++) {
-        const jogo = host.jogo!;
-        if (jogo.acabou) break;
-        const vez = jogo.vez;
-        const versao = host.versao;
+      await jogarAteOFim(host, pessoas, async (vez, lance) => {
         if (!caiu && vez === 0 && lance >= 4) {
           // The host's process dies; the host's move meanwhile reaches nobody.
           caiu = true;
           await relayA!.parar('SIGKILL');
-          host._enviar(jogo.jogadaBot(0));
+          host._enviar(host.jogo!.jogadaBot(0));
           await ateQue(() => avisosHost.vistos.includes(AVISO_VOLTOU), 15_000);
-          await ateQue(() => emDia(bia.c) && emDia(caio.c), 10_000);
+          await ateQue(() => emDia(host, bia.c) && emDia(host, caio.c), 10_000);
           expect([bia.c.assento, caio.c.assento]).toEqual([1, 2]);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
           // The stranger reaches the host's new process, as anyone through the balancer would.
@@ -106,23 +100,11 @@ describe('a match over two relay processes sharing rooms through Redis', () => {
           await ateQue(() => intrusa.saiu.vezes > 0);
           expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
           expect(host.mesa!.endpointDo.size).toBe(2);
-          continue;
+          return true;
         }
-        const quem = pessoas.get(vez);
-        if (quem) {
-          await ateQue(() => quem.vez === vez);
-          quem._enviar(jogo.jogadaBot(vez));
-        }
-        await ateQue(() => host.versao !== versao);
-      }
+        return false;
+      });
       expect(caiu).toBe(true);
-      const jogo = host.jogo!;
-      expect(jogo.acabou).toBe(true);
-      for (const c of [bia.c, caio.c]) await ateQue(() => c.acabou);
-      for (const c of [host, bia.c, caio.c]) {
-        expect(c.vencedor).toBe(jogo.vencedor);
-        expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
-      }
       // Only the host was on the process that died.
       expect(avisosHost.vistos).toContain(AVISO_RECONECTANDO);
       expect([bia.avisos.vistos, caio.avisos.vistos]).toEqual([[], []]);
