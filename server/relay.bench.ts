@@ -66,6 +66,8 @@ function percentil(ordenadas: Float64Array, p: number): number {
 let pastaServidor = '';
 
 async function rodar(c: Cenario): Promise<Figuras> {
+  // Every run starts from an empty Redis: the same room codes are used again.
+  if (c.redisUrl) await comandoRedis(c.redisUrl, (r) => r.flushall());
   const processos: ChildProcess[] = [];
   const iniciar = (script: string, args: string[]) => {
     const p = fork(script, args, { serialization: 'advanced', stdio: 'inherit' });
@@ -135,7 +137,13 @@ async function rodar(c: Cenario): Promise<Figuras> {
       atrasoServidorP99: Math.max(...depois.map((m) => m['atrasoP99'] as number)),
     };
   } finally {
-    for (const p of processos) p.kill();
+    // Gone before the next run takes their ports.
+    await Promise.all(
+      processos.map(
+        (p) =>
+          new Promise((pronto) => (p.exitCode !== null ? pronto(null) : (p.once('exit', pronto), p.kill()))),
+      ),
+    );
   }
 }
 
@@ -204,31 +212,46 @@ describe('relay under load on 127.0.0.1', () => {
 const PORTA_REDIS = 6393;
 const PORTAS_RELAY = [8197, 8198] as const;
 
-/** The CPU time Redis has used so far, in ms. */
-async function cpuDoRedis(url: string): Promise<number> {
+async function comandoRedis<T>(url: string, fazer: (r: Redis) => Promise<T>): Promise<T> {
   const r = new Redis(url);
   try {
-    const info = await r.info('cpu');
-    const valor = (nome: string) => Number(new RegExp(`${nome}:([0-9.]+)`).exec(info)?.[1] ?? NaN);
-    return (valor('used_cpu_user') + valor('used_cpu_sys')) * 1000;
+    return await fazer(r);
   } finally {
     r.disconnect();
   }
 }
 
-/** Runs `usar` with a fresh redis-server; skipped with one line where there is none. */
-async function comRedis(nome: string, usar: (url: string) => Promise<string[]>): Promise<void> {
-  if (!acharPrograma('redis-server')) {
-    console.log(`${nome}: skipped, no redis-server (apt-get install -y redis-server)`);
-    return;
-  }
-  pastaServidor = compilarServidor(PASTA_RELAY);
-  const redis = await subirRedis(PORTA_REDIS);
-  try {
-    console.log((await usar(redis.url)).join('\n'));
-  } finally {
-    await redis.parar();
-  }
+/** The CPU time Redis has used so far, in ms. */
+async function cpuDoRedis(url: string): Promise<number> {
+  const info = await comandoRedis(url, (r) => r.info('cpu'));
+  const valor = (nome: string) => Number(new RegExp(`${nome}:([0-9.]+)`).exec(info)?.[1] ?? NaN);
+  return (valor('used_cpu_user') + valor('used_cpu_sys')) * 1000;
+}
+
+const feitos = new Map<string, Promise<void>>();
+
+/**
+ * Runs `usar` with a fresh redis-server, once however often the runner calls the task (it calls
+ * each more than once); skipped with one line where there is no redis-server.
+ */
+function comRedis(nome: string, usar: (url: string) => Promise<string[]>): Promise<void> {
+  let feito = feitos.get(nome);
+  if (feito) return feito;
+  feito = (async () => {
+    if (!acharPrograma('redis-server')) {
+      console.log(`${nome}: skipped, no redis-server (apt-get install -y redis-server)`);
+      return;
+    }
+    pastaServidor = compilarServidor(PASTA_RELAY);
+    const redis = await subirRedis(PORTA_REDIS);
+    try {
+      console.log((await usar(redis.url)).join('\n'));
+    } finally {
+      await redis.parar();
+    }
+  })();
+  feitos.set(nome, feito);
+  return feito;
 }
 
 describe('relay processes sharing rooms through Redis, on 127.0.0.1', () => {
