@@ -21,6 +21,8 @@ interface Cenario {
   redisUrl?: string;
   salas: number;
   porSala: number;
+  /** Load processes (4 unless said). */
+  cargas?: number;
   intervaloMs: number;
   aquecerMs: number;
   medirMs: number;
@@ -88,8 +90,9 @@ async function rodar(c: Cenario): Promise<Figuras> {
           return proxima(s, 'memoria');
         }),
       );
-    const cargas = Array.from({ length: PROCESSOS_DE_CARGA }, () => iniciar('scripts/relay-carga.mjs', []));
-    const porProcesso = Math.ceil(c.salas / PROCESSOS_DE_CARGA);
+    const nCargas = c.cargas ?? PROCESSOS_DE_CARGA;
+    const cargas = Array.from({ length: nCargas }, () => iniciar('scripts/relay-carga.mjs', []));
+    const porProcesso = Math.ceil(c.salas / nCargas);
     await Promise.all(
       cargas.map((p, i) => {
         const primeira = i * porProcesso;
@@ -281,11 +284,13 @@ describe('relay processes sharing rooms through Redis, on 127.0.0.1', () => {
     'throughput of one and two processes over Redis under a load that saturates one',
     () =>
       comRedis('throughput over Redis', async (url) => {
-        const base = { salas: 250, porSala: 4, intervaloMs: 50, aquecerMs: 2000, medirMs: 5000 };
+        // Offered: 1600 clients × 25 messages a second × 3 deliveries, well past what one process
+        // forwards, from load processes enough not to be the limit themselves.
+        const base = { salas: 400, porSala: 4, intervaloMs: 40, aquecerMs: 2000, medirMs: 5000, cargas: 8 };
         const um = await rodar({ servidor: 'redis', portas: [PORTAS_RELAY[0]], redisUrl: url, ...base });
         const dois = await rodar({ servidor: 'redis', portas: PORTAS_RELAY, redisUrl: url, ...base });
         return [
-          `250 rooms × 4 clients, a message every ${base.intervaloMs} ms`,
+          `${base.salas} rooms × 4 clients, a message every ${base.intervaloMs} ms`,
           linha('  one process over Redis ', um),
           linha('  two processes, split   ', dois),
           `  two/one: throughput ${(dois.porSegundo / um.porSegundo).toFixed(2)}× (goal ≥ 1.6×)`,

@@ -54,9 +54,13 @@ class Conexao implements Ponta {
   readonly ws: WebSocket;
   readonly endereco: string;
   private readonly filaMaxBytes: number;
+  /** The socket under the websocket. */
+  private readonly socket: Duplex;
+  private juntando = false;
 
-  constructor(ws: WebSocket, endereco: string, cota: Cota, filaMaxBytes: number) {
+  constructor(ws: WebSocket, socket: Duplex, endereco: string, cota: Cota, filaMaxBytes: number) {
     this.ws = ws;
+    this.socket = socket;
     this.endereco = endereco;
     this.cota = cota;
     this.filaMaxBytes = filaMaxBytes;
@@ -66,6 +70,15 @@ class Conexao implements Ponta {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
+    if (!this.juntando) {
+      // What one client is sent in one turn of the event loop leaves in one write, not one each.
+      this.juntando = true;
+      this.socket.cork();
+      process.nextTick(() => {
+        this.juntando = false;
+        this.socket.uncork();
+      });
+    }
     try {
       this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO);
     } catch {
@@ -131,10 +144,10 @@ export function montarRelay(
   };
   const wss = new WebSocketServer(opcoes);
 
-  const aceitar = (ws: WebSocket, endereco: string) => {
+  const aceitar = (ws: WebSocket, socket: Duplex, endereco: string) => {
     const porSegundo = a.mensagensPorSegundo;
     const cota = new Cota(porSegundo, porSegundo * RAJADA_SEGUNDOS, Date.now());
-    const conexao = new Conexao(ws, endereco, cota, a.filaMaxBytes);
+    const conexao = new Conexao(ws, socket, endereco, cota, a.filaMaxBytes);
     conexoes.add(conexao);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
@@ -191,7 +204,7 @@ export function montarRelay(
           if (!cabe) return recusarUpgrade(socket, '429 Too Many Requests');
           // Gone while asked about: nothing to accept.
           if (socket.destroyed) return armazem.soltarConexao(endereco);
-          wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, endereco));
+          wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, socket, endereco));
         },
         // The shared rooms cannot be reached: the client tries again, here or elsewhere.
         () => recusarUpgrade(socket, '503 Service Unavailable'),
