@@ -187,7 +187,11 @@ export class ArmazemRedis implements ArmazemSalas {
     const prefixo = canal('').length;
     this.sub.on('messageBuffer', (nome: Buffer, bytes: Buffer) => {
       const aviso = decodificar(bytes);
-      if (aviso) this.aoAviso(nome.toString('utf8', prefixo), aviso);
+      try {
+        if (aviso) this.aoAviso(nome.toString('utf8', prefixo), aviso);
+      } catch {
+        // One room's trouble stays there; thrown out of here it would end the process.
+      }
     });
     for (const cliente of [this.r, this.sub]) {
       cliente.on('ready', () => {
