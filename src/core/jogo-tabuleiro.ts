@@ -13,6 +13,7 @@ export const RECUSA_ACABOU = 'a partida já acabou';
 export const RECUSA_GERAL = 'essa jogada não vale agora';
 export const RECUSA_SEM_PECA = 'essa casa não tem peça sua';
 export const RECUSA_SEM_SAIDA = 'essa peça fica sem saída';
+export const RECUSA_OCUPADA = 'essa casa já está ocupada';
 
 /** The authoritative rules object of one match; only the host and the demo hold one. */
 export abstract class JogoTabuleiro {
