@@ -18,7 +18,7 @@ import { desenharTrilha } from './trilha';
 
 /** The number a board draws on the element the advice's words name. */
 function numeroNoTabuleiro(nome: string): string | null | undefined {
-  const alvo = screen.getAllByLabelText(nome)[0]!;
+  const alvo = screen.getAllByLabelText((rotulo) => rotulo.split(', ')[0] === nome)[0]!;
   const proprio = alvo.querySelector('.gamao-numero, .pontinhos-numero, .ludo-numero');
   if (proprio) return proprio.textContent;
   // Points joined by lines carry their number beside them, at the same place.

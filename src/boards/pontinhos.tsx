@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { VistaTabuleiro } from '../core/def-jogo';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { argb } from './argb';
 import {
   acaoDoTraco,
@@ -11,6 +11,7 @@ import {
 } from './pontinhos-grade';
 import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDoDono } from './navegacao-teclado';
 import './pontinhos.css';
 
 const OURO = 0xfff5c443;
@@ -24,6 +25,7 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
   const { tr, dono, placar } = lerPontinhos(vista.estado);
   const corDe = useCoresPecas();
   const teclado = useTeclado();
+  const minhaVez = podeJogar(vista);
   return (
     <div className="pontinhos">
       <div className="pontinhos-placar">{linhaDoPlacar(placar, vista.nomes)}</div>
@@ -37,19 +39,21 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
                 key={i}
                 className="pontinhos-caixa"
                 data-dono={d}
+                role={d >= 0 ? 'img' : undefined}
+                aria-label={d >= 0 ? `caixinha de ${nomeDoDono(vista.nomes, d)}` : undefined}
                 style={{ background: d >= 0 ? argb(corDaCaixa(corDe(d))) : 'transparent' }}
               />
             );
           }
-          const acao = acaoDoTraco(vista, tr, e.traco);
+          const acao = acaoDoTraco(vista, e.traco);
           return (
             <button
               key={i}
               type="button"
               className={`pontinhos-traco ${e.tipo}`}
               data-tecla
-              aria-label={nomeDoTraco(e.traco)}
-              aria-disabled={acao === null}
+              aria-label={nomeDoTraco(e.traco, tr[e.traco] === 1)}
+              aria-disabled={!minhaVez}
               data-feito={tr[e.traco] === 1}
               onClick={() => {
                 if (acao) vista.enviar(acao);

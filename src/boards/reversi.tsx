@@ -1,14 +1,15 @@
 import type { CSSProperties } from 'react';
 import type { ReactNode } from 'react';
-import type { VistaTabuleiro } from '../core/def-jogo';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb } from './argb';
-import { lerReversi, podeColocarReversi } from './colocacao';
+import { acaoDeColocar, lerReversi, podeColocarReversi } from './colocacao';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './reversi.css';
 import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa, nomeDoDono } from './navegacao-teclado';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {
   return <ReversiBoard vista={vista} />;
@@ -18,6 +19,7 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
   const leitura = lerReversi(vista.estado);
   const corDe = useCoresPecas();
   const teclado = useTeclado();
+  const minhaVez = podeJogar(vista);
   return (
     <div className="reversi" style={{ background: argb(0xff15803d) }}>
       <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
@@ -30,11 +32,15 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
                 type="button"
                 className="casa-botao reversi-casa"
                 data-tecla
-                aria-label={casa(i, 8)}
-                aria-disabled={!pode}
+                aria-label={nomeDaCasa(casa(i, 8), {
+                  conteudo: valor !== -1 ? `peça de ${nomeDoDono(vista.nomes, valor)}` : undefined,
+                  alvo: pode,
+                })}
+                aria-disabled={!minhaVez}
                 style={{ background: argb(0xff166534) }}
                 onClick={() => {
-                  if (pode) vista.enviar({ i });
+                  const acao = acaoDeColocar(vista, i);
+                  if (acao) vista.enviar(acao);
                 }}
               >
                 {valor !== -1 ? (
