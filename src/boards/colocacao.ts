@@ -1,5 +1,6 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
+import { nomeDoDono } from './navegacao-teclado';
 
 /**
  * What the two placing boards (gomoku, reversi) read from their state map. A board draws what
@@ -38,6 +39,15 @@ export function statusGomoku(vista: VistaTabuleiro): string {
 /** A reversi square is marked only when the state lists it, on the viewer's turn of a running match. */
 export function podeColocarReversi(vista: VistaTabuleiro, leitura: LeituraReversi, i: number): boolean {
   return podeJogar(vista) && leitura.legais.has(i);
+}
+
+/** What a placing board's cell holds, for its name: "pedra de Bia"; nothing when empty. */
+export function conteudoDaCasa(
+  valor: number,
+  peca: string,
+  nomes: ReadonlyMap<number, string>,
+): string | undefined {
+  return valor === -1 ? undefined : `${peca} de ${nomeDoDono(nomes, valor)}`;
 }
 
 /**

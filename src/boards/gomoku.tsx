@@ -11,7 +11,7 @@ import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb, comOpacidade, misturar } from './argb';
 import { urlArte } from './arte';
-import { acaoDeColocar, lerGomoku, statusGomoku } from './colocacao';
+import { acaoDeColocar, conteudoDaCasa, lerGomoku, statusGomoku } from './colocacao';
 import './gomoku.css';
 import { ComSombra } from './kit/ComSombra';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
@@ -19,7 +19,7 @@ import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { useArte } from './kit/useArte';
 import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
-import { nomeDaCasa, nomeDoDono } from './navegacao-teclado';
+import { nomeDaCasa } from './navegacao-teclado';
 import './kit/kit.css';
 
 const OURO = 0xfff5c443;
@@ -78,7 +78,7 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
                   className="casa-botao gomoku-casa"
                   data-tecla
                   aria-label={nomeDaCasa(casa(i, 13), {
-                    conteudo: valor !== -1 ? `pedra de ${nomeDoDono(vista.nomes, valor)}` : undefined,
+                    conteudo: conteudoDaCasa(valor, 'pedra', vista.nomes),
                   })}
                   aria-disabled={!minhaVez}
                   onClick={() => {

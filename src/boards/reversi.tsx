@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb } from './argb';
-import { acaoDeColocar, lerReversi, podeColocarReversi } from './colocacao';
+import { acaoDeColocar, conteudoDaCasa, lerReversi, podeColocarReversi } from './colocacao';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './reversi.css';
 import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
-import { nomeDaCasa, nomeDoDono } from './navegacao-teclado';
+import { nomeDaCasa } from './navegacao-teclado';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {
   return <ReversiBoard vista={vista} />;
@@ -33,7 +33,7 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
                 className="casa-botao reversi-casa"
                 data-tecla
                 aria-label={nomeDaCasa(casa(i, 8), {
-                  conteudo: valor !== -1 ? `peça de ${nomeDoDono(vista.nomes, valor)}` : undefined,
+                  conteudo: conteudoDaCasa(valor, 'peça', vista.nomes),
                   alvo: pode,
                 })}
                 aria-disabled={!minhaVez}
