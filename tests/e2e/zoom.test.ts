@@ -71,13 +71,27 @@ for (const { nome, viewport, deviceScaleFactor } of TELAS) {
       expect(errosDe(page)).toEqual([]);
     });
 
-    test('the home screen, a lobby and a rules sheet keep all their text', async ({ page }) => {
+    test('the home screen, the rules sheet, the demo, the join and tournament screens and a lobby keep all their text', async ({
+      page,
+    }) => {
       await abrirApp(page, 'Ana');
       expect(await textoCortado(page)).toEqual([]);
       await card(page, 'BATALHA NAVAL').getByRole('button', { name: 'Regras' }).tap();
       await expect(page.getByRole('dialog', { name: 'BATALHA NAVAL' })).toContainText('🎯 OBJETIVO');
       expect(await textoCortado(page)).toEqual([]);
-      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: '🎬 VER UMA PARTIDA DE EXEMPLO' }).tap();
+      await expect(page.getByRole('heading', { name: 'BATALHA NAVAL · partida de exemplo' })).toBeVisible();
+      await page.clock.runFor(2000);
+      expect(await textoCortado(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Voltar' }).tap();
+      await page.getByRole('button', { name: 'ENTRAR NUMA MESA', exact: true }).tap();
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      expect(await textoCortado(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Voltar' }).tap();
+      await page.getByRole('button', { name: 'CAMPEONATO' }).tap();
+      await expect(page.getByRole('heading', { name: '🏆 Campeonato' })).toBeVisible();
+      expect(await textoCortado(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Voltar' }).tap();
       await abrirLobby(page, 'DOMINÓ');
       expect(await textoCortado(page)).toEqual([]);
     });
