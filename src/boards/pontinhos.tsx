@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import type { VistaTabuleiro } from '../core/def-jogo';
 import { argb } from './argb';
 import {
   acaoDoTraco,
@@ -25,7 +25,6 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
   const { tr, dono, placar } = lerPontinhos(vista.estado);
   const corDe = useCoresPecas();
   const teclado = useTeclado();
-  const minhaVez = podeJogar(vista);
   return (
     <div className="pontinhos">
       <div className="pontinhos-placar">{linhaDoPlacar(placar, vista.nomes)}</div>
@@ -53,7 +52,7 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
               className={`pontinhos-traco ${e.tipo}`}
               data-tecla
               aria-label={nomeDoTraco(e.traco, tr[e.traco] === 1)}
-              aria-disabled={!minhaVez}
+              aria-disabled={acao === null}
               data-feito={tr[e.traco] === 1}
               onClick={() => {
                 if (acao) vista.enviar(acao);
