@@ -55,7 +55,8 @@ describe('tap on a hand tile', () => {
       true,
       { tipo: 'enviar', acao: { tile: [6, 6], lado: 'd' } },
     ],
-    ['anything else cannot open', [], [5, 6], true, { tipo: 'nada' }],
+    // Refused by the host, which says why.
+    ['anything else cannot open', [], [5, 6], true, { tipo: 'enviar', acao: { tile: [5, 6], lado: 'd' } }],
     ['left only', mesa, [1, 3], true, { tipo: 'enviar', acao: { tile: [1, 3], lado: 'e' } }],
     ['right only', mesa, [5, 5], true, { tipo: 'enviar', acao: { tile: [5, 5], lado: 'd' } }],
     ['both ends, different numbers: ask', mesa, [3, 5], true, { tipo: 'escolher' }],
@@ -69,7 +70,7 @@ describe('tap on a hand tile', () => {
       true,
       { tipo: 'enviar', acao: { tile: [1, 4], lado: 'd' } },
     ],
-    ['a tile that fits nowhere', mesa, [1, 2], true, { tipo: 'nada' }],
+    ['a tile that fits nowhere', mesa, [1, 2], true, { tipo: 'enviar', acao: { tile: [1, 2], lado: 'd' } }],
     ['not the viewer’s turn', mesa, [1, 3], false, { tipo: 'nada' }],
   ])('%s', (_caso, linha, pedra, minhaVez, toque) => {
     expect(toqueNaPedra(leitura(linha, [pedra]), pedra, minhaVez)).toEqual(toque);

@@ -54,12 +54,26 @@ export function podePassar(l: LeituraDomino, minhaVez: boolean): boolean {
 /** What a tap on a hand tile does: nothing, ask which end, or send at once. */
 export type Toque = { tipo: 'nada' } | { tipo: 'escolher' } | { tipo: 'enviar'; acao: Acao };
 
+function pontasDa(l: LeituraDomino, [a, b]: Pedra): { esq: boolean; dir: boolean } {
+  return { esq: a === l.esq || b === l.esq, dir: a === l.dir || b === l.dir };
+}
+
+/** A tile that fits nowhere still goes to the host on the viewer's turn, which says why. */
 export function toqueNaPedra(l: LeituraDomino, pedra: Pedra, minhaVez: boolean): Toque {
-  if (!minhaVez || !pedraJogavel(l, pedra)) return { tipo: 'nada' };
+  if (!minhaVez) return { tipo: 'nada' };
   const [a, b] = pedra;
-  if (l.vazia) return { tipo: 'enviar', acao: { tile: [a, b], lado: 'd' } };
-  const cabeEsq = a === l.esq || b === l.esq;
-  const cabeDir = a === l.dir || b === l.dir;
-  if (cabeEsq && cabeDir && l.esq !== l.dir) return { tipo: 'escolher' };
-  return { tipo: 'enviar', acao: { tile: [a, b], lado: cabeDir ? 'd' : 'e' } };
+  if (l.vazia || !pedraJogavel(l, pedra)) return { tipo: 'enviar', acao: { tile: [a, b], lado: 'd' } };
+  const cabe = pontasDa(l, pedra);
+  if (cabe.esq && cabe.dir && l.esq !== l.dir) return { tipo: 'escolher' };
+  return { tipo: 'enviar', acao: { tile: [a, b], lado: cabe.dir ? 'd' : 'e' } };
+}
+
+/** "pedra 3-4, encaixa na ponta 4": the tile and where it would go. */
+export function nomeDaPedra(l: LeituraDomino, pedra: Pedra): string {
+  const nome = `pedra ${pedra[0]}-${pedra[1]}`;
+  if (!pedraJogavel(l, pedra)) return `${nome}, não encaixa`;
+  if (l.vazia) return `${nome}, abre a mesa`;
+  const cabe = pontasDa(l, pedra);
+  if (cabe.esq && cabe.dir && l.esq !== l.dir) return `${nome}, encaixa nas pontas ${l.esq} e ${l.dir}`;
+  return `${nome}, encaixa na ponta ${cabe.dir ? l.dir : l.esq}`;
 }

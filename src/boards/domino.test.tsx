@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { desenharDomino } from './domino';
+import { casaDe } from '../testing/vista';
 
 function estado(mesa: number[][], mao: number[][], extra: Estado = {}): Estado {
   return {
@@ -37,7 +38,7 @@ function desenhar(e: Estado, { eu = 0, vez = 0, acabou = false } = {}) {
   return { enviar, usuario: userEvent.setup() };
 }
 
-const pedra = (a: number, b: number) => screen.getByRole('button', { name: `pedra ${a}-${b}` });
+const pedra = (a: number, b: number) => casaDe(`pedra ${a}-${b}`);
 const passar = () => screen.getByRole<HTMLButtonElement>('button', { name: 'PASSAR' });
 
 describe('tapping hand tiles', () => {
@@ -45,6 +46,25 @@ describe('tapping hand tiles', () => {
     [3, 6],
     [6, 5],
   ];
+
+  it('names each hand tile with the ends it fits', () => {
+    desenhar(
+      estado(linha, [
+        [3, 5],
+        [1, 3],
+        [2, 5],
+        [1, 2],
+      ]),
+    );
+    expect(
+      screen.getAllByRole('button', { name: /^pedra/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual([
+      'pedra 3-5, encaixa nas pontas 3 e 5',
+      'pedra 1-3, encaixa na ponta 3',
+      'pedra 2-5, encaixa na ponta 5',
+      'pedra 1-2, não encaixa',
+    ]);
+  });
 
   it('a tile fitting both ends asks which one, and each button sends its end', async () => {
     const { enviar, usuario } = desenhar(estado(linha, [[3, 5]]));
@@ -91,7 +111,7 @@ describe('tapping hand tiles', () => {
     expect(enviar).toHaveBeenCalledExactlyOnceWith(acao);
   });
 
-  it('highlights only playable tiles, and the others do nothing', async () => {
+  it('highlights only playable tiles; the others go to the host, which says why', async () => {
     const { enviar, usuario } = desenhar(
       estado(
         [],
@@ -102,9 +122,10 @@ describe('tapping hand tiles', () => {
       ),
     );
     expect(pedra(6, 6).getAttribute('aria-disabled')).toBe('false');
+    expect(pedra(6, 6).getAttribute('aria-label')).toBe('pedra 6-6, abre a mesa');
     expect(pedra(1, 2).getAttribute('aria-disabled')).toBe('true');
     await usuario.click(pedra(1, 2));
-    expect(enviar).not.toHaveBeenCalled();
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ tile: [1, 2], lado: 'd' });
     expect(screen.getByText('mesa vazia — começa quem tem o 6-6')).toBeTruthy();
     expect(screen.queryByText(/encaixa em/)).toBeNull();
   });
@@ -112,7 +133,6 @@ describe('tapping hand tiles', () => {
 
 describe('pass button', () => {
   it.each([
-    ['a tile fits', [[1, 3]], 0, false],
     ['another seat is to move', [[1, 2]], 1, false],
     ['game over', [[1, 2]], 0, true],
   ])('is disabled when %s', async (_caso, mao, vez, acabou) => {
@@ -122,9 +142,16 @@ describe('pass button', () => {
     expect(enviar).not.toHaveBeenCalled();
   });
 
+  it('is greyed while a tile fits, and a tap on it goes to the host, which says why', async () => {
+    const { enviar, usuario } = desenhar(estado([[3, 5]], [[1, 3]]));
+    expect(passar().getAttribute('aria-disabled')).toBe('true');
+    await usuario.click(passar());
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ pass: true });
+  });
+
   it('sends the pass when nothing fits on the viewer’s turn', async () => {
     const { enviar, usuario } = desenhar(estado([[3, 5]], [[1, 2]]));
-    expect(passar().disabled).toBe(false);
+    expect([passar().disabled, passar().getAttribute('aria-disabled')]).toEqual([false, 'false']);
     await usuario.click(passar());
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ pass: true });
   });

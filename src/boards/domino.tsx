@@ -2,7 +2,14 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import type { Pedra } from '../games/domino';
 import { cobraQueCabe, MEIA, type LadoAberto } from './domino-cobra';
-import { lerDomino, pedraJogavel, podePassar, toqueNaPedra, type LeituraDomino } from './domino-vista';
+import {
+  lerDomino,
+  nomeDaPedra,
+  pedraJogavel,
+  podePassar,
+  toqueNaPedra,
+  type LeituraDomino,
+} from './domino-vista';
 import './domino.css';
 import { useTeclado } from './kit/useTeclado';
 
@@ -72,7 +79,7 @@ export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
               type="button"
               className="domino-pedra-mao"
               data-tecla
-              aria-label={`pedra ${pedra[0]}-${pedra[1]}`}
+              aria-label={nomeDaPedra(l, pedra)}
               aria-disabled={!destaque}
               onClick={() => tocar(pedra)}
             >
@@ -84,7 +91,8 @@ export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
       <button
         type="button"
         className="domino-passar"
-        disabled={!passar}
+        disabled={!minhaVez}
+        aria-disabled={!passar}
         onClick={() => vista.enviar({ pass: true })}
       >
         PASSAR

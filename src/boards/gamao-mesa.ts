@@ -2,6 +2,8 @@ import { inteiro, listaDeInteiros, mapa, type Estado } from '../core/json';
 import { destinoGamao, PECAS_POR_LADO, valoresDistintos } from '../games/gamao';
 import { misturar } from './argb';
 import { textoSobre } from './contraste';
+import { nomeDaCasa } from './navegacao-teclado';
+import { nomeDoJogador } from './nome-do-jogador';
 
 /** Points left to right in each half of a row; the bar column stands between the halves. */
 export const PONTOS_DE_CIMA = [
@@ -72,6 +74,23 @@ export function acesos(
     if (para >= 0 && para <= 23) destinos.add(para);
   }
   return { origens: new Set(lista), destinos };
+}
+
+/**
+ * "casa 13, 3 peças de Bia, destino possível": what a point (or the viewer's bar) holds, and
+ * whether the armed die may leave from it or land on it.
+ */
+export function nomeDoPonto(
+  onde: string,
+  pecas: number,
+  dono: number,
+  nomes: ReadonlyMap<number, string>,
+  { origem, destino }: { origem: boolean; destino: boolean },
+): string {
+  const conteudo =
+    pecas > 0 ? [`${pecas} ${pecas === 1 ? 'peça' : 'peças'} de ${nomeDoJogador(nomes, dono)}`] : [];
+  if (origem) conteudo.push('pode mover daqui');
+  return nomeDaCasa(onde, { conteudo: conteudo.join(', '), alvo: destino });
 }
 
 /** The guidance line under the dice, on the viewer's own turn. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import { GamaoBoard } from './gamao';
-import { vistaDeTeste } from '../testing/vista';
+import { casaDe, vistaDeTeste } from '../testing/vista';
 
 function pontos(sparse: Record<number, number>): number[] {
   const pts = Array<number>(24).fill(0);
@@ -17,7 +17,8 @@ function vista(estado: Estado, mudar: Partial<VistaTabuleiro> = {}): VistaTabule
   return vistaDeTeste({ ...padrao, ...estado }, mudar);
 }
 
-const ponto = (i: number) => screen.getByRole('button', { name: `casa ${i + 1}` });
+const ponto = (i: number) => casaDe(`casa ${i + 1}`);
+const barra = () => casaDe('barra');
 const acesos = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-aceso]')].map((e) => [
     Number(e.getAttribute('data-ponto')),
@@ -37,7 +38,11 @@ describe('GamaoBoard', () => {
   });
 
   it('after 3 and 5 nothing is armed; arming the 5 lights 12 and 7, and a tap on 12 sends it', async () => {
-    const v = vista({ dados: [3, 5], legais: { '3': [12], '5': [12] } });
+    const nomes = new Map([
+      [0, 'Ana'],
+      [1, 'Bia'],
+    ]);
+    const v = vista({ dados: [3, 5], legais: { '3': [12], '5': [12] } }, { nomes });
     const { container } = render(<GamaoBoard vista={v} />);
     expect(armados(container)).toEqual([]);
     expect(acesos(container)).toEqual([]);
@@ -50,10 +55,19 @@ describe('GamaoBoard', () => {
       [7, 'destino'],
     ]);
     expect(screen.getByText('dado 5: toque numa flecha ACESA pra mover de lá')).toBeTruthy();
+    expect([12, 7, 0].map((i) => ponto(i).getAttribute('aria-label'))).toEqual([
+      'casa 13, 2 peças de Ana, pode mover daqui',
+      'casa 8, destino possível',
+      'casa 1, 2 peças de Bia',
+    ]);
 
     await userEvent.click(ponto(12));
     expect(v.enviar).toHaveBeenCalledWith({ de: 12, dado: 5 });
     expect(armados(container)).toEqual([]);
+    // An unlit point goes too: the host answers with the reason.
+    await userEvent.click(screen.getByRole('button', { name: 'dado 5' }));
+    await userEvent.click(ponto(13));
+    expect(v.enviar).toHaveBeenLastCalledWith({ de: 13, dado: 5 });
   });
 
   it('a point that is both an origin and a landing point is drawn as an origin', async () => {
@@ -94,8 +108,9 @@ describe('GamaoBoard', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'dado 3' }));
     expect(acesos(container)).toEqual([[21, 'destino']]);
-    expect(screen.getByRole('button', { name: 'barra' }).className).toContain('origem');
-    await userEvent.click(screen.getByRole('button', { name: 'barra' }));
+    expect(barra().className).toContain('origem');
+    expect(barra().getAttribute('aria-label')).toBe('barra, 1 peça de jogador 1, pode mover daqui');
+    await userEvent.click(barra());
     expect(v.enviar).toHaveBeenCalledWith({ de: -1, dado: 3 });
   });
 
@@ -134,7 +149,7 @@ describe('GamaoBoard', () => {
     expect(armados(container)).toEqual([]);
     expect(acesos(container)).toEqual([]);
     await userEvent.click(ponto(12));
-    await userEvent.click(screen.getByRole('button', { name: 'barra' }));
+    await userEvent.click(barra());
     expect(v.enviar).not.toHaveBeenCalled();
     expect(screen.queryByText(/toque/)).toBeNull();
   });

@@ -10,6 +10,7 @@ import {
   assentoDaVista,
   lerMesa,
   linhaDosDados,
+  nomeDoPonto,
   pilha,
   placas,
   PONTOS_DE_BAIXO,
@@ -60,6 +61,10 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
         destino={destinos.has(i)}
         n={Math.abs(n)}
         cor={n > 0 ? corDe(0) : corDe(1)}
+        nome={nomeDoPonto(`casa ${i + 1}`, Math.abs(n), n > 0 ? 0 : 1, vista.nomes, {
+          origem: origens.has(i),
+          destino: destinos.has(i),
+        })}
         inerte={!minhaVez || armado === null}
         aoTocar={tocar}
       />
@@ -76,7 +81,10 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
         type="button"
         className={`gamao-barra minha${origens.has(DA_BARRA) ? ' origem' : ''}`}
         data-tecla
-        aria-label="barra"
+        aria-label={nomeDoPonto('barra', mesa.bar[assento]!, assento, vista.nomes, {
+          origem: origens.has(DA_BARRA),
+          destino: false,
+        })}
         aria-disabled={!minhaVez || armado === null}
         onClick={() => tocar(DA_BARRA)}
       >
@@ -143,6 +151,7 @@ function Ponto({
   destino,
   n,
   cor,
+  nome,
   inerte,
   aoTocar,
 }: {
@@ -152,6 +161,7 @@ function Ponto({
   destino: boolean;
   n: number;
   cor: number;
+  nome: string;
   inerte: boolean;
   aoTocar: (de: number) => void;
 }) {
@@ -160,7 +170,7 @@ function Ponto({
       type="button"
       className={`gamao-ponto${paraBaixo ? ' de-cima' : ' de-baixo'}`}
       data-tecla
-      aria-label={`casa ${i + 1}`}
+      aria-label={nome}
       aria-disabled={inerte}
       data-ponto={i}
       data-aceso={origem ? 'origem' : destino ? 'destino' : undefined}

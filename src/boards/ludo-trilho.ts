@@ -64,6 +64,14 @@ export function celulaDoPeao(assento: number, j: number, progresso: number): Cel
   return COLUNAS_DE_CASA[assento]![progresso - 51]!;
 }
 
+/** Where a pawn stands, as its name says it: "na base", "casa 14 do caminho", "casa 2 da reta final", "chegou". */
+export function ondeEstaOPeao(progresso: number): string {
+  if (progresso === NA_BASE) return 'na base';
+  if (progresso === CHEGADA) return 'chegou';
+  if (progresso <= ULTIMA_DA_PISTA) return `casa ${progresso + 1} do caminho`;
+  return `casa ${progresso - ULTIMA_DA_PISTA} da reta final`;
+}
+
 /** The four rows of "prog"; a row that is not four progress values draws no pawns. */
 export function lerProg(v: unknown): number[][] {
   return [0, 1, 2, 3].map((s) => {

@@ -32,17 +32,39 @@ describe('LudoBoard', () => {
   it('after a 6 with all pawns in base, all four glow and a tap sends that pawn', async () => {
     const v = vista({ prog: [naBase, naBase, naBase, naBase], dado: 6 });
     render(<LudoBoard vista={v} />);
-    expect(screen.getAllByRole('button', { name: /^peão/ })).toHaveLength(4);
+    expect(document.querySelectorAll('button[data-movel]')).toHaveLength(4);
     expect(screen.getByText('toque num peão BRILHANDO pra andar 6 casas')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'dado 6' })).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'peão 3' }));
+    await userEvent.click(screen.getByRole('button', { name: 'peão 3 de Ana, na base, pode andar' }));
     expect(v.enviar).toHaveBeenCalledWith({ mover: 2 });
   });
 
   it('with a 3 and all pawns in base none glows', () => {
     render(<LudoBoard vista={vista({ prog: [naBase, naBase, naBase, naBase], dado: 3 })} />);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-movel]')).toHaveLength(0);
     expect(screen.getByText('nenhum peão anda com esse 3 — passa a vez')).toBeTruthy();
+  });
+
+  it('names every pawn by owner and place, and sends a tap on an own pawn that may not move', async () => {
+    const prog = [[B, 13, 53, 56], [10, B, B, B], naBase, naBase];
+    const v = vista({ prog, dado: 4 });
+    render(<LudoBoard vista={v} />);
+    const nomes = (s: number) =>
+      [...document.querySelectorAll(`[data-assento="${s}"]`)].map((p) => p.getAttribute('aria-label'));
+    expect(nomes(0)).toEqual([
+      'peão 1 de Ana, na base',
+      'peão 2 de Ana, casa 14 do caminho, pode andar',
+      'peão 3 de Ana, casa 3 da reta final',
+      'peão 4 de Ana, chegou',
+    ]);
+    expect(nomes(1)[0]).toBe('peão 1 de Bia, casa 11 do caminho');
+    expect(nomes(3)[0]).toBe('peão 1 de jogador 4, na base');
+    expect(screen.getAllByRole('button', { name: /^peão/ })).toHaveLength(4);
+    const preso = screen.getByRole('button', { name: 'peão 3 de Ana, casa 3 da reta final' });
+    expect(preso.getAttribute('aria-disabled')).toBe('true');
+    // The host answers with the reason.
+    await userEvent.click(preso);
+    expect(v.enviar).toHaveBeenCalledExactlyOnceWith({ mover: 2 });
   });
 
   it("a roll that moved nothing stays on the roller's board, die and line, after the turn moved on", () => {

@@ -13,6 +13,7 @@ import {
   lerProg,
   MARFIM_DA_PISTA,
   linhaDoRodape,
+  ondeEstaOPeao,
   passeDoEstado,
   peoesMoveis,
   TRIANGULOS_DO_CENTRO,
@@ -21,6 +22,7 @@ import {
 } from './ludo-trilho';
 import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDoJogador } from './nome-do-jogador';
 import './ludo.css';
 
 const FUNDO = 0xff10281e;
@@ -72,8 +74,10 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
               j={j}
               progresso={p}
               cor={cores[s]!}
-              nome={vista.nomes.get(s)}
-              aoTocar={moveis.includes(j) && s === vista.eu ? () => vista.enviar({ mover: j }) : null}
+              nome={nomeDoJogador(vista.nomes, s)}
+              movel={moveis.includes(j) && s === vista.eu}
+              // The viewer's other pawns still go to the host on its turn, which says why they stay.
+              aoTocar={minhaVez && s === vista.eu ? () => vista.enviar({ mover: j }) : null}
             />
           )),
         )}
@@ -112,13 +116,15 @@ function Peao({
   progresso,
   cor,
   nome,
+  movel,
   aoTocar,
 }: {
   assento: number;
   j: number;
   progresso: number;
   cor: number;
-  nome: string | undefined;
+  nome: string;
+  movel: boolean;
   aoTocar: (() => void) | null;
 }) {
   const [linha, coluna] = celulaDoPeao(assento, j, progresso);
@@ -145,15 +151,24 @@ function Peao({
         {j + 1}
       </span>
     );
+  const rotulo = `peão ${j + 1} de ${nome}, ${ondeEstaOPeao(progresso)}`;
   if (aoTocar) {
     return (
-      <button type="button" {...comum} aria-label={`peão ${j + 1}`} data-movel data-tecla onClick={aoTocar}>
+      <button
+        type="button"
+        {...comum}
+        aria-label={movel ? `${rotulo}, pode andar` : rotulo}
+        aria-disabled={!movel}
+        data-movel={movel || undefined}
+        data-tecla
+        onClick={aoTocar}
+      >
         {marca}
       </button>
     );
   }
   return (
-    <span {...comum} role="img" aria-label={`peão ${j + 1} de ${nome ?? `jogador ${assento + 1}`}`}>
+    <span {...comum} role="img" aria-label={rotulo}>
       {marca}
     </span>
   );

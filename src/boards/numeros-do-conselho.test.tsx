@@ -18,7 +18,10 @@ import { desenharTrilha } from './trilha';
 
 /** The number a board draws on the element the advice's words name. */
 function numeroNoTabuleiro(nome: string): string | null | undefined {
-  const alvo = screen.getAllByLabelText((rotulo) => rotulo.split(', ')[0] === nome)[0]!;
+  // The name goes on to say what is there: "casa 13, 2 peças de Ana", "peão 1 de Ana, na base".
+  const alvo = screen.getAllByLabelText(
+    (rotulo) => rotulo === nome || (/^[ ,]/.test(rotulo.slice(nome.length)) && rotulo.startsWith(nome)),
+  )[0]!;
   const proprio = alvo.querySelector('.gamao-numero, .pontinhos-numero, .ludo-numero');
   if (proprio) return proprio.textContent;
   // Points joined by lines carry their number beside them, at the same place.

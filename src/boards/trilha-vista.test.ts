@@ -93,21 +93,25 @@ describe('taps', () => {
   const colocando = lida({ b, pos: true, aColocar: [8, 8] });
   const removendo = lida({ b, pos: true, aColocar: [8, 8], removendo: true });
   const movendo = lida({ b });
-  it.each<[string, TrilhaLida, number | null, number, Acao | null, number | null]>([
-    ['an empty point while placing', colocando, null, 5, { colocar: 5 }, null],
-    ['an occupied point while placing', colocando, null, 1, null, null],
-    ['an opponent piece after a mill', removendo, null, 1, { remover: 1 }, null],
-    ['an own piece after a mill', removendo, null, 0, null, null],
-    ['an empty point after a mill', removendo, null, 5, null, null],
-    ['an own piece while moving', movendo, null, 0, null, 0],
-    ['another own piece while moving', movendo, 5, 0, null, 0],
-    ['an opponent piece while moving', movendo, 0, 1, null, 0],
-    ['an empty point with a selection', movendo, 0, 7, { de: 0, para: 7 }, null],
-    ['a far empty point with a selection', movendo, 0, 20, { de: 0, para: 20 }, null],
-    ['an empty point without a selection', movendo, null, 7, null, null],
-    ['an empty point with a selection that no longer holds an own piece', movendo, 3, 7, null, 3],
-  ])('%s', (_, t, selecionado, i, acao, depois) => {
-    expect(toqueTrilha(t, minhaVez, selecionado, i)).toEqual({ acao, selecionado: depois });
+  // The piece on 0 is shut in by 1 and 7.
+  const preso = lida({ b: b.map((v, p) => (p === 7 ? 1 : v)) });
+  // Refused taps go out too ("vale" false), for the host to say why.
+  it.each<[string, TrilhaLida, number | null, number, Acao | null, number | null, boolean]>([
+    ['an empty point while placing', colocando, null, 5, { colocar: 5 }, null, true],
+    ['an occupied point while placing', colocando, null, 1, { colocar: 1 }, null, false],
+    ['an opponent piece after a mill', removendo, null, 1, { remover: 1 }, null, true],
+    ['an own piece after a mill', removendo, null, 0, { remover: 0 }, null, false],
+    ['an empty point after a mill', removendo, null, 5, { remover: 5 }, null, false],
+    ['an own piece while moving', movendo, null, 0, null, 0, true],
+    ['another own piece while moving', movendo, 5, 0, null, 0, true],
+    ['an own piece with nowhere to go', preso, 5, 0, { de: 0 }, 5, false],
+    ['an opponent piece while moving', movendo, 0, 1, null, 0, false],
+    ['an empty point with a selection', movendo, 0, 7, { de: 0, para: 7 }, null, true],
+    ['a far empty point with a selection', movendo, 0, 20, { de: 0, para: 20 }, null, false],
+    ['an empty point without a selection', movendo, null, 7, null, null, false],
+    ['an empty point with a selection that no longer holds an own piece', movendo, 3, 7, null, 3, false],
+  ])('%s', (_, t, selecionado, i, acao, depois, vale) => {
+    expect(toqueTrilha(t, minhaVez, selecionado, i)).toEqual({ acao, selecionado: depois, vale });
   });
 
   it.each([
@@ -115,7 +119,8 @@ describe('taps', () => {
     ['after the end', { ...minhaVez, acabou: true }],
     ['for a spectator', { eu: -1, vez: 0, acabou: false }],
   ])('does nothing %s', (_, quem) => {
-    expect(toqueTrilha(colocando, quem, null, 5)).toEqual({ acao: null, selecionado: null });
-    expect(toqueTrilha(movendo, quem, null, 0)).toEqual({ acao: null, selecionado: null });
+    const nada = { acao: null, selecionado: null, vale: false };
+    expect(toqueTrilha(colocando, quem, null, 5)).toEqual(nada);
+    expect(toqueTrilha(movendo, quem, null, 0)).toEqual(nada);
   });
 });

@@ -1,6 +1,8 @@
-import type { VistaTabuleiro } from '../core/def-jogo';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { booleano, listaDeInteiros, type Acao, type Estado } from '../core/json';
-import { _conta, PONTOS_TRILHA, VIZINHOS_TRILHA } from '../games/trilha';
+import { nomeDaCasa } from './navegacao-teclado';
+import { nomeDoJogador } from './nome-do-jogador';
+import { _conta, destinosTrilha, PONTOS_TRILHA, removivel, VIZINHOS_TRILHA } from '../games/trilha';
 
 /** Where each point sits on a 7 × 7 lattice, y growing downward. */
 export const POSICOES_TRILHA: readonly (readonly [number, number])[] = [
@@ -74,17 +76,47 @@ export function perdidasTrilha(t: TrilhaLida, assento: number): number {
 export interface Toque {
   acao: Acao | null;
   selecionado: number | null;
+  /** The tap is one the rules may take; the others still go out, for the host to say why. */
+  vale: boolean;
+}
+
+/** Where the selected piece may go; none in the placing phase. */
+export function destinosDaSelecao(t: TrilhaLida, eu: number, selecionado: number | null): number[] {
+  if (selecionado === null || t.pos) return [];
+  return destinosTrilha(t.b, selecionado, eu, false);
 }
 
 /** What a tap on point `i` does: an action to send, and the selection afterwards. */
 export function toqueTrilha(t: TrilhaLida, quem: Quem, selecionado: number | null, i: number): Toque {
-  const nada = { acao: null, selecionado };
-  if (quem.acabou || quem.eu !== quem.vez) return nada;
+  const nada = { acao: null, selecionado, vale: false };
   const dono = t.b[i];
-  const doOutro = dono !== undefined && dono !== -1 && dono !== quem.eu;
-  if (t.removendo) return doOutro ? { acao: { remover: i }, selecionado } : nada;
-  if (t.pos) return dono === -1 ? { acao: { colocar: i }, selecionado } : nada;
-  if (dono === quem.eu) return { acao: null, selecionado: i };
+  if (quem.acabou || quem.eu !== quem.vez || dono === undefined) return nada;
+  if (t.removendo) return { acao: { remover: i }, selecionado, vale: removivel(t.b, i, quem.eu) };
+  if (t.pos) return { acao: { colocar: i }, selecionado, vale: dono === -1 };
+  if (dono === quem.eu) {
+    if (destinosTrilha(t.b, i, quem.eu, false).length > 0) return { acao: null, selecionado: i, vale: true };
+    // A piece with nowhere to go is never picked: the previous choice stays.
+    return { acao: { de: i }, selecionado, vale: false };
+  }
   if (dono !== -1 || selecionado === null || t.b[selecionado] !== quem.eu) return nada;
-  return { acao: { de: selecionado, para: i }, selecionado: null };
+  const vale = destinosDaSelecao(t, quem.eu, selecionado).includes(i);
+  return { acao: { de: selecionado, para: i }, selecionado: null, vale };
+}
+
+/** "casa 5, peça de Ana, selecionada": what the point holds, and what a tap on it would do. */
+export function nomeDoPontoTrilha(
+  t: TrilhaLida,
+  vista: VistaTabuleiro,
+  selecionado: number | null,
+  i: number,
+): string {
+  const dono = t.b[i] ?? -1;
+  const pecas = dono < 0 ? [] : [`peça de ${nomeDoJogador(vista.nomes, dono)}`];
+  const minhaVez = podeJogar(vista);
+  if (minhaVez && t.removendo && removivel(t.b, i, vista.eu)) pecas.push('pode tirar');
+  return nomeDaCasa('casa ' + (i + 1), {
+    conteudo: pecas.join(', '),
+    selecionada: selecionado === i,
+    alvo: minhaVez && destinosDaSelecao(t, vista.eu, selecionado).includes(i),
+  });
 }

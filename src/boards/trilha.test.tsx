@@ -6,13 +6,13 @@ import type { Estado } from '../core/json';
 import { Trilha } from '../games/trilha';
 import { CoresPecas } from './cores-pecas';
 import { desenharTrilha } from './trilha';
-import { montarTabuleiro } from '../testing/vista';
+import { casaDe, montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   return montarTabuleiro(desenharTrilha, estado, parcial);
 }
 
-const ponto = (n: number) => screen.getByRole('button', { name: 'casa ' + n });
+const ponto = (n: number) => casaDe('casa ' + n);
 
 /** Seat 0 has just closed the mill 1-2-3 during the placing phase. */
 function depoisDoMoinho(): Trilha {
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe('TrilhaBoard', () => {
-  it('draws 24 points, 32 lines and empty trays at the start, and places on a free point only', async () => {
+  it('draws 24 points, 32 lines and empty trays at the start, and places on a free point', async () => {
     const jogo = new Trilha();
     jogo.aplicar(0, { colocar: 4 });
     jogo.aplicar(1, { colocar: 5 });
@@ -54,8 +54,7 @@ describe('TrilhaBoard', () => {
     expect(document.querySelectorAll('line')).toHaveLength(32);
     expect(document.querySelectorAll('.trilha-perdida')).toHaveLength(0);
     expect(screen.getByText('Colocando — faltam suas: 8')).toBeTruthy();
-    await userEvent.click(ponto(6));
-    expect(enviar).not.toHaveBeenCalled();
+    expect(ponto(6).getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(ponto(1));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ colocar: 0 });
   });
@@ -79,14 +78,53 @@ describe('TrilhaBoard', () => {
     );
   });
 
-  it('after a mill asks for a removal and takes only an opponent piece', async () => {
-    const { enviar } = montar(depoisDoMoinho().estadoPara(0));
+  it('after a mill asks for a removal and names the pieces that may go', async () => {
+    const { enviar } = montar(depoisDoMoinho().estadoPara(0), { nomes: new Map([[1, 'Bia']]) });
     expect(screen.getByText('Moinho! Toque numa peça do adversário pra tirar.')).toBeTruthy();
-    await userEvent.click(ponto(1));
-    await userEvent.click(ponto(5));
-    expect(enviar).not.toHaveBeenCalled();
+    expect(ponto(21).getAttribute('aria-label')).toBe('casa 21, peça de Bia, pode tirar');
+    expect(ponto(1).getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(ponto(21));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ remover: 20 });
+  });
+
+  // The host answers each of them with its reason.
+  it('sends the taps the rules refuse: a taken point, an own piece to remove, a shut-in piece', async () => {
+    const { enviar, repintar } = montar(depoisDoMoinho().estadoPara(0));
+    await userEvent.click(ponto(1));
+    const jogo = new Trilha();
+    jogo.aplicar(0, { colocar: 4 });
+    repintar({ estado: jogo.estadoPara(1), eu: 1, vez: 1 });
+    await userEvent.click(ponto(5));
+    const preso = new Trilha();
+    preso.aColocar = [0, 0];
+    for (const p of [0, 9, 12, 21]) preso.pontos[p] = 0;
+    for (const p of [1, 7, 2, 4]) preso.pontos[p] = 1;
+    repintar({ estado: preso.estadoPara(0), eu: 0, vez: 0 });
+    // 1 is shut in by 2 and 8: it is never picked.
+    await userEvent.click(ponto(1));
+    expect(ponto(1).getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(ponto(10));
+    await userEvent.click(ponto(20));
+    expect(enviar.mock.calls).toEqual([
+      [{ remover: 0 }],
+      [{ colocar: 4 }],
+      [{ de: 0 }],
+      [{ de: 9, para: 19 }],
+    ]);
+  });
+
+  it('names each point by its piece, the selection and where it may go', async () => {
+    montar(movendo(), { nomes: new Map([[0, 'Ana']]) });
+    expect(ponto(1).getAttribute('aria-label')).toBe('casa 1, peça de Ana');
+    expect(ponto(4).getAttribute('aria-label')).toBe('casa 4');
+    await userEvent.click(ponto(10));
+    expect(ponto(10).getAttribute('aria-label')).toBe('casa 10, peça de Ana, selecionada');
+    expect(['casa 9', 'casa 11', 'casa 18'].map((n) => casaDe(n).getAttribute('aria-label'))).toEqual([
+      'casa 9, destino possível',
+      'casa 11, destino possível',
+      'casa 18, destino possível',
+    ]);
+    expect(ponto(4).getAttribute('aria-label')).toBe('casa 4');
   });
 
   it('shows a removed piece in its owner tray section', () => {

@@ -6,6 +6,7 @@ import {
   instrucaoTrilha,
   LINHAS_TRILHA,
   lerTrilha,
+  nomeDoPontoTrilha,
   perdidasTrilha,
   POSICOES_TRILHA,
   toqueTrilha,
@@ -21,6 +22,7 @@ export function TrilhaBoard({ vista }: { vista: VistaTabuleiro }) {
   const t = lerTrilha(vista.estado);
   const corDe = useCoresPecas();
   const [de, setDe] = useState<number | null>(null);
+  const escolhido = de !== null && t.b[de] === vista.eu ? de : null;
 
   const bandeja = [0, 1].map((assento) => {
     const perdidas = perdidasTrilha(t, assento);
@@ -46,16 +48,15 @@ export function TrilhaBoard({ vista }: { vista: VistaTabuleiro }) {
       aoEscapar={() => setDe(null)}
       ponto={(i, lugar) => {
         const dono = t.b[i]!;
-        const selecionado = de === i && dono === vista.eu;
+        const selecionado = escolhido === i;
         const toque = toqueTrilha(t, vista, de, i);
-        const ativo = toque.acao !== null || toque.selecionado === i;
         return (
           <button
             type="button"
             className="pontos-ligados-ponto trilha-ponto"
             data-tecla
-            aria-label={'casa ' + (i + 1)}
-            aria-disabled={!ativo}
+            aria-label={nomeDoPontoTrilha(t, vista, escolhido, i)}
+            aria-disabled={!toque.vale}
             aria-pressed={selecionado}
             data-dono={dono}
             style={{

@@ -24,7 +24,7 @@ const legais = (container: HTMLElement) =>
 afterEach(() => trocarHaptica());
 
 describe('VelhaBoard', () => {
-  it('lights the empty cells on my turn and sends the tapped one with a tick', async () => {
+  it('lights the empty cells on my turn, sends the tapped one with a tick, and a taken one without', async () => {
     let tiques = 0;
     trocarHaptica({ tique: () => tiques++ });
     const v = vista({ cel: celulas([4, 1]), linha: null });
@@ -33,8 +33,9 @@ describe('VelhaBoard', () => {
     await userEvent.click(casaDe('C3'));
     expect(v.enviar).toHaveBeenCalledWith({ i: 8 });
     expect(tiques).toBe(1);
+    // The host answers a taken cell with the reason.
     await userEvent.click(casaDe('B2'));
-    expect(v.enviar).toHaveBeenCalledTimes(1);
+    expect(v.enviar).toHaveBeenLastCalledWith({ i: 4 });
     expect(tiques).toBe(1);
   });
 

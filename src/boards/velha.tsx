@@ -62,8 +62,9 @@ export function VelhaBoard({ vista }: { vista: VistaTabuleiro }) {
                     })}
                     aria-disabled={!pode}
                     onClick={() => {
-                      if (!pode) return;
-                      tocouPeca();
+                      if (!minhaVez) return;
+                      // A taken cell still goes to the host, which answers with the reason.
+                      if (pode) tocouPeca();
                       vista.enviar({ i });
                     }}
                     style={{

@@ -138,7 +138,7 @@ describe('placing a tile', () => {
   });
 });
 
-describe('refusals change nothing', () => {
+describe('refusals change nothing and say why', () => {
   const base = (): Domino =>
     posicao(
       [
@@ -154,27 +154,58 @@ describe('refusals change nothing', () => {
       0,
     );
 
-  it.each<[string, (j: Domino) => void, number, Acao]>([
-    ['not the seat to move', () => {}, 1, { pass: true }],
-    ['game over', (j) => (j.acabou = true), 0, { tile: [2, 5], lado: 'e' }],
-    ['a pass while holding a playable tile', () => {}, 0, { pass: true }],
-    ['a tile not in the hand', () => {}, 0, { tile: [5, 5], lado: 'e' }],
-    ['a tile that misses the chosen end', () => {}, 0, { tile: [2, 5], lado: 'd' }],
-    ['a tile that misses both ends', () => {}, 0, { tile: [0, 1], lado: 'e' }],
-    ['an opening tile other than 6-6, on the right', (j) => (j.mesa = []), 0, { tile: [2, 5], lado: 'd' }],
-    ['an opening tile other than 6-6, on the left', (j) => (j.mesa = []), 0, { tile: [2, 5], lado: 'e' }],
-    ['"tile" as texts', () => {}, 0, { tile: ['2', '5'], lado: 'e' }],
-    ['"tile" with one number', () => {}, 0, { tile: [5], lado: 'e' }],
-    ['"tile" with three numbers', () => {}, 0, { tile: [2, 5, 5], lado: 'e' }],
-    ['"tile" with a fraction', () => {}, 0, { tile: [2, 5.5], lado: 'e' }],
-    ['"tile" as a map', () => {}, 0, { tile: { a: 2, b: 5 }, lado: 'e' }],
-    ['no "tile"', () => {}, 0, { lado: 'e' }],
-    ['"pass" as text', () => {}, 0, { pass: 'true' }],
-  ])('%s', (_caso, preparar, assento, acao) => {
+  it.each<[string, (j: Domino) => void, number, Acao, string | null]>([
+    ['not the seat to move', () => {}, 1, { pass: true }, 'não é a sua vez'],
+    ['game over', (j) => (j.acabou = true), 0, { tile: [2, 5], lado: 'e' }, 'a partida já acabou'],
+    [
+      'a pass while holding a playable tile',
+      () => {},
+      0,
+      { pass: true },
+      'você tem pedra que serve: não pode passar',
+    ],
+    ['a tile not in the hand', () => {}, 0, { tile: [5, 5], lado: 'e' }, 'essa pedra não está na sua mão'],
+    [
+      'a tile that misses the chosen end',
+      () => {},
+      0,
+      { tile: [2, 5], lado: 'd' },
+      'essa pedra não encaixa na ponta 6',
+    ],
+    [
+      'a tile that misses both ends',
+      () => {},
+      0,
+      { tile: [0, 1], lado: 'e' },
+      'essa pedra não encaixa em nenhuma ponta',
+    ],
+    [
+      'an opening tile other than 6-6, on the right',
+      (j) => (j.mesa = []),
+      0,
+      { tile: [2, 5], lado: 'd' },
+      'quem abre a mesa é a 6-6',
+    ],
+    [
+      'an opening tile other than 6-6, on the left',
+      (j) => (j.mesa = []),
+      0,
+      { tile: [2, 5], lado: 'e' },
+      'quem abre a mesa é a 6-6',
+    ],
+    ['"tile" as texts', () => {}, 0, { tile: ['2', '5'], lado: 'e' }, null],
+    ['"tile" with one number', () => {}, 0, { tile: [5], lado: 'e' }, null],
+    ['"tile" with three numbers', () => {}, 0, { tile: [2, 5, 5], lado: 'e' }, null],
+    ['"tile" with a fraction', () => {}, 0, { tile: [2, 5.5], lado: 'e' }, null],
+    ['"tile" as a map', () => {}, 0, { tile: { a: 2, b: 5 }, lado: 'e' }, null],
+    ['no "tile"', () => {}, 0, { lado: 'e' }, null],
+    ['"pass" as text', () => {}, 0, { pass: 'true' }, null],
+  ])('%s', (_caso, preparar, assento, acao, motivo) => {
     const jogo = base();
     preparar(jogo);
     if (jogo.mesa.length === 0) jogo.esq = jogo.dir = -1;
     const antes = [todosOsEstados(jogo), jogo.vez, jogo.acabou, jogo.passesSeguidos, jogo.lance];
+    expect(jogo.motivoRecusa(assento, acao)).toBe(motivo);
     expect(jogo.aplicar(assento, acao)).toBe(false);
     expect([todosOsEstados(jogo), jogo.vez, jogo.acabou, jogo.passesSeguidos, jogo.lance]).toEqual(antes);
   });
@@ -182,6 +213,7 @@ describe('refusals change nothing', () => {
   it('the opener may not pass', () => {
     trocarFabricaAleatorio(() => sequencia(0.9999));
     const jogo = new Domino();
+    expect(jogo.motivoRecusa(jogo.vez, { pass: true })).toBe('você tem pedra que serve: não pode passar');
     expect(jogo.aplicar(jogo.vez, { pass: true })).toBe(false);
   });
 });

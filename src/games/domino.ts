@@ -135,6 +135,21 @@ export class Domino extends JogoTabuleiro {
     return true;
   }
 
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    if (acao['pass'] === true) {
+      return this._temJogada(assento) ? 'você tem pedra que serve: não pode passar' : null;
+    }
+    const pedra = pedraDaAcao(acao);
+    if (!pedra) return null;
+    if (this._idxMao(this.maos[assento] ?? [], pedra) < 0) return 'essa pedra não está na sua mão';
+    if (this.mesa.length === 0) return this._jogavel(pedra) ? null : 'quem abre a mesa é a 6-6';
+    if (!this._jogavel(pedra)) return 'essa pedra não encaixa em nenhuma ponta';
+    const ponta = naDireita(acao) ? this.dir : this.esq;
+    return comNumero(pedra, ponta) ? null : `essa pedra não encaixa na ponta ${ponta}`;
+  }
+
   private passar(assento: number): boolean {
     if (this._temJogada(assento)) return false;
     const negou = this.negou[assento]!;

@@ -199,23 +199,61 @@ describe('both dice when possible, else the larger', () => {
   });
 });
 
-describe('refusals change nothing', () => {
+describe('refusals change nothing and say why', () => {
   const meio = () => montar({ 12: 3, 7: 2, 0: -2, 11: -2, 4: -2 }, [5, 3], 0);
-  it.each<[string, Gamao, number, Acao]>([
-    ['wrong seat', meio(), 1, { de: 0, dado: 5 }],
-    ['rolling twice', meio(), 0, { rolar: true }],
-    ['moving before rolling', montar({ 12: 3 }), 0, { de: 12, dado: 5 }],
-    ['"de" as text', meio(), 0, { de: '12', dado: 5 }],
-    ['"dado" not whole', meio(), 0, { de: 12, dado: 5.5 }],
-    ['"dado" missing', meio(), 0, { de: 12 }],
-    ['a die not rolled', meio(), 0, { de: 12, dado: 4 }],
-    ['an empty point', meio(), 0, { de: 13, dado: 5 }],
-    ['an opposing checker', meio(), 0, { de: 11, dado: 5 }],
-    ['the bar with none on it', meio(), 0, { de: -1, dado: 5 }],
-    ['off the board', meio(), 0, { de: 24, dado: 5 }],
-    ['onto a closed point', meio(), 0, { de: 7, dado: 3 }],
-  ])('%s', (_, jogo, assento, acao) => {
+  it.each<[string, Gamao, number, Acao, string | null]>([
+    ['wrong seat', meio(), 1, { de: 0, dado: 5 }, 'não é a sua vez'],
+    ['rolling twice', meio(), 0, { rolar: true }, 'você já rolou: jogue os seus dados'],
+    ['moving before rolling', montar({ 12: 3 }), 0, { de: 12, dado: 5 }, 'role os dados primeiro'],
+    ['"de" as text', meio(), 0, { de: '12', dado: 5 }, null],
+    ['"dado" not whole', meio(), 0, { de: 12, dado: 5.5 }, null],
+    ['"dado" missing', meio(), 0, { de: 12 }, null],
+    ['a die not rolled', meio(), 0, { de: 12, dado: 4 }, 'você não tem o dado 4'],
+    ['an empty point', meio(), 0, { de: 13, dado: 5 }, 'essa casa não tem peça sua'],
+    ['an opposing checker', meio(), 0, { de: 11, dado: 5 }, 'essa casa não tem peça sua'],
+    ['the bar with none on it', meio(), 0, { de: -1, dado: 5 }, 'você não tem peça na barra'],
+    ['off the board', meio(), 0, { de: 24, dado: 5 }, null],
+    ['onto a closed point', meio(), 0, { de: 7, dado: 3 }, 'a casa 5 está bloqueada'],
+    [
+      'a point while one waits on the bar',
+      montar({ 12: 3 }, [5, 3], 0, [1, 0]),
+      0,
+      { de: 12, dado: 5 },
+      'tire suas peças da barra primeiro',
+    ],
+    [
+      'bearing off with a checker still out',
+      montar({ 3: 2, 12: 1 }, [4]),
+      0,
+      { de: 3, dado: 4 },
+      'só dá pra tirar peças quando todas estão no seu campo',
+    ],
+    [
+      'bearing off a near checker with a big die',
+      montar({ 1: 1, 4: 1 }, [6, 1]),
+      0,
+      { de: 1, dado: 6 },
+      'com esse dado, mova primeiro a peça mais longe',
+    ],
+    // Either die alone can be played, never both: the 6 must be.
+    [
+      'the smaller die when only one plays',
+      montar({ 10: 1, 1: -2 }, [6, 3], 0, [0, 0], [14, 0]),
+      0,
+      { de: 10, dado: 3 },
+      'use o dado maior: só um dos dois dá pra jogar',
+    ],
+    // 20 → 16 leaves the 2 nothing; 8 → 4 lets it go on to 2.
+    [
+      'a move that leaves the other die unplayable',
+      montar({ 20: 1, 8: 1, 14: -2, 6: -2, 18: -2 }, [4, 2]),
+      0,
+      { de: 20, dado: 4 },
+      'assim sobra dado sem jogada: é obrigatório usar todos que der',
+    ],
+  ])('%s', (_, jogo, assento, acao, motivo) => {
     const antes = retrato(jogo);
+    expect(jogo.motivoRecusa(assento, acao)).toBe(motivo);
     expect(jogo.aplicar(assento, acao)).toBe(false);
     expect(retrato(jogo)).toBe(antes);
   });

@@ -1,5 +1,5 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro, RECUSA_SEM_PECA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado, type MapaJson } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { lanceDoCampeao } from './gamao-busca';
@@ -92,12 +92,15 @@ export class Gamao extends JogoTabuleiro {
 
   /** Bearing off: all home, and the exact die or a larger one from the farthest point. */
   private podeTirar(assento: number, de: number, dado: number): boolean {
-    const fora = assento === 0 ? [6, 23] : [0, 17];
-    if (this.algumaEntre(assento, fora[0]!, fora[1]!)) return false;
+    if (!this.todasEmCasa(assento)) return false;
     const distancia = assento === 0 ? de + 1 : 24 - de;
     if (dado === distancia) return true;
     if (dado < distancia) return false;
     return assento === 0 ? !this.algumaEntre(0, de + 1, 5) : !this.algumaEntre(1, 18, de - 1);
+  }
+
+  private todasEmCasa(assento: number): boolean {
+    return assento === 0 ? !this.algumaEntre(0, 6, 23) : !this.algumaEntre(1, 0, 17);
   }
 
   private algumaEntre(assento: number, de: number, ate: number): boolean {
@@ -122,15 +125,19 @@ export class Gamao extends JogoTabuleiro {
     const soltas = this.origensSoltas(assento, dado);
     if (soltas.length === 0 || !this.dados.includes(dado)) return soltas;
     const total = this.maisDados(assento, this.dados);
-    const [a, b] = this.dados;
-    if (total === 1 && this.dados.length === 2 && a !== b) {
-      const maior = Math.max(a!, b!);
-      if (dado !== maior && this.origensSoltas(assento, maior).length > 0) return [];
-    }
+    if (this.exigeOMaior(assento, dado, total)) return [];
     const resto = semUm(this.dados, dado);
     return soltas.filter(
       (de) => this.tentando(assento, de, dado, () => 1 + this.maisDados(assento, resto)) === total,
     );
+  }
+
+  /** Only one of two different dice can be played (`total` of 1), so the larger one must be, if it can. */
+  private exigeOMaior(assento: number, dado: number, total: number): boolean {
+    const [a, b] = this.dados;
+    if (total !== 1 || this.dados.length !== 2 || a === b) return false;
+    const maior = Math.max(a!, b!);
+    return dado !== maior && this.origensSoltas(assento, maior).length > 0;
   }
 
   /** The most dice of `dados` that some sequence of moves can play from here. */
@@ -215,6 +222,32 @@ export class Gamao extends JogoTabuleiro {
       this._fimTurno();
     }
     return true;
+  }
+
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    if (acao['rolar'] === true) return this.dados.length === 0 ? null : 'você já rolou: jogue os seus dados';
+    const lido = movimentoDaAcao(acao);
+    if (!lido) return null;
+    const { de, dado } = lido;
+    if (this.dados.length === 0) return 'role os dados primeiro';
+    if (!this.dados.includes(dado)) return `você não tem o dado ${dado}`;
+    const naBarra = this.bar[assento]! > 0;
+    if (naBarra && de !== DA_BARRA) return 'tire suas peças da barra primeiro';
+    if (!naBarra && de === DA_BARRA) return 'você não tem peça na barra';
+    if (de !== DA_BARRA && this.minhas(assento, de) === 0) return RECUSA_SEM_PECA;
+    const para = destinoGamao(assento, de, dado);
+    if (naMesa(para) && !this.aberto(assento, para)) return `a casa ${para + 1} está bloqueada`;
+    if (!this._movLegal(assento, de, dado)) {
+      return this.todasEmCasa(assento)
+        ? 'com esse dado, mova primeiro a peça mais longe'
+        : 'só dá pra tirar peças quando todas estão no seu campo';
+    }
+    if (this._movPermitido(assento, de, dado)) return null;
+    return this.exigeOMaior(assento, dado, this.maisDados(assento, this.dados))
+      ? 'use o dado maior: só um dos dois dá pra jogar'
+      : 'assim sobra dado sem jogada: é obrigatório usar todos que der';
   }
 
   private rolar(): boolean {

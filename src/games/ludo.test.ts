@@ -174,7 +174,7 @@ describe('the end', () => {
   });
 });
 
-describe('refusals change nothing', () => {
+describe('refusals change nothing and say why', () => {
   const meio = () =>
     montar(
       [
@@ -185,21 +185,41 @@ describe('refusals change nothing', () => {
       ],
       5,
     );
-  it.each<[string, Ludo, number, Acao]>([
-    ['wrong seat', meio(), 1, { mover: 0 }],
-    ['rolling with a die waiting', meio(), 0, { rolar: true }],
-    ['moving without a die', montar([[5, B, B, B], ...todosNaBase().slice(1)]), 0, { mover: 0 }],
-    ['"mover" as text', meio(), 0, { mover: '0' }],
-    ['"mover" not whole', meio(), 0, { mover: 0.5 }],
-    ['"mover" out of range', meio(), 0, { mover: 4 }],
-    ['"mover" negative', meio(), 0, { mover: -1 }],
-    ['a pawn in base without a 6', meio(), 0, { mover: 1 }],
-    ['overshooting the finish', meio(), 0, { mover: 2 }],
-    ['a finished pawn', meio(), 0, { mover: 3 }],
-    ['"rolar" not true', meio(), 0, { rolar: 'sim' }],
-    ['an empty map', meio(), 0, {}],
-  ])('%s', (_, jogo, assento, acao) => {
+  it.each<[string, Ludo, number, Acao, string | null]>([
+    ['wrong seat', meio(), 1, { mover: 0 }, 'não é a sua vez'],
+    ['rolling with a die waiting', meio(), 0, { rolar: true }, 'você já rolou: agora ande com um peão'],
+    [
+      'moving without a die',
+      montar([[5, B, B, B], ...todosNaBase().slice(1)]),
+      0,
+      { mover: 0 },
+      'role o dado primeiro',
+    ],
+    ['"mover" as text', meio(), 0, { mover: '0' }, null],
+    ['"mover" not whole', meio(), 0, { mover: 0.5 }, null],
+    ['"mover" out of range', meio(), 0, { mover: 4 }, null],
+    ['"mover" negative', meio(), 0, { mover: -1 }, null],
+    ['a pawn in base without a 6', meio(), 0, { mover: 1 }, 'precisa tirar 6 pra sair da base'],
+    [
+      'overshooting the finish',
+      meio(),
+      0,
+      { mover: 2 },
+      'esse peão não pode andar tanto: faltam 4 casas pra chegar',
+    ],
+    ['a finished pawn', meio(), 0, { mover: 3 }, 'esse peão já chegou'],
+    [
+      'one square short of a die',
+      montar([[55, B, B, B], ...todosNaBase().slice(1)], 3),
+      0,
+      { mover: 0 },
+      'esse peão não pode andar tanto: falta 1 casa pra chegar',
+    ],
+    ['"rolar" not true', meio(), 0, { rolar: 'sim' }, null],
+    ['an empty map', meio(), 0, {}, null],
+  ])('%s', (_, jogo, assento, acao, motivo) => {
     const antes = retrato(jogo);
+    expect(jogo.motivoRecusa(assento, acao)).toBe(motivo);
     expect(jogo.aplicar(assento, acao)).toBe(false);
     expect(retrato(jogo)).toBe(antes);
   });

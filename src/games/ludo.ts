@@ -123,6 +123,23 @@ export class Ludo extends JogoTabuleiro {
     return true;
   }
 
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    if (acao['rolar'] === true) return this.dado === 0 ? null : 'você já rolou: agora ande com um peão';
+    const i = acao['mover'];
+    const p = inteiro(i) ? this.prog[assento]![i] : undefined;
+    if (p === undefined) return null;
+    if (this.dado === 0) return 'role o dado primeiro';
+    if (p === CHEGADA) return 'esse peão já chegou';
+    if (p === NA_BASE) return this.dado === 6 ? null : 'precisa tirar 6 pra sair da base';
+    if (p + this.dado > CHEGADA) {
+      const faltam = CHEGADA - p;
+      return `esse peão não pode andar tanto: ${faltam === 1 ? 'falta 1 casa' : `faltam ${faltam} casas`} pra chegar`;
+    }
+    return null;
+  }
+
   private rolar(): boolean {
     if (this.dado !== 0) return false;
     this.dado = 1 + this.sorteio.inteiro(6);

@@ -194,7 +194,7 @@ describe('end check after a completed turn', () => {
   });
 });
 
-describe('refusals change nothing', () => {
+describe('refusals change nothing and say why', () => {
   const colocando = (): Trilha => trilha({ zero: [0], um: [5], aColocar: [8, 8] });
   const movendo = (): Trilha => trilha({ zero: [0, 1, 9, 12], um: [2, 4, 6, 22] });
   const removendo = (): Trilha => trilha({ zero: [0, 1, 2], um: [8, 9, 10, 20], removendo: true });
@@ -204,33 +204,66 @@ describe('refusals change nothing', () => {
     jogo.vencedor = 1;
     return jogo;
   };
-  it.each<[string, () => Trilha, number, Acao]>([
-    ['a move while placing', colocando, 0, { de: 0, para: 1 }],
-    ['a text point', colocando, 0, { colocar: '3' }],
-    ['a fractional point', colocando, 0, { colocar: 3.5 }],
-    ['point 24', colocando, 0, { colocar: 24 }],
-    ['point -1', colocando, 0, { colocar: -1 }],
-    ['an occupied point', colocando, 0, { colocar: 5 }],
-    ['no key', colocando, 0, {}],
-    ['the wrong seat', colocando, 1, { colocar: 3 }],
-    ['a seat out of range', colocando, 2, { colocar: 3 }],
-    ['a placing while moving', movendo, 0, { colocar: 3 }],
-    ['a non-adjacent move', movendo, 0, { de: 0, para: 3 }],
-    ['an opponent piece', movendo, 0, { de: 2, para: 3 }],
-    ['an empty start', movendo, 0, { de: 3, para: 11 }],
-    ['an occupied target', movendo, 0, { de: 1, para: 2 }],
-    ['a target out of range', movendo, 0, { de: 0, para: 24 }],
-    ['a missing target', movendo, 0, { de: 9 }],
-    ['a placing while removing', removendo, 0, { colocar: 3 }],
-    ['a move while removing', removendo, 0, { de: 2, para: 3 }],
-    ['an own piece', removendo, 0, { remover: 0 }],
-    ['an empty point', removendo, 0, { remover: 3 }],
-    ['a piece in a mill while others are free', removendo, 0, { remover: 9 }],
-    ['a removal out of range', removendo, 0, { remover: 99 }],
-    ['any action after the end', acabado, 0, { de: 9, para: 17 }],
-  ])('%s', (_, criar, assento, acao) => {
+  it.each<[string, () => Trilha, number, Acao, string | null]>([
+    [
+      'a move while placing',
+      colocando,
+      0,
+      { de: 0, para: 1 },
+      'coloque suas peças primeiro: ainda faltam 8 peças',
+    ],
+    ['a text point', colocando, 0, { colocar: '3' }, null],
+    ['a fractional point', colocando, 0, { colocar: 3.5 }, null],
+    ['point 24', colocando, 0, { colocar: 24 }, null],
+    ['point -1', colocando, 0, { colocar: -1 }, null],
+    ['an occupied point', colocando, 0, { colocar: 5 }, 'essa casa já está ocupada'],
+    ['no key', colocando, 0, {}, 'coloque suas peças primeiro: ainda faltam 8 peças'],
+    ['the wrong seat', colocando, 1, { colocar: 3 }, 'não é a sua vez'],
+    ['a seat out of range', colocando, 2, { colocar: 3 }, 'não é a sua vez'],
+    ['a placing while moving', movendo, 0, { colocar: 3 }, null],
+    [
+      'a non-adjacent move',
+      movendo,
+      0,
+      { de: 0, para: 3 },
+      'a peça anda só pra um ponto vizinho, seguindo a linha',
+    ],
+    ['an opponent piece', movendo, 0, { de: 2, para: 3 }, 'essa casa não tem peça sua'],
+    ['an empty start', movendo, 0, { de: 3, para: 11 }, 'essa casa não tem peça sua'],
+    ['a piece shut in', movendo, 0, { de: 1, para: 2 }, 'essa peça fica sem saída'],
+    ['a target held by an own piece', movendo, 0, { de: 9, para: 1 }, 'essa casa já está ocupada'],
+    ['a shut-in piece picked', movendo, 0, { de: 1 }, 'essa peça fica sem saída'],
+    ['a target out of range', movendo, 0, { de: 0, para: 24 }, null],
+    ['a missing target', movendo, 0, { de: 9 }, null],
+    [
+      'a placing while removing',
+      removendo,
+      0,
+      { colocar: 3 },
+      'você fechou um moinho: escolha uma peça dele pra tirar',
+    ],
+    [
+      'a move while removing',
+      removendo,
+      0,
+      { de: 2, para: 3 },
+      'você fechou um moinho: escolha uma peça dele pra tirar',
+    ],
+    ['an own piece', removendo, 0, { remover: 0 }, 'escolha uma peça dele pra tirar'],
+    ['an empty point', removendo, 0, { remover: 3 }, 'escolha uma peça dele pra tirar'],
+    [
+      'a piece in a mill while others are free',
+      removendo,
+      0,
+      { remover: 9 },
+      'essa peça está num moinho: tire uma que esteja fora',
+    ],
+    ['a removal out of range', removendo, 0, { remover: 99 }, null],
+    ['any action after the end', acabado, 0, { de: 9, para: 17 }, 'a partida já acabou'],
+  ])('%s', (_, criar, assento, acao, motivo) => {
     const jogo = criar();
     const antes = retrato(jogo);
+    expect(jogo.motivoRecusa(assento, acao)).toBe(motivo);
     expect(jogo.aplicar(assento, acao)).toBe(false);
     expect(retrato(jogo)).toBe(antes);
   });

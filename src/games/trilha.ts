@@ -1,5 +1,5 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro, RECUSA_OCUPADA, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -85,6 +85,30 @@ export function formaMoinho(pontos: readonly number[], ponto: number, assento: n
   return pontos[ponto] === assento && fecharia(pontos, ponto, assento);
 }
 
+/** A piece of the other seat that `assento` may take: one inside a mill only when all its pieces are. */
+export function removivel(pontos: readonly number[], ponto: number, assento: number): boolean {
+  const outro = 1 - assento;
+  if (pontos[ponto] !== outro) return false;
+  if (!formaMoinho(pontos, ponto, outro)) return true;
+  return pontos.every((v, q) => v !== outro || formaMoinho(pontos, q, outro));
+}
+
+/** Where the piece of `assento` on `ponto` may go; once all are placed, a seat down to three flies. */
+export function destinosTrilha(
+  pontos: readonly number[],
+  ponto: number,
+  assento: number,
+  alguemColoca: boolean,
+): number[] {
+  if (pontos[ponto] !== assento) return [];
+  if (!alguemColoca && _conta(pontos, assento) === 3) {
+    const vazios: number[] = [];
+    for (let q = 0; q < PONTOS_TRILHA; q++) if (pontos[q] === -1) vazios.push(q);
+    return vazios;
+  }
+  return vizinhosVazios(pontos, ponto);
+}
+
 export function vizinhosVazios(pontos: readonly number[], ponto: number): number[] {
   return (VIZINHOS_TRILHA[ponto] ?? []).filter((q) => pontos[q] === -1);
 }
@@ -122,21 +146,11 @@ export class Trilha extends JogoTabuleiro {
   }
 
   movimentosDe(ponto: number): number[] {
-    if (this.pontos[ponto] !== this.vez) return [];
-    if (!this._alguemColoca && _conta(this.pontos, this.vez) === 3) {
-      const vazios: number[] = [];
-      for (let q = 0; q < PONTOS_TRILHA; q++) if (this.pontos[q] === -1) vazios.push(q);
-      return vazios;
-    }
-    return vizinhosVazios(this.pontos, ponto);
+    return destinosTrilha(this.pontos, ponto, this.vez, this._alguemColoca);
   }
 
   _podeRemover(ponto: number, assento: number): boolean {
-    const outro = 1 - assento;
-    if (this.pontos[ponto] !== outro) return false;
-    if (!formaMoinho(this.pontos, ponto, outro)) return true;
-    // A piece inside a mill may go only when every piece of its owner is inside one.
-    return this.pontos.every((v, q) => v !== outro || formaMoinho(this.pontos, q, outro));
+    return removivel(this.pontos, ponto, assento);
   }
 
   _temAlvo(assento: number): boolean {
@@ -187,6 +201,33 @@ export class Trilha extends JogoTabuleiro {
     if (this.removendo) return this._remove(assento, acao['remover']);
     if (this._colocando(assento)) return this._coloca(assento, acao['colocar']);
     return this._move(assento, acao['de'], acao['para']);
+  }
+
+  /** Also explains a bare pick (`de` without `para`): a piece of the moving phase that may not move. */
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const { remover, colocar, de, para } = acao;
+    if (this.removendo) {
+      if (remover === undefined) return 'você fechou um moinho: escolha uma peça dele pra tirar';
+      if (!pontoValido(remover)) return null;
+      if (this.pontos[remover] !== 1 - assento) return 'escolha uma peça dele pra tirar';
+      return this._podeRemover(remover, assento)
+        ? null
+        : 'essa peça está num moinho: tire uma que esteja fora';
+    }
+    if (this._colocando(assento)) {
+      if (colocar === undefined)
+        return 'coloque suas peças primeiro: ainda faltam ' + pecas(this.aColocar[assento]!);
+      return pontoValido(colocar) && this.pontos[colocar] !== -1 ? RECUSA_OCUPADA : null;
+    }
+    if (!pontoValido(de)) return null;
+    if (this.pontos[de] !== assento) return RECUSA_SEM_PECA;
+    const destinos = this.movimentosDe(de);
+    if (destinos.length === 0) return RECUSA_SEM_SAIDA;
+    if (!pontoValido(para) || destinos.includes(para)) return null;
+    if (this.pontos[para] !== -1) return RECUSA_OCUPADA;
+    return 'a peça anda só pra um ponto vizinho, seguindo a linha';
   }
 
   private _remove(assento: number, ponto: unknown): boolean {

@@ -12,17 +12,18 @@ function jogada(...casas: number[]): Velha {
 
 describe('Velha.aplicar', () => {
   it.each([
-    ['occupied cell', jogada(4), 1, { i: 4 }],
-    ['i = 9', jogada(), 0, { i: 9 }],
-    ['i = -1', jogada(), 0, { i: -1 }],
-    ['i as text', jogada(), 0, { i: '4' }],
-    ['i fractional', jogada(), 0, { i: 1.5 }],
-    ['i missing', jogada(), 0, {}],
-    ['i null', jogada(), 0, { i: null }],
-    ['seat not to move', jogada(), 1, { i: 0 }],
-    ['after the end', jogada(0, 3, 1, 4, 2), 1, { i: 5 }],
-  ])('refuses %s and changes nothing', (_, v, assento, acao) => {
+    ['occupied cell', jogada(4), 1, { i: 4 }, 'essa casa já está ocupada'],
+    ['i = 9', jogada(), 0, { i: 9 }, null],
+    ['i = -1', jogada(), 0, { i: -1 }, null],
+    ['i as text', jogada(), 0, { i: '4' }, null],
+    ['i fractional', jogada(), 0, { i: 1.5 }, null],
+    ['i missing', jogada(), 0, {}, null],
+    ['i null', jogada(), 0, { i: null }, null],
+    ['seat not to move', jogada(), 1, { i: 0 }, 'não é a sua vez'],
+    ['after the end', jogada(0, 3, 1, 4, 2), 1, { i: 5 }, 'a partida já acabou'],
+  ])('refuses %s, says why and changes nothing', (_, v, assento, acao, motivo) => {
     const antes = JSON.stringify([v.estadoPara(0), v.vez, v.acabou, v.vencedor, v.lance, v.ultimas]);
+    expect(v.motivoRecusa(assento, acao)).toBe(motivo);
     expect(v.aplicar(assento, acao)).toBe(false);
     expect(JSON.stringify([v.estadoPara(0), v.vez, v.acabou, v.vencedor, v.lance, v.ultimas])).toBe(antes);
   });

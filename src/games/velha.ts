@@ -1,5 +1,5 @@
 import type { InfoJogo } from '../core/def-jogo';
-import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { casa, JogoTabuleiro, RECUSA_OCUPADA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 
@@ -127,6 +127,13 @@ export class Velha extends JogoTabuleiro {
       this.vencedor = -1;
     }
     return true;
+  }
+
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const i = acao['i'];
+    return inteiro(i) && this.cel[i] !== undefined && this.cel[i] !== -1 ? RECUSA_OCUPADA : null;
   }
 
   jogadaBot(assento: number): Acao {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirLobby,
+  botaoDoTabuleiro,
   card,
   errosDe,
   esperarMinhaVez,
@@ -231,6 +232,20 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   expect(await ponteiros()).toBe(0);
 });
 
+test('a refused morris placement says why', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await jogarContraRobos(page, 'TRILHA');
+  await botaoDoTabuleiro(page, 'casa 1').tap();
+  expect(await esperarMinhaVez(page)).toBe(true);
+  const doRobo = tabuleiro(page).locator('[data-dono="1"]');
+  await expect(doRobo).toHaveCount(1);
+  // Greyed for what it is, yet a tap on it is still answered.
+  await doRobo.tap({ force: true });
+  await expect(page.getByRole('alert')).toHaveText('essa casa já está ocupada');
+  await expect(tabuleiro(page).locator('[data-dono]:not([data-dono="-1"])')).toHaveCount(2);
+  await expect(status(page)).toHaveText(SUA_VEZ);
+});
+
 /** Moves the focus with Right alone, which runs through every cell in turn, until `alvo` matches. */
 async function setasAte(page: Page, alvo: string): Promise<void> {
   for (let passo = 0; passo < 200; passo++) {
@@ -259,7 +274,7 @@ test('dominoes by keyboard: a tile laid on the end chosen with the arrows', asyn
       const rotulos = await jogavel.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')!));
       const pontasAbertas = await tabuleiro(page).getByTestId('ponta').allTextContents();
       const dupla = rotulos.find((r) => {
-        const numeros = r.slice('pedra '.length).split('-');
+        const numeros = r.slice('pedra '.length, 'pedra 0-0'.length).split('-');
         return (
           pontasAbertas.length === 2 &&
           pontasAbertas[0] !== pontasAbertas[1] &&

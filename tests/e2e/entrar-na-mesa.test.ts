@@ -21,7 +21,9 @@ const ESPERA_ANTES_DO_ROBO_MS = 30_000;
 /** What one page's dominoes board shows. */
 async function lerTela(page: Page) {
   return page.locator('.mesa-tabuleiro').evaluate((area) => ({
-    mao: [...area.querySelectorAll('.domino-mao button')].map((b) => b.getAttribute('aria-label')),
+    mao: [...area.querySelectorAll('.domino-mao button')].map(
+      (b) => b.getAttribute('aria-label')!.split(', ')[0],
+    ),
     mesa: [...area.querySelectorAll('.domino-cobra [data-pedra]')]
       .map((e) => (e as HTMLElement).dataset['pedra']!.split('-').map(Number).sort().join('-'))
       .sort(),
@@ -60,7 +62,7 @@ async function jogarUmaVez(jogo: Domino, page: Page): Promise<void> {
     return;
   }
   const [a, b] = pedra;
-  await tocar(tabuleiro.getByRole('button', { name: `pedra ${a}-${b}`, exact: true }));
+  await tocar(tabuleiro.getByRole('button', { name: new RegExp(`^pedra ${a}-${b},`) }));
   const cabeEsq = a === jogo.esq || b === jogo.esq;
   const cabeDir = a === jogo.dir || b === jogo.dir;
   const vazia = jogo.mesa.length === 0;

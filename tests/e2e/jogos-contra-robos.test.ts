@@ -62,7 +62,7 @@ test('reversi: a placement on a lit square flips a disc', async ({ page }) => {
 
 test('dominoes: tiles that fit are played and a pass is taken only when nothing fits', async ({ page }) => {
   await jogarContraRobos(page, 'DOMINÓ');
-  const mao = tabuleiro(page).getByRole('button', { name: /^pedra \d-\d$/ });
+  const mao = tabuleiro(page).getByRole('button', { name: /^pedra \d-\d, / });
   const jogaveis = tocaveis(tabuleiro(page).locator('.domino-mao'));
   const passar = tabuleiro(page).getByRole('button', { name: 'PASSAR' });
   const naMesa = tabuleiro(page).locator('.domino-cobra .domino-celula');
@@ -90,7 +90,9 @@ test('dominoes: tiles that fit are played and a pass is taken only when nothing 
         passes++;
       } else {
         const pedra = jogaveis.first();
-        const [a, b] = ((await pedra.getAttribute('aria-label')) ?? '').slice('pedra '.length).split('-');
+        const [a, b] = ((await pedra.getAttribute('aria-label')) ?? '')
+          .slice('pedra '.length, 'pedra 0-0'.length)
+          .split('-');
         const [esq, dir] = await tabuleiro(page).getByTestId('ponta').allTextContents();
         await pedra.tap();
         // A tile that fits two different ends asks which one.
@@ -129,7 +131,7 @@ test('ludo: a roll of the die, then a lit pawn moves', async ({ page }) => {
   await expect(tabuleiro(page).getByRole('img', { name: 'dado 6' })).toBeVisible();
   const peao = movel.first();
   const nome = (await peao.getAttribute('aria-label')) ?? '';
-  expect(nome).toMatch(/^peão [1-4]$/);
+  expect(nome).toMatch(new RegExp(`^peão [1-4] de ${EU}, na base, pode andar$`));
   const qual = await peao.getAttribute('data-peao');
   const deOnde = await peao.getAttribute('data-celula');
   await peao.tap();

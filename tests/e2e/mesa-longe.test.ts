@@ -124,7 +124,7 @@ async function jogar(pages: Page[], parar: () => Promise<boolean> = async () => 
   throw new Error('the match did not end');
 }
 
-const maoDe = (page: Page) => tabuleiro(page).getByRole('button', { name: /^pedra \d-\d$/ });
+const maoDe = (page: Page) => tabuleiro(page).getByRole('button', { name: /^pedra \d-\d, / });
 const naMesa = (page: Page) => tabuleiro(page).locator('.domino-cobra .domino-celula');
 
 test('far guests sit through the invite, play dominoes to the end through a drop and a server restart', async ({

@@ -20,8 +20,9 @@ async function vigiarMaos(page: Page): Promise<void> {
         anterior = null;
         return;
       }
-      const mao = [...document.querySelectorAll('.domino-mao [aria-label]')].map((b) =>
-        b.getAttribute('aria-label')!,
+      // The tile itself, not where it fits now.
+      const mao = [...document.querySelectorAll('.domino-mao [aria-label]')].map(
+        (b) => b.getAttribute('aria-label')!.split(', ')[0]!,
       );
       if (mao.length === 0) return;
       const antes = anterior;
