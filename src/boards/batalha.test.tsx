@@ -65,6 +65,8 @@ describe('BatalhaBoard', () => {
 
   it('a tap on a cell already shot on my turn goes out too, for the host to say why', async () => {
     const enviar = montar(depoisDeDoisTiros().estado);
+    expect(casaDe('B4').getAttribute('aria-disabled')).toBe('true');
+    expect(casaDe('C4').getAttribute('aria-disabled')).toBe('false');
     await userEvent.click(casaDe('B4'));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ x: 31 });
   });

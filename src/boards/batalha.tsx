@@ -35,7 +35,7 @@ export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
         corDe={(x) => corDoAlvo(alvo[x]!)}
         textoDe={(x) => marcaDoTiro(alvo[x]!)}
         conteudoDe={(x) => conteudoDoAlvo(alvo[x]!)}
-        tiro={{ acaoEm: (x) => acaoDoTiro(vista, x), enviar: vista.enviar }}
+        tiro={{ acaoEm: (x) => acaoDoTiro(vista, x), jaAtirou: (x) => alvo[x] !== 0, enviar: vista.enviar }}
       />
       <Grade
         titulo="🚢 Sua frota"
@@ -54,7 +54,11 @@ interface PropsGrade {
   /** What the cell holds, for its spoken name. */
   conteudoDe: (x: number) => string;
   /** Only the target grid has buttons; a cell whose action is null does nothing. */
-  tiro?: { acaoEm: (x: number) => Acao | null; enviar: (acao: Acao) => void };
+  tiro?: {
+    acaoEm: (x: number) => Acao | null;
+    jaAtirou: (x: number) => boolean;
+    enviar: (acao: Acao) => void;
+  };
 }
 
 function Grade({ titulo, corDe, textoDe, conteudoDe, tiro }: PropsGrade) {
@@ -91,7 +95,7 @@ function Grade({ titulo, corDe, textoDe, conteudoDe, tiro }: PropsGrade) {
                   className="casa-botao batalha-casa"
                   data-tecla
                   aria-label={nome}
-                  aria-disabled={acao === null}
+                  aria-disabled={acao === null || tiro.jaAtirou(x)}
                   style={estilo}
                   onClick={() => {
                     if (acao) tiro.enviar(acao);

@@ -51,6 +51,8 @@ describe('GomokuBoard', () => {
 
   it('a tap on an occupied cell on its own turn goes out too, for the host to say why', async () => {
     const { enviar } = montar(doisLances().estadoPara(0));
+    expect(casaDe('H7').getAttribute('aria-disabled')).toBe('true');
+    expect(casaDe('A1').getAttribute('aria-disabled')).toBe('false');
     await userEvent.click(casaDe('H7'));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ i: 85 });
   });

@@ -80,7 +80,7 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
                   aria-label={nomeDaCasa(casa(i, 13), {
                     conteudo: conteudoDaCasa(valor, 'pedra', vista.nomes),
                   })}
-                  aria-disabled={!minhaVez}
+                  aria-disabled={!minhaVez || valor !== -1}
                   onClick={() => {
                     const acao = acaoDeColocar(vista, i);
                     if (acao) vista.enviar(acao);

@@ -43,6 +43,8 @@ describe('OncaBoard', () => {
     expect(screen.getByText('🐆 cachorros comidos: 0/5   (você é a onça)', exato)).toBeTruthy();
     await userEvent.click(ponto(13));
     expect(enviar).not.toHaveBeenCalled();
+    // Greyed for what the rules refuse, yet sent for the reason.
+    expect([ponto(1), ponto(18)].map((b) => b.getAttribute('aria-disabled'))).toEqual(['true', 'false']);
     await userEvent.click(ponto(1));
     await userEvent.click(ponto(18));
     expect(enviar.mock.calls).toEqual([[{ de: 12, para: 0 }], [{ de: 12, para: 17 }]]);

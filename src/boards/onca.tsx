@@ -53,7 +53,8 @@ export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
         const peca = o.b[p]!;
         const alvo = alvos.includes(p);
         const toque = toqueOnca(o, vista, de, alvos, p);
-        const ativo = toque.acao !== null || (toque.escolhido === p && peca === CACHORRO);
+        // Dimmed where the rules would refuse; such a tap still goes out for its reason.
+        const ativo = alvo || (toque.escolhido === p && peca === CACHORRO);
         return (
           <button
             type="button"

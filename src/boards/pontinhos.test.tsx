@@ -47,6 +47,8 @@ describe('PontinhosBoard', () => {
 
   it('a tap on a drawn line on its own turn goes out too, for the host to say why', async () => {
     const enviar = montar(umaCaixaFechada());
+    expect(casaDe('traço 1').getAttribute('aria-disabled')).toBe('true');
+    expect(casaDe('traço 2').getAttribute('aria-disabled')).toBe('false');
     await userEvent.click(casaDe('traço 1'));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ edge: 0 });
   });

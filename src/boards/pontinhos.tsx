@@ -52,7 +52,7 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
               className={`pontinhos-traco ${e.tipo}`}
               data-tecla
               aria-label={nomeDoTraco(e.traco, tr[e.traco] === 1)}
-              aria-disabled={acao === null}
+              aria-disabled={acao === null || tr[e.traco] === 1}
               data-feito={tr[e.traco] === 1}
               onClick={() => {
                 if (acao) vista.enviar(acao);

@@ -50,6 +50,8 @@ describe('ReversiBoard', () => {
     ['an occupied square', 'D4', [{ i: 27 }]],
   ])('a tap on %s sends it', async (_, nome, enviados) => {
     const { enviar } = montar(new Reversi().estadoPara(0));
+    // Only a listed square is offered as a move.
+    expect(casaDe(nome).getAttribute('aria-disabled')).toBe(String(nome !== 'F5'));
     await userEvent.click(casaDe(nome));
     expect(enviar.mock.calls.map((c) => c[0])).toEqual(enviados);
   });

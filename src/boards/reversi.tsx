@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { ReactNode } from 'react';
-import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import type { VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb } from './argb';
 import { acaoDeColocar, conteudoDaCasa, lerReversi, podeColocarReversi } from './colocacao';
@@ -19,7 +19,6 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
   const leitura = lerReversi(vista.estado);
   const corDe = useCoresPecas();
   const teclado = useTeclado();
-  const minhaVez = podeJogar(vista);
   return (
     <div className="reversi" style={{ background: argb(0xff15803d) }}>
       <MolduraCoordenadas colunas={8} linhas={8} cor={0xf2fff4d6}>
@@ -36,7 +35,7 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
                   conteudo: conteudoDaCasa(valor, 'peça', vista.nomes),
                   alvo: pode,
                 })}
-                aria-disabled={!minhaVez}
+                aria-disabled={!pode}
                 style={{ background: argb(0xff166534) }}
                 onClick={() => {
                   const acao = acaoDeColocar(vista, i);

@@ -173,13 +173,14 @@ test('a refused reversi placement and a refused shot say why', async ({ page }) 
   await abrirApp(page, 'Ana');
   await jogarContraRobos(page, 'REVERSI');
   await expect(status(page)).toHaveText(SUA_VEZ);
+  // Greyed for what they are, yet taps on them are still answered.
   await tabuleiro(page)
     .getByRole('button', { name: /^D4(,|$)/ })
-    .tap();
+    .tap({ force: true });
   await expect(page.getByRole('alert')).toHaveText('essa casa já está ocupada');
   await tabuleiro(page)
     .getByRole('button', { name: /^A1(,|$)/ })
-    .tap();
+    .tap({ force: true });
   await expect(page.getByRole('alert')).toHaveText('essa jogada não vira nenhuma peça');
   await expect(tabuleiro(page).locator('[data-disco]')).toHaveCount(4);
   await page.getByRole('button', { name: 'Voltar' }).tap();
@@ -188,7 +189,7 @@ test('a refused reversi placement and a refused shot say why', async ({ page }) 
   const mar = page.getByRole('region', { name: '🎯 Atirar no inimigo' });
   await mar.getByRole('button', { name: /^C3,/ }).tap();
   expect(await esperarMinhaVez(page)).toBe(true);
-  await mar.getByRole('button', { name: /^C3,/ }).tap();
+  await mar.getByRole('button', { name: /^C3,/ }).tap({ force: true });
   await expect(page.getByRole('alert')).toHaveText('você já atirou aí');
   await expect(status(page)).toHaveText(SUA_VEZ);
 });
