@@ -1,6 +1,6 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
-import { nomeDoDono } from './navegacao-teclado';
+import { nomeDoJogador } from './nome-do-jogador';
 
 /**
  * What the two placing boards (gomoku, reversi) read from their state map. A board draws what
@@ -47,7 +47,7 @@ export function conteudoDaCasa(
   peca: string,
   nomes: ReadonlyMap<number, string>,
 ): string | undefined {
-  return valor === -1 ? undefined : `${peca} de ${nomeDoDono(nomes, valor)}`;
+  return valor === -1 ? undefined : `${peca} de ${nomeDoJogador(nomes, valor)}`;
 }
 
 /**

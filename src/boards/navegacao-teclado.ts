@@ -65,11 +65,6 @@ export function casaSeguinte(centros: readonly Ponto[], de: number, direcao: Dir
   return seguinte >= 0 && seguinte < centros.length ? seguinte : null;
 }
 
-/** Whose piece it is, for a cell's name: the seat's name at the table, else "jogador 2". */
-export function nomeDoDono(nomes: ReadonlyMap<number, string>, assento: number): string {
-  return nomes.get(assento) || `jogador ${assento + 1}`;
-}
-
 /** A cell's spoken name: where it is, what is on it, and whether it is picked or a legal target. */
 export function nomeDaCasa(
   onde: string,

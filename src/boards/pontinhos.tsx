@@ -11,7 +11,7 @@ import {
 } from './pontinhos-grade';
 import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
-import { nomeDoDono } from './navegacao-teclado';
+import { nomeDoJogador } from './nome-do-jogador';
 import './pontinhos.css';
 
 const OURO = 0xfff5c443;
@@ -39,7 +39,7 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
                 className="pontinhos-caixa"
                 data-dono={d}
                 role={d >= 0 ? 'img' : undefined}
-                aria-label={d >= 0 ? `caixinha de ${nomeDoDono(vista.nomes, d)}` : undefined}
+                aria-label={d >= 0 ? `caixinha de ${nomeDoJogador(vista.nomes, d)}` : undefined}
                 style={{ background: d >= 0 ? argb(corDaCaixa(corDe(d))) : 'transparent' }}
               />
             );
