@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { abrirApp, abrirLobby, card, errosDe, JOGOS, jogarContraRobos } from './ajuda';
+import { abrirApp as abrirAppSemRelogio, celular, tocar } from './mesa-com-qr';
+
+/** As long as a table's name may be (20), with a word wider than a zoomed-in row has room for. */
+const MESA_DE_NOME_LONGO = 'Mesa Paraguaçuzinhas';
 
 /**
  * Every element showing text that its own box or a clipping box around it cuts, or that lies
@@ -94,6 +98,25 @@ for (const { nome, viewport, deviceScaleFactor } of TELAS) {
       await page.getByRole('button', { name: 'Voltar' }).tap();
       await abrirLobby(page, 'DOMINÓ');
       expect(await textoCortado(page)).toEqual([]);
+    });
+
+    test('a table nearby keeps its whole name on the home and join screens', async ({ context }) => {
+      const [ana, bia] = [await celular(context, 1), await celular(context, 2)];
+      await abrirAppSemRelogio(ana, 'Ana');
+      await abrirAppSemRelogio(bia, 'Bia');
+      await tocar(ana.getByRole('button', { name: 'Jogar VELHA' }));
+      const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });
+      await dialogo.getByRole('textbox').fill(MESA_DE_NOME_LONGO);
+      await tocar(dialogo.getByRole('button', { name: 'ABRIR A MESA' }));
+      await expect(ana.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeVisible();
+      await bia.bringToFront();
+      await expect(bia.getByRole('button', { name: MESA_DE_NOME_LONGO })).toBeVisible({ timeout: 15_000 });
+      expect(await textoCortado(bia)).toEqual([]);
+      await tocar(bia.getByRole('button', { name: 'ENTRAR NUMA MESA', exact: true }));
+      await expect(bia.getByRole('button', { name: new RegExp(MESA_DE_NOME_LONGO) })).toBeVisible({
+        timeout: 10_000,
+      });
+      expect(await textoCortado(bia)).toEqual([]);
     });
 
     for (const titulo of JOGOS) {
