@@ -234,8 +234,8 @@ async function cpuDoRedis(url: string): Promise<number> {
 const feitos = new Map<string, Promise<void>>();
 
 /**
- * Runs `usar` with a fresh redis-server, once however often the runner calls the task (it calls
- * each more than once); skipped with one line where there is no redis-server.
+ * Runs `usar` with a fresh redis-server, once however often the runner calls the task (it has
+ * been seen calling one three times); skipped with one line where there is no redis-server.
  */
 function comRedis(nome: string, usar: (url: string) => Promise<string[]>): Promise<void> {
   let feito = feitos.get(nome);
