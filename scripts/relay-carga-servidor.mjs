@@ -1,14 +1,16 @@
 // The server under load for server/relay.bench.ts, in a process of its own so that its memory is
-// its own: either the relay (compiled by the benchmark into the folder given) or a bare `ws`
-// forwarder doing the same fan-out (parse, add "de", send to the other members).
-// Usage (forked, with an IPC channel): node scripts/relay-carga-servidor.mjs relay|nu <pasta>
+// its own: either the relay (compiled by the benchmark into the folder given), the relay sharing
+// its rooms through the Redis at the URL given, or a bare `ws` forwarder doing the same fan-out
+// (parse, add "de", send to the other members).
+// Usage (forked, with an IPC channel):
+//   node scripts/relay-carga-servidor.mjs relay|nu|redis <pasta> [redis URL] [port]
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 
-const [tipo, pasta] = process.argv.slice(2);
+const [tipo, pasta, redisUrl, porta = '0'] = process.argv.slice(2);
 
 function montarRepassador(servidor) {
   const wss = new WebSocketServer({ server: servidor, path: '/relay', perMessageDeflate: false });
@@ -35,11 +37,22 @@ function montarRepassador(servidor) {
 }
 
 const servidor = createServer();
-if (tipo === 'relay') {
-  const { montarRelay } = await import(pathToFileURL(join(pasta, 'relay.js')).href);
+if (tipo === 'relay' || tipo === 'redis') {
+  const modulo = (nome) => import(pathToFileURL(join(pasta, nome)).href);
+  const [{ montarRelay }, { AJUSTES_RELAY_PADRAO }] = await Promise.all([
+    modulo('relay.js'),
+    modulo('relay-ajustes.js'),
+  ]);
   // Every load client shares 127.0.0.1: the per-address quotas are raised to fit them all, and
   // every other limit stays as it ships.
-  montarRelay(servidor, { conexoesPorEndereco: 1e6, salasPorEndereco: 1e6 });
+  const ajustes = { ...AJUSTES_RELAY_PADRAO, conexoesPorEndereco: 1e6, salasPorEndereco: 1e6 };
+  let armazem;
+  if (tipo === 'redis') {
+    const { ArmazemRedis } = await modulo('relay-redis.js');
+    armazem = new ArmazemRedis({ url: redisUrl, limites: ajustes });
+    await armazem.pronto();
+  }
+  montarRelay(servidor, ajustes, armazem);
 } else {
   montarRepassador(servidor);
 }
@@ -70,4 +83,6 @@ process.on('disconnect', () => process.exit(0));
 // Never outlives a benchmark that lost track of it.
 setTimeout(() => process.exit(0), 120_000).unref();
 
-servidor.listen(0, '127.0.0.1', () => process.send({ t: 'porta', porta: servidor.address().port }));
+servidor.listen(Number(porta), '127.0.0.1', () =>
+  process.send({ t: 'porta', porta: servidor.address().port }),
+);

@@ -1,6 +1,8 @@
 // One load process for server/relay.bench.ts: whole rooms of clients, so that a message's sender
 // and its receivers share one clock. Driven over IPC:
-//   {t: 'preparar', url, primeira, salas, porSala}  → connects, enters, answers {t: 'pronto'}
+//   {t: 'preparar', urls, primeira, salas, porSala}  → connects, enters, answers {t: 'pronto'}
+//     (a room's k-th member goes to urls[k % urls.length]: with two relay processes, every room
+//     has members on both)
 //   {t: 'comecar', intervaloMs, aquecerMs, medirMs, quietoMs} → sends, then answers {t: 'resultado', …}
 // Throughput counts what arrives inside the measuring window; latency and loss, what was sent in it.
 import { WebSocket } from 'ws';
@@ -8,12 +10,16 @@ import { WebSocket } from 'ws';
 const clientes = [];
 let enviadas = 0;
 let recebidas = 0;
+// Every delivery, warm-up included: the server's CPU time is shared out over them.
+let recebidasTodas = 0;
 // Deliveries that arrived inside the window, whenever they were sent: the throughput.
 let chegadasNaJanela = 0;
 let abre = Infinity;
 let fecha = -Infinity;
 let latencias = new Float64Array(1 << 16);
 let nLatencias = 0;
+// A message from one sender that came after a later one of the same sender.
+let foraDeOrdem = 0;
 
 function anotar(ms) {
   if (nLatencias === latencias.length) {
@@ -28,6 +34,7 @@ function conectar(url, mesa, apelido) {
   return new Promise((pronto, falha) => {
     const ws = new WebSocket(url, { perMessageDeflate: false });
     let entrou = false;
+    const ultimas = new Map();
     ws.on('error', falha);
     ws.on('open', () =>
       ws.send(JSON.stringify({ t: 'sala.entrar', jogo: 'carga', mesa, apelido, criar: apelido === 'c0' })),
@@ -38,8 +45,11 @@ function conectar(url, mesa, apelido) {
         if (!entrou) pronto(ws);
         entrou = true;
       } else if (m.t === 'sala.msg') {
+        recebidasTodas++;
         const agora = performance.now();
         if (agora >= abre && agora < fecha) chegadasNaJanela++;
+        if (m.msg.n <= (ultimas.get(m.de) ?? -1)) foraDeOrdem++;
+        ultimas.set(m.de, m.msg.n);
         if (m.msg.m !== 1) return;
         recebidas++;
         anotar(agora - m.msg.s);
@@ -48,13 +58,13 @@ function conectar(url, mesa, apelido) {
   });
 }
 
-async function preparar({ url, primeira, salas, porSala }) {
+async function preparar({ urls, primeira, salas, porSala }) {
   const pedidos = [];
   for (let s = primeira; s < primeira + salas; s++) {
     // One room at a time, so that its creator is the first to enter.
-    const criador = await conectar(url, 'S' + s, 'c0');
+    const criador = await conectar(urls[0], 'S' + s, 'c0');
     clientes.push(criador);
-    for (let k = 1; k < porSala; k++) pedidos.push(conectar(url, 'S' + s, 'c' + k));
+    for (let k = 1; k < porSala; k++) pedidos.push(conectar(urls[k % urls.length], 'S' + s, 'c' + k));
     if (pedidos.length >= 300) clientes.push(...(await Promise.all(pedidos.splice(0))));
   }
   clientes.push(...(await Promise.all(pedidos)));
@@ -101,6 +111,8 @@ function comecar({ intervaloMs, aquecerMs, medirMs, quietoMs }) {
         enviadas,
         recebidas,
         chegadasNaJanela,
+        foraDeOrdem,
+        recebidasTodas,
         latencias: latencias.slice(0, nLatencias),
       });
       for (const ws of clientes) ws.terminate();

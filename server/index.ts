@@ -3,6 +3,7 @@ import { criarServidor, PASTA_DO_APP } from './app-server.js';
 import { ajustesDoAmbiente } from './relay-ajustes.js';
 import { ajustesPertoDoAmbiente, CAMINHO_PERTO, montarPerto } from './perto.js';
 import { CAMINHO_RELAY, montarRelay } from './relay.js';
+import { ArmazemRedis } from './relay-redis.js';
 
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -13,7 +14,13 @@ const servidor = criarServidor({
   conexoesExtra: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter((fonte) => fonte !== ''),
 });
 const ajustesRelay = ajustesDoAmbiente(process.env);
-montarRelay(servidor, ajustesRelay);
+// Set, the rooms are shared with every relay process using the same Redis.
+const redis = process.env.RELAY_REDIS_URL?.trim();
+montarRelay(
+  servidor,
+  ajustesRelay,
+  redis ? new ArmazemRedis({ url: redis, limites: ajustesRelay }) : undefined,
+);
 montarPerto(servidor, {
   ...ajustesPertoDoAmbiente(process.env),
   atrasDeProxy: ajustesRelay.atrasDeProxy,
@@ -30,7 +37,7 @@ servidor.on('error', (erro) => {
 });
 servidor.listen(porta, host, () => {
   console.log(
-    `Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY}, nearby devices at ${CAMINHO_PERTO})`,
+    `Quibaro: serving on http://localhost:${porta} (relay at ${CAMINHO_RELAY}${redis ? ', rooms shared through Redis' : ''}, nearby devices at ${CAMINHO_PERTO})`,
   );
   // Phones on this machine's networks open one of these and find each other's tables.
   if (host !== '0.0.0.0' && host !== '::') return;

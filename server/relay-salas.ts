@@ -1,14 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { limparNome } from '../src/core/nomes.js';
 import type { AjustesRelay } from './relay-ajustes.js';
-import type { CotasPorEndereco } from './relay-enderecos.js';
+import type { ArmazemSalas, Aviso, MembroGuardado, Mudanca, SalaGuardada } from './relay-armazem.js';
 import { lerQuadro } from './relay-quadro.js';
 
 /** One client connection, as the rooms see it. */
 export interface Ponta {
   /** Who it counts as for the per-address limits. */
   readonly endereco: string;
-  enviar(texto: string): void;
+  /** A text frame: the text, or its UTF-8 bytes. */
+  enviar(texto: string | Buffer): void;
   /** More frames it may send: a room's creator answers every guest's message. */
   creditar(quadros: number): void;
   encerrar(codigo: number, motivo: string): void;
@@ -34,9 +35,13 @@ export const RECUSAS = {
   expirou: 'a sala expirou',
   encerrada: 'a mesa foi encerrada',
   abandonada: 'o anfitrião não voltou',
+  indisponivel: 'o servidor não alcança as salas agora; tente de novo em instantes',
 } as const;
 
 export type Recusa = keyof typeof RECUSAS;
+
+/** Close code of a connection the relay cannot serve for now: the client comes back by itself. */
+export const FECHO_TENTE_DE_NOVO = 1013;
 
 /** A member's secret: 128 random bits, base64url. The relay keeps only its digest. */
 const SEGREDO_BYTES = 16;
@@ -45,32 +50,18 @@ const ID_MAX = 16;
 /** base64url of a SHA-256 digest. */
 const PROVA = /^[A-Za-z0-9_-]{43}$/;
 
-interface Membro {
-  readonly id: string;
-  apelido: string;
-  /** Digest of the member's secret: what a return must match. */
-  readonly prova: string;
-  /** Absent while away. */
-  ponta: Ponta | undefined;
-  /** Ends the member's (or, for the creator, the room's) wait for a return. */
-  relogio: ReturnType<typeof setTimeout> | undefined;
-}
-
-interface Sala {
-  readonly chave: string;
-  /** In the order they came: guests are seated by it. */
-  readonly membros: Membro[];
-  /** Whoever created the room; its leaving ends the room. */
-  readonly dono: string;
-  /** The creator's address, which the room counts against. */
-  readonly endereco: string;
-  trancada: boolean;
-  ultimaAtividade: number;
-}
-
+/** Where a local connection sits. */
 interface Lugar {
-  sala: Sala;
-  membro: Membro;
+  chave: string;
+  id: string;
+}
+
+/** The latest picture of a room this process has members in, and those members' connections. */
+interface Vista {
+  sala: SalaGuardada;
+  pontas: Map<string, Ponta>;
+  /** Guests connected anywhere: the creditor of the creator's allowance. */
+  convidados: number;
 }
 
 /** A return to a room that is not there (yet): its creator may be about to re-create it. */
@@ -87,6 +78,20 @@ interface Refazer {
   trancada: boolean;
 }
 
+interface PedidoDeEntrada {
+  criar: boolean;
+  refazer: Refazer | undefined;
+  prova: string | undefined;
+  apelido: string;
+}
+
+/** What an entry came to, decided on the room's state alone. */
+type Desfecho =
+  | { t: 'recusa'; codigo: Recusa }
+  | { t: 'esperar' }
+  | { t: 'reservar' }
+  | { t: 'dentro'; sala: SalaGuardada; segredo?: string };
+
 type Pedido = Record<string, unknown>;
 
 function pedido(v: unknown): v is Pedido {
@@ -101,6 +106,32 @@ export function provaDe(segredo: string): string {
   return createHash('sha256').update(segredo).digest('base64url');
 }
 
+function novoId(membros: readonly MembroGuardado[]): string {
+  for (;;) {
+    const id = randomBytes(6).toString('base64url');
+    if (!membros.some((m) => m.id === id)) return id;
+  }
+}
+
+/** The next version of a room, to change without touching the picture others still hold. */
+function proxima(sala: SalaGuardada): SalaGuardada {
+  return { ...sala, versao: sala.versao + 1, membros: sala.membros.map((m) => ({ ...m })) };
+}
+
+function retomada(sala: SalaGuardada, id: string, onde: string, apelido: string): SalaGuardada {
+  const nova = proxima(sala);
+  const membro = nova.membros.find((m) => m.id === id)!;
+  membro.onde = onde;
+  membro.apelido = apelido;
+  delete membro.prazo;
+  return nova;
+}
+
+/** Another creator of the same code at the same moment: how often the room is looked at again. */
+const VEZES_DE_DECIDIR = 5;
+
+const igual = <T>(sala: SalaGuardada | undefined, resultado: T): Mudanca<T> => [sala, resultado];
+
 /**
  * The relay's rooms, one per application id and room code. Member ids are made here and never
  * taken from a client, and so is the sender ("de") of every forwarded message.
@@ -114,23 +145,45 @@ export function provaDe(segredo: string): string {
  * creator can re-create the room as it was and its guests come back with their own secrets.
  *
  * Only the creator locks the room: a guest could otherwise shut out the others still to come.
+ *
+ * The rooms themselves live in the store (this process's memory, or one shared by several relay
+ * processes); each change is made there alone and then told to every process holding members
+ * of the room, which updates its picture and sends its own members their room infos. Messages
+ * travel the same way, so every member of a room sees them in one order.
  */
 export class Salas {
-  private readonly salas = new Map<string, Sala>();
+  private readonly vistas = new Map<string, Vista>();
   private readonly lugares = new Map<Ponta, Lugar>();
+  /** The local connections that are in a room or asking for one, by their place in `onde`. */
+  private readonly ondes = new Map<Ponta, string>();
+  private readonly pontasPorOnde = new Map<string, Ponta>();
+  private proximoOnde = 0;
+  /** A new member's secret, until its first room info carries it. */
+  private readonly segredos = new Map<Ponta, string>();
+  /** Entries under way, by room key. */
+  private readonly entrando = new Map<string, number>();
   /** Returns waiting for their room, by room key. */
   private readonly esperas = new Map<string, Set<Espera>>();
   private readonly emEspera = new Map<Ponta, { chave: string; espera: Espera }>();
+  private readonly ouvidas = new Set<string>();
   private readonly ajustes: AjustesRelay;
-  private readonly cotas: CotasPorEndereco;
+  private readonly armazem: ArmazemSalas;
 
-  constructor(ajustes: AjustesRelay, cotas: CotasPorEndereco) {
+  constructor(ajustes: AjustesRelay, armazem: ArmazemSalas) {
     this.ajustes = ajustes;
-    this.cotas = cotas;
+    this.armazem = armazem;
+    armazem.aoAviso = (chave, aviso) => this.aoAviso(chave, aviso);
+    armazem.aoVencer = (chave) => void this.vencer(chave).catch(() => {});
+    armazem.aoPerder = () => this.perder();
+    armazem.aoCair = (chave, no) =>
+      void this.ausentar(chave, (onde) => onde.startsWith(no + '/')).catch(() => {});
   }
 
-  /** One frame from a client; undefined when its bytes were not text. */
-  receber(ponta: Ponta, quadro: string | undefined, agora: number): void {
+  /**
+   * One frame from a client; undefined when its bytes were not text. A promise while the
+   * store is being asked: the connection's next frame waits for it.
+   */
+  receber(ponta: Ponta, quadro: string | undefined, agora: number): Promise<void> | undefined {
     // Until its return is settled, whatever else it sends is as if sent while disconnected.
     if (this.emEspera.has(ponta)) return;
     const p = lerQuadro(quadro, this.ajustes.profundidadeMax);
@@ -140,104 +193,233 @@ export class Salas {
     }
     switch (p['t']) {
       case 'sala.entrar':
-        this.tentarEntrar(ponta, p, agora);
-        return;
+        return this.tentarEntrar(ponta, p, agora);
       case 'sala.msg':
         this.repassar(ponta, p, agora);
         return;
       case 'sala.trancar':
-        this.trancar(ponta, agora);
-        return;
+        return this.trancar(ponta, agora);
       case 'sala.sair':
-        this.sair(ponta);
-        return;
+        return this.sair(ponta);
       default:
         ponta.enviar(recusa('invalido'));
+        return;
     }
   }
 
   /** The connection is gone without leaving. */
-  caiu(ponta: Ponta): void {
+  async caiu(ponta: Ponta): Promise<void> {
     this.pararDeEsperar(ponta);
+    this.segredos.delete(ponta);
+    const onde = this.soltarOnde(ponta);
     const lugar = this.lugares.get(ponta);
-    if (!lugar) return;
-    this.lugares.delete(ponta);
-    const { sala, membro } = lugar;
-    membro.ponta = undefined;
-    if (membro.id === sala.dono) {
-      this.esperarVolta(membro, this.ajustes.donoAusenteMs, () => this.encerrarSala(sala, 'abandonada'));
-    } else if (!sala.trancada) {
-      this.esperarVolta(membro, this.ajustes.ausenteAbertaMs, () => {
-        if (sala.trancada || this.salas.get(sala.chave) !== sala) return;
-        this.tirar(sala, membro);
-        this.anunciar(sala);
-      });
-    }
+    if (!lugar || onde === undefined) return;
+    this.tirarLocal(ponta, lugar);
+    await this.ausentar(lugar.chave, (o) => o === onde);
   }
 
-  /** In a room. */
+  /**
+   * The connections `era` names are gone (one, or every one of a process that died): their
+   * members' places wait for them, for a while or for good. A member back already, on another
+   * connection, keeps it.
+   */
+  private async ausentar(chave: string, era: (onde: string) => boolean): Promise<void> {
+    const { donoAusenteMs, ausenteAbertaMs } = this.ajustes;
+    const agora = Date.now();
+    const sala = await this.armazem.mudarSala(chave, (sala) => {
+      if (!sala?.membros.some((m) => m.onde !== undefined && era(m.onde))) return igual(sala, undefined);
+      const nova = proxima(sala);
+      for (const ausente of nova.membros) {
+        if (ausente.onde === undefined || !era(ausente.onde)) continue;
+        delete ausente.onde;
+        if (ausente.id === sala.dono) ausente.prazo = agora + donoAusenteMs;
+        else if (!sala.trancada) ausente.prazo = agora + ausenteAbertaMs;
+      }
+      return [nova, nova];
+    });
+    if (!sala) return;
+    const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
+    if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
+    this.mudou(chave, { t: 'sala', sala, anunciar: false });
+  }
+
+  /** In a room, or asking for one. */
   ocupada(ponta: Ponta): boolean {
-    return this.lugares.has(ponta) || this.emEspera.has(ponta);
+    return this.lugares.has(ponta) || this.emEspera.has(ponta) || this.ondes.has(ponta);
   }
 
   /** Rooms where nothing happened for too long end. */
-  varrer(agora: number): void {
-    for (const sala of this.salas.values()) {
-      if (agora - sala.ultimaAtividade >= this.ajustes.salaOciosaMs) this.encerrarSala(sala, 'expirou');
+  async varrer(agora: number): Promise<void> {
+    for (const chave of await this.armazem.ociosas(agora - this.ajustes.salaOciosaMs)) {
+      await this.encerrarSala(chave, undefined, 'expirou');
     }
   }
 
   /** Every pending wait is cancelled; the rooms go with the server. */
   fechar(): void {
-    for (const sala of this.salas.values()) for (const m of sala.membros) clearTimeout(m.relogio);
     for (const { espera } of this.emEspera.values()) clearTimeout(espera.relogio);
     this.esperas.clear();
     this.emEspera.clear();
-    this.salas.clear();
+    this.vistas.clear();
     this.lugares.clear();
+    this.ondes.clear();
+    this.pontasPorOnde.clear();
   }
 
   /** Refused entries count against the address, so that codes cannot be guessed at speed. */
-  private tentarEntrar(ponta: Ponta, p: Pedido, agora: number): void {
+  private async tentarEntrar(ponta: Ponta, p: Pedido, agora: number): Promise<void> {
     const { endereco } = ponta;
-    if (!this.cotas.podeTentar(endereco, agora)) return ponta.enviar(recusa('tentativas'));
-    this.entrar(ponta, p, agora);
-    if (!this.ocupada(ponta)) this.cotas.falhou(endereco, agora);
+    try {
+      if (!(await this.armazem.podeTentar(endereco, agora))) return ponta.enviar(recusa('tentativas'));
+      if (!(await this.entrar(ponta, p, agora))) await this.armazem.falhou(endereco, agora);
+    } catch {
+      this.soltarOnde(ponta);
+      // A new room is refused for now; a return comes back by itself, maybe through another process.
+      if (p['criar'] === true) ponta.enviar(recusa('indisponivel'));
+      else ponta.encerrar(FECHO_TENTE_DE_NOVO, RECUSAS.indisponivel);
+    }
   }
 
-  private entrar(ponta: Ponta, p: Pedido, agora: number): void {
+  /** false when refused. */
+  private async entrar(ponta: Ponta, p: Pedido, agora: number): Promise<boolean> {
     const { jogo, mesa, criar, segredo } = p;
-    const { nomeSalaMax, salasMax, membrosPorSala } = this.ajustes;
+    const { nomeSalaMax } = this.ajustes;
     const nomeValido = (v: unknown): v is string =>
       typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
-    if (this.lugares.has(ponta)) return ponta.enviar(recusa('dentro'));
-    if (typeof criar !== 'boolean') return ponta.enviar(recusa('invalido'));
+    const recusar = (codigo: Recusa) => {
+      ponta.enviar(recusa(codigo));
+      return false;
+    };
+    if (this.lugares.has(ponta)) {
+      ponta.enviar(recusa('dentro'));
+      return true;
+    }
+    if (typeof criar !== 'boolean') return recusar('invalido');
     if (segredo !== undefined && !(typeof segredo === 'string' && segredo.length <= SEGREDO_MAX))
-      return ponta.enviar(recusa('invalido'));
+      return recusar('invalido');
     const refazer = p['refazer'] === undefined ? undefined : this.lerRefazer(p['refazer']);
-    if (refazer === null) return ponta.enviar(recusa('invalido'));
-    if (!nomeValido(jogo) || !nomeValido(mesa)) return ponta.enviar(recusa('nome'));
-    if (typeof p['apelido'] !== 'string') return ponta.enviar(recusa('apelido'));
+    if (refazer === null) return recusar('invalido');
+    if (!nomeValido(jogo) || !nomeValido(mesa)) return recusar('nome');
+    if (typeof p['apelido'] !== 'string') return recusar('apelido');
+    const prova = segredo === undefined ? undefined : provaDe(segredo);
     // Held as the app keeps names: invisible characters dropped, cut to the limit.
     const apelido = limparNome(p['apelido']);
     const chave = JSON.stringify([jogo, mesa]);
-    const sala = this.salas.get(chave);
-    const prova = segredo === undefined ? undefined : provaDe(segredo);
+    const onde = this.ondeDe(ponta);
+    this.entrando.set(chave, (this.entrando.get(chave) ?? 0) + 1);
+    try {
+      await this.ouvirSala(chave);
+      const desfecho = await this.entrarNaSala(chave, onde, { criar, refazer, prova, apelido }, ponta, agora);
+      if (desfecho.t === 'recusa') {
+        this.soltarOnde(ponta);
+        return recusar(desfecho.codigo);
+      }
+      if (desfecho.t === 'esperar') {
+        this.esperarSala(chave, ponta, prova!, apelido);
+        return true;
+      }
+      const { sala, segredo: novo } = desfecho;
+      if (novo !== undefined) this.segredos.set(ponta, novo);
+      this.armazem.tocar(chave, agora);
+      this.mudou(chave, { t: 'sala', sala, anunciar: true });
+      const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
+      if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
+      // Gone while its entry was being made: away from the start.
+      if (this.ondes.get(ponta) !== onde) await this.ausentar(chave, (o) => o === onde);
+      return true;
+    } finally {
+      const n = (this.entrando.get(chave) ?? 1) - 1;
+      if (n > 0) this.entrando.set(chave, n);
+      else this.entrando.delete(chave);
+      this.rever(chave);
+    }
+  }
+
+  /** The entry decided on the room as it is; a new room is first counted against the limits. */
+  private async entrarNaSala(
+    chave: string,
+    onde: string,
+    pedidoDeEntrada: PedidoDeEntrada,
+    ponta: Ponta,
+    agora: number,
+  ): Promise<Exclude<Desfecho, { t: 'reservar' }>> {
+    let reservada = false;
+    for (let vez = 0; vez < VEZES_DE_DECIDIR; vez++) {
+      const desfecho = await this.armazem.mudarSala(chave, (sala) =>
+        this.decidir(sala, onde, pedidoDeEntrada, ponta.endereco, reservada, agora),
+      );
+      const criou = desfecho.t === 'dentro' && desfecho.sala.versao === 1;
+      if (reservada && !criou) await this.armazem.liberarSala(chave, ponta.endereco);
+      if (desfecho.t !== 'reservar') return desfecho;
+      // Someone else may be creating it: then the room is decided on once more.
+      const reserva = await this.armazem.reservarSala(chave, ponta.endereco, agora);
+      if (reserva === 'lotado' || reserva === 'suasSalas') return { t: 'recusa', codigo: reserva };
+      reservada = reserva === 'ok';
+    }
+    return { t: 'recusa', codigo: 'existe' };
+  }
+
+  private decidir(
+    sala: SalaGuardada | undefined,
+    onde: string,
+    { criar, refazer, prova, apelido }: PedidoDeEntrada,
+    endereco: string,
+    reservada: boolean,
+    agora: number,
+  ): Mudanca<Desfecho> {
+    const { membrosPorSala, ausenteAbertaMs } = this.ajustes;
     const volta = prova === undefined ? undefined : sala?.membros.find((m) => m.prova === prova);
-    if (sala && volta) return this.retomar(sala, volta, ponta, apelido, agora);
+    if (sala && volta) {
+      const nova = retomada(sala, volta.id, onde, apelido);
+      return [nova, { t: 'dentro', sala: nova }];
+    }
     if (!sala) {
-      if (!criar && !refazer && prova) return this.esperarSala(chave, ponta, prova, apelido);
-      if (!criar && !(refazer && prova)) return ponta.enviar(recusa('inexistente'));
-      if (this.salas.size >= salasMax) return ponta.enviar(recusa('lotado'));
-      if (!this.cotas.podeCriarSala(ponta.endereco)) return ponta.enviar(recusa('suasSalas'));
-      if (refazer && prova) return this.refazerSala(chave, refazer, prova, ponta, apelido, agora);
-      return this.novoMembro(this.criarSala(chave, undefined, ponta.endereco, agora), ponta, apelido, agora);
+      if (!criar && !refazer && prova) return igual(sala, { t: 'esperar' });
+      if (!criar && !(refazer && prova)) return igual(sala, { t: 'recusa', codigo: 'inexistente' });
+      const dono = refazer && prova ? refazer.gente.find((m) => m.prova === prova) : undefined;
+      if (refazer && prova && !dono) return igual(sala, { t: 'recusa', codigo: 'invalido' });
+      if (!reservada) return igual(sala, { t: 'reservar' });
+      const instancia = randomBytes(9).toString('base64url');
+      if (refazer && dono) {
+        // The room as its creator knew it, everyone away but the creator: each guest takes its
+        // place back with its own secret.
+        const membros: MembroGuardado[] = refazer.gente.map((m) =>
+          m === dono
+            ? { ...m, onde }
+            : refazer.trancada
+              ? { ...m }
+              : { ...m, prazo: agora + ausenteAbertaMs },
+        );
+        const nova: SalaGuardada = {
+          instancia,
+          versao: 1,
+          membros,
+          dono: dono.id,
+          endereco,
+          trancada: refazer.trancada,
+        };
+        return [nova, { t: 'dentro', sala: nova }];
+      }
+      const segredo = randomBytes(SEGREDO_BYTES).toString('base64url');
+      const id = novoId([]);
+      const nova: SalaGuardada = {
+        instancia,
+        versao: 1,
+        membros: [{ id, apelido, prova: provaDe(segredo), onde }],
+        dono: id,
+        endereco,
+        trancada: false,
+      };
+      return [nova, { t: 'dentro', sala: nova, segredo }];
     }
     // A creator's return that matches nobody here: the code was taken by another room.
-    if (criar || refazer) return ponta.enviar(recusa('existe'));
-    if (sala.trancada) return ponta.enviar(recusa('trancada'));
-    if (sala.membros.length >= membrosPorSala) return ponta.enviar(recusa('cheia'));
-    this.novoMembro(sala, ponta, apelido, agora);
+    if (criar || refazer) return igual(sala, { t: 'recusa', codigo: 'existe' });
+    if (sala.trancada) return igual(sala, { t: 'recusa', codigo: 'trancada' });
+    if (sala.membros.length >= membrosPorSala) return igual(sala, { t: 'recusa', codigo: 'cheia' });
+    const segredo = randomBytes(SEGREDO_BYTES).toString('base64url');
+    const nova = proxima(sala);
+    nova.membros.push({ id: novoId(sala.membros), apelido, prova: provaDe(segredo), onde });
+    return [nova, { t: 'dentro', sala: nova, segredo }];
   }
 
   /** null when malformed. */
@@ -258,74 +440,6 @@ export class Salas {
     return { gente: lidos, trancada: v['trancada'] };
   }
 
-  private criarSala(chave: string, dono: string | undefined, endereco: string, agora: number): Sala {
-    const sala: Sala = {
-      chave,
-      membros: [],
-      dono: dono ?? this.novoId([]),
-      endereco,
-      trancada: false,
-      ultimaAtividade: agora,
-    };
-    this.salas.set(chave, sala);
-    this.cotas.criouSala(endereco);
-    return sala;
-  }
-
-  private novoId(membros: readonly Membro[]): string {
-    for (;;) {
-      const id = randomBytes(6).toString('base64url');
-      if (!membros.some((m) => m.id === id)) return id;
-    }
-  }
-
-  private novoMembro(sala: Sala, ponta: Ponta, apelido: string, agora: number): void {
-    const segredo = randomBytes(SEGREDO_BYTES).toString('base64url');
-    const id = sala.membros.length === 0 ? sala.dono : this.novoId(sala.membros);
-    const membro: Membro = { id, apelido, prova: provaDe(segredo), ponta, relogio: undefined };
-    sala.membros.push(membro);
-    this.lugares.set(ponta, { sala, membro });
-    sala.ultimaAtividade = agora;
-    this.anunciar(sala, membro, segredo);
-  }
-
-  /**
-   * The room as its creator knew it, everyone away but the creator: each guest takes its place
-   * back with its own secret.
-   */
-  private refazerSala(
-    chave: string,
-    refazer: Refazer,
-    prova: string,
-    ponta: Ponta,
-    apelido: string,
-    agora: number,
-  ): void {
-    const dono = refazer.gente.find((m) => m.prova === prova);
-    if (!dono) return ponta.enviar(recusa('invalido'));
-    const sala = this.criarSala(chave, dono.id, ponta.endereco, agora);
-    sala.trancada = refazer.trancada;
-    for (const m of refazer.gente) {
-      const membro: Membro = { ...m, ponta: undefined, relogio: undefined };
-      sala.membros.push(membro);
-      if (m !== dono && !sala.trancada) {
-        this.esperarVolta(membro, this.ajustes.ausenteAbertaMs, () => {
-          if (sala.trancada || this.salas.get(chave) !== sala || membro.ponta) return;
-          this.tirar(sala, membro);
-          this.anunciar(sala);
-        });
-      }
-    }
-    const membroDono = sala.membros.find((m) => m.id === dono.id)!;
-    this.retomar(sala, membroDono, ponta, apelido, agora);
-    for (const espera of this.esperas.get(chave) ?? []) {
-      const membro = sala.membros.find((m) => m.prova === espera.prova);
-      if (!membro || membro.ponta) continue;
-      this.pararDeEsperar(espera.ponta);
-      this.retomar(sala, membro, espera.ponta, espera.apelido, agora);
-    }
-  }
-
   /**
    * After a relay restart the guests may come back before their host has re-created the room:
    * a return holding a secret waits a little for it, and is refused only if it does not come.
@@ -337,6 +451,7 @@ export class Salas {
       apelido,
       relogio: setTimeout(() => {
         this.pararDeEsperar(ponta);
+        this.soltarOnde(ponta);
         ponta.enviar(recusa('inexistente'));
       }, this.ajustes.esperaRefazerMs),
     };
@@ -355,31 +470,61 @@ export class Salas {
     const daSala = this.esperas.get(achada.chave);
     daSala?.delete(achada.espera);
     if (daSala?.size === 0) this.esperas.delete(achada.chave);
+    this.rever(achada.chave);
   }
 
-  private retomar(sala: Sala, membro: Membro, ponta: Ponta, apelido: string, agora: number): void {
-    const antiga = membro.ponta;
-    if (antiga) {
-      // Its secret came back on another connection: the old one is a leftover or a thief's.
-      this.lugares.delete(antiga);
-      antiga.derrubar();
+  /** The room (re-)created, here or elsewhere: the returns waiting for it take their places. */
+  private acordarEsperas(chave: string, sala: SalaGuardada, agora: number): void {
+    for (const espera of this.esperas.get(chave) ?? []) {
+      const membro = sala.membros.find((m) => m.prova === espera.prova);
+      if (!membro || membro.onde !== undefined) continue;
+      this.pararDeEsperar(espera.ponta);
+      void this.retomarEspera(chave, membro.id, espera, agora).catch(() => {
+        espera.ponta.encerrar(FECHO_TENTE_DE_NOVO, RECUSAS.indisponivel);
+      });
     }
-    clearTimeout(membro.relogio);
-    membro.relogio = undefined;
-    membro.ponta = ponta;
-    membro.apelido = apelido;
-    this.lugares.set(ponta, { sala, membro });
-    sala.ultimaAtividade = agora;
-    this.anunciar(sala);
   }
 
-  private esperarVolta(membro: Membro, ms: number, desistir: () => void): void {
-    clearTimeout(membro.relogio);
-    membro.relogio = setTimeout(() => {
-      membro.relogio = undefined;
-      if (!membro.ponta) desistir();
-    }, ms);
-    membro.relogio.unref?.();
+  private async retomarEspera(chave: string, id: string, espera: Espera, agora: number): Promise<void> {
+    const onde = this.ondeDe(espera.ponta);
+    const sala = await this.armazem.mudarSala(chave, (sala) => {
+      const membro = sala?.membros.find((m) => m.id === id && m.prova === espera.prova);
+      if (!sala || !membro || membro.onde !== undefined) return igual(sala, undefined);
+      const nova = retomada(sala, id, onde, espera.apelido);
+      return [nova, nova];
+    });
+    if (!sala) {
+      this.soltarOnde(espera.ponta);
+      return espera.ponta.enviar(recusa('inexistente'));
+    }
+    this.armazem.tocar(chave, agora);
+    this.mudou(chave, { t: 'sala', sala, anunciar: true });
+  }
+
+  /** Waits that are due in the room: an away guest leaves an open room, an away creator ends it. */
+  private async vencer(chave: string): Promise<void> {
+    const agora = Date.now();
+    const vencida = (m: MembroGuardado) => m.onde === undefined && m.prazo !== undefined && m.prazo <= agora;
+    const desfecho = await this.armazem.mudarSala(
+      chave,
+      (sala): Mudanca<{ sala: SalaGuardada; fim?: boolean; mudou?: boolean } | undefined> => {
+        if (!sala) return igual(sala, undefined);
+        // A timer may fire a little early: the wait is then looked at again.
+        if (!sala.membros.some(vencida)) return igual(sala, { sala });
+        if (sala.membros.some((m) => m.id === sala.dono && vencida(m)))
+          return igual(sala, { sala, fim: true });
+        const nova = proxima(sala);
+        if (sala.trancada) for (const m of nova.membros) if (vencida(m)) delete m.prazo;
+        nova.membros = nova.membros.filter((m) => !vencida(m));
+        return [nova, { sala: nova, mudou: true }];
+      },
+    );
+    if (!desfecho) return;
+    if (desfecho.fim) return this.encerrarSala(chave, desfecho.sala.instancia, 'abandonada');
+    const { sala } = desfecho;
+    if (desfecho.mudou) this.mudou(chave, { t: 'sala', sala, anunciar: !sala.trancada });
+    const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
+    if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
   }
 
   private repassar(ponta: Ponta, p: Pedido, agora: number): void {
@@ -393,86 +538,207 @@ export class Salas {
       ponta.enviar(recusa('invalido'));
       return;
     }
-    const { sala, membro } = lugar;
-    sala.ultimaAtividade = agora;
-    const texto = JSON.stringify({ t: 'sala.msg', de: membro.id, msg });
-    // A member away, or one of another room, simply gets nothing.
-    let dono: Ponta | undefined;
-    let convidados = 0;
-    for (const outro of sala.membros) {
-      if (!outro.ponta) continue;
-      if (outro.id !== sala.dono) convidados++;
-      if (para === undefined ? outro === membro : outro.id !== para) continue;
-      outro.ponta.enviar(texto);
-      if (outro.id === sala.dono) dono = outro.ponta;
-    }
-    // The host may answer a guest's message with one to every guest: its rate follows theirs.
-    dono?.creditar(convidados);
+    this.armazem.tocar(lugar.chave, agora);
+    const texto = JSON.stringify({ t: 'sala.msg', de: lugar.id, msg });
+    this.armazem.publicar(lugar.chave, { t: 'msg', de: lugar.id, para, texto });
   }
 
-  private trancar(ponta: Ponta, agora: number): void {
+  /** A member away, or one of another room, simply gets nothing. */
+  private entregar(chave: string, { de, para, texto }: Extract<Aviso, { t: 'msg' }>): void {
+    const vista = this.vistas.get(chave);
+    if (!vista) return;
+    let dono: Ponta | undefined;
+    for (const [id, ponta] of vista.pontas) {
+      if (para === undefined ? id === de : id !== para) continue;
+      ponta.enviar(texto);
+      if (id === vista.sala.dono) dono = ponta;
+    }
+    // The host may answer a guest's message with one to every guest: its rate follows theirs.
+    dono?.creditar(vista.convidados);
+  }
+
+  private async trancar(ponta: Ponta, agora: number): Promise<void> {
     const lugar = this.lugares.get(ponta);
-    if (!lugar) {
-      ponta.enviar(recusa('fora'));
-      return;
-    }
-    if (lugar.membro.id !== lugar.sala.dono) {
-      ponta.enviar(recusa('dono'));
-      return;
-    }
-    lugar.sala.trancada = true;
-    lugar.sala.ultimaAtividade = agora;
+    const vista = lugar && this.vistas.get(lugar.chave);
+    if (!lugar || !vista) return ponta.enviar(recusa('fora'));
+    if (lugar.id !== vista.sala.dono) return ponta.enviar(recusa('dono'));
+    const { instancia } = vista.sala;
+    this.armazem.tocar(lugar.chave, agora);
+    const sala = await this.armazem.mudarSala(lugar.chave, (sala) => {
+      if (!sala || sala.instancia !== instancia || sala.trancada) return igual(sala, undefined);
+      const nova = proxima(sala);
+      nova.trancada = true;
+      for (const m of nova.membros) if (m.id !== nova.dono) delete m.prazo;
+      return [nova, nova];
+    });
+    if (sala) this.mudou(lugar.chave, { t: 'sala', sala, anunciar: false });
   }
 
   /** Leaving for good; the creator leaving ends the room for everyone. */
-  private sair(ponta: Ponta): void {
+  private async sair(ponta: Ponta): Promise<void> {
     const lugar = this.lugares.get(ponta);
-    if (!lugar) return;
-    this.lugares.delete(ponta);
-    const { sala, membro } = lugar;
-    if (membro.id === sala.dono) return this.encerrarSala(sala, 'encerrada');
-    this.tirar(sala, membro);
-    this.anunciar(sala);
+    const vista = lugar && this.vistas.get(lugar.chave);
+    if (!lugar || !vista) return;
+    const { instancia, dono } = vista.sala;
+    this.tirarLocal(ponta, lugar);
+    this.soltarOnde(ponta);
+    if (lugar.id === dono) return this.encerrarSala(lugar.chave, instancia, 'encerrada');
+    const sala = await this.armazem.mudarSala(lugar.chave, (sala) => {
+      if (!sala || sala.instancia !== instancia) return igual(sala, undefined);
+      const nova = proxima(sala);
+      nova.membros = nova.membros.filter((m) => m.id !== lugar.id);
+      return [nova, nova];
+    });
+    if (sala) this.mudou(lugar.chave, { t: 'sala', sala, anunciar: true });
   }
 
-  private tirar(sala: Sala, membro: Membro): void {
-    clearTimeout(membro.relogio);
-    sala.membros.splice(sala.membros.indexOf(membro), 1);
+  /** `instancia` undefined: whichever room has the code now. */
+  private async encerrarSala(chave: string, instancia: string | undefined, motivo: Recusa): Promise<void> {
+    const sala = await this.armazem.mudarSala(chave, (sala) =>
+      sala && (instancia === undefined || sala.instancia === instancia)
+        ? ([undefined, sala] as const)
+        : igual(sala, undefined),
+    );
+    // Gone already (expired in a store shared by processes that all stopped): still uncounted.
+    if (!sala) return instancia === undefined ? this.armazem.liberarSala(chave, undefined) : undefined;
+    await this.armazem.liberarSala(chave, sala.endereco);
+    this.mudou(chave, { t: 'fim', instancia: sala.instancia, motivo });
   }
 
-  private encerrarSala(sala: Sala, motivo: Recusa): void {
-    if (this.salas.get(sala.chave) === sala) {
-      this.salas.delete(sala.chave);
-      this.cotas.fechouSala(sala.endereco);
+  /** Told here at once, and to the other processes through the store. */
+  private mudou(chave: string, aviso: Aviso): void {
+    this.armazem.publicar(chave, aviso);
+    this.aoAviso(chave, aviso);
+  }
+
+  private aoAviso(chave: string, aviso: Aviso): void {
+    switch (aviso.t) {
+      case 'msg':
+        return this.entregar(chave, aviso);
+      case 'sala':
+        return this.verSala(chave, aviso.sala, aviso.anunciar);
+      case 'fim':
+        return this.terminar(chave, aviso.instancia, aviso.motivo);
     }
-    const texto = recusa(motivo);
-    for (const membro of sala.membros) {
-      clearTimeout(membro.relogio);
-      const ponta = membro.ponta;
-      if (!ponta) continue;
+  }
+
+  /** A newer picture of the room: who is connected here, and their room infos when asked. */
+  private verSala(chave: string, sala: SalaGuardada, anunciar: boolean): void {
+    const atual = this.vistas.get(chave);
+    if (atual && atual.sala.instancia === sala.instancia && atual.sala.versao >= sala.versao) return;
+    const pontas = new Map<string, Ponta>();
+    let convidados = 0;
+    for (const m of sala.membros) {
+      if (m.onde === undefined) continue;
+      if (m.id !== sala.dono) convidados++;
+      const ponta = this.pontasPorOnde.get(m.onde);
+      if (ponta) pontas.set(m.id, ponta);
+    }
+    for (const [id, ponta] of atual?.pontas ?? []) {
+      if (pontas.get(id) === ponta) continue;
       this.lugares.delete(ponta);
-      ponta.enviar(texto);
-      ponta.encerrar(1000, RECUSAS[motivo]);
+      // Its secret came back on another connection: this one is a leftover or a thief's.
+      if (sala.membros.some((m) => m.id === id)) {
+        this.soltarOnde(ponta);
+        ponta.derrubar();
+      }
     }
+    for (const [id, ponta] of pontas) this.lugares.set(ponta, { chave, id });
+    if (pontas.size > 0) this.vistas.set(chave, { sala, pontas, convidados });
+    else this.vistas.delete(chave);
+    if (anunciar) this.anunciar(sala, pontas);
+    if (this.esperas.has(chave)) this.acordarEsperas(chave, sala, Date.now());
+    this.rever(chave);
   }
 
   /**
-   * A room info to every connected member, each with its own id; a new member's also carries
-   * its secret, and the creator's every member's digest.
+   * A room info to every member connected here, each with its own id; a new member's also
+   * carries its secret, and the creator's every member's digest.
    */
-  private anunciar(sala: Sala, novo?: Membro, segredo?: string): void {
+  private anunciar(sala: SalaGuardada, pontas: Map<string, Ponta>): void {
     const gente = sala.membros.map((m) => m.id);
     const nomes: Record<string, string> = {};
     for (const m of sala.membros) if (m.apelido !== '') nomes[m.id] = m.apelido;
-    const provas: Record<string, string> = {};
-    for (const m of sala.membros) provas[m.id] = m.prova;
     const dono = gente.includes(sala.dono) ? sala.dono : null;
-    for (const m of sala.membros) {
-      if (!m.ponta) continue;
-      const info: Record<string, unknown> = { t: 'mesa', eu: m.id, dono, gente, nomes };
-      if (m === novo) info['segredo'] = segredo;
-      if (m.id === sala.dono) info['provas'] = provas;
-      m.ponta.enviar(JSON.stringify(info));
+    for (const [id, ponta] of pontas) {
+      const info: Record<string, unknown> = { t: 'mesa', eu: id, dono, gente, nomes };
+      const segredo = this.segredos.get(ponta);
+      if (segredo !== undefined) {
+        info['segredo'] = segredo;
+        this.segredos.delete(ponta);
+      }
+      if (id === sala.dono) info['provas'] = Object.fromEntries(sala.membros.map((m) => [m.id, m.prova]));
+      ponta.enviar(JSON.stringify(info));
     }
+  }
+
+  private terminar(chave: string, instancia: string, motivo: string): void {
+    const vista = this.vistas.get(chave);
+    if (!vista || vista.sala.instancia !== instancia) return;
+    this.vistas.delete(chave);
+    const codigo = (motivo in RECUSAS ? motivo : 'encerrada') as Recusa;
+    const texto = recusa(codigo);
+    for (const ponta of vista.pontas.values()) {
+      this.lugares.delete(ponta);
+      this.soltarOnde(ponta);
+      ponta.enviar(texto);
+      ponta.encerrar(1000, RECUSAS[codigo]);
+    }
+    this.rever(chave);
+  }
+
+  /**
+   * The shared rooms were lost from sight, and with them whatever this process knew: its
+   * connections are closed, to come back (here or elsewhere) once the rooms can be reached.
+   */
+  private perder(): void {
+    const pontas = [...this.ondes.keys(), ...this.emEspera.keys()];
+    this.fechar();
+    this.segredos.clear();
+    for (const chave of this.ouvidas) this.armazem.largar(chave);
+    this.ouvidas.clear();
+    for (const ponta of new Set(pontas)) ponta.encerrar(FECHO_TENTE_DE_NOVO, RECUSAS.indisponivel);
+  }
+
+  private tirarLocal(ponta: Ponta, lugar: Lugar): void {
+    this.lugares.delete(ponta);
+    const vista = this.vistas.get(lugar.chave);
+    if (vista?.pontas.get(lugar.id) === ponta) {
+      vista.pontas.delete(lugar.id);
+      if (vista.pontas.size === 0) this.vistas.delete(lugar.chave);
+    }
+    this.rever(lugar.chave);
+  }
+
+  private ondeDe(ponta: Ponta): string {
+    let onde = this.ondes.get(ponta);
+    if (onde === undefined) {
+      onde = `${this.armazem.no}/${(++this.proximoOnde).toString(36)}`;
+      this.ondes.set(ponta, onde);
+      this.pontasPorOnde.set(onde, ponta);
+    }
+    return onde;
+  }
+
+  private soltarOnde(ponta: Ponta): string | undefined {
+    const onde = this.ondes.get(ponta);
+    if (onde === undefined) return undefined;
+    this.ondes.delete(ponta);
+    this.pontasPorOnde.delete(onde);
+    return onde;
+  }
+
+  private async ouvirSala(chave: string): Promise<void> {
+    if (this.ouvidas.has(chave)) return;
+    this.ouvidas.add(chave);
+    await this.armazem.ouvir(chave);
+  }
+
+  /** Stops listening to a room nobody here is in, entering or waiting for. */
+  private rever(chave: string): void {
+    if (!this.ouvidas.has(chave)) return;
+    if (this.vistas.has(chave) || this.esperas.has(chave) || this.entrando.has(chave)) return;
+    this.ouvidas.delete(chave);
+    this.armazem.largar(chave);
   }
 }

@@ -3,7 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
 import { Cota } from '../src/core/cota.js';
-import { CotasPorEndereco, enderecoDe } from './relay-enderecos.js';
+import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
+import { enderecoDe } from './relay-enderecos.js';
 import { origemAceita } from './relay-origem.js';
 import { textoDe } from './relay-quadro.js';
 import { Salas, type Ponta } from './relay-salas.js';
@@ -47,24 +48,39 @@ class Conexao implements Ponta {
   encerrada = false;
   /** Heartbeats in a row it spent outside any room. */
   batimentosFora = 0;
+  /** The frame being handled while the rooms' store is asked; the next ones wait for it. */
+  fila: Promise<void> | undefined;
   readonly cota: Cota;
   readonly ws: WebSocket;
   readonly endereco: string;
   private readonly filaMaxBytes: number;
+  /** The socket under the websocket. */
+  private readonly socket: Duplex;
+  private juntando = false;
 
-  constructor(ws: WebSocket, endereco: string, cota: Cota, filaMaxBytes: number) {
+  constructor(ws: WebSocket, socket: Duplex, endereco: string, cota: Cota, filaMaxBytes: number) {
     this.ws = ws;
+    this.socket = socket;
     this.endereco = endereco;
     this.cota = cota;
     this.filaMaxBytes = filaMaxBytes;
   }
 
-  enviar(texto: string): void {
+  enviar(texto: string | Buffer): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
+    if (!this.juntando) {
+      // What one client is sent in one turn of the event loop leaves in one write, not one each.
+      this.juntando = true;
+      this.socket.cork();
+      process.nextTick(() => {
+        this.juntando = false;
+        this.socket.uncork();
+      });
+    }
     try {
-      this.ws.send(emBytes(texto), COMO_TEXTO);
+      this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO);
     } catch {
       this.derrubar();
     }
@@ -105,12 +121,20 @@ export function recusarUpgrade(socket: Duplex, status: string): void {
  * The relay on an HTTP server, at `/relay`: the app and the relay share one port. Nothing is
  * logged here; a client's misbehaviour is answered to that client only, and whatever goes wrong
  * while serving one connection ends that connection and nothing else.
+ *
+ * The rooms are this process's own unless a shared store is given (several relay processes).
  */
-export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {}): Relay {
+export function montarRelay(
+  servidor: Server,
+  ajustes: Partial<AjustesRelay> = {},
+  armazemDado?: ArmazemSalas,
+): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
-  const cotas = new CotasPorEndereco(a);
-  const salas = new Salas(a, cotas);
+  const armazem = armazemDado ?? new ArmazemNaMemoria(a);
+  const salas = new Salas(a, armazem);
   const conexoes = new Set<Conexao>();
+  /** Upgrades waiting for the store's answer, counted with the connections. */
+  let aAceitar = 0;
   const opcoes: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     clientTracking: false,
@@ -120,12 +144,11 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
   };
   const wss = new WebSocketServer(opcoes);
 
-  const aceitar = (ws: WebSocket, endereco: string) => {
+  const aceitar = (ws: WebSocket, socket: Duplex, endereco: string) => {
     const porSegundo = a.mensagensPorSegundo;
     const cota = new Cota(porSegundo, porSegundo * RAJADA_SEGUNDOS, Date.now());
-    const conexao = new Conexao(ws, endereco, cota, a.filaMaxBytes);
+    const conexao = new Conexao(ws, socket, endereco, cota, a.filaMaxBytes);
     conexoes.add(conexao);
-    cotas.conectou(endereco);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
     ws.on('error', () => {});
@@ -134,23 +157,32 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     });
     ws.on('message', (dado, binario) => {
       if (conexao.encerrada) return;
-      try {
-        const agora = Date.now();
-        // Closed with a handshake, a flood would still be read until the client answered it.
-        if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
-        salas.receber(conexao, textoDe(dado, binario), agora);
-      } catch {
-        conexao.derrubar();
-      }
+      const agora = Date.now();
+      // Closed with a handshake, a flood would still be read until the client answered it.
+      if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
+      const texto = textoDe(dado, binario);
+      const tratar = (): Promise<void> | undefined => {
+        if (conexao.encerrada) return;
+        try {
+          return salas.receber(conexao, texto, agora)?.catch(() => conexao.derrubar());
+        } catch {
+          conexao.derrubar();
+          return;
+        }
+      };
+      const fila = conexao.fila ? conexao.fila.then(tratar) : tratar();
+      if (!fila) return;
+      conexao.fila = fila;
+      void fila.then(() => {
+        if (conexao.fila === fila) conexao.fila = undefined;
+      });
     });
     ws.on('close', () => {
+      conexao.encerrada = true;
       conexoes.delete(conexao);
-      cotas.desconectou(endereco);
-      try {
-        salas.caiu(conexao);
-      } catch {
-        // Its room is left as it was; the sweep still ends it in time.
-      }
+      armazem.soltarConexao(endereco);
+      // Its room is left as it was if this fails; the sweep still ends it in time.
+      salas.caiu(conexao).catch(() => {});
     });
   };
 
@@ -163,9 +195,22 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
     socket.on('error', () => {});
     const endereco = enderecoDe(req, a.atrasDeProxy);
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
-    if (conexoes.size >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
-    if (!cotas.cabeConexao(endereco)) return recusarUpgrade(socket, '429 Too Many Requests');
-    wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, endereco));
+    if (conexoes.size + aAceitar >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
+    aAceitar++;
+    armazem
+      .reservarConexao(endereco)
+      .then(
+        (cabe) => {
+          if (!cabe) return recusarUpgrade(socket, '429 Too Many Requests');
+          // Gone while asked about: nothing to accept.
+          if (socket.destroyed) return armazem.soltarConexao(endereco);
+          wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, socket, endereco));
+        },
+        // The shared rooms cannot be reached: the client tries again, here or elsewhere.
+        () => recusarUpgrade(socket, '503 Service Unavailable'),
+      )
+      .finally(() => aAceitar--)
+      .catch(() => socket.destroy());
   };
   servidor.on('upgrade', aoPedirUpgrade);
 
@@ -188,13 +233,8 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
         // Already closing: 'close' will follow.
       }
     }
-    const agora = Date.now();
-    try {
-      salas.varrer(agora);
-      cotas.varrer(agora);
-    } catch {
-      // Tried again at the next beat; a throw here would end the process.
-    }
+    // Tried again at the next beat; a throw here would end the process.
+    salas.varrer(Date.now()).catch(() => {});
   }, a.batimentoMs);
   batimento.unref();
 
@@ -205,6 +245,7 @@ export function montarRelay(servidor: Server, ajustes: Partial<AjustesRelay> = {
       for (const conexao of conexoes) conexao.ws.terminate();
       wss.close();
       salas.fechar();
+      void armazem.fechar();
     },
   };
 }

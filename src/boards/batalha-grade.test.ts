@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
-import { acaoDoTiro, corDaFrota, corDoAlvo, lerBatalha, marcaDoTiro } from './batalha-grade';
+import {
+  acaoDoTiro,
+  conteudoDaFrota,
+  conteudoDoAlvo,
+  corDaFrota,
+  corDoAlvo,
+  lerBatalha,
+  marcaDoTiro,
+} from './batalha-grade';
 
 function vista(parcial: Partial<VistaTabuleiro>): VistaTabuleiro {
   return { estado: {}, vez: 0, eu: 0, acabou: false, nomes: new Map(), enviar: () => {}, ...parcial };
@@ -17,12 +25,21 @@ describe('cells', () => {
   });
 
   it.each([
-    [0, 0, 0xff1e4620],
-    [0, 3, 0xff64748b],
-    [1, 0, 0xff1e3a5f],
-    [2, 5, 0xff7f1d1d],
-  ])('an own cell with shot %i over ship %i is coloured %s', (tiro, navio, cor) => {
+    [0, 'ainda não atirou'],
+    [1, 'água'],
+    [2, 'acertou navio'],
+  ])('a target cell with shot %i holds %j', (tiro, conteudo) => {
+    expect(conteudoDoAlvo(tiro)).toBe(conteudo);
+  });
+
+  it.each([
+    [0, 0, 0xff1e4620, 'água'],
+    [0, 3, 0xff64748b, 'navio'],
+    [1, 0, 0xff1e3a5f, 'tiro na água'],
+    [2, 5, 0xff7f1d1d, 'navio atingido'],
+  ])('an own cell with shot %i over ship %i is coloured %s and holds %j', (tiro, navio, cor, conteudo) => {
     expect(corDaFrota(tiro, navio)).toBe(cor);
+    expect(conteudoDaFrota(tiro, navio)).toBe(conteudo);
   });
 
   it.each([
@@ -36,15 +53,12 @@ describe('cells', () => {
 });
 
 describe('a tap on the target grid', () => {
-  const alvo = Array.from({ length: 100 }, (_, x) => (x === 13 ? 2 : x === 14 ? 1 : 0));
   it.each<[string, Partial<VistaTabuleiro>, number, boolean]>([
-    ['an unshot cell on my turn', {}, 33, true],
-    ['a hit cell', {}, 13, false],
-    ['a missed cell', {}, 14, false],
+    ['a cell on my turn', {}, 33, true],
     ["the other seat's turn", { vez: 1 }, 33, false],
     ['a finished game', { acabou: true }, 33, false],
     ['a spectator', { eu: -1 }, 33, false],
   ])('%s', (_, parcial, x, envia) => {
-    expect(acaoDoTiro(vista(parcial), alvo, x)).toEqual(envia ? { x } : null);
+    expect(acaoDoTiro(vista(parcial), x)).toEqual(envia ? { x } : null);
   });
 });

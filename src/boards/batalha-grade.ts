@@ -36,7 +36,22 @@ export function corDaFrota(tiro: number, navio: number): number {
   return navio >= 1 ? COR_NAVIO : COR_MAR;
 }
 
-/** The shot a tap on target cell `x` sends: only an unshot cell, on the viewer's turn of a running game. */
-export function acaoDoTiro(vista: VistaTabuleiro, alvo: readonly number[], x: number): Acao | null {
-  return podeJogar(vista) && alvo[x] === 0 ? { x } : null;
+/** What a target cell holds, said after its place: "B5, acertou navio". */
+export function conteudoDoAlvo(tiro: number): string {
+  return tiro === ACERTO ? 'acertou navio' : tiro === AGUA ? 'água' : 'ainda não atirou';
+}
+
+/** What an own cell holds: a ship or water, and the other seat's shot when there was one. */
+export function conteudoDaFrota(tiro: number, navio: number): string {
+  if (tiro === ACERTO) return 'navio atingido';
+  if (tiro === AGUA) return 'tiro na água';
+  return navio >= 1 ? 'navio' : 'água';
+}
+
+/**
+ * The shot a tap on target cell `x` sends, on the viewer's turn of a running game. A cell
+ * already shot goes out too: the host refuses it and tells this seat why.
+ */
+export function acaoDoTiro(vista: VistaTabuleiro, x: number): Acao | null {
+  return podeJogar(vista) ? { x } : null;
 }

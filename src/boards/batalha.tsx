@@ -5,11 +5,20 @@ import { casa } from '../core/jogo-tabuleiro';
 import type { Acao } from '../core/json';
 import { LADO_MAR, N_CASAS_MAR } from '../games/batalha';
 import { argb } from './argb';
-import { acaoDoTiro, corDaFrota, corDoAlvo, lerBatalha, marcaDoTiro } from './batalha-grade';
+import {
+  acaoDoTiro,
+  conteudoDaFrota,
+  conteudoDoAlvo,
+  corDaFrota,
+  corDoAlvo,
+  lerBatalha,
+  marcaDoTiro,
+} from './batalha-grade';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './batalha.css';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa } from './navegacao-teclado';
 
 const CASAS = Array.from({ length: N_CASAS_MAR }, (_, x) => x);
 
@@ -25,12 +34,14 @@ export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
         titulo="🎯 Atirar no inimigo"
         corDe={(x) => corDoAlvo(alvo[x]!)}
         textoDe={(x) => marcaDoTiro(alvo[x]!)}
-        tiro={{ acaoEm: (x) => acaoDoTiro(vista, alvo, x), enviar: vista.enviar }}
+        conteudoDe={(x) => conteudoDoAlvo(alvo[x]!)}
+        tiro={{ acaoEm: (x) => acaoDoTiro(vista, x), jaAtirou: (x) => alvo[x] !== 0, enviar: vista.enviar }}
       />
       <Grade
         titulo="🚢 Sua frota"
         corDe={(x) => corDaFrota(meuTiros[x]!, meuNavio[x]!)}
         textoDe={(x) => marcaDoTiro(meuTiros[x]!)}
+        conteudoDe={(x) => conteudoDaFrota(meuTiros[x]!, meuNavio[x]!)}
       />
     </div>
   );
@@ -40,11 +51,17 @@ interface PropsGrade {
   titulo: string;
   corDe: (x: number) => number;
   textoDe: (x: number) => string;
+  /** What the cell holds, for its spoken name. */
+  conteudoDe: (x: number) => string;
   /** Only the target grid has buttons; a cell whose action is null does nothing. */
-  tiro?: { acaoEm: (x: number) => Acao | null; enviar: (acao: Acao) => void };
+  tiro?: {
+    acaoEm: (x: number) => Acao | null;
+    jaAtirou: (x: number) => boolean;
+    enviar: (acao: Acao) => void;
+  };
 }
 
-function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
+function Grade({ titulo, corDe, textoDe, conteudoDe, tiro }: PropsGrade) {
   const teclado = useTeclado();
   return (
     <section className="batalha-grade" aria-label={titulo}>
@@ -54,10 +71,18 @@ function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
           <div className="grade-casas batalha-mar" style={{ '--colunas': 10 } as CSSProperties} {...teclado}>
             {CASAS.map((x) => {
               const estilo = { background: argb(corDe(x)) };
-              const nome = casa(x, LADO_MAR);
+              const lugar = casa(x, LADO_MAR);
+              const nome = nomeDaCasa(lugar, { conteudo: conteudoDe(x) });
               if (!tiro) {
                 return (
-                  <span key={x} className="casa-botao batalha-casa" data-casa={nome} style={estilo}>
+                  <span
+                    key={x}
+                    className="casa-botao batalha-casa"
+                    data-casa={lugar}
+                    role="img"
+                    aria-label={nome}
+                    style={estilo}
+                  >
                     {textoDe(x)}
                   </span>
                 );
@@ -70,7 +95,7 @@ function Grade({ titulo, corDe, textoDe, tiro }: PropsGrade) {
                   className="casa-botao batalha-casa"
                   data-tecla
                   aria-label={nome}
-                  aria-disabled={acao === null}
+                  aria-disabled={acao === null || tiro.jaAtirou(x)}
                   style={estilo}
                   onClick={() => {
                     if (acao) tiro.enviar(acao);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import type { Estado } from '../core/json';
-import { lerGomoku, lerReversi, podeColocarGomoku, podeColocarReversi, statusGomoku } from './colocacao';
+import { acaoDeColocar, lerGomoku, lerReversi, podeColocarReversi, statusGomoku } from './colocacao';
 
 const vazio169 = Array<number>(169).fill(-1);
 const vazio64 = Array<number>(64).fill(-1);
@@ -39,13 +39,11 @@ describe('when a tap counts', () => {
   ])('on %s', (_, parcial, status, pode) => {
     const v = vista(parcial);
     expect(statusGomoku(v)).toBe(status);
-    expect(podeColocarGomoku(v, vazio169, 3)).toBe(pode);
+    expect(acaoDeColocar(v, 3)).toEqual(pode ? { i: 3 } : null);
     expect(podeColocarReversi(v, { b: vazio64, legais: new Set([3]) }, 3)).toBe(pode);
   });
 
-  it('never on an occupied gomoku cell or an unlisted reversi square', () => {
-    const cel = vazio169.map((_, i) => (i === 3 ? 1 : -1));
-    expect(podeColocarGomoku(vista({}), cel, 3)).toBe(false);
+  it('marks no unlisted reversi square', () => {
     expect(podeColocarReversi(vista({}), { b: vazio64, legais: new Set([4]) }, 3)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
-import { inteiro, listaDeInteiros, type Estado } from '../core/json';
+import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
+import { nomeDoJogador } from './nome-do-jogador';
 
 /**
  * What the two placing boards (gomoku, reversi) read from their state map. A board draws what
@@ -35,12 +36,24 @@ export function statusGomoku(vista: VistaTabuleiro): string {
   return vista.eu === vista.vez ? 'sua vez — alinhe 5' : 'vez do adversário';
 }
 
-/** A gomoku tap counts on an empty cell, on the viewer's turn of a running match. */
-export function podeColocarGomoku(vista: VistaTabuleiro, cel: readonly number[], i: number): boolean {
-  return podeJogar(vista) && cel[i] === -1;
-}
-
-/** A reversi tap counts only on a square the state lists, on the viewer's turn of a running match. */
+/** A reversi square is marked only when the state lists it, on the viewer's turn of a running match. */
 export function podeColocarReversi(vista: VistaTabuleiro, leitura: LeituraReversi, i: number): boolean {
   return podeJogar(vista) && leitura.legais.has(i);
+}
+
+/** What a placing board's cell holds, for its name: "pedra de Bia"; nothing when empty. */
+export function conteudoDaCasa(
+  valor: number,
+  peca: string,
+  nomes: ReadonlyMap<number, string>,
+): string | undefined {
+  return valor === -1 ? undefined : `${peca} de ${nomeDoJogador(nomes, valor)}`;
+}
+
+/**
+ * On the viewer's turn every tap goes out, an occupied or useless cell too: the host refuses
+ * it and answers this seat with the reason. Off turn, a tap sends nothing.
+ */
+export function acaoDeColocar(vista: VistaTabuleiro, i: number): Acao | null {
+  return podeJogar(vista) ? { i } : null;
 }

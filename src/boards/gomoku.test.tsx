@@ -6,7 +6,7 @@ import type { Estado } from '../core/json';
 import { Gomoku } from '../games/gomoku';
 import { CoresPecas } from './cores-pecas';
 import { desenharGomoku } from './gomoku';
-import { montarTabuleiro, vistaDeTeste } from '../testing/vista';
+import { casaDe, montarTabuleiro, vistaDeTeste } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   const tela = montarTabuleiro(desenharGomoku, estado, parcial);
@@ -21,7 +21,7 @@ function doisLances(): Gomoku {
   return jogo;
 }
 
-const pedra = (nome: string) => screen.getByLabelText(nome).querySelector<HTMLElement>('[data-pedra]');
+const pedra = (nome: string) => casaDe(nome).querySelector<HTMLElement>('[data-pedra]');
 
 afterEach(() => {
   act(() => {
@@ -43,21 +43,40 @@ describe('GomokuBoard', () => {
 
   it('a tap on an empty cell on its own turn sends the cell', async () => {
     const { enviar } = montar(doisLances().estadoPara(0));
-    await userEvent.click(screen.getByLabelText('M13'));
-    await userEvent.click(screen.getByLabelText('A1'));
+    await userEvent.click(casaDe('M13'));
+    await userEvent.click(casaDe('A1'));
     expect(enviar).toHaveBeenNthCalledWith(1, { i: 168 });
     expect(enviar).toHaveBeenNthCalledWith(2, { i: 0 });
   });
 
+  it('a tap on an occupied cell on its own turn goes out too, for the host to say why', async () => {
+    const { enviar } = montar(doisLances().estadoPara(0));
+    expect(casaDe('H7').getAttribute('aria-disabled')).toBe('true');
+    expect(casaDe('A1').getAttribute('aria-disabled')).toBe('false');
+    await userEvent.click(casaDe('H7'));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ i: 85 });
+  });
+
+  it('names each cell by its place and whose stone is on it', () => {
+    montar(doisLances().estadoPara(0), {
+      nomes: new Map([
+        [0, 'Ana'],
+        [1, 'Bia'],
+      ]),
+    });
+    expect(casaDe('G7').getAttribute('aria-label')).toBe('G7, pedra de Ana');
+    expect(casaDe('H7').getAttribute('aria-label')).toBe('H7, pedra de Bia');
+    expect(casaDe('A1').getAttribute('aria-label')).toBe('A1');
+  });
+
   it.each<[string, Partial<VistaTabuleiro>, string, string]>([
-    ['an occupied cell', {}, 'G7', 'sua vez — alinhe 5'],
     ["the opponent's turn", { eu: 1 }, 'A1', 'vez do adversário'],
     ['a finished match', { acabou: true }, 'A1', 'partida encerrada'],
     ['a spectator', { eu: -1 }, 'A1', 'vez do adversário'],
   ])('a tap on %s sends nothing', async (_, parcial, nome, status) => {
     const { enviar } = montar(doisLances().estadoPara(0), parcial);
     expect(screen.getByText(status)).toBeTruthy();
-    await userEvent.click(screen.getByLabelText(nome));
+    await userEvent.click(casaDe(nome));
     expect(enviar).not.toHaveBeenCalled();
   });
 
@@ -89,7 +108,7 @@ describe('GomokuBoard', () => {
     const { enviar } = montar({});
     expect(document.querySelectorAll('button')).toHaveLength(169);
     expect(document.querySelector('[data-pedra]')).toBeNull();
-    await userEvent.click(screen.getByLabelText('G7'));
+    await userEvent.click(casaDe('G7'));
     expect(enviar).toHaveBeenCalledWith({ i: 84 });
   });
 });

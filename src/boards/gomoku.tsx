@@ -7,11 +7,11 @@ import {
   type RefObject,
   type CSSProperties,
 } from 'react';
-import type { VistaTabuleiro } from '../core/def-jogo';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb, comOpacidade, misturar } from './argb';
 import { urlArte } from './arte';
-import { lerGomoku, podeColocarGomoku, statusGomoku } from './colocacao';
+import { acaoDeColocar, conteudoDaCasa, lerGomoku, statusGomoku } from './colocacao';
 import './gomoku.css';
 import { ComSombra } from './kit/ComSombra';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
@@ -19,6 +19,7 @@ import { MolduraTabuleiro } from './kit/MolduraTabuleiro';
 import { useArte } from './kit/useArte';
 import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa } from './navegacao-teclado';
 import './kit/kit.css';
 
 const OURO = 0xfff5c443;
@@ -53,6 +54,7 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
   const largura = useLargura(grade);
   const lado = largura > 0 ? largura / 13 : LADO_PADRAO;
   const teclado = useTeclado(undefined, grade);
+  const minhaVez = podeJogar(vista);
   return (
     <div className="gomoku">
       <MolduraTabuleiro titulo="GOMOKU" subtitulo={statusGomoku(vista)}>
@@ -69,27 +71,27 @@ export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
               {...teclado}
               ref={grade}
             >
-              {cel.map((valor, i) => {
-                const pode = podeColocarGomoku(vista, cel, i);
-                return (
-                  <button
-                    key={i}
-                    type="button"
-                    className="casa-botao gomoku-casa"
-                    data-tecla
-                    aria-label={casa(i, 13)}
-                    aria-disabled={!pode}
-                    onClick={() => {
-                      if (pode) vista.enviar({ i });
-                    }}
-                  >
-                    <Grade estrela={ESTRELAS.has(i)} />
-                    {valor !== -1 && (
-                      <Pedra assento={valor} cor={corDe(valor)} ultima={i === ultimo} tamanho={0.86 * lado} />
-                    )}
-                  </button>
-                );
-              })}
+              {cel.map((valor, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className="casa-botao gomoku-casa"
+                  data-tecla
+                  aria-label={nomeDaCasa(casa(i, 13), {
+                    conteudo: conteudoDaCasa(valor, 'pedra', vista.nomes),
+                  })}
+                  aria-disabled={!minhaVez || valor !== -1}
+                  onClick={() => {
+                    const acao = acaoDeColocar(vista, i);
+                    if (acao) vista.enviar(acao);
+                  }}
+                >
+                  <Grade estrela={ESTRELAS.has(i)} />
+                  {valor !== -1 && (
+                    <Pedra assento={valor} cor={corDe(valor)} ultima={i === ultimo} tamanho={0.86 * lado} />
+                  )}
+                </button>
+              ))}
             </div>
           </MolduraCoordenadas>
         </div>

@@ -1,6 +1,7 @@
 import type { VistaTabuleiro } from '../core/def-jogo';
 import { inteiro, listaDeInteiros, type Acao, type Estado } from '../core/json';
 import { _adjO, CACHORRO, capturasOnca, LADO_ONCA, ONCA, PONTOS_ONCA, VAZIO, vaziosViz } from '../games/onca';
+import { nomeDaCasa } from './navegacao-teclado';
 
 /** Each edge of the board graph once, in the order the graph first meets it. */
 export const LINHAS_ONCA: readonly (readonly [number, number])[] = _adjO.flatMap((vizinhos, p) =>
@@ -86,7 +87,11 @@ export interface ToqueOnca {
   escolhido: number | null;
 }
 
-/** What a tap on point `p` does, given the current selection `de` and its targets. */
+/**
+ * What a tap on point `p` does, given the current selection `de` and its targets. A move the
+ * rules refuse still goes out on the viewer's turn, so the host can say why; the dogs' pick
+ * then stays for another try.
+ */
 export function toqueOnca(
   o: OncaLida,
   quem: Quem,
@@ -97,6 +102,16 @@ export function toqueOnca(
   const escolhido = souOnca(quem.eu) ? null : de;
   if (quem.acabou || quem.eu !== quem.vez) return { acao: null, escolhido };
   if (de !== null && alvos.includes(p)) return { acao: { de, para: p }, escolhido: null };
-  if (souOnca(quem.eu)) return { acao: null, escolhido };
-  return { acao: null, escolhido: o.b[p] === CACHORRO ? p : escolhido };
+  if (!souOnca(quem.eu) && o.b[p] === CACHORRO) return { acao: null, escolhido: p };
+  return { acao: de !== null && p !== de ? { de, para: p } : null, escolhido };
+}
+
+/** "casa 13, onça, selecionada": the point as the advice numbers it, what stands there, and its role. */
+export function nomeDoPontoOnca(o: OncaLida, p: number, selecionado: boolean, alvo: boolean): string {
+  const peca = o.b[p];
+  return nomeDaCasa('casa ' + (p + 1), {
+    conteudo: peca === ONCA ? 'onça' : peca === CACHORRO ? 'cachorro' : undefined,
+    selecionada: selecionado,
+    alvo,
+  });
 }

@@ -6,7 +6,7 @@ import type { Estado } from '../core/json';
 import { CACHORRO, Onca, ONCA } from '../games/onca';
 import { CoresPecas } from './cores-pecas';
 import { desenharOnca } from './onca';
-import { montarTabuleiro } from '../testing/vista';
+import { casaDe, montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   return montarTabuleiro(desenharOnca, estado, parcial);
@@ -20,12 +20,12 @@ function posicao(jaguar: number, cachorros: number[], campos: Partial<Onca> = {}
   return Object.assign(jogo, campos);
 }
 
-const ponto = (n: number) => screen.getByRole('button', { name: 'casa ' + n });
+const ponto = (n: number) => casaDe('casa ' + n);
 const alvos = () =>
   screen
     .getAllByRole('button')
     .filter((b) => b.dataset['alvo'] === 'true')
-    .map((b) => Number(b.getAttribute('aria-label')!.slice(5)) - 1);
+    .map((b) => Number(/^casa (\d+)/.exec(b.getAttribute('aria-label')!)![1]) - 1);
 const exato = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 afterEach(() => {
@@ -35,16 +35,19 @@ afterEach(() => {
 });
 
 describe('OncaBoard', () => {
-  it("marks the jaguar's steps without a tap, and sends a tapped target", async () => {
+  it("marks the jaguar's steps without a tap, and sends a tapped point, a refused one too", async () => {
     const { enviar } = montar(new Onca().estadoPara(0));
     expect(screen.getAllByRole('button')).toHaveLength(25);
     expect(document.querySelectorAll('line')).toHaveLength(56);
     expect(alvos()).toEqual([16, 17, 18]);
     expect(screen.getByText('🐆 cachorros comidos: 0/5   (você é a onça)', exato)).toBeTruthy();
-    await userEvent.click(ponto(1));
+    await userEvent.click(ponto(13));
     expect(enviar).not.toHaveBeenCalled();
+    // Greyed for what the rules refuse, yet sent for the reason.
+    expect([ponto(1), ponto(18)].map((b) => b.getAttribute('aria-disabled'))).toEqual(['true', 'false']);
+    await userEvent.click(ponto(1));
     await userEvent.click(ponto(18));
-    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 12, para: 17 });
+    expect(enviar.mock.calls).toEqual([[{ de: 12, para: 0 }], [{ de: 12, para: 17 }]]);
   });
 
   it('sits the points on the 5 × 5 grid 24 pixels in, over cream lines at 45 %', () => {
@@ -84,11 +87,32 @@ describe('OncaBoard', () => {
       '3px solid rgba(245, 196, 67, 1)',
     );
     expect(alvos()).toEqual([12, 16]);
+    // Out of reach: sent for the host to say why, and the dog stays picked.
     await userEvent.click(ponto(24));
-    expect(enviar).not.toHaveBeenCalled();
+    expect(enviar).toHaveBeenLastCalledWith({ de: 11, para: 23 });
+    expect(ponto(12).getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(ponto(13));
-    expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 11, para: 12 });
+    expect(enviar).toHaveBeenLastCalledWith({ de: 11, para: 12 });
     expect(ponto(12).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('names each point by its number, what stands there, the selection and the targets', async () => {
+    const jogo = new Onca();
+    const nome = (n: number) => ponto(n).getAttribute('aria-label');
+    const hunter = montar(jogo.estadoPara(0));
+    expect(nome(13)).toBe('casa 13, onça, selecionada');
+    expect(nome(18)).toBe('casa 18, destino possível');
+    expect(nome(1)).toBe('casa 1, cachorro');
+    expect(nome(25)).toBe('casa 25');
+    hunter.repintar({ vez: 1 });
+    expect(nome(13)).toBe('casa 13, onça');
+    hunter.unmount();
+    jogo.aplicar(0, { de: 12, para: 17 });
+    montar(jogo.estadoPara(1), { eu: 1, vez: 1 });
+    await userEvent.click(ponto(12));
+    expect(nome(12)).toBe('casa 12, cachorro, selecionada');
+    expect(nome(13)).toBe('casa 13, destino possível');
+    expect(nome(18)).toBe('casa 18, onça');
   });
 
   it('adds a circle to the tray and to the count for each eaten dog', () => {

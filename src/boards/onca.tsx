@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import type { VistaTabuleiro } from '../core/def-jogo';
-import { CACHORRO, ONCA } from '../games/onca';
+import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
+import { CACHORRO, ONCA, VAZIO } from '../games/onca';
 import { argb, comOpacidade } from './argb';
 import {
   alvosOnca,
   LINHAS_ONCA,
   lerOnca,
+  nomeDoPontoOnca,
   POSICOES_ONCA,
   selecaoOnca,
   souOnca,
@@ -27,6 +28,8 @@ export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
   const de = selecaoOnca(o, vista.eu, escolhido);
   const alvos = alvosOnca(o, vista, de);
   const caes = souOnca(vista.eu) ? null : de;
+  // The jaguar is the hunter's selection only while it may move.
+  const selecionado = souOnca(vista.eu) ? (podeJogar(vista) ? de : null) : caes;
 
   const bandeja = o.cap > 0 && (
     <span>
@@ -50,13 +53,14 @@ export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
         const peca = o.b[p]!;
         const alvo = alvos.includes(p);
         const toque = toqueOnca(o, vista, de, alvos, p);
-        const ativo = toque.acao !== null || (toque.escolhido === p && peca === CACHORRO);
+        // Dimmed where the rules would refuse; such a tap still goes out for its reason.
+        const ativo = alvo || (toque.escolhido === p && peca === CACHORRO);
         return (
           <button
             type="button"
             className="pontos-ligados-ponto onca-ponto"
             data-tecla
-            aria-label={'casa ' + (p + 1)}
+            aria-label={nomeDoPontoOnca(o, p, selecionado === p && peca !== VAZIO, alvo)}
             aria-disabled={!ativo}
             aria-pressed={caes === p && peca === CACHORRO}
             data-peca={peca}

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { VistaTabuleiro } from '../core/def-jogo';
-import { acaoDoTraco, ELEMENTOS_PONTINHOS, lerPontinhos, linhaDoPlacar } from './pontinhos-grade';
+import {
+  acaoDoTraco,
+  ELEMENTOS_PONTINHOS,
+  lerPontinhos,
+  linhaDoPlacar,
+  nomeDoTraco,
+} from './pontinhos-grade';
 
 function vista(parcial: Partial<VistaTabuleiro>): VistaTabuleiro {
   return { estado: {}, vez: 0, eu: 0, acabou: false, nomes: new Map(), enviar: () => {}, ...parcial };
@@ -65,16 +71,26 @@ describe('score line', () => {
   });
 });
 
+describe('a line', () => {
+  it.each<[number, boolean, string]>([
+    [0, false, 'traço 1, entre A1 e B1'],
+    [29, true, 'traço 30, entre E6 e F6, feito'],
+    [30, false, 'traço 31, entre A1 e A2'],
+    [35, false, 'traço 36, entre F1 e F2'],
+    [59, true, 'traço 60, entre F5 e F6, feito'],
+  ])('%i is named by the dots it joins', (traco, feito, nome) => {
+    expect(nomeDoTraco(traco, feito)).toBe(nome);
+  });
+});
+
 describe('a tap on a line', () => {
-  const tr = Array.from({ length: 60 }, (_, i) => (i === 7 ? 1 : 0));
   it.each<[string, Partial<VistaTabuleiro>, number, number | null]>([
     ['a free line on my turn', {}, 0, 0],
     ['the last line on my turn', {}, 59, 59],
-    ['a drawn line', {}, 7, null],
     ["the other seat's turn", { vez: 1 }, 0, null],
     ['a finished game', { acabou: true }, 0, null],
     ['a spectator', { eu: -1 }, 0, null],
   ])('%s', (_, parcial, traco, enviado) => {
-    expect(acaoDoTraco(vista(parcial), tr, traco)).toEqual(enviado === null ? null : { edge: enviado });
+    expect(acaoDoTraco(vista(parcial), traco)).toEqual(enviado === null ? null : { edge: enviado });
   });
 });

@@ -1,5 +1,6 @@
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { listaDeInteiros, type Acao, type Estado } from '../core/json';
+import { casa } from '../core/jogo-tabuleiro';
 import { hEdge, LADO_PONTINHOS, N_CAIXAS, N_TRACOS, vEdge } from '../games/pontinhos';
 import { comOpacidade } from './argb';
 import { FUNDO_DA_MESA, legivelSobre } from './contraste';
@@ -51,14 +52,35 @@ export function linhaDoPlacar(placar: readonly [number, number], nomes: Readonly
   return `${nomes.get(0) || 'P1'} ${placar[0]}  ×  ${placar[1]} ${nomes.get(1) || 'P2'}`;
 }
 
-/** The name people read, numbered like the advice ("traço nº 1" is line 0). */
-export function nomeDoTraco(traco: number): string {
-  return `traço ${traco + 1}`;
+const PONTOS_POR_LADO = LADO_PONTINHOS + 1;
+/** Horizontal lines come first, numbered row by row. */
+const HORIZONTAIS = PONTOS_POR_LADO * LADO_PONTINHOS;
+
+/** A dot named like a cell: its column letter and row number, "A1" at the top left. */
+function nomeDoPonto(r: number, c: number): string {
+  return casa(r * PONTOS_POR_LADO + c, PONTOS_POR_LADO);
 }
 
-/** The action a tap on the line sends, or null when the tap must do nothing. */
-export function acaoDoTraco(vista: VistaTabuleiro, tr: readonly number[], traco: number): Acao | null {
-  return podeJogar(vista) && tr[traco] === 0 ? { edge: traco } : null;
+/**
+ * The name people hear: numbered like the advice ("traço nº 1" is line 0), then the two dots
+ * it joins, and whether it is drawn: "traço 31, entre A1 e A2, feito".
+ */
+export function nomeDoTraco(traco: number, feito: boolean): string {
+  const horizontal = traco < HORIZONTAIS;
+  const k = horizontal ? traco : traco - HORIZONTAIS;
+  const porLinha = horizontal ? LADO_PONTINHOS : PONTOS_POR_LADO;
+  const r = Math.floor(k / porLinha);
+  const c = k % porLinha;
+  const fim = horizontal ? nomeDoPonto(r, c + 1) : nomeDoPonto(r + 1, c);
+  return `traço ${traco + 1}, entre ${nomeDoPonto(r, c)} e ${fim}${feito ? ', feito' : ''}`;
+}
+
+/**
+ * The action a tap on the line sends, or null when the tap must do nothing. On the viewer's
+ * turn a drawn line goes out too: the host refuses it and tells this seat why.
+ */
+export function acaoDoTraco(vista: VistaTabuleiro, traco: number): Acao | null {
+  return podeJogar(vista) ? { edge: traco } : null;
 }
 
 /** A box taken by a seat: its colour, light on the felt, and always 3:1 against it. */

@@ -8,7 +8,7 @@ import { argb } from './argb';
 import { CoresPecas } from './cores-pecas';
 import { corDaCaixa } from './pontinhos-grade';
 import { desenharPontinhos } from './pontinhos';
-import { montarTabuleiro } from '../testing/vista';
+import { casaDe, montarTabuleiro } from '../testing/vista';
 
 function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
   return montarTabuleiro(desenharPontinhos, estado, parcial).enviar;
@@ -41,18 +41,25 @@ describe('PontinhosBoard', () => {
     ['the rightmost vertical line of the last box row', 'traço 60', 59],
   ])('a tap on %s sends its index', async (_, nome, edge) => {
     const enviar = montar(new Pontinhos().estadoPara(0));
-    await userEvent.click(screen.getByRole('button', { name: nome }));
+    await userEvent.click(casaDe(nome));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ edge });
   });
 
+  it('a tap on a drawn line on its own turn goes out too, for the host to say why', async () => {
+    const enviar = montar(umaCaixaFechada());
+    expect(casaDe('traço 1').getAttribute('aria-disabled')).toBe('true');
+    expect(casaDe('traço 2').getAttribute('aria-disabled')).toBe('false');
+    await userEvent.click(casaDe('traço 1'));
+    expect(enviar).toHaveBeenCalledExactlyOnceWith({ edge: 0 });
+  });
+
   it.each<[string, Partial<VistaTabuleiro>, string]>([
-    ['a drawn line', {}, 'traço 1'],
     ["any line on the other seat's turn", { vez: 1 }, 'traço 2'],
     ['any line after the end', { acabou: true }, 'traço 2'],
     ['any line for a spectator', { eu: -1 }, 'traço 2'],
   ])('a tap on %s sends nothing', async (_, parcial, nome) => {
     const enviar = montar(umaCaixaFechada(), parcial);
-    await userEvent.click(screen.getByRole('button', { name: nome }));
+    await userEvent.click(casaDe(nome));
     expect(enviar).not.toHaveBeenCalled();
   });
 
@@ -60,12 +67,17 @@ describe('PontinhosBoard', () => {
     montar(umaCaixaFechada());
     expect(screen.getAllByRole('button')).toHaveLength(60);
     expect(screen.getByText('P1 0  ×  1 P2', exato)).toBeTruthy();
-    const barra = (nome: string) =>
-      screen.getByRole('button', { name: nome }).firstElementChild as HTMLElement;
+    const barra = (nome: string) => casaDe(nome).firstElementChild as HTMLElement;
     expect(barra('traço 1').style.background).toBe('rgba(245, 196, 67, 1)');
     expect(barra('traço 2').style.background).not.toBe('rgba(245, 196, 67, 1)');
-    expect(screen.getByRole('button', { name: 'traço 1' }).getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByRole('button', { name: 'traço 2' }).getAttribute('aria-disabled')).toBe('false');
+  });
+
+  it('names each line by the dots it joins and whether it is drawn, and each box by its owner', () => {
+    montar(umaCaixaFechada(), { nomes: new Map([[1, 'Bia']]) });
+    expect(casaDe('traço 1').getAttribute('aria-label')).toBe('traço 1, entre A1 e B1, feito');
+    expect(casaDe('traço 32').getAttribute('aria-label')).toBe('traço 32, entre B1 e B2, feito');
+    expect(casaDe('traço 2').getAttribute('aria-label')).toBe('traço 2, entre B1 e C1');
+    expect(screen.getAllByRole('img').map((c) => c.getAttribute('aria-label'))).toEqual(['caixinha de Bia']);
   });
 
   it("tints an owned box in its owner's colour at 40 % on the felt, and recolours it when the colour changes", () => {

@@ -11,6 +11,7 @@ import {
 } from './pontinhos-grade';
 import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDoJogador } from './nome-do-jogador';
 import './pontinhos.css';
 
 const OURO = 0xfff5c443;
@@ -37,19 +38,21 @@ export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
                 key={i}
                 className="pontinhos-caixa"
                 data-dono={d}
+                role={d >= 0 ? 'img' : undefined}
+                aria-label={d >= 0 ? `caixinha de ${nomeDoJogador(vista.nomes, d)}` : undefined}
                 style={{ background: d >= 0 ? argb(corDaCaixa(corDe(d))) : 'transparent' }}
               />
             );
           }
-          const acao = acaoDoTraco(vista, tr, e.traco);
+          const acao = acaoDoTraco(vista, e.traco);
           return (
             <button
               key={i}
               type="button"
               className={`pontinhos-traco ${e.tipo}`}
               data-tecla
-              aria-label={nomeDoTraco(e.traco)}
-              aria-disabled={acao === null}
+              aria-label={nomeDoTraco(e.traco, tr[e.traco] === 1)}
+              aria-disabled={acao === null || tr[e.traco] === 1}
               data-feito={tr[e.traco] === 1}
               onClick={() => {
                 if (acao) vista.enviar(acao);

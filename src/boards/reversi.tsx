@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import type { VistaTabuleiro } from '../core/def-jogo';
 import { casa } from '../core/jogo-tabuleiro';
 import { argb } from './argb';
-import { lerReversi, podeColocarReversi } from './colocacao';
+import { acaoDeColocar, conteudoDaCasa, lerReversi, podeColocarReversi } from './colocacao';
 import { MolduraCoordenadas } from './kit/MolduraCoordenadas';
 import './reversi.css';
 import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
+import { nomeDaCasa } from './navegacao-teclado';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {
   return <ReversiBoard vista={vista} />;
@@ -30,11 +31,15 @@ export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
                 type="button"
                 className="casa-botao reversi-casa"
                 data-tecla
-                aria-label={casa(i, 8)}
+                aria-label={nomeDaCasa(casa(i, 8), {
+                  conteudo: conteudoDaCasa(valor, 'peça', vista.nomes),
+                  alvo: pode,
+                })}
                 aria-disabled={!pode}
                 style={{ background: argb(0xff166534) }}
                 onClick={() => {
-                  if (pode) vista.enviar({ i });
+                  const acao = acaoDeColocar(vista, i);
+                  if (acao) vista.enviar(acao);
                 }}
               >
                 {valor !== -1 ? (

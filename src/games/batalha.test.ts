@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { explica } from '../testing/recusas';
 import { Batalha } from './batalha';
 import { infoBatalha } from './infos';
 
@@ -317,5 +318,27 @@ describe('info', () => {
     expect(infoBatalha.lugares).toBe(2);
     expect(infoBatalha.regras.startsWith('🚢 BATALHA NAVAL\n\n🎯 OBJETIVO\n')).toBe(true);
     expect(infoBatalha.regras.endsWith('na horizontal ou na vertical.\n')).toBe(true);
+  });
+});
+
+describe('a refused shot says why', () => {
+  /** Seat 0 has fired at A1 (a hit) and J10 (water), seat 1 at A1 and F6; seat 0 to fire. */
+  function depoisDeTiros(): Batalha {
+    const jogo = comFrotaConhecida();
+    jogo.navios[0] = frotaConhecida();
+    expect(jogo.aplicar(0, { x: 0 })).toBe(true);
+    expect(jogo.aplicar(1, { x: 0 })).toBe(true);
+    expect(jogo.aplicar(0, { x: 99 })).toBe(true);
+    expect(jogo.aplicar(1, { x: 55 })).toBe(true);
+    return jogo;
+  }
+  it.each<[string, number, Acao, string | null]>([
+    ['a hit fired at again', 0, { x: 0 }, 'você já atirou aí'],
+    ['water fired at again', 0, { x: 99 }, 'você já atirou aí'],
+    ['a cell only the other seat fired at', 0, { x: 55 }, null],
+    ['the other seat', 1, { x: 1 }, 'não é a sua vez'],
+    ['a cell off the sea', 0, { x: 100 }, null],
+  ])('%s', (_, assento, acao, motivo) => {
+    expect(explica(depoisDeTiros(), assento, acao)).toBe(motivo);
   });
 });

@@ -130,6 +130,15 @@ export class Batalha extends JogoTabuleiro {
     return true;
   }
 
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const x = acao['x'];
+    return inteiro(x) && x >= 0 && x < N_CASAS_MAR && this.alvo[assento]![x] !== NADA
+      ? 'você já atirou aí'
+      : null;
+  }
+
   jogadaBot(assento: number): Acao {
     const alvo = this.alvo[assento];
     if (!alvo) return {};

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
 import { aleatorioDe, trocarFabricaAleatorio } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { explica } from '../testing/recusas';
 import { Gomoku, LADO_GOMOKU } from './gomoku';
 
 const L = LADO_GOMOKU;
@@ -265,5 +266,24 @@ describe('bot against bot', () => {
         if (cinco) expect(jogo.vencedor).toBe(assento);
       }
     }
+  });
+});
+
+describe('a refused stone says why', () => {
+  const meio = () => posicao(0, [em(6, 6)], [em(6, 7)]);
+  it.each<[string, number, Acao, string | null]>([
+    ['on its own stone', 0, { i: em(6, 6) }, 'essa casa já está ocupada'],
+    ["on the other's stone", 0, { i: em(6, 7) }, 'essa casa já está ocupada'],
+    ['the other seat', 1, { i: 0 }, 'não é a sua vez'],
+    ['an empty cell', 0, { i: 0 }, null],
+    ['a cell off the grid', 0, { i: 169 }, null],
+  ])('%s', (_, assento, acao, motivo) => {
+    expect(explica(meio(), assento, acao)).toBe(motivo);
+  });
+
+  it('a finished game says so', () => {
+    const jogo = posicao(0, [0, 1, 2, 3]);
+    jogarTudo(jogo, [4]);
+    expect(explica(jogo, 1, { i: 100 })).toBe('a partida já acabou');
   });
 });

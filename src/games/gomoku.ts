@@ -1,4 +1,4 @@
-import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { casa, JogoTabuleiro, RECUSA_OCUPADA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -94,6 +94,13 @@ export class Gomoku extends JogoTabuleiro {
       this.vencedor = -1;
     }
     return true;
+  }
+
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const i = acao['i'];
+    return inteiro(i) && i >= 0 && i < CASAS && this.cel[i] !== -1 ? RECUSA_OCUPADA : null;
   }
 
   /** Empty cells touching a stone of either seat, ascending. */

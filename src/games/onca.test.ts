@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { explica } from '../testing/recusas';
 import { _adjO, CACHORRO, capturasOnca, Onca, ONCA, vaziosViz } from './onca';
 import { infoOnca } from './infos';
 
@@ -190,31 +191,63 @@ describe('draws', () => {
   });
 });
 
-describe('refusals change nothing', () => {
+describe('refusals change nothing and say why', () => {
   const inicio = (): Onca => new Onca();
   const cachorros = (): Onca => onca(12, [17, 6, 0], { vez: 1 });
   const cadeia = (): Onca => onca(22, [23, 0, 16], { cap: 1, cadeia: 22 });
-  it.each<[string, () => Onca, number, Acao]>([
-    ['the wrong seat', inicio, 1, { de: 11, para: 16 }],
-    ['a text point', inicio, 0, { de: '12', para: 17 }],
-    ['a missing key', inicio, 0, { de: 12 }],
-    ['a point out of range', inicio, 0, { de: 12, para: 25 }],
-    ['a negative point', inicio, 0, { de: -1, para: -1 }],
-    ['the jaguar onto a dog', inicio, 0, { de: 12, para: 7 }],
-    ['the jaguar two points away', inicio, 0, { de: 12, para: 22 }],
-    ['the jaguar standing still', inicio, 0, { de: 12, para: 12 }],
-    ['a dog moved by the jaguar', inicio, 0, { de: 11, para: 16 }],
-    ['the jaguar moved by the dogs', cachorros, 1, { de: 12, para: 13 }],
-    ['a dog off the lines', cachorros, 1, { de: 17, para: 21 }],
-    ['a dog onto a dog', cachorros, 1, { de: 0, para: 6 }],
-    ['a dog jumping', cachorros, 1, { de: 0, para: 10 }],
-    ['a step inside a chain', cadeia, 0, { de: 22, para: 21 }],
-    ['a jump from elsewhere inside a chain', cadeia, 0, { de: 16, para: 10 }],
-  ])('%s', (_, criar, assento, acao) => {
+  const pulo = (): Onca => onca(12, [17]);
+  const andaAssim = 'a onça não anda assim: um ponto pela linha, ou um pulo por cima de um cachorro';
+  const soVizinho = 'o cachorro só anda pra um ponto vizinho, pela linha';
+  it.each<[string, () => Onca, number, Acao, string | null]>([
+    ['the wrong seat', inicio, 1, { de: 11, para: 16 }, 'não é a sua vez'],
+    ['a text point', inicio, 0, { de: '12', para: 17 }, null],
+    ['a missing key', inicio, 0, { de: 12 }, null],
+    ['a point out of range', inicio, 0, { de: 12, para: 25 }, null],
+    ['a negative point', inicio, 0, { de: -1, para: -1 }, null],
+    ['the jaguar onto a dog', inicio, 0, { de: 12, para: 7 }, 'essa casa já está ocupada'],
+    [
+      'the jaguar onto a dog it could jump',
+      pulo,
+      0,
+      { de: 12, para: 17 },
+      'pra comer, toque no ponto vazio atrás do cachorro',
+    ],
+    ['the jaguar two points away', inicio, 0, { de: 12, para: 22 }, andaAssim],
+    ['the jaguar along a diagonal that is not drawn', () => onca(13, []), 0, { de: 13, para: 19 }, andaAssim],
+    ['the jaguar standing still', inicio, 0, { de: 12, para: 12 }, 'essa casa já está ocupada'],
+    ['a dog moved by the jaguar', inicio, 0, { de: 11, para: 16 }, 'essa casa não tem peça sua'],
+    ['the jaguar moved by the dogs', cachorros, 1, { de: 12, para: 13 }, 'essa casa não tem peça sua'],
+    ['a dog off the lines', cachorros, 1, { de: 17, para: 21 }, soVizinho],
+    ['a dog onto a dog', cachorros, 1, { de: 0, para: 6 }, 'essa casa já está ocupada'],
+    [
+      'a dog onto the jaguar',
+      cachorros,
+      1,
+      { de: 17, para: 12 },
+      'cachorro não captura a onça: o jeito é cercar',
+    ],
+    ['a dog jumping', cachorros, 1, { de: 0, para: 10 }, soVizinho],
+    [
+      'a step inside a chain',
+      cadeia,
+      0,
+      { de: 22, para: 21 },
+      'continue comendo: a onça tem que pular outro cachorro',
+    ],
+    ['a jump from elsewhere inside a chain', cadeia, 0, { de: 16, para: 10 }, 'essa casa não tem peça sua'],
+  ])('%s', (_, criar, assento, acao, motivo) => {
     const jogo = criar();
     const antes = retrato(jogo);
     expect(jogo.aplicar(assento, acao)).toBe(false);
     expect(retrato(jogo)).toBe(antes);
+    expect(explica(jogo, assento, acao)).toBe(motivo);
+  });
+
+  it('gives no reason for a step, a jump or a dog move', () => {
+    expect(explica(inicio(), 0, { de: 12, para: 17 })).toBeNull();
+    expect(explica(pulo(), 0, { de: 12, para: 22 })).toBeNull();
+    expect(explica(cadeia(), 0, { de: 22, para: 24 })).toBeNull();
+    expect(explica(cachorros(), 1, { de: 17, para: 22 })).toBeNull();
   });
 
   it('refuses everything once over', () => {
@@ -224,6 +257,7 @@ describe('refusals change nothing', () => {
     expect(jogo.aplicar(1, { de: 0, para: 1 })).toBe(false);
     expect(jogo.aplicar(0, { de: 22, para: 21 })).toBe(false);
     expect(retrato(jogo)).toBe(antes);
+    expect(explica(jogo, 0, { de: 22, para: 21 })).toBe('a partida já acabou');
   });
 });
 

@@ -1,4 +1,4 @@
-import { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { JogoTabuleiro, RECUSA_OCUPADA, RECUSA_SEM_PECA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -202,6 +202,34 @@ export class Onca extends JogoTabuleiro {
       this._vezDosCachorros();
     }
     return true;
+  }
+
+  /** Explains a walk or a jump; a bare pick, which the board never sends, gets nothing. */
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const { de, para } = acao;
+    if (!pontoValido(de) || !pontoValido(para)) return null;
+    if (this.pontos[de] !== (assento === 0 ? ONCA : CACHORRO)) return RECUSA_SEM_PECA;
+    return assento === 0 ? this._recusaDaOnca(de, para) : this._recusaDoCachorro(de, para);
+  }
+
+  private _recusaDaOnca(de: number, para: number): string | null {
+    const pulos = capturasOnca(this.pontos, de);
+    if (pulos.some(([pouso]) => pouso === para)) return null;
+    if (this.cadeia !== null) return 'continue comendo: a onça tem que pular outro cachorro';
+    if (vaziosViz(this.pontos, de).includes(para)) return null;
+    if (pulos.some(([, comido]) => comido === para))
+      return 'pra comer, toque no ponto vazio atrás do cachorro';
+    if (this.pontos[para] !== VAZIO) return RECUSA_OCUPADA;
+    return 'a onça não anda assim: um ponto pela linha, ou um pulo por cima de um cachorro';
+  }
+
+  private _recusaDoCachorro(de: number, para: number): string | null {
+    if (vaziosViz(this.pontos, de).includes(para)) return null;
+    if (this.pontos[para] === ONCA) return 'cachorro não captura a onça: o jeito é cercar';
+    if (this.pontos[para] !== VAZIO) return RECUSA_OCUPADA;
+    return 'o cachorro só anda pra um ponto vizinho, pela linha';
   }
 
   jogadaBot(assento: number): Acao {

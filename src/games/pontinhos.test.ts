@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { explica } from '../testing/recusas';
 import { hEdge, Pontinhos, vEdge } from './pontinhos';
 import { infoPontinhos } from './infos';
 
@@ -267,5 +268,17 @@ describe('info', () => {
     expect(infoPontinhos.regras.startsWith('⊡ PONTINHOS (caixinha)\n\n🎯 OBJETIVO\n')).toBe(true);
     expect(infoPontinhos.regras.endsWith('ao adversário.\n')).toBe(true);
     expect(new Pontinhos().nJogadores).toBe(2);
+  });
+});
+
+describe('a refused line says why', () => {
+  it.each<[string, number, Acao, string | null]>([
+    ['a line already drawn', 0, { edge: hEdge(0, 0) }, 'esse traço já foi feito'],
+    ['a vertical line already drawn', 0, { edge: vEdge(4, 5) }, 'esse traço já foi feito'],
+    ['the other seat', 1, { edge: 7 }, 'não é a sua vez'],
+    ['a free line', 0, { edge: 7 }, null],
+    ['no line at all', 0, { edge: 60 }, null],
+  ])('%s', (_, assento, acao, motivo) => {
+    expect(explica(comTracos(hEdge(0, 0), vEdge(4, 5)), assento, acao)).toBe(motivo);
   });
 });

@@ -89,6 +89,13 @@ export class Pontinhos extends JogoTabuleiro {
     return true;
   }
 
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const t = acao['edge'];
+    return inteiro(t) && t >= 0 && t < N_TRACOS && this.tr[t] === 1 ? 'esse traço já foi feito' : null;
+  }
+
   jogadaBot(_assento: number): Acao {
     const livres: number[] = [];
     for (let t = 0; t < N_TRACOS; t++) if (this.tr[t] === 0) livres.push(t);

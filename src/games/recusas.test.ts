@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao } from '../core/json';
 import { comeParaTras, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
+import { explica } from '../testing/recusas';
 import { Dama } from './dama';
 import { Xadrez } from './xadrez';
 import { estDeFen } from './xadrez-perft';
@@ -20,15 +20,6 @@ function xadrez(fen?: string): Xadrez {
 }
 
 const x = (de: string, para?: string): Acao => (para ? { de: q(de), para: q(para) } : { de: q(de) });
-
-/** Explaining never moves anything, and a move that gets no reason is one `aplicar` takes. */
-function explica(jogo: JogoTabuleiro, assento: number, acao: Acao): string | null {
-  const antes = JSON.stringify(jogo.estadoPara(assento));
-  const motivo = jogo.motivoRecusa(assento, acao);
-  expect(JSON.stringify(jogo.estadoPara(assento))).toBe(antes);
-  if (motivo !== null && 'para' in acao) expect(jogo.aplicar(assento, acao)).toBe(false);
-  return motivo;
-}
 
 describe('a refused checkers move says why', () => {
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Acao } from '../core/json';
 import { aleatorioDe, trocarFabricaAleatorio } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
+import { explica } from '../testing/recusas';
 import { flips, legais, Reversi } from './reversi';
 
 /** A game with `vez` to move on a board holding only the given discs. */
@@ -252,5 +253,25 @@ describe('bot against bot', () => {
       const [a, b] = [0, 1].map((s) => jogo.b.filter((v) => v === s).length);
       expect(jogo.vencedor).toBe(a! > b! ? 0 : a! < b! ? 1 : -1);
     }
+  });
+});
+
+describe('a refused placement says why', () => {
+  it.each<[string, () => Reversi, number, Acao, string | null]>([
+    ['a disc of its own', () => new Reversi(), 0, { i: 28 }, 'essa casa já está ocupada'],
+    ["the other side's disc", () => new Reversi(), 0, { i: 27 }, 'essa casa já está ocupada'],
+    [
+      'an empty square that turns nothing',
+      () => new Reversi(),
+      0,
+      { i: 0 },
+      'essa jogada não vira nenhuma peça',
+    ],
+    ['next to a disc but in no line', () => new Reversi(), 0, { i: 18 }, 'essa jogada não vira nenhuma peça'],
+    ['the other seat', () => new Reversi(), 1, { i: 19 }, 'não é a sua vez'],
+    ['a legal square', () => new Reversi(), 0, { i: 19 }, null],
+    ['a square off the board', () => new Reversi(), 0, { i: 64 }, null],
+  ])('%s', (_, criar, assento, acao, motivo) => {
+    expect(explica(criar(), assento, acao)).toBe(motivo);
   });
 });

@@ -1,4 +1,4 @@
-import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
+import { casa, JogoTabuleiro, RECUSA_OCUPADA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -105,6 +105,15 @@ export class Reversi extends JogoTabuleiro {
       this._encerra(casas, texto);
     }
     return true;
+  }
+
+  motivoRecusa(assento: number, acao: Acao): string | null {
+    const geral = super.motivoRecusa(assento, acao);
+    if (geral) return geral;
+    const i = acao['i'];
+    if (!inteiro(i) || i < 0 || i >= CASAS) return null;
+    if (this.b[i] !== -1) return RECUSA_OCUPADA;
+    return flips(this.b, i, assento).length === 0 ? 'essa jogada não vira nenhuma peça' : null;
   }
 
   private _encerra(casas: number[], texto: string): void {

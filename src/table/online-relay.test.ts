@@ -9,14 +9,13 @@ import {
   AVISO_RECONECTANDO,
   AVISO_SEM_LUGAR,
   AVISO_VOLTOU,
-  type ControladorMesa,
 } from './controlador-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { JogadorOnline } from '../net/online/jogador-online';
 import { MesaOnline } from '../net/online/mesa-online';
 import { RelayLocal } from '../net/online/testing/relay-local';
 import { WebSocketsNode } from '../net/online/testing/websocket-node';
-import { ateQue, CODIGO, TelefonesNoRelay } from './testing/telefones-no-relay';
+import { ateQue, CODIGO, emDia, jogarAteOFim, TelefonesNoRelay } from './testing/telefones-no-relay';
 
 const PAUSA_RECONEXAO_MS = 100;
 
@@ -65,56 +64,37 @@ describe('a match over the relay', () => {
         [2, caio.c],
       ]);
       const idDaBia = host.mesa!.endpointDo.get(1);
-      const emDia = (c: ControladorMesa) =>
-        JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
       let cortada = false;
       let reiniciado = false;
-      for (let lance = 0; lance < 400; lance++) {
-        const jogo = host.jogo!;
-        if (jogo.acabou) break;
-        const vez = jogo.vez;
-        const quem = pessoas.get(vez);
-        const versao = host.versao;
+      await jogarAteOFim(host, pessoas, async (vez, lance) => {
         if (!cortada && vez === 0 && lance >= 4) {
           // Bia's connection dies while the host moves: what is sent to her now is lost.
           cortada = true;
           bia.sockets.cortar();
-          host._enviar(jogo.jogadaBot(0));
+          host._enviar(host.jogo!.jogadaBot(0));
           await ateQue(() => bia.avisos.vistos.includes(AVISO_VOLTOU));
-          await ateQue(() => emDia(bia.c));
+          await ateQue(() => emDia(host, bia.c));
           expect(bia.c.reconectando).toBe(false);
           expect(bia.c.assento).toBe(1);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
-          continue;
+          return true;
         }
         if (cortada && !reiniciado && vez === 0) {
           // The relay restarts knowing no room; the host's move meanwhile reaches nobody.
           reiniciado = true;
           await relay!.fechar();
           relay = await RelayLocal.abrir({}, porta);
-          host._enviar(jogo.jogadaBot(0));
-          await ateQue(() => emDia(bia.c) && emDia(caio.c), 10_000);
+          host._enviar(host.jogo!.jogadaBot(0));
+          await ateQue(() => emDia(host, bia.c) && emDia(host, caio.c), 10_000);
           expect([bia.c.assento, caio.c.assento]).toEqual([1, 2]);
           expect(host.mesa!.nomeMesa).toBe(CODIGO);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
-          continue;
+          return true;
         }
-        if (quem) {
-          await ateQue(() => quem.vez === vez);
-          quem._enviar(jogo.jogadaBot(vez));
-        }
-        // The host repaints after every action it applies, the bot's included.
-        await ateQue(() => host.versao !== versao);
-      }
+        return false;
+      });
       expect(reiniciado).toBe(true);
-      const jogo = host.jogo!;
-      expect(jogo.acabou).toBe(true);
-      for (const c of [bia.c, caio.c]) await ateQue(() => c.acabou);
-      for (const c of [host, bia.c, caio.c]) {
-        expect(c.vencedor).toBe(jogo.vencedor);
-        expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
-        expect(c.nomes.get(3)).toBe('🤖 Robô 3');
-      }
+      for (const c of [host, bia.c, caio.c]) expect(c.nomes.get(3)).toBe('🤖 Robô 3');
       // Each attempt is a notice: one that finds the room not yet re-created is followed by another.
       const voltas = (vistos: string[]) => {
         expect(new Set(vistos)).toEqual(new Set([AVISO_RECONECTANDO, AVISO_VOLTOU]));

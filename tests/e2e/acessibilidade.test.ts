@@ -169,6 +169,70 @@ test('a refused checkers move and a refused chess move say why', async ({ page }
   await expect(page.getByRole('alert')).toHaveText('o cavalo não anda assim');
 });
 
+test('a refused reversi placement and a refused shot say why', async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await jogarContraRobos(page, 'REVERSI');
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  // Greyed for what they are, yet taps on them are still answered.
+  await tabuleiro(page)
+    .getByRole('button', { name: /^D4(,|$)/ })
+    .tap({ force: true });
+  await expect(page.getByRole('alert')).toHaveText('essa casa já está ocupada');
+  await tabuleiro(page)
+    .getByRole('button', { name: /^A1(,|$)/ })
+    .tap({ force: true });
+  await expect(page.getByRole('alert')).toHaveText('essa jogada não vira nenhuma peça');
+  await expect(tabuleiro(page).locator('[data-disco]')).toHaveCount(4);
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+
+  await jogarContraRobos(page, 'BATALHA NAVAL');
+  const mar = page.getByRole('region', { name: '🎯 Atirar no inimigo' });
+  await mar.getByRole('button', { name: /^C3,/ }).tap();
+  expect(await esperarMinhaVez(page)).toBe(true);
+  await mar.getByRole('button', { name: /^C3,/ }).tap({ force: true });
+  await expect(page.getByRole('alert')).toHaveText('você já atirou aí');
+  await expect(status(page)).toHaveText(SUA_VEZ);
+});
+
+test('a checkers capture chain with the keyboard alone, both sides played on this phone', async ({
+  page,
+}) => {
+  await abrirApp(page, 'Ana');
+  const ponteiros = await contarPonteiros(page);
+  await pelaTecla(page, 'Jogar DAMAS');
+  await pelaTecla(page, 'ABRIR A MESA');
+  await pelaTecla(page, '🧑 neste celular');
+  const nome = page.getByRole('textbox', { name: 'Nome de quem joga na cadeira 2, neste celular' });
+  await nome.focus();
+  await page.keyboard.type('Bia');
+  await pelaTecla(page, 'COMEÇAR 🎲');
+  await esperarTabuleiro(page);
+  await tabuleiro(page).locator('[data-tecla][tabindex="0"]').focus();
+  const lance = async (de: string, para: string) => {
+    await andarAte(page, de, true);
+    await page.keyboard.press('Enter');
+    await andarAte(page, para, true);
+    await page.keyboard.press('Enter');
+  };
+  // Ana and Bia open lines until a man of Ana's may eat two, the second backwards.
+  await lance('A6', 'B5');
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  await lance('B3', 'C4');
+  await lance('B5', 'A4');
+  await lance('C2', 'B3');
+  await lance('A4', 'C2');
+  // Mid-chain the man that ate stays selected, and its next landing is named as such.
+  await expect(tabuleiro(page).getByRole('button', { name: 'C2, peça de Ana, selecionada' })).toBeFocused();
+  await expect(tabuleiro(page).getByRole('button', { name: 'E4, destino possível' })).toBeVisible();
+  await andarAte(page, 'E4', true);
+  await page.keyboard.press('Space');
+  await expect(tabuleiro(page).getByRole('button', { name: 'E4, peça de Ana' })).toBeVisible();
+  await expect(tabuleiro(page).locator('[data-perdidas="2"]')).toHaveCount(1);
+  await expect(ultimoLance(page)).toHaveText('👁️ Ana comeu');
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  expect(await ponteiros()).toBe(0);
+});
+
 test('a refused morris placement says why', async ({ page }) => {
   await abrirApp(page, 'Ana');
   await jogarContraRobos(page, 'TRILHA');

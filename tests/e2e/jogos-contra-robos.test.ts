@@ -47,9 +47,12 @@ test('reversi: a placement on a lit square flips a disc', async ({ page }) => {
     .filter({ has: page.locator('[data-legal]') });
   await expect(lugares).toHaveCount(4);
 
-  const escolhido = botao(page, (await lugares.first().getAttribute('aria-label')) ?? '');
+  const lugar = ((await lugares.first().getAttribute('aria-label')) ?? '').split(', ')[0]!;
+  const escolhido = botao(page, lugar);
+  await expect(escolhido).toHaveAccessibleName(`${lugar}, destino possível`);
   await escolhido.tap();
   await expect(escolhido.locator('[data-disco="0"]')).toHaveCount(1);
+  await expect(escolhido).toHaveAccessibleName(`${lugar}, peça de ${EU}`);
   await expect(meus).toHaveCount(4);
   await expect(dele).toHaveCount(1);
   await expect(tabuleiro(page).locator('[data-legal]')).toHaveCount(0);
@@ -194,13 +197,14 @@ test('jaguar: the jaguar steps to a marked point', async ({ page }) => {
   await jogarContraRobos(page, 'ONÇA');
   await expect(status(page)).toHaveText(SUA_VEZ);
   const onca = tabuleiro(page).locator('[data-peca="1"]');
-  const deOnde = await onca.getAttribute('aria-label');
+  await expect(onca).toHaveAccessibleName('casa 13, onça, selecionada');
   const alvos = tabuleiro(page).locator('[data-alvo="true"]');
   await expect(alvos.first()).toBeVisible();
-  const para = (await alvos.first().getAttribute('aria-label')) ?? '';
+  const para = ((await alvos.first().getAttribute('aria-label')) ?? '').split(', ')[0]!;
   await alvos.first().tap();
-  await expect(onca).toHaveAttribute('aria-label', para);
-  expect(para).not.toBe(deOnde);
+  // Now the dogs' turn: the jaguar is no longer the selection.
+  await expect(onca).toHaveAccessibleName(`${para}, onça`);
+  expect(para).not.toBe('casa 13');
   await expect(ultimoLance(page)).toHaveText(`👁️ ${EU} a onça andou`);
   await roboResponde(page);
   await expect(ultimoLance(page)).toHaveText('👁️ 🤖 Robô 1 moveu um cachorro');
@@ -211,10 +215,12 @@ test('battleship: a shot into the enemy sea', async ({ page }) => {
   await expect(status(page)).toHaveText(SUA_VEZ);
   const mar = page.getByRole('region', { name: '🎯 Atirar no inimigo' });
   const frota = page.getByRole('region', { name: '🚢 Sua frota' });
-  const alvo = mar.getByRole('button', { name: 'B4', exact: true });
+  const alvo = mar.getByRole('button', { name: /^B4,/ });
+  await expect(alvo).toHaveAccessibleName('B4, ainda não atirou');
   await expect(alvo).toHaveText('');
   await alvo.tap();
   await expect(alvo).toHaveText(/^(💥|◦)$/);
+  await expect(alvo).toHaveAccessibleName(/^B4, (acertou navio|água)$/);
   await expect(ultimoLance(page)).toHaveText(
     new RegExp(`^👁️ ${EU} atirou em B4 e (ACERTOU seu navio|errou)$`),
   );

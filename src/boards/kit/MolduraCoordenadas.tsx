@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../argb';
 import './kit.css';
 
@@ -28,7 +28,7 @@ export function MolduraCoordenadas({ colunas, linhas, cor, numerosDeBaixo = fals
     </div>
   );
   return (
-    <div className="moldura-coordenadas">
+    <div className="moldura-coordenadas" style={{ '--rotulos': Math.max(colunas, linhas) } as CSSProperties}>
       <span />
       {faixa(letras, false)}
       <span />

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { RegraJogo } from '../../core/def-jogo';
 import { Domino } from '../../games/domino';
 import { WebSocketsNode } from '../../net/online/testing/websocket-node';
@@ -18,6 +19,43 @@ export async function ateQue(condicao: () => boolean, ms = 5000): Promise<void> 
     if (Date.now() > limite) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/**
+ * Plays the host's match out, each person at its seat playing what its bot would, and waits for
+ * the host to repaint after every action (a bot's included). `intervir` may take a turn instead:
+ * true when it did.
+ */
+export async function jogarAteOFim(
+  host: ControladorMesa,
+  pessoas: ReadonlyMap<number, ControladorMesa>,
+  intervir: (vez: number, lance: number) => Promise<boolean>,
+): Promise<void> {
+  for (let lance = 0; lance < 400; lance++) {
+    const jogo = host.jogo!;
+    if (jogo.acabou) break;
+    const vez = jogo.vez;
+    const versao = host.versao;
+    if (await intervir(vez, lance)) continue;
+    const quem = pessoas.get(vez);
+    if (quem) {
+      await ateQue(() => quem.vez === vez);
+      quem._enviar(jogo.jogadaBot(vez));
+    }
+    await ateQue(() => host.versao !== versao);
+  }
+  const jogo = host.jogo!;
+  expect(jogo.acabou).toBe(true);
+  for (const c of pessoas.values()) await ateQue(() => c.acabou);
+  for (const c of [host, ...pessoas.values()]) {
+    expect(c.vencedor).toBe(jogo.vencedor);
+    expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
+  }
+}
+
+/** The seat's state as the host's rules would show it now. */
+export function emDia(host: ControladorMesa, c: ControladorMesa): boolean {
+  return JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
 }
 
 export class AvisosGravados implements Avisos {

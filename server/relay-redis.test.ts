@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { RelaysCompilados, subirRedis, type Processo } from './testing/relays-com-redis.js';
+
+// Two compiled relay processes sharing rooms through a real redis-server. Each case speaks from
+// an address of its own on the loopback network, so the per-address limits of one do not weigh
+// on another.
+
+const PORTA_REDIS = 6392;
+const PORTA_A = 8195;
+const PORTA_B = 8196;
+const LIMITES = {
+  RELAY_SALAS_POR_ENDERECO: '2',
+  RELAY_FALHAS_POR_MINUTO: '3',
+  RELAY_CONEXOES_POR_ENDERECO: '4',
+  RELAY_DONO_AUSENTE_S: '1',
+};
+
+type Msg = Record<string, unknown>;
+
+let relays: RelaysCompilados;
+let redis: Processo & { url: string };
+let a: Processo & { endereco: string };
+let b: Processo & { endereco: string };
+const abertos: WebSocket[] = [];
+
+class Cliente {
+  readonly ws: WebSocket;
+  readonly fechou: Promise<number>;
+  private readonly fila: Msg[] = [];
+
+  private constructor(ws: WebSocket) {
+    this.ws = ws;
+    ws.on('error', () => {});
+    ws.on('message', (dado) => this.fila.push(JSON.parse(dado.toString()) as Msg));
+    this.fechou = new Promise((pronto) => ws.on('close', (codigo) => pronto(codigo)));
+  }
+
+  static conectar(endereco: string, de: string): Promise<Cliente> {
+    const ws = new WebSocket(endereco, { localAddress: de });
+    abertos.push(ws);
+    const cliente = new Cliente(ws);
+    return new Promise((pronto, falha) => {
+      ws.once('open', () => pronto(cliente));
+      ws.once('error', falha);
+    });
+  }
+
+  mandar(m: Msg): void {
+    this.ws.send(JSON.stringify(m));
+  }
+
+  async proxima(ms = 3000): Promise<Msg> {
+    const limite = Date.now() + ms;
+    while (this.fila.length === 0) {
+      if (Date.now() > limite) throw new Error('no frame arrived');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return this.fila.shift()!;
+  }
+}
+
+const entrada = (apelido: string, mesa: string, criar = false, segredo?: string): Msg => ({
+  t: 'sala.entrar',
+  jogo: 'quibaro',
+  mesa,
+  apelido,
+  criar,
+  ...(segredo === undefined ? {} : { segredo }),
+});
+
+async function pedir(endereco: string, de: string, pedido: Msg): Promise<[Cliente, Msg]> {
+  const c = await Cliente.conectar(endereco, de);
+  c.mandar(pedido);
+  return [c, await c.proxima()];
+}
+
+beforeAll(async () => {
+  relays = new RelaysCompilados('relay-redis');
+  redis = await subirRedis(PORTA_REDIS);
+  [a, b] = await Promise.all([
+    relays.subir(PORTA_A, redis.url, LIMITES),
+    relays.subir(PORTA_B, redis.url, LIMITES),
+  ]);
+}, 60_000);
+
+afterAll(async () => {
+  for (const ws of abertos) ws.terminate();
+  await Promise.all([a?.parar(), b?.parar()]);
+  await redis?.parar();
+  relays?.limpar();
+});
+
+describe('rooms shared by two relay processes', () => {
+  it('members on both see every message in one order; a secret back on the other process takes its place', async () => {
+    const de = '127.0.0.2';
+    const [ana, infoAna] = await pedir(a.endereco, de, entrada('Ana', 'ORDE', true));
+    const [bia, infoBia] = await pedir(b.endereco, de, entrada('Bia', 'ORDE'));
+    expect(infoBia).toMatchObject({ t: 'mesa', dono: infoAna['eu'], gente: [infoAna['eu'], infoBia['eu']] });
+    expect(await ana.proxima()).toMatchObject({ gente: [infoAna['eu'], infoBia['eu']] });
+    for (let n = 0; n < 30; n++) {
+      ana.mandar({ t: 'sala.msg', msg: { n, de: 'ana' } });
+      bia.mandar({ t: 'sala.msg', para: infoAna['eu'] as string, msg: { n, de: 'bia' } });
+    }
+    const recebidas = async (c: Cliente) => Promise.all(Array.from({ length: 30 }, () => c.proxima()));
+    const [daBia, daAna] = await Promise.all([recebidas(ana), recebidas(bia)]);
+    expect(daAna.map((m) => [m['de'], (m['msg'] as Msg)['n']])).toEqual(
+      Array.from({ length: 30 }, (_, n) => [infoAna['eu'], n]),
+    );
+    expect(daBia.map((m) => (m['msg'] as Msg)['n'])).toEqual(Array.from({ length: 30 }, (_, n) => n));
+    // Bia again, through the other process: her old connection there is cut.
+    const [bia2, volta] = await pedir(
+      a.endereco,
+      de,
+      entrada('Bia', 'ORDE', false, infoBia['segredo'] as string),
+    );
+    expect(volta).toMatchObject({ eu: infoBia['eu'] });
+    expect(await bia.fechou).toBe(1006);
+    ana.mandar({ t: 'sala.msg', msg: { t: 'oi' } });
+    expect(await bia2.proxima()).toMatchObject({ t: 'sala.msg', msg: { t: 'oi' } });
+    // A nickname proves nothing on either process.
+    ana.mandar({ t: 'sala.trancar' });
+    await new Promise((r) => setTimeout(r, 100));
+    const [, intrusa] = await pedir(b.endereco, de, entrada('Bia', 'ORDE'));
+    expect(intrusa).toMatchObject({ codigo: 'trancada' });
+  });
+
+  it('an address’s rooms, connections and refused entries are counted across both processes', async () => {
+    const salas = '127.0.0.3';
+    await pedir(a.endereco, salas, entrada('Ana', 'SAL1', true));
+    await pedir(b.endereco, salas, entrada('Ana', 'SAL2', true));
+    const [, terceira] = await pedir(a.endereco, salas, entrada('Ana', 'SAL3', true));
+    expect(terceira).toMatchObject({ codigo: 'suasSalas' });
+    await Cliente.conectar(b.endereco, salas);
+    await expect(Cliente.conectar(b.endereco, salas)).rejects.toThrow(/429/);
+
+    const chute = '127.0.0.4';
+    const noA = await Cliente.conectar(a.endereco, chute);
+    const noB = await Cliente.conectar(b.endereco, chute);
+    const respostas: unknown[] = [];
+    for (const [i, c] of [noA, noB, noA, noB].entries()) {
+      c.mandar(entrada('Eva', 'NAD' + i));
+      respostas.push((await c.proxima())['codigo']);
+    }
+    expect(respostas).toEqual(['inexistente', 'inexistente', 'inexistente', 'tentativas']);
+  });
+
+  it('Redis gone: the relay stays up, closes its members (to come back) and refuses upgrades; back, rooms open again', async () => {
+    const de = '127.0.0.5';
+    const [ana] = await pedir(a.endereco, de, entrada('Ana', 'QUED', true));
+    await redis.parar('SIGKILL');
+    expect(await ana.fechou).toBe(1013);
+    await expect(Cliente.conectar(a.endereco, de)).rejects.toThrow(/503/);
+    expect(a.processo.exitCode).toBeNull();
+    // A Redis that restarted empty: the room is gone, as after a relay restart.
+    redis = await subirRedis(PORTA_REDIS);
+    let resposta: Msg | undefined;
+    for (let vez = 0; vez < 60 && resposta?.['t'] !== 'mesa'; vez++) {
+      await new Promise((r) => setTimeout(r, 100));
+      resposta = await pedir(a.endereco, de, entrada('Ana', 'QUED', true)).then(
+        ([, m]) => m,
+        () => undefined,
+      );
+    }
+    expect(resposta).toMatchObject({ t: 'mesa', gente: [expect.any(String)] });
+  });
+
+  it('a process that dies: its members are away, so a creator that never comes back ends the room elsewhere', async () => {
+    const de = '127.0.0.6';
+    await pedir(a.endereco, de, entrada('Ana', 'MORT', true));
+    const [bia] = await pedir(b.endereco, de, entrada('Bia', 'MORT'));
+    await a.parar('SIGKILL');
+    expect(await bia.proxima(15_000)).toMatchObject({ t: 'sala.erro', codigo: 'abandonada' });
+    expect(b.processo.exitCode).toBeNull();
+  }, 30_000);
+});

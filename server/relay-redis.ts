@@ -1,0 +1,350 @@
+import { Redis } from 'ioredis';
+import {
+  novoNo,
+  Relogios,
+  type ArmazemSalas,
+  type Aviso,
+  type LimitesArmazem,
+  type Mudanca,
+  type Reserva,
+  type SalaGuardada,
+} from './relay-armazem.js';
+
+// Keys, all under one prefix: a room's state (expiring), the registry of rooms by last
+// activity, each address's rooms, the waits due by room, the live processes by last beat, and
+// per process the rooms it listens to and the addresses it holds connections of.
+const P = 'quibaro:';
+const chaveSala = (chave: string) => `${P}sala:${chave}`;
+const canal = (chave: string) => `${P}c:${chave}`;
+const SALAS = `${P}salas`;
+const salasDe = (endereco: string) => `${P}salas-de:${endereco}`;
+const PRAZOS = `${P}prazos`;
+const NOS = `${P}nos`;
+const salasDoNo = (no: string) => `${P}no:${no}:salas`;
+const enderecosDoNo = (no: string) => `${P}no:${no}:enderecos`;
+const conexoesDe = (endereco: string) => `${P}conexoes:${endereco}`;
+const falhasDe = (endereco: string) => `${P}falhas:${endereco}`;
+
+/** Replaces the room's state only if nobody changed it since it was read. */
+const TROCAR = `
+local atual = redis.call('GET', KEYS[1])
+if (atual or '') ~= ARGV[1] then return 0 end
+if ARGV[2] == '' then redis.call('DEL', KEYS[1]) else redis.call('SET', KEYS[1], ARGV[2], 'PX', ARGV[3]) end
+return 1`;
+
+/** A new room counted against the server's limit and its creator's address's, or why not. */
+const RESERVAR = `
+if redis.call('ZSCORE', KEYS[1], ARGV[1]) then return 'outra' end
+if redis.call('ZCARD', KEYS[1]) >= tonumber(ARGV[3]) then return 'lotado' end
+local n = 0
+for _, c in ipairs(redis.call('SMEMBERS', KEYS[2])) do
+  if redis.call('ZSCORE', KEYS[1], c) then n = n + 1 else redis.call('SREM', KEYS[2], c) end
+end
+if n >= tonumber(ARGV[4]) then return 'suasSalas' end
+redis.call('ZADD', KEYS[1], ARGV[2], ARGV[1])
+redis.call('SADD', KEYS[2], ARGV[1])
+return 'ok'`;
+
+/** One more connection of the address, across every process, if it fits. */
+const CONECTAR = `
+local n = 0
+for _, v in ipairs(redis.call('HVALS', KEYS[1])) do n = n + tonumber(v) end
+if n >= tonumber(ARGV[2]) then return 0 end
+redis.call('HINCRBY', KEYS[1], ARGV[1], 1)
+redis.call('SADD', KEYS[2], ARGV[3])
+return 1`;
+
+const DESCONECTAR = `
+if redis.call('HINCRBY', KEYS[1], ARGV[1], -1) <= 0 then
+  redis.call('HDEL', KEYS[1], ARGV[1])
+  redis.call('SREM', KEYS[2], ARGV[2])
+end
+return 1`;
+
+/**
+ * The address's allowance of refused entries, as src/core/cota.ts counts it: ARGV agora,
+ * porSegundo, maximo, gastar (1 or 0). Answers whether one is left.
+ */
+const COTA = `
+local v = redis.call('HMGET', KEYS[1], 's', 'u')
+local agora = tonumber(ARGV[1])
+local maximo = tonumber(ARGV[3])
+local saldo = tonumber(v[1]) or maximo
+local ultima = tonumber(v[2]) or agora
+saldo = math.min(maximo, saldo + (agora - ultima) * tonumber(ARGV[2]) / 1000)
+local resta = saldo >= 1
+if ARGV[4] == '1' and resta then saldo = saldo - 1 end
+redis.call('HSET', KEYS[1], 's', tostring(saldo), 'u', ARGV[1])
+redis.call('PEXPIRE', KEYS[1], math.ceil(maximo / tonumber(ARGV[2]) * 1000) + 1000)
+if resta then return 1 else return 0 end`;
+
+interface Comandos {
+  trocar(sala: string, antes: string, depois: string, validadeMs: number): Promise<number>;
+  reservar(
+    salas: string,
+    daqui: string,
+    chave: string,
+    agora: number,
+    max: number,
+    porEnd: number,
+  ): Promise<string>;
+  conectar(conexoes: string, doNo: string, no: string, limite: number, endereco: string): Promise<number>;
+  desconectar(conexoes: string, doNo: string, no: string, endereco: string): Promise<number>;
+  cota(chave: string, agora: number, porSegundo: number, maximo: number, gastar: number): Promise<number>;
+}
+
+type Cliente = Redis & Comandos;
+
+/** Writes of a room's state that lose a race are tried again, this many times. */
+const TENTATIVAS_DE_TROCA = 20;
+/** Shared chores (waits due, processes gone) every this long. */
+const ROTINA_MS = 1000;
+
+export interface OpcoesRedis {
+  url: string;
+  limites: LimitesArmazem;
+  /** A process silent this long is taken as gone: its members are away. */
+  noMortoMs?: number;
+}
+
+function codificar(aviso: Aviso): string {
+  if (aviso.t !== 'msg') return 'j' + JSON.stringify(aviso);
+  return `m${aviso.de}\n${JSON.stringify(aviso.para ?? null)}\n${aviso.texto.toString()}`;
+}
+
+const NOVA_LINHA = 10;
+const M = 'm'.charCodeAt(0);
+
+/** A message's frame stays in bytes, as it goes out to the members. */
+function decodificar(bytes: Buffer): Aviso | undefined {
+  try {
+    if (bytes[0] !== M) return JSON.parse(bytes.toString('utf8', 1)) as Aviso;
+    const i = bytes.indexOf(NOVA_LINHA);
+    const j = bytes.indexOf(NOVA_LINHA, i + 1);
+    const para = JSON.parse(bytes.toString('utf8', i + 1, j)) as string | null;
+    return {
+      t: 'msg',
+      de: bytes.toString('latin1', 1, i),
+      para: para ?? undefined,
+      texto: bytes.subarray(j + 1),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function abrir(url: string): Cliente {
+  const cliente = new Redis(url, {
+    // Messages published in one turn of the event loop go out in one write.
+    enableAutoPipelining: true,
+    // Nothing waits for a Redis that is not there: the caller refuses, and the client retries.
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+    autoResubscribe: false,
+    retryStrategy: (vez) => Math.min(vez * 200, 2000),
+  }) as Cliente;
+  cliente.defineCommand('trocar', { numberOfKeys: 1, lua: TROCAR });
+  cliente.defineCommand('reservar', { numberOfKeys: 2, lua: RESERVAR });
+  cliente.defineCommand('conectar', { numberOfKeys: 2, lua: CONECTAR });
+  cliente.defineCommand('desconectar', { numberOfKeys: 2, lua: DESCONECTAR });
+  cliente.defineCommand('cota', { numberOfKeys: 1, lua: COTA });
+  // Without a listener a lost connection would be reported on the console at every retry.
+  cliente.on('error', () => {});
+  return cliente;
+}
+
+/**
+ * Rooms shared by several relay processes through Redis: each room's state is one key, changed
+ * by compare-and-swap; the news of a room (its changes and its messages) go out on the room's
+ * channel, which the processes holding its members listen to, so they all see one order.
+ *
+ * When Redis cannot be reached this process forgets what it knew: `aoPerder` closes its
+ * connections, and it comes back under a new name once Redis answers again; the old name is
+ * then a process gone, and whoever notices first sets its members away.
+ */
+export class ArmazemRedis implements ArmazemSalas {
+  no = novoNo();
+  aoAviso: (chave: string, aviso: Aviso) => void = () => {};
+  aoVencer: (chave: string) => void = () => {};
+  aoPerder: () => void = () => {};
+  aoCair: (chave: string, no: string) => void = () => {};
+  private readonly r: Cliente;
+  private readonly sub: Cliente;
+  private readonly limites: LimitesArmazem;
+  private readonly noMortoMs: number;
+  private readonly ouvindo = new Set<string>();
+  private readonly atividades = new Map<string, number>();
+  private readonly relogios = new Relogios();
+  private readonly rotina: ReturnType<typeof setInterval>;
+  private conectado = false;
+  private fechado = false;
+
+  constructor({ url, limites, noMortoMs = 5000 }: OpcoesRedis) {
+    this.limites = limites;
+    this.noMortoMs = noMortoMs;
+    this.r = abrir(url);
+    this.sub = abrir(url);
+    const prefixo = canal('').length;
+    this.sub.on('messageBuffer', (nome: Buffer, bytes: Buffer) => {
+      const aviso = decodificar(bytes);
+      try {
+        if (aviso) this.aoAviso(nome.toString('utf8', prefixo), aviso);
+      } catch {
+        // One room's trouble stays there; thrown out of here it would end the process.
+      }
+    });
+    for (const cliente of [this.r, this.sub]) {
+      cliente.on('ready', () => {
+        this.conectado = this.r.status === 'ready' && this.sub.status === 'ready';
+        // Known as alive before it holds anyone, so that its dying is noticed.
+        if (this.conectado) void this.fazerRotina().catch(() => {});
+      });
+      cliente.on('close', () => this.perdeu());
+    }
+    this.rotina = setInterval(() => void this.fazerRotina().catch(() => {}), ROTINA_MS);
+    this.rotina.unref();
+  }
+
+  /** Resolves once Redis answers (for a caller that would rather wait than start refusing). */
+  async pronto(): Promise<void> {
+    while (!this.conectado) await new Promise((r) => setTimeout(r, 50));
+  }
+
+  async mudarSala<T>(chave: string, mudar: (sala: SalaGuardada | undefined) => Mudanca<T>): Promise<T> {
+    const k = chaveSala(chave);
+    const validade = this.limites.salaOciosaMs + 60_000;
+    for (let vez = 0; vez < TENTATIVAS_DE_TROCA; vez++) {
+      const antes = await this.r.get(k);
+      const sala = antes === null ? undefined : (JSON.parse(antes) as SalaGuardada);
+      const [depois, resultado] = mudar(sala);
+      if (depois === sala) return resultado;
+      const texto = depois === undefined ? '' : JSON.stringify(depois);
+      if ((await this.r.trocar(k, antes ?? '', texto, validade)) === 1) return resultado;
+    }
+    throw new Error('room too contended');
+  }
+
+  async reservarSala(chave: string, endereco: string, agora: number): Promise<Reserva> {
+    const { salasMax, salasPorEndereco } = this.limites;
+    return (await this.r.reservar(
+      SALAS,
+      salasDe(endereco),
+      chave,
+      agora,
+      salasMax,
+      salasPorEndereco,
+    )) as Reserva;
+  }
+
+  async liberarSala(chave: string, endereco: string | undefined): Promise<void> {
+    this.atividades.delete(chave);
+    const feito = this.r.multi().zrem(SALAS, chave);
+    if (endereco !== undefined) feito.srem(salasDe(endereco), chave);
+    await feito.exec();
+  }
+
+  tocar(chave: string, agora: number): void {
+    this.atividades.set(chave, agora);
+  }
+
+  async ociosas(antes: number): Promise<string[]> {
+    await this.gravarAtividade();
+    return this.r.zrangebyscore(SALAS, '-inf', antes, 'LIMIT', 0, 1000);
+  }
+
+  agendar(chave: string, quando: number): void {
+    this.r.zadd(PRAZOS, 'LT', quando, chave).catch(() => {});
+    this.relogios.em(quando, () => this.aoVencer(chave));
+  }
+
+  async reservarConexao(endereco: string): Promise<boolean> {
+    const { conexoesPorEndereco } = this.limites;
+    const feito = await this.r.conectar(
+      conexoesDe(endereco),
+      enderecosDoNo(this.no),
+      this.no,
+      conexoesPorEndereco,
+      endereco,
+    );
+    return feito === 1;
+  }
+
+  soltarConexao(endereco: string): void {
+    this.r.desconectar(conexoesDe(endereco), enderecosDoNo(this.no), this.no, endereco).catch(() => {});
+  }
+
+  async podeTentar(endereco: string, agora: number): Promise<boolean> {
+    return (await this.cota(endereco, agora, 0)) === 1;
+  }
+
+  async falhou(endereco: string, agora: number): Promise<void> {
+    await this.cota(endereco, agora, 1);
+  }
+
+  async ouvir(chave: string): Promise<void> {
+    if (this.ouvindo.has(chave)) return;
+    this.ouvindo.add(chave);
+    await Promise.all([this.sub.subscribe(canal(chave)), this.r.sadd(salasDoNo(this.no), chave)]);
+  }
+
+  largar(chave: string): void {
+    if (!this.ouvindo.delete(chave)) return;
+    this.sub.unsubscribe(canal(chave)).catch(() => {});
+    this.r.srem(salasDoNo(this.no), chave).catch(() => {});
+  }
+
+  publicar(chave: string, aviso: Aviso): void {
+    this.r.publish(canal(chave), codificar(aviso)).catch(() => {});
+  }
+
+  async fechar(): Promise<void> {
+    this.fechado = true;
+    clearInterval(this.rotina);
+    this.relogios.cancelar();
+    await Promise.allSettled([this.r.quit(), this.sub.quit()]);
+  }
+
+  private cota(endereco: string, agora: number, gastar: number): Promise<number> {
+    const { falhasPorMinuto } = this.limites;
+    return this.r.cota(falhasDe(endereco), agora, falhasPorMinuto / 60, falhasPorMinuto, gastar);
+  }
+
+  private perdeu(): void {
+    if (!this.conectado || this.fechado) return;
+    this.conectado = false;
+    // What this process held is stale; it comes back as a new process.
+    this.ouvindo.clear();
+    this.atividades.clear();
+    this.no = novoNo();
+    this.aoPerder();
+  }
+
+  private async gravarAtividade(): Promise<void> {
+    if (this.atividades.size === 0) return;
+    const feito = this.r.pipeline();
+    for (const [chave, quando] of this.atividades) feito.zadd(SALAS, 'XX', 'GT', quando, chave);
+    this.atividades.clear();
+    await feito.exec();
+  }
+
+  /** This process's beat, its rooms' activity, the waits that are due and the processes gone. */
+  private async fazerRotina(): Promise<void> {
+    if (!this.conectado) return;
+    const agora = Date.now();
+    await this.r.zadd(NOS, agora, this.no);
+    await this.gravarAtividade();
+    for (const chave of await this.r.zrangebyscore(PRAZOS, '-inf', agora, 'LIMIT', 0, 500)) {
+      // Whoever takes it off the list handles it.
+      if ((await this.r.zrem(PRAZOS, chave)) === 1) this.aoVencer(chave);
+    }
+    for (const no of await this.r.zrangebyscore(NOS, '-inf', agora - this.noMortoMs, 'LIMIT', 0, 20)) {
+      if (no === this.no || (await this.r.zrem(NOS, no)) !== 1) continue;
+      for (const chave of await this.r.smembers(salasDoNo(no))) this.aoCair(chave, no);
+      const enderecos = await this.r.smembers(enderecosDoNo(no));
+      const limpar = this.r.pipeline();
+      for (const endereco of enderecos) limpar.hdel(conexoesDe(endereco), no);
+      limpar.del(salasDoNo(no), enderecosDoNo(no));
+      await limpar.exec();
+    }
+  }
+}
