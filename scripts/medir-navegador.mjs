@@ -1,8 +1,8 @@
 /* global window, document, requestAnimationFrame -- these run inside the page */
 // Browser figures, in Debian's Chromium with the CPU slowed 4×: the home screen's first paint
 // against a bare React page with twelve cards (cold and warm), the first board after
-// "COMEÇAR 🎲", the kingdom's first frame, its frame times while the effects run, and what ten
-// openings of the kingdom leave behind. Builds its own copy of the app into dist-bench/, with the
+// "COMEÇAR 🎲", the kingdom's first frame, its frame times while the effects run (beside a bare
+// page's animation frames in the same run), and what ten openings of the kingdom leave behind. Builds its own copy of the app into dist-bench/, with the
 // kingdom's frame-time hook switched on. Port: PORTA_BENCH, else PORTA_E2E, else 8181.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -45,7 +45,7 @@ for (let i = 0; ; i++) {
 
 const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
+const quantil = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * q)];
 
 async function novaPagina({ cache = true, lento = true } = {}) {
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -71,6 +71,25 @@ const primeiraPintura = (page) =>
       }),
   );
 
+/**
+ * Ms from the navigation to the first frame after every card and entry is in the page (the main
+ * thread's other work of the start, such as decoding the card pictures, may come first).
+ */
+const telaInteira = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((ok) => {
+        const ver = () => {
+          const tudo =
+            document.querySelectorAll('.cards-jogos > li').length === 12 &&
+            document.querySelector('nav.entradas');
+          if (tudo) requestAnimationFrame(() => ok(performance.now()));
+          else requestAnimationFrame(ver);
+        };
+        ver();
+      }),
+  );
+
 /** Clicks the button named `nome` and resolves with the ms until `seletor` shows, painted. */
 function tempoAte(page, nome, seletor) {
   return page.evaluate(
@@ -93,6 +112,8 @@ function tempoAte(page, nome, seletor) {
 
 // 1. First paint: the home screen against the bare page, in the same run.
 const pinturas = { 'bare page cold': [], 'bare page warm': [], 'home cold': [], 'home warm': [] };
+// The home screen paints its top first and the rest from the frame after.
+const inteiras = { cold: [], warm: [] };
 for (let r = 0; partes.has('pintura') && r < RODADAS; r++) {
   for (const [nome, url] of [
     ['bare page', `${base}/nua/`],
@@ -101,10 +122,12 @@ for (let r = 0; partes.has('pintura') && r < RODADAS; r++) {
     const { contexto, page, cdp } = await novaPagina({ cache: false });
     await page.goto(url);
     pinturas[`${nome} cold`].push(await primeiraPintura(page));
+    if (nome === 'home') inteiras.cold.push(await telaInteira(page));
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await page.goto(url);
     await page.goto(url);
     pinturas[`${nome} warm`].push(await primeiraPintura(page));
+    if (nome === 'home') inteiras.warm.push(await telaInteira(page));
     await contexto.close();
   }
 }
@@ -217,6 +240,28 @@ async function quadrosECiclos() {
   await contexto.close();
   return { passos, ciclos, passosParados: passosDepois - passosAntes };
 }
+/** The yardstick of the frame times: a bare page's animation frames over 10 s, in the same run. */
+async function quadrosDaPaginaNua() {
+  const { contexto, page } = await novaPagina({ lento: false });
+  await page.goto(`${base}/nua/`);
+  const deltas = await page.evaluate(
+    () =>
+      new Promise((ok) => {
+        const xs = [];
+        let antes;
+        const passo = (t) => {
+          if (antes !== undefined) xs.push(t - antes);
+          if (xs.reduce((a, b) => a + b, 0) < 10_000) requestAnimationFrame(passo);
+          else ok(xs);
+          antes = t;
+        };
+        requestAnimationFrame(passo);
+      }),
+  );
+  await contexto.close();
+  return deltas;
+}
+const quadrosNus = partes.has('quadros') ? await quadrosDaPaginaNua() : undefined;
 const quadros = partes.has('quadros') ? await quadrosECiclos() : undefined;
 await navegador.close();
 servidor.kill();
@@ -226,6 +271,10 @@ console.log(`CPU slowed ${LENTIDAO}× (frame times: not slowed), ${RODADAS} runs
 if (partes.has('pintura')) {
   for (const [nome, xs] of Object.entries(pinturas))
     console.log(`  first contentful paint, ${nome}: ${ms(mediana(xs))}`);
+  for (const modo of ['cold', 'warm'])
+    console.log(
+      `  home, first frame after every card and entry is in the page, ${modo}: ${ms(mediana(inteiras[modo]))}`,
+    );
   for (const modo of ['cold', 'warm']) {
     const razao = mediana(pinturas[`home ${modo}`]) / mediana(pinturas[`bare page ${modo}`]);
     console.log(`  home / bare page, ${modo}: ${razao.toFixed(2)}× (goal ≤ 1.4×)`);
@@ -237,9 +286,10 @@ if (partes.has('reino'))
   console.log(`  kingdom first frame after the tap: ${ms(mediana(reinos))} (goal ≤ 1500 ms)`);
 if (quadros) {
   const { passos, ciclos, passosParados } = quadros;
-  console.log(
-    `  kingdom frame time over 10 s with effects: p95 ${p95(passos).toFixed(1)} ms, median ${mediana(passos).toFixed(1)} ms, ${passos.length} frames`,
-  );
+  const tempos = (xs) =>
+    `median ${mediana(xs).toFixed(1)} ms, p95 ${quantil(xs, 0.95).toFixed(1)} ms, p99 ${quantil(xs, 0.99).toFixed(1)} ms, ${xs.length} frames`;
+  console.log(`  kingdom frame time over 10 s with effects: ${tempos(passos)}`);
+  console.log(`  bare page's animation frames over 10 s, same run: ${tempos(quadrosNus)}`);
   const [antes, depois] = [ciclos[0], ciclos.at(-1)];
   console.log(
     `  ${ciclos.length - 1} openings and closings: heap ${antes.heapMB.toFixed(1)} → ${depois.heapMB.toFixed(1)} MB (after each: ${ciclos.map((c) => c.heapMB.toFixed(1)).join(' ')}), ` +

@@ -25,7 +25,13 @@ describe('the catalogue', () => {
     expect(catalogoTab.get('truco')).toBeUndefined();
   });
 
-  it('starts every match with as many seats as the table has, and ends each rules text with a line feed', () => {
+  it('makes no match before the game’s code is loaded', () => {
+    const fresco = jogosTabuleiro.find((d) => d.modo === 'onca')!;
+    expect(() => fresco.criar()).toThrow();
+  });
+
+  it('starts every match with as many seats as the table has, and ends each rules text with a line feed', async () => {
+    await Promise.all(jogosTabuleiro.map((d) => d.preparar()));
     for (const d of jogosTabuleiro) {
       expect(d.criar().nJogadores).toBe(d.lugares);
       expect(d.regras.endsWith('\n')).toBe(true);

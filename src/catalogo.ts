@@ -1,89 +1,115 @@
 import type { ReactNode } from 'react';
 import { tabuleiroPreguicoso } from './boards/preguicoso';
-import type { RegraJogo, VistaTabuleiro } from './core/def-jogo';
-import { Batalha, infoBatalha } from './games/batalha';
-import { Dama, infoDama } from './games/dama';
-import { Domino, infoDomino } from './games/domino';
-import { Gamao, infoGamao } from './games/gamao';
-import { Gomoku, infoGomoku } from './games/gomoku';
-import { infoLudo, Ludo } from './games/ludo';
-import { infoOnca, Onca } from './games/onca';
-import { infoPontinhos, Pontinhos } from './games/pontinhos';
-import { infoReversi, Reversi } from './games/reversi';
-import { infoTrilha, Trilha } from './games/trilha';
-import { infoVelha, Velha } from './games/velha';
-import { infoXadrez, Xadrez } from './games/xadrez';
+import { cargaUnica } from './core/carga-unica';
+import type { InfoJogo, RegraJogo, VistaTabuleiro } from './core/def-jogo';
+import type { JogoTabuleiro } from './core/jogo-tabuleiro';
+import {
+  infoBatalha,
+  infoDama,
+  infoDomino,
+  infoGamao,
+  infoGomoku,
+  infoLudo,
+  infoOnca,
+  infoPontinhos,
+  infoReversi,
+  infoTrilha,
+  infoVelha,
+  infoXadrez,
+} from './games/infos';
+
+type Desenhar = (vista: VistaTabuleiro) => ReactNode;
 
 /**
- * A catalogue record: a game's rules joined with its board. Created once, never changed.
- * Boards load on first use, so the first screen carries only the rules and texts.
+ * A catalogue record: a game's texts joined with its rules and its board. Created once, never
+ * changed. The first screen carries only the texts: the rules' and the board's code load on
+ * `preparar`, and `criar` may be called once that has resolved (every way to a match awaits it).
  */
 export interface DefJogo extends RegraJogo {
-  desenhar: (vista: VistaTabuleiro) => ReactNode;
-  /** Loads the board's code ahead of the first board. */
-  preparar?: () => Promise<unknown>;
+  desenhar: Desenhar;
+  /** Loads the rules' and the board's code; the table-name prompt and the lobby start it. */
+  preparar: () => Promise<unknown>;
 }
 
-export const defVelha: DefJogo = {
-  ...infoVelha,
-  criar: () => new Velha(),
-  ...tabuleiroPreguicoso(() => import('./boards/velha').then((m) => m.desenharVelha)),
-};
-export const defDama: DefJogo = {
-  ...infoDama,
-  criar: () => new Dama(),
-  ...tabuleiroPreguicoso(() => import('./boards/dama').then((m) => m.desenharDama)),
-};
-export const defDomino: DefJogo = {
-  ...infoDomino,
-  criar: () => new Domino(),
-  ...tabuleiroPreguicoso(() => import('./boards/domino').then((m) => m.desenharDomino)),
-};
-export const defTrilha: DefJogo = {
-  ...infoTrilha,
-  criar: () => new Trilha(),
-  ...tabuleiroPreguicoso(() => import('./boards/trilha').then((m) => m.desenharTrilha)),
-};
-export const defLudo: DefJogo = {
-  ...infoLudo,
-  criar: () => new Ludo(),
-  ...tabuleiroPreguicoso(() => import('./boards/ludo').then((m) => m.desenharLudo)),
-};
-export const defGamao: DefJogo = {
-  ...infoGamao,
-  criar: () => new Gamao(),
-  ...tabuleiroPreguicoso(() => import('./boards/gamao').then((m) => m.desenharGamao)),
-};
-export const defXadrez: DefJogo = {
-  ...infoXadrez,
-  criar: () => new Xadrez(),
-  ...tabuleiroPreguicoso(() => import('./boards/xadrez').then((m) => m.desenharXadrez)),
-};
-export const defReversi: DefJogo = {
-  ...infoReversi,
-  criar: () => new Reversi(),
-  ...tabuleiroPreguicoso(() => import('./boards/reversi').then((m) => m.desenharReversi)),
-};
-export const defGomoku: DefJogo = {
-  ...infoGomoku,
-  criar: () => new Gomoku(),
-  ...tabuleiroPreguicoso(() => import('./boards/gomoku').then((m) => m.desenharGomoku)),
-};
-export const defPontinhos: DefJogo = {
-  ...infoPontinhos,
-  criar: () => new Pontinhos(),
-  ...tabuleiroPreguicoso(() => import('./boards/pontinhos').then((m) => m.desenharPontinhos)),
-};
-export const defOnca: DefJogo = {
-  ...infoOnca,
-  criar: () => new Onca(),
-  ...tabuleiroPreguicoso(() => import('./boards/onca').then((m) => m.desenharOnca)),
-};
-export const defBatalha: DefJogo = {
-  ...infoBatalha,
-  criar: () => new Batalha(),
-  ...tabuleiroPreguicoso(() => import('./boards/batalha').then((m) => m.desenharBatalha)),
-};
+function defJogo(
+  info: InfoJogo,
+  regras: () => Promise<new () => JogoTabuleiro>,
+  tabuleiro: () => Promise<Desenhar>,
+): DefJogo {
+  const classe = cargaUnica(regras);
+  const { desenhar, preparar } = tabuleiroPreguicoso(tabuleiro);
+  return {
+    ...info,
+    criar: () => {
+      const Jogo = classe.pronto();
+      if (!Jogo) throw new Error(`${info.modo}: rules asked for before they loaded`);
+      return new Jogo();
+    },
+    desenhar,
+    preparar: () => Promise.all([classe.carregar(), preparar()]),
+  };
+}
+
+export const defVelha = defJogo(
+  infoVelha,
+  () => import('./games/velha').then((m) => m.Velha),
+  () => import('./boards/velha').then((m) => m.desenharVelha),
+);
+export const defDama = defJogo(
+  infoDama,
+  () => import('./games/dama').then((m) => m.Dama),
+  () => import('./boards/dama').then((m) => m.desenharDama),
+);
+export const defDomino = defJogo(
+  infoDomino,
+  () => import('./games/domino').then((m) => m.Domino),
+  () => import('./boards/domino').then((m) => m.desenharDomino),
+);
+export const defTrilha = defJogo(
+  infoTrilha,
+  () => import('./games/trilha').then((m) => m.Trilha),
+  () => import('./boards/trilha').then((m) => m.desenharTrilha),
+);
+export const defLudo = defJogo(
+  infoLudo,
+  () => import('./games/ludo').then((m) => m.Ludo),
+  () => import('./boards/ludo').then((m) => m.desenharLudo),
+);
+export const defGamao = defJogo(
+  infoGamao,
+  () => import('./games/gamao').then((m) => m.Gamao),
+  () => import('./boards/gamao').then((m) => m.desenharGamao),
+);
+export const defXadrez = defJogo(
+  infoXadrez,
+  () => import('./games/xadrez').then((m) => m.Xadrez),
+  () => import('./boards/xadrez').then((m) => m.desenharXadrez),
+);
+export const defReversi = defJogo(
+  infoReversi,
+  () => import('./games/reversi').then((m) => m.Reversi),
+  () => import('./boards/reversi').then((m) => m.desenharReversi),
+);
+export const defGomoku = defJogo(
+  infoGomoku,
+  () => import('./games/gomoku').then((m) => m.Gomoku),
+  () => import('./boards/gomoku').then((m) => m.desenharGomoku),
+);
+export const defPontinhos = defJogo(
+  infoPontinhos,
+  () => import('./games/pontinhos').then((m) => m.Pontinhos),
+  () => import('./boards/pontinhos').then((m) => m.desenharPontinhos),
+);
+export const defOnca = defJogo(
+  infoOnca,
+  () => import('./games/onca').then((m) => m.Onca),
+  () => import('./boards/onca').then((m) => m.desenharOnca),
+);
+export const defBatalha = defJogo(
+  infoBatalha,
+  () => import('./games/batalha').then((m) => m.Batalha),
+  () => import('./boards/batalha').then((m) => m.desenharBatalha),
+);
 
 /** The games in home-screen order. */
 export const jogosTabuleiro: readonly DefJogo[] = [

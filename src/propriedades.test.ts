@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { jogosTabuleiro, type DefJogo } from './catalogo';
 import type { JogoTabuleiro } from './core/jogo-tabuleiro';
 import type { Acao, Json } from './core/json';
@@ -142,6 +142,8 @@ function jogarPartida(def: DefJogo, nivel: number): void {
     expect(PODE_NAO_ACABAR.has(def.modo), `${def.modo} did not end within ${limite} moves`).toBe(true);
   }
 }
+
+beforeAll(() => Promise.all(jogosTabuleiro.map((d) => d.preparar())));
 
 describe.each(jogosTabuleiro.map((d) => [d.modo, d] as const))('%s: seeded bot games', (modo, def) => {
   it.each([0, 1, 2])(

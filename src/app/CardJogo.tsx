@@ -1,40 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { argb } from '../boards/argb';
 import { textoSobre } from '../boards/contraste';
 import type { DefJogo } from '../catalogo';
 
 interface Props {
   def: DefJogo;
+  /** Off until the first paint: the card shows its colour, then its picture. */
+  comFigura: boolean;
   aoJogar: () => void;
   aoPartida: () => void;
   aoRegras: () => void;
 }
 
-/**
- * True from the frame after the first paint: the twelve pictures are drawn on the main thread,
- * so the cards first show in their colours and the pictures follow.
- */
-function useDepoisDaPrimeiraPintura(): boolean {
-  const [pintou, setPintou] = useState(false);
-  useEffect(() => {
-    let quadro = requestAnimationFrame(() => {
-      quadro = requestAnimationFrame(() => setPintou(true));
-    });
-    return () => cancelAnimationFrame(quadro);
-  }, []);
-  return pintou;
-}
-
 /** A game's card: the picture (or its colour) opens a table; the bar below, the demo and the rules. */
-export function CardJogo({ def, aoJogar, aoPartida, aoRegras }: Props) {
+export function CardJogo({ def, comFigura, aoJogar, aoPartida, aoRegras }: Props) {
   const [semFigura, setSemFigura] = useState(false);
-  const comFigura = useDepoisDaPrimeiraPintura() && !semFigura;
   const cor = argb(def.cor);
   return (
     <li>
       <div className="card-jogo" style={{ background: cor }} role="group" aria-label={def.titulo}>
         <button type="button" className="card-jogo-capa" onClick={aoJogar} aria-label={`Jogar ${def.titulo}`}>
-          {comFigura && (
+          {comFigura && !semFigura && (
             <img
               src={`/assets/cards/${def.modo}.svg`}
               alt=""

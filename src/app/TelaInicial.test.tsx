@@ -32,13 +32,20 @@ afterEach(() => {
   RadioUnico.usar();
 });
 
-function abrir(entrada?: Entrada) {
+function abrirSemEsperar(entrada?: Entrada) {
   const nav = new Navegador<Tela>(
     <TelaInicial abrirMesa={abrirMesa} sentarEm={() => Promise.resolve()} longe={longe} entrada={entrada} />,
     new HistoricoEmMemoria(),
   );
   const tela = render(<Navegacao navegador={nav} />);
   return { nav, tela };
+}
+
+/** The whole screen: what is below the fold comes the frame after the first paint. */
+async function abrir(entrada?: Entrada) {
+  const aberta = abrirSemEsperar(entrada);
+  await screen.findByRole('navigation', { name: 'Outros jeitos de jogar' });
+  return aberta;
 }
 
 const campoNome = () => screen.getByRole('textbox', { name: 'Teu nome na mesa' }) as HTMLInputElement;
@@ -52,7 +59,7 @@ async function pedirMesa(titulo: string) {
 
 describe('home screen', () => {
   it('starts as "Jogador NN", saves every keystroke, and shows the saved name on the next start', async () => {
-    const { tela } = abrir();
+    const { tela } = await abrir();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('🎲 Quibaro');
     expect(screen.getByText('tabuleiro clássico · celular com celular · sem internet')).toBeTruthy();
     expect(campoNome().value).toMatch(/^Jogador [1-6]\d$/);
@@ -64,16 +71,16 @@ describe('home screen', () => {
     expect(letraDoAvatar()).toBe('T');
 
     tela.unmount();
-    abrir();
+    await abrir();
     expect(campoNome().value).toBe('  tavi');
   });
 
   it('the name field tells its limit, stops there, and keeps invisible characters out, also from a stored name', async () => {
     loja.valores.set('perfil_nome', 'Ti\u200Bna\u202E' + 'a'.repeat(60));
-    const { tela } = abrir();
+    const { tela } = await abrir();
     expect(campoNome().value).toBe('Tina' + 'a'.repeat(36));
     tela.unmount();
-    abrir();
+    await abrir();
     await userEvent.clear(campoNome());
     fireEvent.change(campoNome(), { target: { value: 'Ana\u200D\u2066 Bia' } });
     expect(campoNome().value).toBe('Ana Bia');
@@ -83,22 +90,22 @@ describe('home screen', () => {
     expect(campoNome().value).toBe('🎲'.repeat(40));
   });
 
-  it('a blank saved name starts as a new player again', () => {
+  it('a blank saved name starts as a new player again', async () => {
     loja.valores.set('perfil_nome', '   ');
-    abrir();
+    await abrir();
     expect(campoNome().value).toMatch(/^Jogador [1-6]\d$/);
   });
 
   it('an empty name shows "?" and suggests a table for "alguém"', async () => {
-    abrir();
+    await abrir();
     await userEvent.clear(campoNome());
     expect(letraDoAvatar()).toBe('?');
     const dialogo = await pedirMesa('VELHA');
     expect(within(dialogo).getByRole('textbox').getAttribute('value')).toBe('Mesa de alguém');
   });
 
-  it('shows every game of the catalogue in order, each with its seats and its band', () => {
-    abrir();
+  it('shows every game of the catalogue in order, each with its seats and its band', async () => {
+    await abrir();
     const cards = screen.getAllByRole('group').filter((g) => g.classList.contains('card-jogo'));
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(jogosTabuleiro.map((d) => d.titulo));
     const domino = jogosTabuleiro.find((d) => d.modo === 'domino')!;
@@ -109,12 +116,15 @@ describe('home screen', () => {
     }
   });
 
-  it('a card shows its colour first, then its picture; one that does not load keeps the colour', async () => {
-    abrir();
+  it('first shows the top of the screen with the cards in their colours, then the rest and the pictures; a picture that does not load leaves the colour', async () => {
+    abrirSemEsperar();
     const velha = card('VELHA');
     expect(velha.querySelector('img')).toBeNull();
     expect(velha.style.background).toBe(argb(defVelha.cor));
+    expect(screen.queryByRole('group', { name: 'BATALHA NAVAL' })).toBeNull();
     await waitFor(() => expect(velha.querySelector('img')).not.toBeNull());
+    expect(screen.getByRole('group', { name: 'BATALHA NAVAL' }).querySelector('img')).not.toBeNull();
+    expect(screen.getByRole('button', { name: /CHAMAR ALGUÉM PRA JOGAR/ })).toBeTruthy();
     const figura = velha.querySelector('img')!;
     expect(figura.getAttribute('src')).toBe('/assets/cards/velha.svg');
     fireEvent.error(figura);
@@ -125,7 +135,7 @@ describe('home screen', () => {
 
 describe('table-name prompt', () => {
   it('suggests the trimmed player name, with its hint, limit and counter', async () => {
-    abrir();
+    await abrir();
     await userEvent.clear(campoNome());
     await userEvent.type(campoNome(), ' Ana ');
     const dialogo = await pedirMesa('VELHA');
@@ -159,7 +169,7 @@ describe('table-name prompt', () => {
       },
     ],
   ])('%s opens no table', async (_, fechar) => {
-    const { nav } = abrir();
+    const { nav } = await abrir();
     await pedirMesa('XADREZ');
     await fechar();
     expect(nav.pilha).toHaveLength(1);
@@ -167,7 +177,7 @@ describe('table-name prompt', () => {
   });
 
   it('"ABRIR A MESA" opens the game as host with the trimmed names', async () => {
-    const { nav } = abrir();
+    const { nav } = await abrir();
     await userEvent.clear(campoNome());
     await userEvent.type(campoNome(), ' Ana ');
     const dialogo = await pedirMesa('XADREZ');
@@ -184,20 +194,20 @@ describe('table-name prompt', () => {
 
 describe('from a card', () => {
   it('"Regras" opens the rules sheet, whose sample match closes it and opens the demo', async () => {
-    const { nav } = abrir();
+    const { nav } = await abrir();
     await userEvent.click(within(card('VELHA')).getByRole('button', { name: 'Regras' }));
     const folha = screen.getByRole('dialog', { name: 'VELHA' });
     expect(within(folha).getByRole('heading').textContent).toBe('⭕  VELHA');
     await userEvent.click(within(folha).getByRole('button', { name: '🎬 VER UMA PARTIDA DE EXEMPLO' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    await screen.findByRole('heading', { level: 1, name: 'VELHA · partida de exemplo' });
     expect(nav.pilha).toHaveLength(2);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('VELHA · partida de exemplo');
   });
 
   it('"Partida" opens the demo of that game', async () => {
-    abrir();
+    await abrir();
     await userEvent.click(within(card('DAMAS')).getByRole('button', { name: 'Partida' }));
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('DAMAS · partida de exemplo');
+    await screen.findByRole('heading', { level: 1, name: 'DAMAS · partida de exemplo' });
     expect(screen.getByRole('status').textContent).toBe('Jogando: 🤖 Robô 1…');
   });
 });
@@ -206,7 +216,7 @@ describe('playing with someone far away', () => {
   const botaoQuorl = () => screen.getByRole('button', { name: /QUORL — JOGAR COM QUEM ESTÁ LONGE/ });
 
   it('"Qual jogo?" lists every game with its seats; a choice opens it online under a fresh code', async () => {
-    const { nav } = abrir();
+    const { nav } = await abrir();
     expect(botaoQuorl().textContent).toContain('ela não precisa instalar nada — entra pelo link');
     await userEvent.click(botaoQuorl());
     const folha = screen.getByRole('dialog', { name: 'Qual jogo?' });
@@ -223,7 +233,7 @@ describe('playing with someone far away', () => {
   });
 
   it('closing "Qual jogo?" opens nothing', async () => {
-    abrir();
+    await abrir();
     await userEvent.click(botaoQuorl());
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { name: 'Qual jogo?' })).toBeNull();
@@ -232,7 +242,7 @@ describe('playing with someone far away', () => {
 
   it('an invite link asks at once to sit at that table under the saved name; one tap sits', async () => {
     loja.valores.set('perfil_nome', 'Tavi');
-    const { nav } = abrir({ tipo: 'mesa-online', codigo: 'K7QX' });
+    const { nav } = await abrir({ tipo: 'mesa-online', codigo: 'K7QX' });
     const folha = await screen.findByRole('dialog', { name: '🗼 Te chamaram pra mesa K7QX' });
     expect((within(folha).getByRole('textbox', { name: 'Teu nome na mesa' }) as HTMLInputElement).value).toBe(
       'Tavi',
@@ -242,7 +252,7 @@ describe('playing with someone far away', () => {
   });
 
   it('a name changed on the invite is the one sat under, and saved', async () => {
-    abrir({ tipo: 'mesa-online', codigo: 'K7QX' });
+    await abrir({ tipo: 'mesa-online', codigo: 'K7QX' });
     const folha = await screen.findByRole('dialog', { name: '🗼 Te chamaram pra mesa K7QX' });
     const campo = within(folha).getByRole('textbox', { name: 'Teu nome na mesa' });
     await userEvent.clear(campo);

@@ -6,6 +6,7 @@ import { pedirNomeDaMesa } from '../table/PedirNomeDaMesa';
 import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
 import { CardReino } from './CardReino';
+import { useDepoisDaPrimeiraPintura } from './useDepoisDaPrimeiraPintura';
 import { BotaoQuorl, useConviteOnline, type MesasLonge } from './MesaLonge';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
@@ -18,8 +19,11 @@ import { Perfil } from '../profile/perfil';
 import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
-import { TelaDemo } from '../demo/TelaDemo';
+import { abrirDemo } from '../demo/abrir-demo';
 import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
+
+/** The cards a phone shows above the fold (two rows); the rest of the screen follows a frame later. */
+const CARDS_DA_PRIMEIRA_TELA = 4;
 
 /** Opens a nearby table as its host; resolves when the table screen closes. */
 export type AbrirMesa = (
@@ -65,6 +69,7 @@ export function TelaInicial({
   entrada?: Entrada;
 }) {
   const nav = useNavegador();
+  const pintou = useDepoisDaPrimeiraPintura();
   const idNome = useId();
   const idContador = useId();
   // The profile is read once, when the screen is first shown; a blank saved name keeps the new one.
@@ -102,6 +107,8 @@ export function TelaInicial({
   });
 
   const criarMesaComNome = async (def: DefJogo) => {
+    // The game's code loads while the name is asked, so the lobby and its board need no wait.
+    def.preparar().catch(() => {});
     const nomeMesa = await pedirNomeDaMesa(nav, sugestaoDeMesa(nome));
     if (!nomeMesa) return;
     await radar.fora(() => abrirMesa(nav, def, nome.trim(), nomeMesa));
@@ -146,37 +153,42 @@ export function TelaInicial({
 
       <h2 className="secao">ESCOLHA O JOGO</h2>
       <ul className="cards-jogos">
-        {jogosTabuleiro.map((def) => (
+        {(pintou ? jogosTabuleiro : jogosTabuleiro.slice(0, CARDS_DA_PRIMEIRA_TELA)).map((def) => (
           <CardJogo
             key={def.modo}
             def={def}
+            comFigura={pintou}
             aoJogar={() => void criarMesaComNome(def)}
-            aoPartida={() => void nav.push(<TelaDemo def={def} />)}
+            aoPartida={() => void abrirDemo(nav, def)}
             aoRegras={() => void abrirRegrasTab(nav, def)}
           />
         ))}
       </ul>
 
-      <nav className="entradas" aria-label="Outros jeitos de jogar">
-        <EntrarNumaMesa
-          radar={radar}
-          nomeJogador={nome.trim()}
-          abrirComoConvidado={abrirComoConvidado}
-          mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
-          sentarOnline={(codigo) => void radar.fora(() => longe.sentar(nav, codigo, nome.trim()))}
-        />
-        <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
-        <BotaoCampeonato nav={nav} radar={radar} />
-        <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
-          <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
-        </button>
-      </nav>
+      {pintou && (
+        <>
+          <nav className="entradas" aria-label="Outros jeitos de jogar">
+            <EntrarNumaMesa
+              radar={radar}
+              nomeJogador={nome.trim()}
+              abrirComoConvidado={abrirComoConvidado}
+              mesaChamada={entrada?.tipo === 'mesa-perto' ? entrada.nomeMesa : undefined}
+              sentarOnline={(codigo) => void radar.fora(() => longe.sentar(nav, codigo, nome.trim()))}
+            />
+            <BotaoQuorl nav={nav} radar={radar} nome={nome} longe={longe} />
+            <BotaoCampeonato nav={nav} radar={radar} />
+            <button type="button" className="botao-contorno largo" onClick={() => void chamarAlguem(nav)}>
+              <span aria-hidden>📤</span> CHAMAR ALGUÉM PRA JOGAR
+            </button>
+          </nav>
 
-      <MesasPerto
-        radar={radar}
-        aoSentar={(mesa) => void radar.sentarEm(mesa, abrirComoConvidado)}
-        aoAbrirPermissoes={() => void abrirPermissoes(nav)}
-      />
+          <MesasPerto
+            radar={radar}
+            aoSentar={(mesa) => void radar.sentarEm(mesa, abrirComoConvidado)}
+            aoAbrirPermissoes={() => void abrirPermissoes(nav)}
+          />
+        </>
+      )}
     </main>
   );
 }

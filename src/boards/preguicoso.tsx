@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { cargaUnica } from '../core/carga-unica';
 import type { VistaTabuleiro } from '../core/def-jogo';
 
 type Desenhar = (vista: VistaTabuleiro) => ReactNode;
@@ -15,25 +16,17 @@ export interface TabuleiroPreguicoso {
  * fallback on screen. The component is made once per game, so a board keeps its state.
  */
 export function tabuleiroPreguicoso(carregar: () => Promise<Desenhar>): TabuleiroPreguicoso {
-  let pronto: Desenhar | undefined;
-  let carregando: Promise<Desenhar> | undefined;
-  const preparar = () =>
-    (carregando ??= carregar().then(
-      (d) => (pronto = d),
-      (e: unknown) => {
-        carregando = undefined; // a failed fetch may be tried again
-        throw e;
-      },
-    ));
+  const codigo = cargaUnica(carregar);
 
   function Tabuleiro({ vista }: { vista: VistaTabuleiro }) {
-    const [, setCarregado] = useState(pronto !== undefined);
+    const [, setCarregado] = useState(codigo.pronto() !== undefined);
     const [falha, setFalha] = useState<unknown>();
     useEffect(() => {
-      if (!pronto) preparar().then(() => setCarregado(true), setFalha);
+      if (!codigo.pronto()) codigo.carregar().then(() => setCarregado(true), setFalha);
     }, []);
     if (falha !== undefined) throw falha; // the screen's error boundary takes it
+    const pronto = codigo.pronto();
     return pronto ? pronto(vista) : <div className="tabuleiro-carregando" aria-busy />;
   }
-  return { preparar, desenhar: (vista) => <Tabuleiro vista={vista} /> };
+  return { preparar: codigo.carregar, desenhar: (vista) => <Tabuleiro vista={vista} /> };
 }

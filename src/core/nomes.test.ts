@@ -11,6 +11,20 @@ describe('names', () => {
     expect(tamanhoNome('🧑‍🍳 Zé')).toBe(4);
   });
 
+  it('counts Latin-1 text without a segmenter exactly as the segmenter does', () => {
+    const segmentador = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    for (const texto of [
+      'Jogador 42',
+      'Tânia Araújo',
+      'Zé ¿Ñandú? ÿ',
+      'Jose\u0301 e Ana',
+      'ação 🎲',
+      '\u00a0·\u00ad·',
+    ]) {
+      expect(tamanhoNome(texto), texto).toBe([...segmentador.segment(texto)].length);
+    }
+  });
+
   it.each([
     ['a name within the limit', 'Niver', 'Niver!', 'Niver!'],
     ['a key pressed in a full field', cheio, cheio + 'x', cheio],

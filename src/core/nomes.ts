@@ -4,7 +4,10 @@
 /** Longest name, in characters as a person counts them. */
 export const LIMITE_NOME = 40;
 
-const letras = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first need: setting a segmenter up costs a slow phone about 10 ms at start, and most
+// names need none, for each unit of printable Latin-1 is a character by itself.
+let letras: Intl.Segmenter | undefined;
+const UM_POR_UNIDADE = /^[\x20-\x7e\xa0-\xff]*$/;
 
 // Control, separator and invisible formatting characters (zero-width, bidi controls, fillers):
 // they let two names that look the same differ, or flip the text around a name. Variation
@@ -24,6 +27,8 @@ export function semInvisiveis(texto: string): string {
 }
 
 function caracteres(texto: string): string[] {
+  if (UM_POR_UNIDADE.test(texto)) return texto.split('');
+  letras ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(letras.segment(texto), (s) => s.segment);
 }
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { DefJogo } from '../catalogo';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
-import { TelaDemo } from './TelaDemo';
+import { abrirDemo } from './abrir-demo';
 
 const ALTURA_INICIAL = 0.7;
 const ALTURA_MAXIMA = 0.92;
@@ -23,7 +23,7 @@ function RegrasSheet({ nav, def }: { nav: NavegadorDeTelas; def: DefJogo }) {
 
   const verPartida = async () => {
     await nav.pop();
-    void nav.push(<TelaDemo def={def} />);
+    void abrirDemo(nav, def);
   };
 
   return (

@@ -62,6 +62,7 @@ function defContagem(fim: number, empata = false): DefJogo {
     cor: 0xff336699,
     lugares: 3,
     criar: () => new Contagem(fim, empata),
+    preparar: () => Promise.resolve(),
     desenhar: (vista) => {
       vistas.push(vista);
       return <output aria-label="contagem">{String(vista.estado['n'])}</output>;

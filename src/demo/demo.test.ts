@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegraJogo } from '../core/def-jogo';
-import { infoVelha, Velha } from '../games/velha';
+import { Velha } from '../games/velha';
 import { semearAleatorio } from '../testing/aleatorio';
 import { Demo, nomeDoRobo } from './demo';
+import { infoVelha } from '../games/infos';
 
 const velha: RegraJogo = { ...infoVelha, criar: () => new Velha() };
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { explica } from '../testing/recusas';
-import { Batalha, infoBatalha } from './batalha';
+import { Batalha } from './batalha';
+import { infoBatalha } from './infos';
 
 /** Seat 1's fleet: ship 1 on A1..E1, ship 2 on A3..A6, 3 on C5..E5, 4 on H8..H10, 5 on J1..J2. */
 function frotaConhecida(): number[] {

@@ -1,17 +1,6 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
-
-export const infoBatalha: InfoJogo = {
-  modo: 'batalha',
-  titulo: 'BATALHA NAVAL',
-  icone: '🚢',
-  cor: 0xff1e40af,
-  lugares: 2,
-  regras:
-    '🚢 BATALHA NAVAL\n\n🎯 OBJETIVO\nAfundar toda a frota do adversário antes que ele afunde a sua.\n\n🧩 A MESA\nCada jogador tem um tabuleiro 10x10 com sua frota (navios de vários tamanhos), já posicionada automaticamente. Você vê a sua frota, mas não a do adversário.\n\n▶️ COMO JOGAR\nNa sua vez, toque numa casa do tabuleiro "Atirar no inimigo" — é um tiro numa coordenada do mar dele. 💥 quer dizer que acertou um navio; ◦ que caiu na água. Depois é a vez do adversário atirar em você (os tiros dele aparecem na "Sua frota").\n\n🏆 COMO GANHA\nGanha quem acertar todas as partes de todos os navios do adversário primeiro.\n\n💡 DICA\nAtire espalhado (em padrão de xadrez) pra caçar os navios mais rápido. Acertou um? Mire nas casas vizinhas — o resto do navio está em linha, na horizontal ou na vertical.\n',
-};
 
 export const LADO_MAR = 10;
 export const N_CASAS_MAR = 100;

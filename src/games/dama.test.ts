@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Acao, Json } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { comeParaTras, emCadeia, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
-import { alvosLegais, capturasDe, Dama, infoDama, posicaoInicial, simplesDe, temCaptura } from './dama';
+import { alvosLegais, capturasDe, Dama, posicaoInicial, simplesDe, temCaptura } from './dama';
+import { infoDama } from './infos';
 
 const nuncaSorteia = { real: () => expect.fail('drew'), inteiro: () => expect.fail('drew') };
 /** Level 1 never lapses with this draw. */

@@ -1,19 +1,8 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
 import { sugestaoDePara } from './sugestao-de-para';
-
-export const infoDama: InfoJogo = {
-  modo: 'dama',
-  titulo: 'DAMAS',
-  icone: '♟️',
-  cor: 0xff334155,
-  lugares: 2,
-  regras:
-    '♟️ DAMAS\n\n🎯 OBJETIVO\nCapturar ou prender todas as peças do adversário.\n\n🧩 A MESA\nTabuleiro 8x8, jogando só nas casas escuras. Cada um começa com 12 peças, nas três fileiras do seu lado.\n\n▶️ COMO JOGAR\nToque na sua peça e depois na casa destacada. A peça comum anda uma casa na diagonal, sempre pra frente.\n\n⚔️ CAPTURA (É OBRIGATÓRIA)\nSe dá pra comer, você TEM que comer. A peça pula o adversário na diagonal — pra frente OU pra trás — caindo na casa vazia logo depois. Se, após comer, der pra pular de novo, continue com a mesma peça até não ter mais capturas.\n\n⭐ VIRAR DAMA\nPeça que chega na última fileira vira DAMA (⭐): passa a andar e capturar à distância, em qualquer diagonal.\n\n🏆 COMO GANHA\nGanha quem comer todas as peças do outro — ou deixá-lo sem nenhum movimento possível.\n\n💡 DICA\nNão saia comendo por comer: às vezes a captura te expõe a uma captura maior do adversário. E peças bem postas na borda ajudam a segurar a dama inimiga.\n',
-};
 
 /** Square codes: -1 empty; 0/1 a man of seat 0/1; 2/3 a king of seat 0/1. */
 export const VAZIA = -1;

@@ -1,19 +1,8 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, lista, texto, type Acao, type Estado, type Json } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { sortearMaos, type VisaoDomino } from './domino-amostras';
 import { Gasto } from '../core/orcamento';
-
-export const infoDomino: InfoJogo = {
-  modo: 'domino',
-  titulo: 'DOMINÓ',
-  icone: '🁫',
-  cor: 0xff2563eb,
-  lugares: 4,
-  regras:
-    '🁫 DOMINÓ (em dupla)\n\n🎯 OBJETIVO\nSer a primeira dupla a "bater" (zerar a mão) — ou ficar com menos pontos se o jogo travar.\n\n🧩 A MESA\n4 jogadores em duplas cruzadas: você e quem está na sua frente são parceiros. As 28 pedras são repartidas, 7 pra cada. Só você vê a sua mão.\n\n▶️ COMO JOGAR\nComeça quem tem o 6-6, jogando essa pedra. Na sua vez, encaixe uma pedra numa das duas pontas da linha — o número dela tem que bater com o número da ponta. Se a pedra serve nas duas pontas, o app pergunta em qual você quer jogar.\n\n🚫 PASSAR\nNão tem nenhuma pedra que encaixa? Toque em PASSAR. (Aqui não tem compra: quem não tem, passa.)\n\n🏆 COMO GANHA\nA dupla de quem BATER (colocar a última pedra) ganha a rodada. Se todo mundo passa e o jogo trava, ganha a dupla com menos pontos somados nas mãos.\n\n💡 DICA\nRepare no que sai pra "adivinhar" a mão dos outros e segure as pedras certas pra fechar o jogo na hora boa. E jogue pra ajudar seu parceiro, deixando pontas que ele consiga aproveitar.\n',
-};
 
 /** A tile [a, b]; in a hand it keeps the a ≤ b it was made with. */
 export type Pedra = [number, number];

@@ -1,18 +1,7 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro, RECUSA_SEM_PECA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado, type MapaJson } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { lanceDoCampeao } from './gamao-busca';
-
-export const infoGamao: InfoJogo = {
-  modo: 'gamao',
-  titulo: 'GAMÃO',
-  icone: '⚉',
-  cor: 0xff9a3412,
-  lugares: 2,
-  regras:
-    '⚉ GAMÃO\n\n🎯 OBJETIVO\nTrazer todas as suas 15 peças pro seu campo e "retirá-las" do tabuleiro antes do adversário.\n\n🧩 A MESA\n24 triângulos (pontos). O Azul anda em direção às casas 0–5 (o campo dele); o Vermelho, em direção às 18–23. As peças começam na posição clássica.\n\n▶️ COMO JOGAR\nRole os 2 dados. Toque num dado pra "armar" aquele valor e depois na peça que quer mover — ela anda aquele número de casas. Use os dois dados, na ordem que quiser: é obrigatório sempre que der, e se só um puder ser usado, tem que ser o maior. Tirou dupla (dados iguais)? São 4 lances daquele valor.\n\n⚔️ CAPTURA E BARRA\nUma peça sozinha num ponto é um "blot". Se o adversário parar em cima, seu blot vai pra BARRA. Com peça na barra, você só pode reentrar (no campo do adversário) antes de mover qualquer outra.\n\n🏁 RETIRADA\nQuando TODAS as suas peças chegam ao seu campo, você começa a retirá-las do tabuleiro.\n\n🏆 COMO GANHA\nGanha quem retirar as 15 peças primeiro.\n\n💡 DICA\nEvite deixar blots no caminho do adversário. Empilhar duas ou mais peças num ponto forma um "bloqueio" que segura o avanço dele.\n',
-};
 
 export const DA_BARRA = -1;
 export const PECAS_POR_LADO = 15;

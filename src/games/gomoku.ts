@@ -1,4 +1,3 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro, RECUSA_OCUPADA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
@@ -16,16 +15,6 @@ const DIRECOES: readonly (readonly [number, number])[] = [
   [1, 1],
   [1, -1],
 ];
-
-export const infoGomoku: InfoJogo = {
-  modo: 'gomoku',
-  titulo: 'GOMOKU',
-  icone: '●',
-  cor: 0xff0f766e,
-  lugares: 2,
-  regras:
-    '● GOMOKU (cinco em linha)\n\n🎯 OBJETIVO\nSer o primeiro a alinhar cinco peças seguidas.\n\n🧩 A MESA\nUm grid de 13x13. Um jogador é preto, o outro é branco.\n\n▶️ COMO JOGAR\nNa sua vez, toque numa casa vazia pra pôr sua peça. As peças não se movem nem são capturadas — só vão se acumulando.\n\n🏆 COMO GANHA\nAlinhe CINCO peças suas seguidas — na horizontal, na vertical ou na diagonal.\n\n💡 DICA\nAtaque e defenda no mesmo lance: uma jogada que estende a sua linha e ao mesmo tempo corta a do adversário vale ouro. E cuidado com o "quatro aberto" do oponente (quatro em linha com as duas pontas livres) — tem que bloquear na hora.\n',
-};
 
 /** Halves go away from zero, whatever the sign. */
 function arredondar(x: number): number {

@@ -1,17 +1,6 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado, type Json } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
-
-export const infoLudo: InfoJogo = {
-  modo: 'ludo',
-  titulo: 'LUDO',
-  icone: '🎲',
-  cor: 0xff16a34a,
-  lugares: 4,
-  regras:
-    '🎲 LUDO\n\n🎯 OBJETIVO\nLevar seus 4 peões da base até a chegada (🏁), dando a volta no tabuleiro.\n\n🧩 A MESA\n4 jogadores, 4 peões cada, todos começando na base.\n\n▶️ COMO JOGAR\nNa sua vez, role o dado. Pra TIRAR um peão da base e pôr na pista, você precisa tirar um 6. Com um peão já na pista, toque nele pra avançar as casas que o dado marcou.\n\n⚔️ CAPTURA\nSeu peão caiu numa casa ocupada por um adversário (fora das casas seguras)? O peão dele volta lá pra base.\n\n🎲 O SEIS\nTirou 6? Joga de novo.\n\n🏆 COMO GANHA\nGanha quem levar os 4 peões até o 🏁 — e é preciso o número EXATO pra entrar na chegada.\n\n💡 DICA\nNão deixe todos os peões juntos e expostos. Use o 6 com sabedoria: às vezes vale mais tirar um novo peão da base do que avançar.\n',
-};
 
 /** Progress of a pawn, relative to its own seat. */
 export const NA_BASE = -1;

@@ -3,7 +3,8 @@ import type { Acao } from '../core/json';
 import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { explica } from '../testing/recusas';
-import { _adjO, CACHORRO, capturasOnca, infoOnca, Onca, ONCA, vaziosViz } from './onca';
+import { _adjO, CACHORRO, capturasOnca, Onca, ONCA, vaziosViz } from './onca';
+import { infoOnca } from './infos';
 
 /** A position set up by hand, jaguar to move unless told. */
 function onca(

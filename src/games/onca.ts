@@ -1,18 +1,7 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro, RECUSA_OCUPADA, RECUSA_SEM_PECA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
-
-export const infoOnca: InfoJogo = {
-  modo: 'onca',
-  titulo: 'ONÇA',
-  icone: '🐆',
-  cor: 0xffb45309,
-  lugares: 2,
-  regras:
-    '🐆 JOGO DA ONÇA (Adugo)\n\n🎯 OBJETIVO\nJogo indígena brasileiro, assimétrico. A ONÇA quer devorar os cachorros; os CACHORROS querem encurralar a onça.\n\n🧩 A MESA\nUm tabuleiro de pontos ligados por linhas. Um jogador controla 1 ONÇA (no centro); o outro controla 14 CACHORROS (em cima).\n\n🐆 A ONÇA\nNa sua vez, a onça anda pra um ponto vizinho ligado por linha — OU pula um cachorro (como na dama), caindo no ponto vazio logo atrás dele, e o devora. Deu pra emendar pulos? Continue comendo.\n\n🐕 OS CACHORROS\nCada cachorro só anda pra um ponto vizinho vazio — não pulam e não capturam. A força deles é o número: cercar.\n\n🏆 COMO GANHA\nA onça ganha comendo 5 cachorros. Os cachorros ganham se prenderem a onça sem nenhum movimento possível.\n\n🤝 EMPATE\nSe a mesma posição aparecer pela terceira vez, ou se passarem 50 lances de cada lado sem a onça comer nenhum cachorro, a caçada termina empatada.\n\n💡 DICA\nCachorros: avancem em bloco, sem deixar buraco atrás de um cachorro (é convite pra onça pular). Onça: force os cachorros a se separarem pra abrir corredores de captura.\n',
-};
 
 export const VAZIO = 0;
 export const ONCA = 1;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { explica } from '../testing/recusas';
-import { hEdge, infoPontinhos, Pontinhos, vEdge } from './pontinhos';
+import { hEdge, Pontinhos, vEdge } from './pontinhos';
+import { infoPontinhos } from './infos';
 
 /** A game where the given lines are already drawn, without scoring or turn changes. */
 function comTracos(...tracos: number[]): Pontinhos {

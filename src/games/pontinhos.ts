@@ -1,17 +1,6 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
-
-export const infoPontinhos: InfoJogo = {
-  modo: 'pontinhos',
-  titulo: 'PONTINHOS',
-  icone: '⊡',
-  cor: 0xffdb2777,
-  lugares: 2,
-  regras:
-    '⊡ PONTINHOS (caixinha)\n\n🎯 OBJETIVO\nFechar mais caixinhas que o adversário.\n\n🧩 A MESA\nUma grade de pontos. Entre dois pontos vizinhos cabe um traço.\n\n▶️ COMO JOGAR\nNa sua vez, toque no espaço entre dois pontos pra desenhar um traço.\n\n⭐ FECHAR CAIXINHA\nQuem desenha o 4º lado de um quadradinho fica com aquela caixinha (marca na cor dele) E JOGA DE NOVO. Emendou várias de uma vez? Continua jogando.\n\n🏆 COMO GANHA\nQuando todos os traços estão feitos, quem fechou mais caixinhas ganha.\n\n💡 DICA\nEvite desenhar o 3º lado de uma caixinha — é entregá-la de bandeja. Quando não tiver escapatória, "sacrifique" a menor cadeia possível pra dar o mínimo ao adversário.\n',
-};
 
 /** Boxes per side of the 6 × 6 dot grid. */
 export const LADO_PONTINHOS = 5;

@@ -1,4 +1,3 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro, RECUSA_OCUPADA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
@@ -34,16 +33,6 @@ const PESOS: readonly number[] = [
 const CANTOS = new Set([0, 7, 56, 63]);
 /** Next to a corner, diagonals included: they hand the corner over. */
 const VIZINHAS_DE_CANTO = new Set([1, 8, 9, 6, 14, 15, 48, 49, 57, 54, 55, 62]);
-
-export const infoReversi: InfoJogo = {
-  modo: 'reversi',
-  titulo: 'REVERSI',
-  icone: '⬤',
-  cor: 0xff15803d,
-  lugares: 2,
-  regras:
-    '⬤ REVERSI (Othello)\n\n🎯 OBJETIVO\nTer mais peças da sua cor no tabuleiro quando ele encher.\n\n🧩 A MESA\nTabuleiro 8x8, começa com 4 peças no centro. O preto joga primeiro. As casas onde você pode jogar aparecem marcadas.\n\n▶️ COMO JOGAR\nJogue numa casa vazia que "prenda" uma ou mais peças do adversário em linha reta entre a sua nova peça e outra peça sua (na horizontal, vertical ou diagonal). Todas as peças presas viram da sua cor.\n\n🚫 PASSAR\nSem nenhuma jogada válida, você passa a vez automaticamente. Se os dois não podem jogar, o jogo acaba.\n\n🏆 COMO GANHA\nQuando não cabem mais lances, quem tiver mais peças da sua cor ganha.\n\n💡 DICA\nOs CANTOS são os pontos mais fortes — peça em canto nunca é virada. E evite dar ao adversário acesso a um canto: as casas coladas nele são perigosas.\n',
-};
 
 /** The discs a disc of `assento` placed on `i` would turn: direction by direction, each run outward. */
 export function flips(tabuleiro: readonly number[], i: number, assento: number): number[] {

@@ -1,18 +1,7 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro, RECUSA_OCUPADA, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
-
-export const infoTrilha: InfoJogo = {
-  modo: 'trilha',
-  titulo: 'TRILHA',
-  icone: '⊹',
-  cor: 0xff6d28d9,
-  lugares: 2,
-  regras:
-    '⊹ TRILHA (moinho)\n\n🎯 OBJETIVO\nFormar "moinhos" (três peças em linha) pra ir tirando as peças do adversário até ele não poder mais jogar.\n\n🧩 A MESA\nTabuleiro de 24 pontos ligados por linhas (três quadrados concêntricos). Cada jogador tem 9 peças.\n\n▶️ FASE 1 — COLOCAR\nCada um, na sua vez, coloca uma peça num ponto vazio, até os dois terem posto as 9.\n\n▶️ FASE 2 — MOVER\nDepois, na sua vez, deslize uma peça pra um ponto vizinho ligado por uma linha.\n\n⭐ MOINHO\nAlinhou três peças suas numa linha? Você fecha um moinho e tira uma peça do adversário (de preferência uma que não esteja num moinho dele).\n\n✈️ VOAR\nQuando você fica com só 3 peças, elas passam a "voar": podem ir pra qualquer ponto vazio do tabuleiro.\n\n🏆 COMO GANHA\nGanha quem deixar o adversário com só 2 peças (aí ele não faz mais moinho) ou sem nenhum movimento possível.\n\n💡 DICA\nMonte um "moinho duplo" — duas linhas que dividem peças — pra abrir e fechar moinho toda rodada, comendo uma peça de cada vez.\n',
-};
 
 /** Lines of the board by point; neighbours are always visited in this order. */
 export const VIZINHOS_TRILHA: readonly (readonly number[])[] = [

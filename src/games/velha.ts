@@ -1,17 +1,6 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { casa, JogoTabuleiro, RECUSA_OCUPADA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
-
-export const infoVelha: InfoJogo = {
-  modo: 'velha',
-  titulo: 'VELHA',
-  icone: '⭕',
-  cor: 0xff0ea5e9,
-  lugares: 2,
-  regras:
-    '⭕ JOGO DA VELHA\n\n🎯 OBJETIVO\nFazer três símbolos iguais em linha antes do adversário.\n\n🧩 A MESA\nTabuleiro 3x3, nove casas. Um jogador é o ✕, o outro é o ◯. O ✕ começa.\n\n▶️ COMO JOGAR\nNa sua vez, toque numa casa vazia pra colocar seu símbolo. Depois é a vez do outro, e assim vão se revezando até alguém alinhar três ou encher o tabuleiro.\n\n🏆 COMO GANHA\nAlinhe três símbolos seus na horizontal, na vertical ou na diagonal. Encheu tudo sem ninguém conseguir? Deu "velha" (empate).\n\n💡 DICA\nQuem começa deve mirar o centro ou um canto. E fique de olho: se o adversário já tem dois em linha, bloqueie a terceira casa.\n\n🤖 ROBÔ\nRobô entra se você escalar. No nível campeão ele é imbatível — o máximo que se consegue é empatar.\n',
-};
 
 /** Rows, then columns, then diagonals: the first complete one is the one reported. */
 export const LINHAS_VELHA: readonly (readonly [number, number, number])[] = [

@@ -3,10 +3,11 @@ import type { Acao } from '../core/json';
 import { aleatorioComSemente } from '../platform/aleatorio';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { trocarOrcamento } from '../core/orcamento';
-import { infoXadrez, Xadrez } from './xadrez';
+import { Xadrez } from './xadrez';
 import { avaliar, melhorLance } from './xadrez-busca';
 import { casaXadrez, destino, emXeque, faz, legais, origem, Posicao, type Est } from './xadrez-lances';
 import { estDeFen } from './xadrez-perft';
+import { infoXadrez } from './infos';
 
 /** A match set up from a FEN position, its bot never lapsing unless a test says so. */
 function partida(fen?: string, nivel = 1): Xadrez {

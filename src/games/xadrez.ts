@@ -1,4 +1,3 @@
-import type { InfoJogo } from '../core/def-jogo';
 import { JogoTabuleiro, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
@@ -32,16 +31,6 @@ import {
 } from './xadrez-lances';
 
 export { destinosXadrez } from './xadrez-lances';
-
-export const infoXadrez: InfoJogo = {
-  modo: 'xadrez',
-  titulo: 'XADREZ',
-  icone: '♚',
-  cor: 0xffb8860b,
-  lugares: 2,
-  regras:
-    '♚ XADREZ\n\n🎯 OBJETIVO\nDar xeque-mate no rei do adversário: deixá-lo sob ataque sem nenhuma escapatória.\n\n🧩 A MESA\nTabuleiro 8x8. As Brancas começam. Toque na sua peça e depois na casa destacada — o app só mostra os lances legais.\n\n▶️ COMO ANDAM AS PEÇAS\n• Peão: uma casa pra frente (ou duas no primeiro lance dele); captura na diagonal.\n• Torre: em linha reta (horizontal ou vertical).\n• Bispo: nas diagonais.\n• Dama: reta e diagonal, à distância — a peça mais forte.\n• Cavalo: em "L", e é o único que pula por cima das peças.\n• Rei: uma casa em qualquer direção.\n\n⭐ LANCES ESPECIAIS\n• Roque: rei e torre se movem juntos pra proteger o rei (quando nenhum dos dois se moveu e o caminho está livre e seguro).\n• En passant: captura especial de um peão que acabou de avançar duas casas.\n• Promoção: peão que chega na última fileira vira Dama.\n\n👑 XEQUE E MATE\nRei sob ataque está em XEQUE (fica marcado de vermelho) e você é obrigado a tirá-lo dali. Se não há como escapar, é XEQUE-MATE e o jogo acaba.\n\n🏆 COMO GANHA\nGanha quem dá o xeque-mate. É empate quando:\n• quem joga não tem lance legal e não está em xeque (afogamento);\n• a mesma posição aparece pela terceira vez, com a mesma vez de jogar;\n• passam cinquenta lances de cada lado sem captura e sem mexer peão;\n• não sobra peça que consiga dar mate (rei contra rei, rei e um bispo ou um cavalo contra rei, ou só bispos em casas da mesma cor).\n\n💡 DICA\nNa abertura, desenvolva cavalos e bispos, dispute o centro e faça o roque cedo pra deixar o rei seguro.\n',
-};
 
 const NOMES = ['', 'peão', 'cavalo', 'bispo', 'torre', 'dama', 'rei'];
 const FEMININAS = new Set([TORRE, DAMA]);

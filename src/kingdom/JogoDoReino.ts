@@ -163,6 +163,7 @@ class JogoDoReino extends Phaser.Scene {
   dragao: _Dragao | undefined;
   montado = false;
   private _geo!: Geometria;
+  private desenharFundo: () => void = () => {};
   private readonly aleatorio: Aleatorio = novoAleatorio();
   private readonly opcoes: OpcoesDoReino;
   private readonly figuras: FigurasProntas;
@@ -210,6 +211,7 @@ class JogoDoReino extends Phaser.Scene {
 
   override update(_tempo: number, deltaMs: number): void {
     this.opcoes.aoPasso?.(this.game.loop.rawDelta);
+    this.desenharFundo();
     for (const peca of this.pecas.values()) peca.update(deltaMs / 1000);
   }
 
@@ -218,28 +220,8 @@ class JogoDoReino extends Phaser.Scene {
     this.montado = true;
     const { W, H } = this;
 
-    const ceu = this.add.image(W / 2, H / 2, 'ceu').setDisplaySize(1.15 * W, 1.15 * H);
-    this.tweens.add({
-      targets: ceu,
-      scaleX: ceu.scaleX * 1.06,
-      scaleY: ceu.scaleY * 1.06,
-      duration: 14000,
-      yoyo: true,
-      repeat: -1,
-    });
-    this.add.rectangle(W / 2, H / 2, W, H, 0x070310, 0xaa / 0xff);
-
     const g = (this._geo = geometriaDoTabuleiro(W, H));
-    const lado = 8 * g.cel;
-    this.add.image(W / 2, g.origem.y + lado / 2, 'mesa').setDisplaySize(1.1 * lado, 1.1 * lado);
-    for (let i = 0; i < 64; i++) {
-      const x = g.origem.x + (i % 8) * g.cel;
-      const y = g.origem.y + Math.floor(i / 8) * g.cel;
-      this.add
-        .image(x, y, casaEscura(i) ? 'casa_escura' : 'casa_clara')
-        .setOrigin(0, 0)
-        .setDisplaySize(g.cel, g.cel);
-    }
+    this._fundo(g);
 
     this.regras.tabuleiro.casas.forEach((v, i) => {
       if (v === VAZIA) return;
@@ -274,6 +256,61 @@ class JogoDoReino extends Phaser.Scene {
     this.dragao.onLoad();
 
     this._chuvaDeBrasa();
+  }
+
+  /**
+   * Sky, veil, table and cells: drawn into one picture of the view's size, shown unscaled. Where
+   * there is no GPU every frame is drawn pixel by pixel on the CPU, and the breathing sky alone
+   * cost more than a third of a frame; it moves so slowly that redrawing the picture whenever its
+   * edge has moved by a device pixel (about four times a second) shows the same breathing.
+   */
+  private _fundo(g: Geometria): void {
+    const { W, H } = this;
+    const lado = 8 * g.cel;
+    const ceu = this.ceuVelado();
+    const mesa = this.mesaComCasas(g);
+    const fundo = this.textures.createCanvas('fundo', W, H)!;
+    this.add.image(0, 0, 'fundo').setOrigin(0, 0);
+    const respiro = { escala: 1 };
+    this.tweens.add({ targets: respiro, escala: 1.06, duration: 14000, yoyo: true, repeat: -1 });
+    let desenhada = Number.NaN;
+    this.desenharFundo = () => {
+      if (Math.abs(respiro.escala - desenhada) * 1.15 * Math.max(W, H) < 2) return;
+      desenhada = respiro.escala;
+      const ctx = fundo.getContext();
+      const [lc, ac] = [1.15 * W * respiro.escala, 1.15 * H * respiro.escala];
+      ctx.drawImage(ceu, (W - lc) / 2, (H - ac) / 2, lc, ac);
+      ctx.drawImage(mesa, (W - mesa.width) / 2, g.origem.y + (lado - mesa.height) / 2);
+      fundo.refresh();
+    };
+    this.desenharFundo();
+  }
+
+  /** The sky's picture under the dark translucent veil (ARGB AA070310), which covers the view. */
+  private ceuVelado(): HTMLCanvasElement {
+    const ceu = this.figuras.ceu;
+    const textura = this.textures.createCanvas('ceu_velado', ceu.width, ceu.height)!;
+    const ctx = textura.getContext();
+    ctx.drawImage(ceu, 0, 0);
+    ctx.fillStyle = `rgba(7, 3, 16, ${0xaa / 0xff})`;
+    ctx.fillRect(0, 0, ceu.width, ceu.height);
+    return textura.getSourceImage() as HTMLCanvasElement;
+  }
+
+  /** The table (a square of 1.1 board sides, centred on the board) with the cells on it. */
+  private mesaComCasas(g: Geometria): HTMLCanvasElement {
+    const lado = 8 * g.cel;
+    const mesa = Math.ceil(1.1 * lado);
+    const textura = this.textures.createCanvas('mesa_com_casas', mesa, mesa)!;
+    const ctx = textura.getContext();
+    ctx.drawImage(this.figuras.mesa, 0, 0, mesa, mesa);
+    // The board's corner, seen from the table's corner.
+    const borda = (mesa - lado) / 2;
+    for (let i = 0; i < 64; i++) {
+      const casa = casaEscura(i) ? this.figuras.casa_escura : this.figuras.casa_clara;
+      ctx.drawImage(casa, borda + (i % 8) * g.cel, borda + Math.floor(i / 8) * g.cel, g.cel, g.cel);
+    }
+    return textura.getSourceImage() as HTMLCanvasElement;
   }
 
   /** Embers rising from below the bottom edge, the same pattern every time; they are not renewed. */
@@ -373,6 +410,8 @@ export function abrirJogoDoReino(
     width: Math.round(elemento.clientWidth * escala),
     height: Math.round(elemento.clientHeight * escala),
     backgroundColor: '#0b0710',
+    // The sky covers the whole view, so clearing the canvas first would only cost a full-screen fill.
+    clearBeforeRender: false,
     banner: false,
     audio: { noAudio: true },
     input: { keyboard: false, gamepad: false },

@@ -102,6 +102,7 @@ function defCorrida(lugares: number): DefJogo {
     cor: 0xff000000,
     lugares,
     criar: () => new Corrida(lugares),
+    preparar: () => Promise.resolve(),
     desenhar: (vista) => <TabuleiroCorrida vista={vista} />,
   };
 }
@@ -413,6 +414,7 @@ describe('host match', () => {
   });
 
   it('a real board: tic-tac-toe loads, takes a tap and names the move', async () => {
+    await defVelha.preparar(); // as every way to a table does before it opens
     await abrirAnfitriao({ def: defVelha });
     await userEvent.click(botao('COMEÇAR 🎲'));
     await userEvent.click(await screen.findByRole('button', { name: 'B2' }));

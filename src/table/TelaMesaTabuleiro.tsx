@@ -62,7 +62,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   const nomes = useNomesEstaveis(ctrl.nomes);
   // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
   const def = ctrl.def;
-  useEffect(() => void def?.preparar?.().catch(() => {}), [def]);
+  useEffect(() => void def?.preparar().catch(() => {}), [def]);
 
   return (
     <div className="tela mesa-tela">

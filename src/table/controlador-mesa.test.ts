@@ -3,10 +3,10 @@ import type { Avisos } from '../shell/avisos-do-app';
 import type { RegraJogo } from '../core/def-jogo';
 import { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import type { Acao, Estado, MapaJson } from '../core/json';
-import { Domino, infoDomino } from '../games/domino';
-import { infoLudo, Ludo } from '../games/ludo';
-import { infoVelha, Velha } from '../games/velha';
-import { infoXadrez, Xadrez } from '../games/xadrez';
+import { Domino } from '../games/domino';
+import { Ludo } from '../games/ludo';
+import { Velha } from '../games/velha';
+import { Xadrez } from '../games/xadrez';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import {
@@ -20,6 +20,7 @@ import {
 } from './controlador-mesa';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
+import { infoDomino, infoLudo, infoVelha, infoXadrez } from '../games/infos';
 
 /** Four seats taking turns in order; the match ends after `limite` moves. */
 class Roda extends JogoTabuleiro {

@@ -12,13 +12,14 @@ function abrirTela(nav: NavegadorDeTelas, parametros: Omit<ParametrosTelaMesa, '
   return nav.push(<TelaMesaTabuleiro parametros={{ ...parametros, foto: Perfil.foto }} />);
 }
 
-/** Opens a nearby table as its host, with a radio nobody else is using; resolves when it closes. */
+/** Opens a nearby table as its host, once the game's code is here, with a radio nobody else is using; resolves when it closes. */
 export async function abrirMesaNearby(
   nav: NavegadorDeTelas,
   def: DefJogo,
   nome: string,
   nomeMesa: string,
 ): Promise<unknown> {
+  await def.preparar();
   await RadioUnico.limpar();
   return abrirTela(nav, { anfitriao: true, nome, transporte: transporteNearby(), def, nomeMesa });
 }
@@ -44,6 +45,7 @@ export async function abrirMesaOnline(
   nome: string,
   codigo: string,
 ): Promise<unknown> {
+  await def.preparar();
   // The relay needs no radio, but a radar or a table left on it is let go all the same.
   await RadioUnico.limpar();
   return abrirTela(nav, { anfitriao: true, nome, transporte: transporteOnline(), def, nomeMesa: codigo });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Avisos } from '../shell/avisos-do-app';
 import type { RegraJogo } from '../core/def-jogo';
-import { Domino, infoDomino } from '../games/domino';
+import { Domino } from '../games/domino';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import {
   AVISO_FALHOU,
@@ -22,6 +22,7 @@ import { MesaNearby, RESERVA_MS } from '../net/nearby/mesa-nearby';
 import { RadarMesas } from '../net/nearby/radar-mesas';
 import type { RadioUnico } from '../net/nearby/radio-unico';
 import { transporteNearby } from '../net/nearby/transporte-nearby';
+import { infoDomino } from '../games/infos';
 
 const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 const NOME_MESA = 'Mesa da Ana';

@@ -107,6 +107,8 @@ function pontoDificil(def: RegraJogo): ControladorMesa {
   return ctrl;
 }
 
+await Promise.all(jogosTabuleiro.map((d) => d.preparar()));
+
 describe('one broadcast with advice on, at the hardest point of bot games (goal: under 16 ms)', () => {
   for (const def of jogosTabuleiro) {
     const ctrl = pontoDificil(def);

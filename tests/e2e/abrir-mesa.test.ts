@@ -87,6 +87,7 @@ test('the invite link is copied with the table name percent-encoded, and opens t
   expect((await convidado.goto('/jogar/?mesa=AB12CD'))?.status()).toBe(200);
   await expect(convidado.getByRole('heading', INICIO)).toBeVisible();
   expect((await convidado.goto(link))?.status()).toBe(200);
+  await convidado.clock.runFor(100); // the invite is read from the frame after the first paint
   await expect(convidado.getByText('esperando o anfitrião começar…')).toBeVisible({ timeout: 15_000 });
 });
 

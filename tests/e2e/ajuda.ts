@@ -32,9 +32,20 @@ export async function abrirApp(page: Page, nome?: string): Promise<void> {
   errosDaPagina.set(page, erros);
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await esperarInicio(page);
   await pararRelogio(page);
   if (nome !== undefined) await page.getByLabel('Teu nome na mesa').fill(nome);
+}
+
+/**
+ * The whole home screen: what is below the fold comes the frame after the first paint, so a clock
+ * the test stood still is run on in small steps until it is there.
+ */
+export async function esperarInicio(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  const resto = page.getByRole('navigation', { name: 'Outros jeitos de jogar' });
+  for (let passo = 0; passo < 50 && !(await resto.isVisible()); passo++) await page.clock.runFor(20);
+  await expect(resto).toBeVisible();
 }
 
 /** Timers fire only when the test runs the clock (also after a reload). */

@@ -8,6 +8,7 @@ import {
   esperarMinhaVez,
   jogarContraRobos,
   PAUSA_ROBO_MS,
+  esperarInicio,
   pararRelogio,
   status,
   SUA_VEZ,
@@ -136,8 +137,8 @@ test('a chess table against the champion: lobby, taps, the bot’s pause, the pa
 
   // After a reload the name and the colour are still there.
   await page.reload();
+  await esperarInicio(page);
   await pararRelogio(page);
-  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
   await expect(nome).toHaveValue('Ana Clara');
   await jogarContraRobos(page, 'XADREZ');
   await expect(bandeja(page, 'outra')).toHaveCSS('color', ROXO);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   abrirApp,
   errosDe,
+  esperarInicio,
   esperarMinhaVez,
   FIM_DE_PARTIDA,
   jogarContraRobos,
@@ -49,6 +50,7 @@ async function naTela(page: Page, alvo: Locator): Promise<void> {
 async function demoAteOFim(page: Page, titulo: string): Promise<void> {
   await page.clock.install();
   await page.goto('/');
+  await esperarInicio(page);
   await page.getByRole('group', { name: titulo, exact: true }).getByRole('button', { name: 'Partida' }).tap();
   const linha = page.getByRole('status');
   const fim = /^(🤝 Empate!|🏆 🤖 Robô [1-4] venceu!)$/;

@@ -1,7 +1,5 @@
 import { preferencias } from '../../platform/preferencias';
 import { enderecoNaOrigem } from '../../platform/websocket';
-import { TelefoneBroadcast } from './meio-broadcast';
-import { ESPERA_SERVIDOR_MS, TelefoneRede } from './meio-rede';
 import type { ServicoNearby } from './servico-nearby';
 
 /** The stand-ins a browser can use: the app's server, or the tabs of this one browser. */
@@ -29,7 +27,12 @@ function prazo(ms: number): Promise<false> {
  */
 export function servicoDoAparelho(endereco = enderecoNaOrigem('/perto')): ServicoEscolhido {
   const pedido = meioPedido();
+  // The media's code loads with the first radio call, after the first screen.
   return new ServicoEscolhido(async () => {
+    const [{ TelefoneBroadcast }, { ESPERA_SERVIDOR_MS, TelefoneRede }] = await Promise.all([
+      import('./meio-broadcast'),
+      import('./meio-rede'),
+    ]);
     if (pedido === 'broadcast') return new TelefoneBroadcast();
     const rede = new TelefoneRede({ endereco });
     if (pedido === 'rede' || (await Promise.race([rede.pronto, prazo(ESPERA_SERVIDOR_MS)]))) return rede;

@@ -1,12 +1,13 @@
 import { expect } from 'vitest';
 import type { RegraJogo } from '../../core/def-jogo';
-import { Domino, infoDomino } from '../../games/domino';
+import { Domino } from '../../games/domino';
 import { WebSocketsNode } from '../../net/online/testing/websocket-node';
 import { transporteOnline } from '../../net/online/transporte-online';
 import { PreferenciasEmMemoria } from '../../platform/preferencias';
 import { TelaAcesaEmMemoria } from '../../platform/tela-acesa';
 import type { Avisos } from '../../shell/avisos-do-app';
 import { ControladorMesa } from '../controlador-mesa';
+import { infoDomino } from '../../games/infos';
 
 export const CODIGO = 'K7QX';
 export const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
