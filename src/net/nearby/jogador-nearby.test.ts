@@ -9,6 +9,7 @@ import {
   PEDIDOS_DE_VOLTA,
 } from './jogador-nearby';
 import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
+import { MesaNearby } from './mesa-nearby';
 import type { MesaVista } from './mesa-vista';
 import { paraPayload } from './quadro';
 import type { RadioUnico } from './radio-unico';
@@ -291,6 +292,39 @@ describe('coming back after a drop', () => {
     expect(s.eventos).toEqual(['reconectando', 'conectou']);
     expect(s.jogador.voltando).toBe(false);
     expect(s.pedir).toHaveBeenCalledOnce();
+  });
+
+  it('what it sends while it holds no seat (link down, or up with the key not yet seen) reaches the host from its seat, in order', async () => {
+    const { telefone: host, radio } = novoTelefone(meio);
+    const acoes: [unknown, number | undefined][] = [];
+    const mesa: MesaNearby = new MesaNearby(
+      () => {},
+      (m, id) => void acoes.push([m['acao'], mesa.assentoDe.get(id)]),
+      'Mesa da Ana',
+      radio,
+    );
+    await mesa.abrir('Ana', '');
+    const g = novoJogador(undefined, 'chave-da-bia');
+    await entregar();
+    await g.jogador.sentar(host.endpointId, 'Bia', '');
+    await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
+    mesa.trancada = true;
+    g.jogador.enviar({ t: 'acao', acao: 1 });
+    g.telefone!.cortar(host.endpointId);
+    await entregar();
+    g.jogador.enviar({ t: 'acao', acao: 2 });
+    await vi.advanceTimersByTimeAsync(INTERVALO_VOLTA_MS);
+    expect(g.eventos).toEqual(['conectou', 'reconectando', 'conectou']);
+    g.jogador.enviar({ t: 'acao', acao: 3 });
+    await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
+    g.jogador.enviar({ t: 'acao', acao: 4 });
+    await entregar();
+    expect(acoes).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+    ]);
   });
 
   it('the host gone: 8 requests 2 s apart, 2 s more, then aoFalhar once', async () => {

@@ -12,6 +12,8 @@ export const DESISTENCIA_MS = 12_000;
 /** After a drop: this many requests, this far apart, then one more wait before giving up. */
 export const PEDIDOS_DE_VOLTA = 8;
 export const INTERVALO_VOLTA_MS = 2000;
+/** Messages held while the link has no seat; a phone tapping on through a long drop adds no more. */
+const FILA_MAX = 16;
 
 export interface OpcoesJogador {
   /** The link dropped and is trying to come back to the same seat. */
@@ -24,7 +26,9 @@ export interface OpcoesJogador {
 /**
  * The guest end of a nearby table, and the discovery that finds tables. After a drop it asks
  * the same host again for a while; the host gives the same name its held seat back.
- * `aoFalhar` is reported at most once: the owner leaves the table on it.
+ * `aoFalhar` is reported at most once: the owner leaves the table on it. What it sends before the
+ * host's "assento" waits: a host drops whatever comes from a link it has not seated (one coming
+ * back is seated only once its key is seen), and a link that is down sends nothing.
  */
 export class JogadorNearby implements ConvidadoTabuleiro {
   readonly aoReceber: (mensagem: MapaJson, endpointId: string) => void;
@@ -42,6 +46,9 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   voltando = false;
   private readonly _radio: RadioUnico;
   private _falhou = false;
+  /** The host's "assento" came over the link that is up now. */
+  private _sentado = false;
+  private readonly _fila: MapaJson[] = [];
   private readonly _chave: string | undefined;
 
   constructor(
@@ -104,6 +111,11 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   }
 
   enviar(mensagem: MapaJson): void {
+    if (this._sentado) this._mandar(mensagem);
+    else if (this._fila.length < FILA_MAX) this._fila.push(mensagem);
+  }
+
+  private _mandar(mensagem: MapaJson): void {
     if (this.endpointMesa !== undefined)
       mandar(this._radio.servico, this.endpointMesa, paraPayload(mensagem));
   }
@@ -128,6 +140,7 @@ export class JogadorNearby implements ConvidadoTabuleiro {
       aoDesconectar: (endpointId) => {
         if (!this._daMesa(endpointId) || !this.conectado) return;
         this.conectado = false;
+        this._sentado = false;
         void this._reconectar();
       },
     });
@@ -169,7 +182,7 @@ export class JogadorNearby implements ConvidadoTabuleiro {
         if (this.fechado) return;
         const perfil: MapaJson = { t: 'perfil', nome: this.nome, foto: this.foto };
         if (this._chave !== undefined) perfil['chave'] = this._chave;
-        this.enviar(perfil);
+        this._mandar(perfil);
       }, ESPERA_PERFIL_MS);
     }
     this.aoConectar();
@@ -185,7 +198,14 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   private readonly _recebeu = (endpointId: string, payload: Payload): void => {
     const mensagem = lerPayload(payload);
     if (!mensagem || !this._daMesa(endpointId)) return;
-    if (mensagem['t'] === 'recusa') this._falhar('lugar-de-outro');
-    else this.aoReceber(mensagem, endpointId);
+    if (mensagem['t'] === 'recusa') {
+      this._falhar('lugar-de-outro');
+      return;
+    }
+    this.aoReceber(mensagem, endpointId);
+    if (mensagem['t'] === 'assento' && !this._sentado) {
+      this._sentado = true;
+      for (const guardada of this._fila.splice(0)) this._mandar(guardada);
+    }
   };
 }
