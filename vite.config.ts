@@ -26,7 +26,8 @@ export default defineConfig({
     },
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, after its first paint (src/platform/service-worker.ts).
+      injectRegister: false,
       manifest: {
         name: 'Quibaro',
         short_name: 'Quibaro',
