@@ -1,19 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
+import { cargaUnica } from '../core/carga-unica';
 import { useNavegador } from '../shell/Navegacao';
 import { decodificarFigurasDoReino } from './figuras-reino';
 import type { ReinoAberto, abrirJogoDoReino } from './JogoDoReino';
 import './reino.css';
 
 type Motor = { abrirJogoDoReino: typeof abrirJogoDoReino };
-let motor: Promise<Motor> | undefined;
 
 /** Fetches the engine once; the home screen starts it as soon as a finger touches the card. */
-export function carregarMotor(): Promise<Motor> {
-  return (motor ??= import('./JogoDoReino').catch((e: unknown) => {
-    motor = undefined;
-    throw e;
-  }));
-}
+export const carregarMotor: () => Promise<Motor> = cargaUnica<Motor>(() => import('./JogoDoReino')).carregar;
 
 // Only the benchmark's build sets this: it reads the engine's own frame times from the page.
 const passosMedidos: ((ms: number) => void) | undefined =
