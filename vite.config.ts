@@ -49,6 +49,8 @@ export default defineConfig({
   ],
   build: {
     manifest: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The engine chunk is well over the default warning size, on purpose.
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {

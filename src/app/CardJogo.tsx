@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { argb } from '../boards/argb';
 import { textoSobre } from '../boards/contraste';
 import type { DefJogo } from '../catalogo';
@@ -15,10 +15,14 @@ interface Props {
 /** A game's card: the picture (or its colour) opens a table; the bar below, the demo and the rules. */
 export function CardJogo({ def, comFigura, aoJogar, aoPartida, aoRegras }: Props) {
   const [semFigura, setSemFigura] = useState(false);
-  const cor = argb(def.cor);
   return (
     <li>
-      <div className="card-jogo" style={{ background: cor }} role="group" aria-label={def.titulo}>
+      <div
+        className="card-jogo"
+        style={{ '--cor-jogo': argb(def.cor), '--texto-jogo': argb(textoSobre(def.cor)) } as CSSProperties}
+        role="group"
+        aria-label={def.titulo}
+      >
         <button type="button" className="card-jogo-capa" onClick={aoJogar} aria-label={`Jogar ${def.titulo}`}>
           {comFigura && !semFigura && (
             <img
@@ -34,9 +38,7 @@ export function CardJogo({ def, comFigura, aoJogar, aoPartida, aoRegras }: Props
           <span className="card-jogo-veu" />
           <span className="card-jogo-titulo">{def.titulo}</span>
           <span className="card-jogo-lugares">{def.lugares} jogadores</span>
-          <span className="card-jogo-faixa" style={{ background: cor, color: argb(textoSobre(def.cor)) }}>
-            ▶ JOGAR
-          </span>
+          <span className="card-jogo-faixa">▶ JOGAR</span>
         </button>
         <div className="card-jogo-barra">
           <button type="button" onClick={aoPartida}>

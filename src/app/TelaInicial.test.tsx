@@ -120,7 +120,7 @@ describe('home screen', () => {
     abrirSemEsperar();
     const velha = card('VELHA');
     expect(velha.querySelector('img')).toBeNull();
-    expect(velha.style.background).toBe(argb(defVelha.cor));
+    expect(velha.style.getPropertyValue('--cor-jogo')).toBe(argb(defVelha.cor));
     expect(screen.queryByRole('group', { name: 'BATALHA NAVAL' })).toBeNull();
     await waitFor(() => expect(velha.querySelector('img')).not.toBeNull());
     expect(screen.getByRole('group', { name: 'BATALHA NAVAL' }).querySelector('img')).not.toBeNull();
@@ -129,7 +129,7 @@ describe('home screen', () => {
     expect(figura.getAttribute('src')).toBe('/assets/cards/velha.svg');
     fireEvent.error(figura);
     expect(velha.querySelector('img')).toBeNull();
-    expect(velha.style.background).toBe(argb(defVelha.cor));
+    expect(velha.style.getPropertyValue('--cor-jogo')).toBe(argb(defVelha.cor));
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { variaveisDoTema } from './tema';
-import { CORES_DO_TEMA } from './tema-cores';
+import { readFileSync } from 'node:fs';
 
 describe('variaveisDoTema', () => {
   it('derives a dark scheme: light primary text on dark surfaces, on the page green', () => {
@@ -16,6 +16,8 @@ describe('variaveisDoTema', () => {
   });
 
   it('matches the values the app ships', () => {
-    expect(CORES_DO_TEMA).toEqual(variaveisDoTema());
+    const css = readFileSync(new URL('./tema-cores.css', import.meta.url), 'utf8');
+    const enviadas = Object.fromEntries([...css.matchAll(/(--[\w-]+): ([^;]+);/g)].map((m) => [m[1], m[2]]));
+    expect(enviadas).toEqual(variaveisDoTema());
   });
 });
