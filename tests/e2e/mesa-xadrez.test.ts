@@ -71,6 +71,9 @@ function bandeja(page: Page, lado: 'propria' | 'outra'): Locator {
 test('a chess table against the champion: lobby, taps, the bot’s pause, the palette, kept after a reload', async ({
   page,
 }) => {
+  // Up to thirty White moves, each found by tapping every White piece in turn: on a busy machine
+  // that alone can pass the default minute.
+  test.setTimeout(120_000);
   await abrirApp(page);
   const nome = page.getByLabel('Teu nome na mesa');
   await nome.fill('Ana Clara');
