@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ajustesDoAmbiente } from './server/relay-ajustes';
 import { ajustesPertoDoAmbiente, montarPerto } from './server/perto';
 import { montarRelay } from './server/relay';
+import { inicioEstatico } from './scripts/inicio-estatico';
 import { precomprimir } from './scripts/precomprimir';
 
 export default defineConfig({
@@ -45,6 +46,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/relay/, /^\/perto/],
       },
     }),
+    inicioEstatico(),
     precomprimir(),
   ],
   build: {

@@ -15,7 +15,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'logica',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['./src/testing/setup.ts'],
         },

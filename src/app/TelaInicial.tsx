@@ -7,6 +7,7 @@ import { abrirPermissoes } from '../table/ComoLiberar';
 import { CardJogo } from './CardJogo';
 import { CardReino } from './CardReino';
 import { useDepoisDaPrimeiraPintura } from './useDepoisDaPrimeiraPintura';
+import { useMarcacaoEstatica } from './useMarcacaoEstatica';
 import { BotaoQuorl, useConviteOnline, type MesasLonge } from './MesaLonge';
 import type { Entrada } from './entrada';
 import { EscolhaDeCor } from '../profile/EscolhaDeCor';
@@ -78,7 +79,11 @@ export function TelaInicial({
     MinhaCor.carregar();
     return Perfil.nome.trim() !== '' ? Perfil.nome : nomeInicial(new Date());
   });
-  useSyncExternalStore(Perfil.mudancas.subscribe, () => Perfil.foto);
+  const foto = () => Perfil.foto;
+  useSyncExternalStore(Perfil.mudancas.subscribe, foto, foto);
+  // The name and photo live on the phone: static markup shows an empty field until the browser renders.
+  const estatica = useMarcacaoEstatica();
+  const nomeVisto = estatica ? '' : nome;
   const [radar] = useState(() => new RadarInicial(nome));
   useEffect(() => {
     void radar.montar();
@@ -126,7 +131,7 @@ export function TelaInicial({
           aria-label="Trocar foto"
           onClick={() => escolherRetrato(nav, () => {})}
         >
-          <AvatarJogador nome={nome} foto={Perfil.fotoBytes} />
+          <AvatarJogador nome={nomeVisto} foto={estatica ? null : Perfil.fotoBytes} />
           <span className="avatar-camera" aria-hidden>
             📷
           </span>
@@ -136,12 +141,12 @@ export function TelaInicial({
           <input
             id={idNome}
             className="campo"
-            value={nome}
+            value={nomeVisto}
             aria-describedby={idContador}
             onChange={(e) => mudarNome(e.target.value)}
           />
           <span id={idContador} className="contador" aria-live="polite">
-            {tamanhoNome(nome)}/{LIMITE_NOME}
+            {tamanhoNome(nomeVisto)}/{LIMITE_NOME}
           </span>
         </div>
       </div>

@@ -5,7 +5,12 @@ import './escolha-de-cor.css';
 
 /** The neon colour chooser: one strip of the nine colours, the chosen one glowing. */
 export function EscolhaDeCor({ aoMudar }: { aoMudar: (id: string) => void }) {
-  const atual = useSyncExternalStore(MinhaCor.mudancas.subscribe, () => MinhaCor.atual);
+  // Static markup cannot know the phone's choice: none glows until the browser renders.
+  const atual = useSyncExternalStore(
+    MinhaCor.mudancas.subscribe,
+    () => MinhaCor.atual,
+    () => null,
+  );
   return (
     <div className="escolha-cor" role="group" aria-label="Cor neon">
       {coresNeon.map((c) => {

@@ -15,7 +15,8 @@ export function useNavegador(): NavegadorDeTelas {
 
 /** Every screen of the stack stays mounted; only the top one (and what a sheet covers) is shown. */
 export function Navegacao({ navegador }: { navegador: NavegadorDeTelas }) {
-  useSyncExternalStore(navegador.subscribe, () => navegador.versao);
+  const versao = () => navegador.versao;
+  useSyncExternalStore(navegador.subscribe, versao, versao);
   useEffect(() => () => navegador.fechar(), [navegador]);
   const pilha = navegador.pilha;
   let visivelDesde = pilha.length - 1;
