@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import { createServer, type Plugin } from 'vite';
 
 const RAIZ_VAZIA = '<div id="raiz"></div>';
 
 const ENTIDADES: Record<string, string> = { amp: '&', quot: '"', '#x27': "'", '#39': "'", lt: '<', gt: '>' };
+const ENTIDADE = new RegExp(`&(${Object.keys(ENTIDADES).join('|')});`, 'g');
 
 /**
  * The page's policy refuses style attributes in its markup (the app's script may still set
@@ -14,10 +14,7 @@ export function separarEstilos(marcacao: string): { marcacao: string; estilos: s
   // Only inside tags: React escapes every quote and bracket in text and attribute values.
   const semEstilos = marcacao.replace(/<[^>]*>/g, (etiqueta) =>
     etiqueta.replace(/ style="([^"]*)"/, (_, valor: string) => {
-      const declaracoes = valor.replace(
-        /&(amp|quot|#x27|#39|lt|gt);/g,
-        (_e, nome: string) => ENTIDADES[nome]!,
-      );
+      const declaracoes = valor.replace(ENTIDADE, (_e, nome: string) => ENTIDADES[nome]!);
       let indice = regras.indexOf(declaracoes);
       if (indice < 0) indice = regras.push(declaracoes) - 1;
       return ` data-estilo="${indice}"`;
@@ -76,9 +73,9 @@ export function inicioEstatico(): Plugin {
           throw new Error(`index.html has no ${RAIZ_VAZIA} to fill`);
         }
         const { marcacao, estilos } = separarEstilos(await renderizarInicio(raizDoProjeto));
-        const hash = createHash('sha256').update(estilos).digest('hex').slice(0, 8);
-        const arquivo = `assets/inicio-${hash}.css`;
-        this.emitFile({ type: 'asset', fileName: arquivo, source: estilos });
+        const arquivo = this.getFileName(
+          this.emitFile({ type: 'asset', name: 'inicio.css', source: estilos }),
+        );
         pagina.source = pagina.source
           .replace('</head>', () => `<link rel="stylesheet" href="${base}${arquivo}">\n</head>`)
           .replace(RAIZ_VAZIA, () => `<div id="raiz">${marcacao}</div>`);
