@@ -170,6 +170,8 @@ describe('rooms shared by two relay processes', () => {
     await pedir(a.endereco, de, entrada('Ana', 'MORT', true));
     const [bia] = await pedir(b.endereco, de, entrada('Bia', 'MORT'));
     await a.parar('SIGKILL');
+    const eraAna = await bia.proxima(15_000);
+    expect(eraAna).toMatchObject({ t: 'mesa', ausentes: [eraAna['dono']] });
     expect(await bia.proxima(15_000)).toMatchObject({ t: 'sala.erro', codigo: 'abandonada' });
     expect(b.processo.exitCode).toBeNull();
   }, 30_000);

@@ -240,7 +240,10 @@ export class Salas {
     if (!sala) return;
     const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
     if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
-    this.mudou(chave, { t: 'sala', sala, anunciar: false });
+    // Once a match is on, or when its creator is away, those still there are told who is away,
+    // so that a table can say so and wait.
+    const donoFora = sala.membros.some((m) => m.id === sala.dono && m.onde === undefined);
+    this.mudou(chave, { t: 'sala', sala, anunciar: sala.trancada || donoFora });
   }
 
   /** In a room, or asking for one. */
@@ -660,8 +663,10 @@ export class Salas {
     const nomes: Record<string, string> = {};
     for (const m of sala.membros) if (m.apelido !== '') nomes[m.id] = m.apelido;
     const dono = gente.includes(sala.dono) ? sala.dono : null;
+    const ausentes = sala.membros.flatMap((m) => (m.onde === undefined ? [m.id] : []));
     for (const [id, ponta] of pontas) {
       const info: Record<string, unknown> = { t: 'mesa', eu: id, dono, gente, nomes };
+      if (ausentes.length > 0) info['ausentes'] = ausentes;
       const segredo = this.segredos.get(ponta);
       if (segredo !== undefined) {
         info['segredo'] = segredo;

@@ -291,12 +291,17 @@ describe('identity, drops and returns', () => {
     const url = await subir({ donoAusenteMs: 150, esperaRefazerMs: 50 });
     const { ana, bia, caio, a } = await mesaTrancada(url);
     ana.ws.terminate();
-    await esperar(50);
+    // The guests are told the creator is away, so that their table can say so and wait.
+    expect(await bia.proxima()).toMatchObject({ t: 'mesa', ausentes: [eu(a)] });
+    await caio.proxima();
     const [ana2, volta] = await pedirEntrada(url, { ...entrada('Ana'), segredo: segredo(a) });
     expect(volta).toMatchObject({ eu: eu(a), dono: eu(a), provas: expect.any(Object) });
+    expect(volta).not.toHaveProperty('ausentes');
     ana2.ws.terminate();
-    // The return itself was announced to the guests.
+    // The return itself was announced to the guests, then the second absence.
     await bia.proxima();
+    await caio.proxima();
+    expect(await bia.proxima()).toMatchObject({ ausentes: [eu(a)] });
     await caio.proxima();
     const fim = { t: 'sala.erro', codigo: 'abandonada', msg: 'o anfitrião não voltou' };
     expect(await bia.proxima(5000)).toEqual(fim);

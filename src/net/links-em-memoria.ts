@@ -1,4 +1,4 @@
-import { mapa, type MapaJson } from '../core/json';
+import { inteiro, lista, mapa, texto, type Json, type MapaJson } from '../core/json';
 import type { AnfitriaoTabuleiro, ConvidadoTabuleiro, EventosConvidado, Transporte } from './links';
 
 const ASSENTOS_DE_CONVIDADO = [1, 2, 3];
@@ -11,13 +11,15 @@ const ASSENTOS_DE_CONVIDADO = [1, 2, 3];
 export class RedeEmMemoria {
   atraso = 0;
   private readonly abertas = new Map<string, MesaEmMemoria>();
+  private readonly esperando = new Map<string, ConvidadoEmMemoria[]>();
   private proximoEndpoint = 1;
 
   transporte(opcoes: { online?: boolean; permissoes?: () => Promise<boolean> } = {}): Transporte {
     return {
       online: opcoes.online ?? false,
       permissoes: opcoes.permissoes,
-      criarAnfitriao: (aoMudar, aoReceber, nomeMesa) => new MesaEmMemoria(this, aoMudar, aoReceber, nomeMesa),
+      criarAnfitriao: (aoMudar, aoReceber, nomeMesa, _eventos, guardado) =>
+        new MesaEmMemoria(this, aoMudar, aoReceber, nomeMesa, guardado),
       criarConvidado: (eventos) => new ConvidadoEmMemoria(this, eventos),
     };
   }
@@ -48,6 +50,16 @@ export class RedeEmMemoria {
 
   abriu(mesa: MesaEmMemoria): void {
     this.abertas.set(mesa.nomeMesa, mesa);
+    const esperando = this.esperando.get(mesa.nomeMesa) ?? [];
+    this.esperando.delete(mesa.nomeMesa);
+    for (const convidado of esperando) convidado.anfitriaoVoltou(mesa);
+  }
+
+  /** The host's page is gone without closing: its guests wait for a table of that name again. */
+  sumir(mesa: MesaEmMemoria): void {
+    this.fechou(mesa);
+    const esperando = mesa.sumir();
+    this.esperando.set(mesa.nomeMesa, [...(this.esperando.get(mesa.nomeMesa) ?? []), ...esperando]);
   }
 
   fechou(mesa: MesaEmMemoria): void {
@@ -77,11 +89,34 @@ export class MesaEmMemoria implements AnfitriaoTabuleiro {
     aoMudar: () => void,
     aoReceber: (mensagem: MapaJson, remetente: string) => void,
     nomeMesa: string,
+    guardado?: Json,
   ) {
     this.rede = rede;
     this.aoMudar = aoMudar;
     this.aoReceber = aoReceber;
     this.nomeMesa = nomeMesa;
+    // A reopened table holds every seat for its guest's name.
+    const assentos = mapa(guardado) && lista(guardado['assentos']) ? guardado['assentos'] : [];
+    for (const a of assentos) {
+      if (!lista(a) || !inteiro(a[0]) || !texto(a[1])) continue;
+      this.nomes.set(a[0], a[1]);
+      this.reservados.add(a[0]);
+    }
+  }
+
+  guardar(): Json {
+    return { assentos: [...this.nomes].filter(([s]) => s > 0) };
+  }
+
+  /** The page is gone: nothing more is sent or heard; the guests are handed back to wait. */
+  sumir(): ConvidadoEmMemoria[] {
+    this.fechada = true;
+    const convidados = [...this.convidados.values()];
+    this.convidados.clear();
+    this.endpointDo.clear();
+    this.assentoDe.clear();
+    for (const convidado of convidados) convidado.anfitriaoSumiu();
+    return convidados;
   }
 
   abrir(nomeAnfitriao: string): Promise<void> {
@@ -202,6 +237,21 @@ export class ConvidadoEmMemoria implements ConvidadoTabuleiro {
 
   recebeu(mensagem: MapaJson, endpoint: string): void {
     if (!this.fechado && endpoint === this.endpoint) this.eventos.aoReceber(mensagem, endpoint);
+  }
+
+  anfitriaoSumiu(): void {
+    if (this.fechado) return;
+    this.endpoint = undefined;
+    this.rede.depois(() => {
+      if (!this.fechado) this.eventos.aoAnfitriaoFora?.(true);
+    });
+  }
+
+  /** The host's table is open again: the guest asks for its seat under its name. */
+  anfitriaoVoltou(mesa: MesaEmMemoria): void {
+    if (this.fechado) return;
+    this.mesa = mesa;
+    this.pedir();
   }
 
   perdeuMesa(): void {

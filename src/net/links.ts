@@ -1,4 +1,4 @@
-import type { MapaJson } from '../core/json';
+import type { Json, MapaJson } from '../core/json';
 
 /** The host end of a table: admits guests into seats 1 to 3 and carries messages to them. */
 export interface AnfitriaoTabuleiro {
@@ -17,6 +17,11 @@ export interface AnfitriaoTabuleiro {
   /** The table's public name; an online table may have had to draw another code to open. */
   readonly nomeMesa: string;
   fechar(): Promise<void>;
+  /**
+   * What this link needs to open the same table again once the page is gone: its seats with
+   * their owners' keys or secrets, and its own identity. Kept on the phone, never sent.
+   */
+  guardar(): Json;
 }
 
 /** What a host link that can lose its way to the guests reports once the table is open. */
@@ -33,6 +38,8 @@ export type CriarAnfitriao = (
   aoReceber: (mensagem: MapaJson, remetente: string) => void,
   nomeMesa: string,
   eventos: EventosAnfitriao,
+  /** What `guardar` gave before the page was gone: the same table opens again. */
+  guardado?: Json,
 ) => AnfitriaoTabuleiro;
 
 /** The guest end of a table. */
@@ -63,6 +70,8 @@ export interface EventosConvidado {
   /** The relay passes a flag and only true means it started reconnecting. */
   aoReconectando(sinal?: boolean): void;
   aoVoltar(): void;
+  /** The host stepped out (true) and the table waits for it, or it is back (false). */
+  aoAnfitriaoFora?(fora: boolean): void;
 }
 
 export type CriarConvidado = (eventos: EventosConvidado) => ConvidadoTabuleiro;

@@ -37,9 +37,32 @@ function aleatorioSeguroDoSistema(): Aleatorio {
 let fabrica: () => Aleatorio = aleatorioDoSistema;
 let fabricaSegura: () => Aleatorio = aleatorioSeguroDoSistema;
 
+/**
+ * Sees every draw made while it is set, from any generator of `novoAleatorio`: a match's
+ * draws are kept this way, so that it can be replayed exactly.
+ */
+export type Interceptador = (sortear: () => number) => number;
+let interceptador: Interceptador | undefined;
+
+/** Runs `acao` with every draw passing through `novo`; the one before is back afterwards. */
+export function comInterceptador<T>(novo: Interceptador, acao: () => T): T {
+  const antes = interceptador;
+  interceptador = novo;
+  try {
+    return acao();
+  } finally {
+    interceptador = antes;
+  }
+}
+
 /** A fresh unseeded generator. */
 export function novoAleatorio(): Aleatorio {
-  return fabrica();
+  const base = fabrica();
+  const real = () => (interceptador ? interceptador(() => base.real()) : base.real());
+  return {
+    real,
+    inteiro: (max) => (interceptador ? Math.floor(real() * max) : base.inteiro(max)),
+  };
 }
 
 /** A fresh generator fit for secrets (room codes). */

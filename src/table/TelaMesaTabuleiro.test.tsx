@@ -17,7 +17,9 @@ import { AreaDeTransferenciaEmMemoria, trocarAreaDeTransferencia } from '../plat
 import { trocarEnderecoWeb } from '../platform/enderecos';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
-import { AVISO_FALHOU, ControladorMesa, PAUSA_ROBO_MS } from './controlador-mesa';
+import { ControladorMesa } from './controlador-mesa';
+import { AVISO_FALHOU } from './textos-mesa';
+import { PAUSA_ROBO_MS } from './robos-da-mesa';
 import { RedeEmMemoria } from '../net/links-em-memoria';
 import { CADEIRA_LIVRE } from './status-mesa';
 import { AVISO_LINK_COPIADO, TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
@@ -433,7 +435,7 @@ describe('guest', () => {
     expect(screen.getByText('esperando o anfitrião começar…')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'COMEÇAR 🎲' })).toBeNull();
 
-    act(() => host._comecar());
+    act(() => host.comecar());
     await entregar();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('CORRIDA');
     expect(botao('Regras')).toBeTruthy();
@@ -442,7 +444,7 @@ describe('guest', () => {
     // Isolated from the words around it: a right-to-left name cannot reorder the line.
     expect(document.querySelector('.mesa-status bdi')?.textContent).toBe('<b>Ana</b>');
 
-    act(() => host._enviar({ passo: true }));
+    act(() => host.enviar({ passo: true }));
     await entregar();
     expect(status()).toBe('👉 Sua vez!');
     expect(lance()).toBe('👁️ <b>Ana</b> andou');
@@ -452,7 +454,7 @@ describe('guest', () => {
     await entregar();
     expect(status()).toBe('🏆 Bia venceu!');
     expect(document.querySelector('.mesa-status bdi')?.textContent).toBe('Bia');
-    expect(host.acabou).toBe(true);
+    expect(host.vista.acabou).toBe(true);
     expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
   });
 
@@ -491,7 +493,7 @@ describe('guest', () => {
     sentarConvidadoSemTela('Caio');
     await entregar();
     await abrirConvidado('Bia');
-    act(() => host._comecar());
+    act(() => host.comecar());
     await entregar();
     await userEvent.click(botao('Cor das peças'));
     const dialogo = screen.getByRole('dialog', { name: '🎨 Cor das peças' });

@@ -8,7 +8,8 @@ import { CabeNaArea } from '../boards/kit/CabeNaArea';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
-import { ControladorMesa, NESTE_CELULAR, type ParametrosMesa } from './controlador-mesa';
+import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
+import { NESTE_CELULAR } from './textos-mesa';
 import { ImagemQr } from './ImagemQr';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
@@ -59,28 +60,28 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
     return () => ctrl.desmontar();
   }, [ctrl]);
 
-  const nomes = useNomesEstaveis(ctrl.nomes);
+  const nomes = useNomesEstaveis(ctrl.vista.nomes);
   // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
-  const def = ctrl.def;
+  const def = ctrl.vista.def;
   useEffect(() => void def?.preparar().catch(() => {}), [def]);
 
   return (
     <div className="tela mesa-tela">
-      <BarraMesa def={ctrl.def} nJog={ctrl.nJog} assento={ctrl.assento} />
+      <BarraMesa def={ctrl.vista.def} nJog={ctrl.vista.nJog} assento={ctrl.vista.assento} />
       <div className="mesa-corpo">
-        {ctrl.emJogo ? (
+        {ctrl.vista.emJogo ? (
           <Partida ctrl={ctrl} nomes={nomes} />
-        ) : ctrl.falhouAbrir ? (
+        ) : ctrl.vista.falhouAbrir ? (
           <FalhaAoAbrir ctrl={ctrl} />
-        ) : !ctrl.anfitriao ? (
+        ) : !ctrl.vista.anfitriao ? (
           <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
         ) : (
           <Lobby
             ctrl={ctrl}
-            nomeMesa={ctrl._nomeMesa}
+            nomeMesa={ctrl.vista.nomeMesa}
             nomes={nomes}
-            nivel={ctrl.nivel}
-            conselheiro={ctrl.conselheiro}
+            nivel={ctrl.vista.nivel}
+            conselheiro={ctrl.vista.conselheiro}
           />
         )}
       </div>
@@ -149,20 +150,11 @@ function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
       <button type="button" className="botao-cheio" onClick={() => void abrirPermissoes(nav)}>
         ABRIR AS PERMISSÕES
       </button>
-      <button type="button" className="botao-contorno" onClick={() => void ctrl._tentarDeNovoHost()}>
+      <button type="button" className="botao-contorno" onClick={() => void ctrl.tentarDeNovo()}>
         JÁ LIBEREI — TENTAR DE NOVO
       </button>
     </div>
   );
-}
-
-// The lobby controls write the controller's fields directly; it repaints the screen.
-function escolherNivel(ctrl: ControladorMesa<DefJogo>, nivel: number): void {
-  ctrl.nivel = nivel;
-}
-
-function ligarConselheiro(ctrl: ControladorMesa<DefJogo>, ligado: boolean): void {
-  ctrl.conselheiro = ligado;
 }
 
 const Lobby = memo(function Lobby({
@@ -179,7 +171,7 @@ const Lobby = memo(function Lobby({
   nivel: number;
   conselheiro: boolean;
 }) {
-  const link = linkConvite(nomeMesa, ctrl._mesaOnline);
+  const link = linkConvite(nomeMesa, ctrl.vista.online);
   const copiar = async () => {
     if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
   };
@@ -197,10 +189,10 @@ const Lobby = memo(function Lobby({
       </button>
 
       <ul className="mesa-assentos" aria-label="Cadeiras">
-        {assentosDoLobby(ctrl.def?.lugares, nomes).map((a) => (
+        {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
           <li key={a.assento} data-livre={a.livre || undefined}>
             <span className="mesa-assento-icone">{a.icone}</span>{' '}
-            {ctrl.locais.has(a.assento) ? (
+            {ctrl.vista.locais.has(a.assento) ? (
               <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
             ) : (
               <bdi>{a.texto}</bdi>
@@ -209,7 +201,7 @@ const Lobby = memo(function Lobby({
               <button
                 type="button"
                 className="mesa-chip mesa-local"
-                onClick={() => ctrl._marcarLocal(a.assento, '')}
+                onClick={() => ctrl.marcarLocal(a.assento, '')}
               >
                 {NESTE_CELULAR}
               </button>
@@ -226,7 +218,7 @@ const Lobby = memo(function Lobby({
             type="button"
             className="mesa-chip"
             aria-pressed={n === nivel}
-            onClick={() => escolherNivel(ctrl, n)}
+            onClick={() => ctrl.escolherNivel(n)}
           >
             {rotulo}
           </button>
@@ -247,13 +239,13 @@ const Lobby = memo(function Lobby({
           className="mesa-chave"
           aria-label="Conselheiro"
           aria-checked={conselheiro}
-          onClick={() => ligarConselheiro(ctrl, !conselheiro)}
+          onClick={() => ctrl.ligarConselheiro(!conselheiro)}
         >
           <span />
         </button>
       </div>
 
-      <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl._comecar()}>
+      <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
         COMEÇAR 🎲
       </button>
     </div>
@@ -277,13 +269,13 @@ function CadeiraLocal({
         aria-label={`Nome de quem joga na cadeira ${assento + 1}, neste celular`}
         defaultValue={nome}
         maxLength={20}
-        onBlur={(e) => ctrl._marcarLocal(assento, e.target.value)}
+        onBlur={(e) => ctrl.marcarLocal(assento, e.target.value)}
       />
       <button
         type="button"
         className="botao-icone"
         aria-label={`Liberar a cadeira ${assento + 1}`}
-        onClick={() => ctrl._marcarLocal(assento, null)}
+        onClick={() => ctrl.marcarLocal(assento, null)}
       >
         ✕
       </button>
@@ -292,41 +284,47 @@ function CadeiraLocal({
 }
 
 function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes }) {
-  const { def, estado, vez, acabou, assento } = ctrl;
+  const { def, estado, vez, acabou, assento } = ctrl.vista;
   if (!def || !estado) {
     return (
       <div className="mesa-centro mesa-carregando" role="progressbar" aria-label="Carregando a partida" />
     );
   }
   // Whoever held the phone last must not see the next player's pieces: only the cover is drawn.
-  if (ctrl.passarPara !== undefined) {
+  if (ctrl.vista.passarPara !== undefined) {
     return (
       <div className="mesa-centro mesa-passe">
         <span className="mesa-passe-icone" aria-hidden>
           📱
         </span>
-        <h2>passe o celular para {ctrl.passarPara}</h2>
-        <button type="button" className="botao-cheio" onClick={() => ctrl._peguei()}>
+        <h2>passe o celular para {ctrl.vista.passarPara}</h2>
+        <button type="button" className="botao-cheio" onClick={() => ctrl.peguei()}>
           PEGUEI O CELULAR
         </button>
       </div>
     );
   }
-  const status = statusDaMesa({ acabou, vencedor: ctrl.vencedor, vez, assento, nome: (s) => ctrl._nome(s) });
+  const status = statusDaMesa({
+    acabou,
+    vencedor: ctrl.vista.vencedor,
+    vez,
+    assento,
+    nome: (s) => ctrl.nome(s),
+  });
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
-      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.lance)} />
+      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
-        {ctrl.recusa ? (
+        {ctrl.vista.recusa ? (
           <p className="mesa-recusa" role="alert">
-            {ctrl.recusa}
+            {ctrl.vista.recusa}
           </p>
         ) : (
           <TextoEsmaecido
             className="mesa-conselho"
-            texto={conselhoVisivel({ cons: ctrl.cons, vez, assento, acabou })}
+            texto={conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou })}
           />
         )}
       </div>
@@ -337,10 +335,10 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         eu={assento}
         acabou={acabou}
         nomes={nomes}
-        enviar={ctrl._enviar}
+        enviar={ctrl.enviar}
       />
-      {ctrl.anfitriao && acabou && (
-        <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl._novaPartida()}>
+      {ctrl.vista.anfitriao && acabou && (
+        <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁
         </button>
       )}

@@ -9,15 +9,10 @@ import { Velha } from '../games/velha';
 import { Xadrez } from '../games/xadrez';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
-import {
-  ACOES_POR_SEGUNDO,
-  AVISO_FALHOU,
-  AVISO_FALHOU_ONLINE,
-  AVISO_RECONECTANDO,
-  AVISO_VOLTOU,
-  ControladorMesa,
-  PAUSA_ROBO_MS,
-} from './controlador-mesa';
+import { ControladorMesa } from './controlador-mesa';
+import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
+import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
+import { PAUSA_ROBO_MS } from './robos-da-mesa';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
 import { infoDomino, infoLudo, infoVelha, infoXadrez } from '../games/infos';
@@ -155,7 +150,7 @@ async function mesaCom<N extends string[]>(def: RegraJogo, ...nomes: N): Promise
 /** The same, with the match started and its first states delivered. */
 async function partidaCom<N extends string[]>(def: RegraJogo, ...nomes: N): Promise<Mesa<N>> {
   const mesa = await mesaCom(def, ...nomes);
-  mesa[0]._comecar();
+  mesa[0].comecar();
   await entregar();
   return mesa;
 }
@@ -178,7 +173,7 @@ async function jogarAteOFim(host: ControladorMesa, pessoas: Map<number, Controla
     const vez = jogo.vez;
     const quem = vez === 0 ? host : pessoas.get(vez);
     if (quem) {
-      quem._enviar(jogo.jogadaBot(vez));
+      quem.enviar(jogo.jogadaBot(vez));
       await entregar();
       // A person plays no faster than the host takes a guest's actions.
       if (quem !== host) await vi.advanceTimersByTimeAsync(1000 / ACOES_POR_SEGUNDO);
@@ -211,45 +206,47 @@ describe.each([
     async () => {
       semearAleatorio(3);
       const [host, bia] = await mesaCom(def, 'Bia');
-      expect(bia.assento).toBe(1);
-      expect(bia.emJogo).toBe(false);
-      expect([...bia.nomes]).toEqual([
+      expect(bia.vista.assento).toBe(1);
+      expect(bia.vista.emJogo).toBe(false);
+      expect([...bia.vista.nomes]).toEqual([
         [0, 'Ana'],
         [1, 'Bia'],
       ]);
-      expect(host.nomes.get(1)).toBe('Bia');
+      expect(host.vista.nomes.get(1)).toBe('Bia');
 
       const envios = espiarEnvios(host);
       // Checked on every state each side takes: advice present exactly when it is that side's move.
       const avisoFora: boolean[] = [];
       const aconselhados = new Set<number>();
       for (const c of [host, bia]) {
-        let visto = c.estado;
+        let visto = c.vista.estado;
         c.subscribe(() => {
-          if (c.estado === visto) return;
-          visto = c.estado;
-          avisoFora.push((c.cons !== undefined) !== (c.vez === c.assento && !c.acabou));
-          if (c.cons !== undefined) aconselhados.add(c.assento);
+          if (c.vista.estado === visto) return;
+          visto = c.vista.estado;
+          avisoFora.push(
+            (c.vista.cons !== undefined) !== (c.vista.vez === c.vista.assento && !c.vista.acabou),
+          );
+          if (c.vista.cons !== undefined) aconselhados.add(c.vista.assento);
         });
       }
 
-      host._comecar();
+      host.comecar();
       await entregar();
       expect(host.robos).toEqual([false, false, false, false]);
       expect(linkDe(host).trancada).toBe(true);
-      expect(bia.def).toBe(def);
-      expect(bia.emJogo).toBe(true);
+      expect(bia.vista.def).toBe(def);
+      expect(bia.vista.emJogo).toBe(true);
       await jogarAteOFim(host, new Map([[1, bia]]));
 
       const jogo = host.jogo!;
       for (const c of [host, bia]) {
-        expect(c.acabou).toBe(true);
-        expect(c.vencedor).toBe(jogo.vencedor);
-        expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
-        expect(c.nomes.get(1)).toBe('Bia');
+        expect(c.vista.acabou).toBe(true);
+        expect(c.vista.vencedor).toBe(jogo.vencedor);
+        expect(c.vista.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.vista.assento))));
+        expect(c.vista.nomes.get(1)).toBe('Bia');
       }
-      const ultimoNome = host._nome(host.ultimoAtor);
-      expect(bia.lance).toBe(jogo.lance ? `${ultimoNome} ${jogo.lance}` : undefined);
+      expect(bia.vista.lance).toBe(host.vista.lance);
+      if (jogo.lance) expect(bia.vista.lance?.endsWith(' ' + jogo.lance)).toBe(true);
       expect(avisoFora).not.toContain(true);
       expect(aconselhados).toEqual(new Set([0, 1]));
       expect(envios.length).toBeGreaterThan(4);
@@ -263,13 +260,13 @@ describe('a new match at tic-tac-toe', () => {
     const [host, bia] = await partidaCom(defVelha, 'Bia');
     await jogarAteOFim(host, new Map([[1, bia]]));
     const anterior = host.jogo;
-    host._novaPartida();
+    host.novaPartida();
     await entregar();
     expect(host.jogo).not.toBe(anterior);
-    expect(host.acabou).toBe(false);
-    expect(bia.acabou).toBe(false);
-    expect(bia.estado).toEqual(new Velha().estadoPara(1));
-    expect(bia.lance).toBeUndefined();
+    expect(host.vista.acabou).toBe(false);
+    expect(bia.vista.acabou).toBe(false);
+    expect(bia.vista.estado).toEqual(new Velha().estadoPara(1));
+    expect(bia.vista.lance).toBeUndefined();
   });
 });
 
@@ -277,23 +274,22 @@ describe('a host alone against bots', () => {
   it('every other seat becomes a named bot that answers after exactly its pause', async () => {
     const host = abrirMesa(defVelha, { nome: '' });
     await entregar();
-    expect(host.nomes.get(0)).toBe('Anfitrião');
-    host._comecar();
+    expect(host.vista.nomes.get(0)).toBe('Anfitrião');
+    host.comecar();
     expect(host.robos[1]).toBe(true);
-    expect(host._nome(1)).toBe('🤖 Robô 1');
+    expect(host.nome(1)).toBe('🤖 Robô 1');
     expect(linkDe(host).trancada).toBe(true);
 
-    host._enviar({ i: 4 });
-    expect(host.vez).toBe(1);
-    expect(host.lance).toBe('Anfitrião marcou B2');
+    host.enviar({ i: 4 });
+    expect(host.vista.vez).toBe(1);
+    expect(host.vista.lance).toBe('Anfitrião marcou B2');
     await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS - 1);
-    expect(host.vez).toBe(1);
+    expect(host.vista.vez).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.vez).toBe(0);
-    expect(host.lance).toMatch(/^🤖 Robô 1 marcou [A-C][1-3]$/);
+    expect(host.vista.vez).toBe(0);
+    expect(host.vista.lance).toMatch(/^🤖 Robô 1 marcou [A-C][1-3]$/);
     await jogarAteOFim(host, new Map());
-    expect(host.acabou).toBe(true);
-    expect(host.rodandoBots).toBe(false);
+    expect(host.vista.acabou).toBe(true);
   });
 
   it.each<[string, () => Promise<ControladorMesa>]>([
@@ -302,8 +298,8 @@ describe('a host alone against bots', () => {
       'while the bot is to move',
       async () => {
         const [host] = await mesaCom(defVelha);
-        host._comecar();
-        host._enviar({ i: 0 });
+        host.comecar();
+        host.enviar({ i: 0 });
         return host;
       },
     ],
@@ -311,8 +307,8 @@ describe('a host alone against bots', () => {
       'while the guest is to move',
       async () => {
         const [host] = await mesaCom(defVelha, 'Bia');
-        host._comecar();
-        host._enviar({ i: 0 });
+        host.comecar();
+        host.enviar({ i: 0 });
         await entregar();
         return host;
       },
@@ -321,7 +317,7 @@ describe('a host alone against bots', () => {
       'after the match ended',
       async () => {
         const [host] = await mesaCom(defVelha);
-        host._comecar();
+        host.comecar();
         await jogarAteOFim(host, new Map());
         return host;
       },
@@ -330,31 +326,31 @@ describe('a host alone against bots', () => {
     const host = await preparar();
     const envios = espiarEnvios(host);
     const antes = JSON.stringify(host.jogo?.estadoPara(0));
-    host._enviar({ i: 8 });
+    host.enviar({ i: 8 });
     await entregar();
     expect(JSON.stringify(host.jogo?.estadoPara(0))).toBe(antes);
     expect(envios).toEqual([]);
     const motivo = !host.jogo ? undefined : host.jogo.acabou ? 'a partida já acabou' : 'não é a sua vez';
-    expect(host.recusa).toBe(motivo);
+    expect(host.vista.recusa).toBe(motivo);
   });
 
   it("the host's refused tap leaves the bot named on the bot's move", async () => {
     const [host] = await mesaCom(defVelha);
-    host._comecar();
-    host._enviar({ i: 4 });
+    host.comecar();
+    host.enviar({ i: 4 });
     await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
-    const doRobo = host.lance;
+    const doRobo = host.vista.lance;
     expect(doRobo).toMatch(/^🤖 Robô 1 /);
-    host._enviar({ i: host.jogo!.ultimas[0]! });
-    expect(host.vez).toBe(0);
-    expect(host.lance).toBe(doRobo);
+    host.enviar({ i: host.jogo!.ultimas[0]! });
+    expect(host.vista.vez).toBe(0);
+    expect(host.vista.lance).toBe(doRobo);
   });
 
   it('starting is done once: a second tap keeps the match and its bots', async () => {
     const [host] = await mesaCom(defVelha);
-    host._comecar();
+    host.comecar();
     const jogo = host.jogo;
-    host._comecar();
+    host.comecar();
     expect(host.jogo).toBe(jogo);
   });
 });
@@ -366,9 +362,9 @@ describe.each([
   it('plays a whole match; each seat sees only its own view', { timeout: 30000 }, async () => {
     semearAleatorio(11);
     const [host, bia, caio] = await mesaCom(def, 'Bia', 'Caio');
-    expect([bia.assento, caio.assento]).toEqual([1, 2]);
+    expect([bia.vista.assento, caio.vista.assento]).toEqual([1, 2]);
     const envios = espiarEnvios(host);
-    host._comecar();
+    host.comecar();
     expect(host.robos).toEqual([false, false, false, true]);
     await entregar();
     await jogarAteOFim(
@@ -381,10 +377,10 @@ describe.each([
     await entregar();
     const jogo = host.jogo!;
     for (const c of [host, bia, caio]) {
-      expect(c.acabou).toBe(true);
-      expect(c.vencedor).toBe(jogo.vencedor);
-      expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
-      expect(c.nomes.get(3)).toBe('🤖 Robô 3');
+      expect(c.vista.acabou).toBe(true);
+      expect(c.vista.vencedor).toBe(jogo.vencedor);
+      expect(c.vista.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.vista.assento))));
+      expect(c.vista.nomes.get(3)).toBe('🤖 Robô 3');
     }
     expect(envios.some((e) => e.assento === 0)).toBe(false);
   });
@@ -408,30 +404,28 @@ describe('bots at a four-seat table', () => {
   it('two bot seats in a row each wait their own pause, then the loop stops at a person', async () => {
     const { host, bia, jogo } = await mesaComUmConvidado();
     expect(host.robos).toEqual([false, false, true, true]);
-    host._enviar({ gira: true });
-    bia._enviar({ gira: true });
+    host.enviar({ gira: true });
+    bia.enviar({ gira: true });
     await entregar();
     expect(jogo.vez).toBe(2);
     await jogaPassado(jogo, PAUSA_ROBO_MS);
     expect(jogo.vez).toBe(3);
     await jogaPassado(jogo, PAUSA_ROBO_MS);
     expect(jogo.vez).toBe(0);
-    expect(host.rodandoBots).toBe(false);
     await vi.advanceTimersByTimeAsync(10 * PAUSA_ROBO_MS);
     expect(jogo.jogadas).toBe(4);
   });
 
   it('a new match during the pause: the old match is left alone and the loop runs on the new one', async () => {
     const { host, bia, jogo: velho } = await mesaComUmConvidado();
-    host._enviar({ gira: true });
-    bia._enviar({ gira: true });
+    host.enviar({ gira: true });
+    bia.enviar({ gira: true });
     await entregar();
     await vi.advanceTimersByTimeAsync(300);
-    host._novaPartida();
-    expect(host.deNovo).toBe(true);
+    host.novaPartida();
     const novo = host.jogo as Roda;
-    host._enviar({ gira: true });
-    bia._enviar({ gira: true });
+    host.enviar({ gira: true });
+    bia.enviar({ gira: true });
     await entregar();
     expect(novo.vez).toBe(2);
     // The old pause ends here: it must not play the old match, nor the new one yet.
@@ -443,32 +437,30 @@ describe('bots at a four-seat table', () => {
     await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
     expect(novo.jogadas).toBe(4);
     expect(velho.jogadas).toBe(2);
-    expect(host.rodandoBots).toBe(false);
   });
 
   it('a roster change during the pause neither hurries the bot nor makes it play twice', async () => {
     const { host, bia, jogo } = await mesaComUmConvidado();
-    host._enviar({ gira: true });
-    bia._enviar({ gira: true });
+    host.enviar({ gira: true });
+    bia.enviar({ gira: true });
     await entregar();
     await vi.advanceTimersByTimeAsync(300);
     linkDoConvidado(bia).cair();
     await entregar();
-    expect(host.deNovo).toBe(true);
     await jogaPassado(jogo, PAUSA_ROBO_MS - 300);
     await jogaPassado(jogo, PAUSA_ROBO_MS);
     await vi.advanceTimersByTimeAsync(5 * PAUSA_ROBO_MS);
-    expect([jogo.jogadas, jogo.vez, host.rodandoBots]).toEqual([4, 0, false]);
+    expect([jogo.jogadas, jogo.vez]).toEqual([4, 0]);
   });
 
   it('a guest who drops mid-match keeps the bots named, stalls its seat, and is caught up on return', async () => {
     const { host, bia, jogo } = await mesaComUmConvidado();
-    host._enviar({ gira: true });
+    host.enviar({ gira: true });
     await entregar();
     linkDoConvidado(bia).cair();
     await entregar();
-    expect(host.nomes.get(2)).toBe('🤖 Robô 2');
-    expect(host.nomes.get(3)).toBe('🤖 Robô 3');
+    expect(host.vista.nomes.get(2)).toBe('🤖 Robô 2');
+    expect(host.vista.nomes.get(3)).toBe('🤖 Robô 3');
     expect(host.robos[1]).toBe(false);
     await vi.advanceTimersByTimeAsync(5 * PAUSA_ROBO_MS);
     expect(jogo.vez).toBe(1);
@@ -476,11 +468,11 @@ describe('bots at a four-seat table', () => {
 
     linkDoConvidado(bia).voltar();
     await entregar();
-    expect(bia.assento).toBe(1);
-    expect(bia.emJogo).toBe(true);
-    expect(bia.estado).toEqual({ jogadas: 1, meu: 1 });
-    expect(bia._nome(3)).toBe('🤖 Robô 3');
-    bia._enviar({ gira: true });
+    expect(bia.vista.assento).toBe(1);
+    expect(bia.vista.emJogo).toBe(true);
+    expect(bia.vista.estado).toEqual({ jogadas: 1, meu: 1 });
+    expect(bia.nome(3)).toBe('🤖 Robô 3');
+    bia.enviar({ gira: true });
     await vi.advanceTimersByTimeAsync(2 * PAUSA_ROBO_MS);
     expect(jogo.jogadas).toBe(4);
   });
@@ -489,12 +481,12 @@ describe('bots at a four-seat table', () => {
     const [host, bia, caio] = await mesaCom(defRoda, 'Bia', 'Caio');
     await bia.convidado!.fechar();
     await entregar();
-    expect(host.nomes.has(1)).toBe(false);
-    host._comecar();
+    expect(host.vista.nomes.has(1)).toBe(false);
+    host.comecar();
     expect(host.robos).toEqual([false, true, false, true]);
-    expect(host._nome(1)).toBe('🤖 Robô 1');
+    expect(host.nome(1)).toBe('🤖 Robô 1');
     await entregar();
-    expect(caio.nomes.get(1)).toBe('🤖 Robô 1');
+    expect(caio.vista.nomes.get(1)).toBe('🤖 Robô 1');
   });
 });
 
@@ -502,33 +494,33 @@ describe('what the host sends', () => {
   it('advice switched off reaches nobody; switched on, only the seat to move', async () => {
     const [host] = await mesaCom(defRoda, 'Bia', 'Caio', 'Duda');
     const envios = espiarEnvios(host);
-    host.conselheiro = false;
-    host._comecar();
-    host._enviar({ gira: true });
+    host.ligarConselheiro(false);
+    host.comecar();
+    host.enviar({ gira: true });
     expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
-    expect(host.cons).toBeUndefined();
+    expect(host.vista.cons).toBeUndefined();
 
     envios.length = 0;
-    host.conselheiro = true;
-    host._novaPartida();
+    host.ligarConselheiro(true);
+    host.novaPartida();
     expect(envios.map((e) => e.assento)).toEqual([1, 2, 3]);
-    expect(host.cons).toBe('🤖 Se eu fosse você: giraria — gire sem medo');
+    expect(host.vista.cons).toBe('🤖 Se eu fosse você: giraria — gire sem medo');
     expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
   });
 
   it('a guest seated beyond the game gets the lobby but never a state message', async () => {
     const [host, bia, caio] = await mesaCom(defVelha, 'Bia', 'Caio');
-    expect(caio.assento).toBe(2);
-    expect(caio.nomes.get(1)).toBe('Bia');
-    host._comecar();
-    host._enviar({ i: 0 });
-    bia._enviar({ i: 4 });
+    expect(caio.vista.assento).toBe(2);
+    expect(caio.vista.nomes.get(1)).toBe('Bia');
+    host.comecar();
+    host.enviar({ i: 0 });
+    bia.enviar({ i: 4 });
     await entregar();
-    expect(host.vez).toBe(0);
-    expect(caio.emJogo).toBe(false);
-    expect(caio.estado).toBeUndefined();
+    expect(host.vista.vez).toBe(0);
+    expect(caio.vista.emJogo).toBe(false);
+    expect(caio.vista.estado).toBeUndefined();
     // Its own action is simply refused.
-    caio._enviar({ i: 8 });
+    caio.enviar({ i: 8 });
     await entregar();
     expect(host.jogo!.estadoPara(0)['cel']).toEqual([0, -1, -1, -1, 1, -1, -1, -1, -1]);
   });
@@ -536,7 +528,7 @@ describe('what the host sends', () => {
   it('a lobby message during a match shows the lobby until the state that follows it', async () => {
     const [, bia, caio] = await partidaCom(defRoda, 'Bia', 'Caio');
     const vistas: boolean[] = [];
-    bia.subscribe(() => vistas.push(bia.emJogo));
+    bia.subscribe(() => vistas.push(bia.vista.emJogo));
     linkDoConvidado(caio).cair();
     await entregar();
     expect(vistas).toEqual([false, true]);
@@ -546,7 +538,7 @@ describe('what the host sends', () => {
 describe("guests' bad input", () => {
   async function emJogo() {
     const [host, bia] = await partidaCom(defVelha, 'Bia');
-    host._enviar({ i: 0 });
+    host.enviar({ i: 0 });
     await entregar();
     return { host, bia, envios: espiarEnvios(host) };
   }
@@ -566,17 +558,10 @@ describe("guests' bad input", () => {
     expect(host.jogo!.vez).toBe(1);
   });
 
-  it('an action from a sender with no seat is ignored', async () => {
-    const { host, envios } = await emJogo();
-    host._acaoDoConvidado({ t: 'acao', acao: { i: 4 } }, linkDe(host).assentoDe.get('ninguém'));
-    expect(envios).toEqual([]);
-    expect(host.jogo!.vez).toBe(1);
-  });
-
   it('an action before the match starts is ignored', async () => {
     const [host, bia] = await mesaCom(defVelha, 'Bia');
     const envios = espiarEnvios(host);
-    bia._enviar({ i: 4 });
+    bia.enviar({ i: 4 });
     await entregar();
     expect(envios).toEqual([]);
     expect(host.jogo).toBeUndefined();
@@ -584,45 +569,45 @@ describe("guests' bad input", () => {
 
   it('refused guest actions leave the last move named after the one who made it', async () => {
     const [host, bia, caio] = await mesaCom(defVelha, 'Bia', 'Caio');
-    host._comecar();
-    host._enviar({ i: 0 });
+    host.comecar();
+    host.enviar({ i: 0 });
     await entregar();
     // Caio sits beyond the game; Bia taps a taken cell.
-    caio._enviar({ i: 4 });
-    bia._enviar({ i: 0 });
+    caio.enviar({ i: 4 });
+    bia.enviar({ i: 0 });
     await entregar();
-    expect([host.lance, bia.lance]).toEqual(['Ana marcou A1', 'Ana marcou A1']);
-    bia._enviar({ i: 4 });
+    expect([host.vista.lance, bia.vista.lance]).toEqual(['Ana marcou A1', 'Ana marcou A1']);
+    bia.enviar({ i: 4 });
     await entregar();
-    expect(host.lance).toBe('Bia marcou B2');
+    expect(host.vista.lance).toBe('Bia marcou B2');
   });
 
   it('an action for a seat not to move is refused and only its sender is sent the table again', async () => {
     const { host, bia, envios } = await emJogo();
-    host._enviar({ i: 8 });
-    bia._enviar({ i: 4 });
+    host.enviar({ i: 8 });
+    bia.enviar({ i: 4 });
     await entregar();
-    const antes = host.estado;
+    const antes = host.vista.estado;
     const versao = host.versao;
     envios.length = 0;
-    bia._enviar({ i: 2 });
+    bia.enviar({ i: 2 });
     await entregar();
     expect(envios.map((e) => e.assento)).toEqual([1]);
     expect(host.versao).toBe(versao);
-    expect(bia.estado).toEqual(antes);
-    expect(host.vez).toBe(0);
+    expect(bia.vista.estado).toEqual(antes);
+    expect(host.vista.vez).toBe(0);
   });
 
   it('a guest flooding actions is answered only within its allowance, which refills with time', async () => {
     const { host, bia, envios } = await emJogo();
     envios.length = 0;
-    for (let i = 0; i < 200; i++) bia._enviar({ i: 99 });
+    for (let i = 0; i < 200; i++) bia.enviar({ i: 99 });
     await entregar();
     const primeiros = envios.length;
     expect(primeiros).toBeGreaterThan(0);
     expect(primeiros).toBeLessThanOrEqual(4 * ACOES_POR_SEGUNDO);
     await vi.advanceTimersByTimeAsync(1000);
-    for (let i = 0; i < 200; i++) bia._enviar({ i: 99 });
+    for (let i = 0; i < 200; i++) bia.enviar({ i: 99 });
     await entregar();
     expect(envios.length - primeiros).toBe(ACOES_POR_SEGUNDO);
     expect(host.jogo!.vez).toBe(1);
@@ -633,23 +618,23 @@ describe('a refused move says why', () => {
   it('only to the seat that tapped, until the next state', async () => {
     const [host, bia] = await partidaCom(defXadrez, 'Bia');
     // Bia taps a piece on White's turn; then the host tries a knight move that does not exist.
-    bia._enviar({ de: 12 });
+    bia.enviar({ de: 12 });
     await entregar();
-    expect([host.recusa, bia.recusa]).toEqual([undefined, 'não é a sua vez']);
-    host._enviar({ de: 57, para: 49 });
+    expect([host.vista.recusa, bia.vista.recusa]).toEqual([undefined, 'não é a sua vez']);
+    host.enviar({ de: 57, para: 49 });
     await entregar();
     // The host's own refusal stays on the host's phone.
-    expect([host.recusa, bia.recusa]).toEqual(['o cavalo não anda assim', 'não é a sua vez']);
-    host._enviar({ de: 52, para: 36 });
+    expect([host.vista.recusa, bia.vista.recusa]).toEqual(['o cavalo não anda assim', 'não é a sua vez']);
+    host.enviar({ de: 52, para: 36 });
     await entregar();
-    expect([host.recusa, bia.recusa, host.vez]).toEqual([undefined, undefined, 1]);
+    expect([host.vista.recusa, bia.vista.recusa, host.vista.vez]).toEqual([undefined, undefined, 1]);
   });
 
   it('a game that knows no reason still answers with a general one', async () => {
     const [host, bia] = await partidaCom(defRoda, 'Bia');
-    host._enviar({ gira: false });
+    host.enviar({ gira: false });
     await entregar();
-    expect([host.recusa, bia.recusa]).toEqual(['essa jogada não vale agora', undefined]);
+    expect([host.vista.recusa, bia.vista.recusa]).toEqual(['essa jogada não vale agora', undefined]);
   });
 });
 
@@ -657,18 +642,18 @@ describe('pass-and-play seats on the host phone', () => {
   it('a whole dominoes match with two of them and a guest: each sees only its own hand, behind a hand-off', async () => {
     semearAleatorio(7);
     const [host, davi] = await mesaCom(defDomino, 'Davi');
-    host._marcarLocal(2, ' Bia ');
-    host._marcarLocal(3, '');
+    host.marcarLocal(2, ' Bia ');
+    host.marcarLocal(3, '');
     // A guest's seat can never be taken from it.
-    host._marcarLocal(1, 'Caio');
-    expect([...host.locais]).toEqual([
+    host.marcarLocal(1, 'Caio');
+    expect([...host.vista.locais]).toEqual([
       [2, 'Bia'],
       [3, 'Jogador 4'],
     ]);
     await entregar();
-    expect(davi.nomes.get(2)).toBe('Bia');
+    expect(davi.vista.nomes.get(2)).toBe('Bia');
     const envios = espiarEnvios(host);
-    host._comecar();
+    host.comecar();
     await entregar();
     expect(host.robos.slice(0, 4)).toEqual([false, false, false, false]);
 
@@ -677,23 +662,23 @@ describe('pass-and-play seats on the host phone', () => {
       const jogo = host.jogo!;
       const vez = jogo.vez;
       if (vez === 1) {
-        davi._enviar(jogo.jogadaBot(1));
+        davi.enviar(jogo.jogadaBot(1));
       } else {
-        if (host.passarPara !== undefined) {
-          passes.push(host.passarPara);
+        if (host.vista.passarPara !== undefined) {
+          passes.push(host.vista.passarPara);
           // Behind the cover no tap plays.
-          host._enviar(jogo.jogadaBot(vez));
+          host.enviar(jogo.jogadaBot(vez));
           expect(jogo.vez).toBe(vez);
-          host._peguei();
+          host.peguei();
         }
-        expect(host.assento).toBe(vez);
-        expect(host.estado).toEqual(jogo.estadoPara(vez));
-        host._enviar(jogo.jogadaBot(vez));
+        expect(host.vista.assento).toBe(vez);
+        expect(host.vista.estado).toEqual(jogo.estadoPara(vez));
+        host.enviar(jogo.jogadaBot(vez));
       }
       await entregar();
     }
     expect(host.jogo!.acabou).toBe(true);
-    expect(host.acabou).toBe(true);
+    expect(host.vista.acabou).toBe(true);
     expect(new Set(passes)).toEqual(new Set(['Ana', 'Bia', 'Jogador 4']));
     // Only the guest's seat ever got a message over the link.
     expect(new Set(envios.map((e) => e.assento))).toEqual(new Set([1]));
@@ -701,19 +686,19 @@ describe('pass-and-play seats on the host phone', () => {
 
   it('no cover in a game without secrets, and a marked seat is freed again', async () => {
     const [host] = await mesaCom(defVelha);
-    host._marcarLocal(1, 'Bia');
-    host._comecar();
+    host.marcarLocal(1, 'Bia');
+    host.comecar();
     await entregar();
-    host._enviar({ i: 4 });
+    host.enviar({ i: 4 });
     await entregar();
-    expect([host.assento, host.passarPara, host.vez]).toEqual([1, undefined, 1]);
-    host._enviar({ i: 0 });
+    expect([host.vista.assento, host.vista.passarPara, host.vista.vez]).toEqual([1, undefined, 1]);
+    host.enviar({ i: 0 });
     await entregar();
-    expect([host.assento, host.lance]).toEqual([0, 'Bia marcou A1']);
+    expect([host.vista.assento, host.vista.lance]).toEqual([0, 'Bia marcou A1']);
     const [outra] = await mesaCom(defVelha);
-    outra._marcarLocal(1, 'Bia');
-    outra._marcarLocal(1, null);
-    outra._comecar();
+    outra.marcarLocal(1, 'Bia');
+    outra.marcarLocal(1, null);
+    outra.comecar();
     expect(outra.robos[1]).toBe(true);
   });
 });
@@ -725,13 +710,13 @@ describe('opening a host table', () => {
       transporte: rede.transporte({ permissoes: () => Promise.resolve(liberado) }),
     });
     await entregar();
-    expect(host.falhouAbrir).toBe(true);
+    expect(host.vista.falhouAbrir).toBe(true);
     expect(rede.mesa(NOME_MESA)).toBeUndefined();
     liberado = true;
-    const retentativa = host._tentarDeNovoHost();
-    expect(host.falhouAbrir).toBe(false);
+    const retentativa = host.tentarDeNovo();
+    expect(host.vista.falhouAbrir).toBe(false);
     await retentativa;
-    expect(host.falhouAbrir).toBe(false);
+    expect(host.vista.falhouAbrir).toBe(false);
     expect(rede.mesa(NOME_MESA)).toBe(host.mesa);
   });
 
@@ -744,7 +729,7 @@ describe('opening a host table', () => {
       },
     });
     await entregar();
-    expect(host.falhouAbrir).toBe(true);
+    expect(host.vista.falhouAbrir).toBe(true);
   });
 
   it('permissions that answer after the screen is gone change nothing', async () => {
@@ -755,7 +740,7 @@ describe('opening a host table', () => {
     host.desmontar();
     responder(false);
     await entregar();
-    expect(host.falhouAbrir).toBe(false);
+    expect(host.vista.falhouAbrir).toBe(false);
   });
 
   it.each([
@@ -765,7 +750,7 @@ describe('opening a host table', () => {
   ])('host %j with table name %j opens as %j', async (nome, nomeMesa, esperado) => {
     const host = abrirMesa(defVelha, { nome, nomeMesa });
     await entregar();
-    expect(host._nomeMesa).toBe(esperado);
+    expect(host.vista.nomeMesa).toBe(esperado);
     expect(rede.mesa(esperado)).toBe(host.mesa);
   });
 });
@@ -781,7 +766,7 @@ describe('leaving the table', () => {
     sentar('Caio');
     await entregar();
     expect(tela.acesa).toBe(true);
-    host._comecar();
+    host.comecar();
     host.desmontar();
     expect(tela.acesa).toBe(false);
     expect(linkDe(host).fechada).toBe(true);
@@ -792,12 +777,11 @@ describe('leaving the table', () => {
 
   it('a bot pause that ends after the host left plays nothing', async () => {
     const [host] = await mesaCom(defVelha);
-    host._comecar();
-    host._enviar({ i: 0 });
+    host.comecar();
+    host.enviar({ i: 0 });
     host.desmontar();
     await vi.advanceTimersByTimeAsync(2 * PAUSA_ROBO_MS);
     expect(host.jogo!.vez).toBe(1);
-    expect(host.rodandoBots).toBe(false);
   });
 
   it('a guest that leaves frees the screen and its seat', async () => {
@@ -809,7 +793,7 @@ describe('leaving the table', () => {
     bia.desmontar();
     await entregar();
     expect(tela.acesa).toBe(false);
-    expect(host.nomes.has(1)).toBe(false);
+    expect(host.vista.nomes.has(1)).toBe(false);
   });
 });
 
@@ -854,33 +838,33 @@ describe("a guest's link events", () => {
   it('joins with its name and photo and sends its actions untouched', () => {
     const { c, sentou, enviadas } = convidadoManual(false);
     expect(sentou).toHaveBeenCalledWith(NOME_MESA, 'Bia', 'AAAA');
-    c._enviar({ i: 99 });
+    c.enviar({ i: 99 });
     expect(enviadas).toEqual([{ t: 'acao', acao: { i: 99 } }]);
   });
 
   it('reconnecting: marked and told for 20 s, cleared by the next connection or state', () => {
     const { c, eventos, avisos } = convidadoManual(false);
     eventos.aoReconectando();
-    expect(c.reconectando).toBe(true);
+    expect(c.vista.reconectando).toBe(true);
     expect(avisos.mostrar).toHaveBeenCalledWith(AVISO_RECONECTANDO, 20000);
     eventos.aoConectar();
-    expect(c.reconectando).toBe(false);
+    expect(c.vista.reconectando).toBe(false);
     expect(avisos.esconder).toHaveBeenCalledOnce();
     eventos.aoConectar();
     expect(avisos.esconder).toHaveBeenCalledOnce();
     eventos.aoReconectando();
     eventos.aoReceber(estado(), 'h');
-    expect(c.reconectando).toBe(false);
+    expect(c.vista.reconectando).toBe(false);
   });
 
   it('the relay: a false signal is no reconnection, and coming back says so for 2 s', () => {
     const { c, eventos, avisos } = convidadoManual(true);
     eventos.aoReconectando(false);
-    expect(c.reconectando).toBe(false);
+    expect(c.vista.reconectando).toBe(false);
     expect(avisos.mostrar).not.toHaveBeenCalled();
     eventos.aoReconectando(true);
     eventos.aoVoltar();
-    expect(c.reconectando).toBe(false);
+    expect(c.vista.reconectando).toBe(false);
     expect(avisos.esconder).toHaveBeenCalled();
     expect(avisos.mostrar).toHaveBeenLastCalledWith(AVISO_VOLTOU, 2000);
   });
@@ -903,16 +887,16 @@ describe("a guest's link events", () => {
     eventos.aoReceber(estado(), 'h');
     expect(avisos.mostrar).not.toHaveBeenCalled();
     expect(sair).not.toHaveBeenCalled();
-    expect(c.estado).toBeUndefined();
+    expect(c.vista.estado).toBeUndefined();
   });
 
   it('host messages: seat repeats keep the seat, names come back as integers, junk is ignored', () => {
     const { c, eventos } = convidadoManual(false);
     eventos.aoReceber({ t: 'assento', assento: 2 }, 'h');
     eventos.aoReceber({ t: 'assento', assento: 2 }, 'h');
-    expect(c.assento).toBe(2);
+    expect(c.vista.assento).toBe(2);
     eventos.aoReceber(estado({ cons: 'x', lance: 'Ana marcou A1' }), 'h');
-    expect(c.cons).toBe('x');
+    expect(c.vista.cons).toBe('x');
     const versao = c.versao;
     const lixo: MapaJson[] = [
       { t: 'perfis', nomes: { '0': 'Ana' }, fotos: {} },
@@ -923,13 +907,13 @@ describe("a guest's link events", () => {
     for (const m of lixo) eventos.aoReceber(m, 'h');
     expect(c.versao).toBe(versao);
     eventos.aoReceber(estado({ acabou: true }), 'h');
-    expect(c.cons).toBeUndefined();
-    expect(c.lance).toBeUndefined();
-    expect(c.acabou).toBe(true);
-    expect(c.vencedor).toBe(-1);
+    expect(c.vista.cons).toBeUndefined();
+    expect(c.vista.lance).toBeUndefined();
+    expect(c.vista.acabou).toBe(true);
+    expect(c.vista.vencedor).toBe(-1);
     eventos.aoReceber({ t: 'lobby', nomes: { '0': 'Ana', '2': 'Bia' } }, 'h');
-    expect(c.emJogo).toBe(false);
-    expect([...c.nomes]).toEqual([
+    expect(c.vista.emJogo).toBe(false);
+    expect([...c.vista.nomes]).toEqual([
       [0, 'Ana'],
       [2, 'Bia'],
     ]);
@@ -938,9 +922,9 @@ describe("a guest's link events", () => {
   it('a state of a game it does not know is taken, with no game to draw it', () => {
     const { c, eventos } = convidadoManual(false);
     eventos.aoReceber(estado({ modo: 'xadrez-4d' }), 'h');
-    expect(c.def).toBeUndefined();
-    expect(c.emJogo).toBe(true);
+    expect(c.vista.def).toBeUndefined();
+    expect(c.vista.emJogo).toBe(true);
     eventos.aoReceber(estado(), 'h');
-    expect(c.def?.modo).toBe('velha');
+    expect(c.vista.def?.modo).toBe('velha');
   });
 });

@@ -9,7 +9,9 @@ import {
   AVISO_RECONECTANDO,
   AVISO_SEM_LUGAR,
   AVISO_VOLTOU,
-} from './controlador-mesa';
+  avisoCaiu,
+  avisoVoltouJogador,
+} from './textos-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { JogadorOnline } from '../net/online/jogador-online';
 import { MesaOnline } from '../net/online/mesa-online';
@@ -50,12 +52,15 @@ describe('a match over the relay', () => {
       const { host, avisos: avisosHost } = fones.abrirHost();
       await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
       const bia = fones.sentar('Bia');
-      await ateQue(() => bia.c.assento === 1);
+      await ateQue(() => bia.c.vista.assento === 1);
       const caio = fones.sentar('Caio');
       await ateQue(
-        () => caio.c.assento === 2 && host.nomes.get(2) === 'Caio' && bia.c.nomes.get(2) === 'Caio',
+        () =>
+          caio.c.vista.assento === 2 &&
+          host.vista.nomes.get(2) === 'Caio' &&
+          bia.c.vista.nomes.get(2) === 'Caio',
       );
-      host._comecar();
+      host.comecar();
       expect(host.robos).toEqual([false, false, false, true]);
 
       const pessoas = new Map([
@@ -71,11 +76,11 @@ describe('a match over the relay', () => {
           // Bia's connection dies while the host moves: what is sent to her now is lost.
           cortada = true;
           bia.sockets.cortar();
-          host._enviar(host.jogo!.jogadaBot(0));
+          host.enviar(host.jogo!.jogadaBot(0));
           await ateQue(() => bia.avisos.vistos.includes(AVISO_VOLTOU));
           await ateQue(() => emDia(host, bia.c));
-          expect(bia.c.reconectando).toBe(false);
-          expect(bia.c.assento).toBe(1);
+          expect(bia.c.vista.reconectando).toBe(false);
+          expect(bia.c.vista.assento).toBe(1);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
           return true;
         }
@@ -84,9 +89,9 @@ describe('a match over the relay', () => {
           reiniciado = true;
           await relay!.fechar();
           relay = await RelayLocal.abrir({}, porta);
-          host._enviar(host.jogo!.jogadaBot(0));
+          host.enviar(host.jogo!.jogadaBot(0));
           await ateQue(() => emDia(host, bia.c) && emDia(host, caio.c), 10_000);
-          expect([bia.c.assento, caio.c.assento]).toEqual([1, 2]);
+          expect([bia.c.vista.assento, caio.c.vista.assento]).toEqual([1, 2]);
           expect(host.mesa!.nomeMesa).toBe(CODIGO);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
           return true;
@@ -94,14 +99,20 @@ describe('a match over the relay', () => {
         return false;
       });
       expect(reiniciado).toBe(true);
-      for (const c of [host, bia.c, caio.c]) expect(c.nomes.get(3)).toBe('🤖 Robô 3');
+      for (const c of [host, bia.c, caio.c]) expect(c.vista.nomes.get(3)).toBe('🤖 Robô 3');
       // Each attempt is a notice: one that finds the room not yet re-created is followed by another.
       const voltas = (vistos: string[]) => {
         expect(new Set(vistos)).toEqual(new Set([AVISO_RECONECTANDO, AVISO_VOLTOU]));
         expect(vistos.at(-1)).toBe(AVISO_VOLTOU);
         return vistos.filter((v) => v === AVISO_VOLTOU).length;
       };
-      expect([bia, caio, { avisos: avisosHost }].map((f) => voltas(f.avisos.vistos))).toEqual([2, 1, 1]);
+      // The host also tells who dropped and who came back, each time.
+      const daMesa = avisosHost.vistos.filter((v) => v.startsWith('📴') || v.endsWith('voltou pra mesa'));
+      expect(new Set(daMesa)).toEqual(
+        new Set(['Bia', 'Caio'].flatMap((n) => [avisoCaiu(n), avisoVoltouJogador(n)])),
+      );
+      const doHost = { avisos: { vistos: avisosHost.vistos.filter((v) => !daMesa.includes(v)) } };
+      expect([bia, caio, doHost].map((f) => voltas(f.avisos.vistos))).toEqual([2, 1, 1]);
       expect(bia.saiu.vezes + caio.saiu.vezes).toBe(0);
     },
   );
@@ -180,7 +191,7 @@ describe('when the relay goes away', () => {
     const anfitriao = fones.abrirHost();
     await ateQue(() => (anfitriao.host.mesa as MesaOnline).sala.eu !== undefined);
     const bia = fones.sentar('Bia');
-    await ateQue(() => bia.c.assento === 1);
+    await ateQue(() => bia.c.vista.assento === 1);
     const antes = bia.sockets.abertos.length;
     await relay!.fechar();
     relay = undefined;
@@ -202,10 +213,10 @@ describe('when the relay goes away', () => {
     await relay!.fechar();
     relay = undefined;
     const { host, avisos } = fones.abrirHost();
-    await ateQue(() => host.falhouAbrir, 10_000);
+    await ateQue(() => host.vista.falhouAbrir, 10_000);
     expect(avisos.vistos[0]).toBe(AVISO_RECONECTANDO);
     expect(avisos.atual).toBeUndefined();
-    expect(host.reconectando).toBe(false);
+    expect(host.vista.reconectando).toBe(false);
   });
 
   it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
@@ -213,8 +224,8 @@ describe('when the relay goes away', () => {
     const { host } = fones.abrirHost();
     await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
     const bia = fones.sentar('Bia');
-    await ateQue(() => bia.c.assento === 1);
-    host._comecar();
+    await ateQue(() => bia.c.vista.assento === 1);
+    host.comecar();
     const intrusa = fones.sentar('Bia');
     await ateQue(() => intrusa.saiu.vezes > 0);
     expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AVISO_RECONECTANDO, AVISO_SEM_LUGAR, AVISO_VOLTOU } from './controlador-mesa';
+import { AVISO_RECONECTANDO, AVISO_SEM_LUGAR, AVISO_VOLTOU } from './textos-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import type { MesaOnline } from '../net/online/mesa-online';
 import { ateQue, emDia, jogarAteOFim, TelefonesNoRelay } from './testing/telefones-no-relay';
@@ -71,12 +71,15 @@ describe('a match over two relay processes sharing rooms through Redis', () => {
       const { host, avisos: avisosHost } = pelaBalanca.abrirHost();
       await ateQue(() => (host.mesa as MesaOnline | undefined)?.sala.eu !== undefined, 10_000);
       const bia = noB.sentar('Bia');
-      await ateQue(() => bia.c.assento === 1);
+      await ateQue(() => bia.c.vista.assento === 1);
       const caio = noB.sentar('Caio');
       await ateQue(
-        () => caio.c.assento === 2 && host.nomes.get(2) === 'Caio' && bia.c.nomes.get(2) === 'Caio',
+        () =>
+          caio.c.vista.assento === 2 &&
+          host.vista.nomes.get(2) === 'Caio' &&
+          bia.c.vista.nomes.get(2) === 'Caio',
       );
-      host._comecar();
+      host.comecar();
       const idDaBia = host.mesa!.endpointDo.get(1);
 
       const pessoas = new Map([
@@ -90,10 +93,10 @@ describe('a match over two relay processes sharing rooms through Redis', () => {
           // The host's process dies; the host's move meanwhile reaches nobody.
           caiu = true;
           await relayA!.parar('SIGKILL');
-          host._enviar(host.jogo!.jogadaBot(0));
+          host.enviar(host.jogo!.jogadaBot(0));
           await ateQue(() => avisosHost.vistos.includes(AVISO_VOLTOU), 15_000);
           await ateQue(() => emDia(host, bia.c) && emDia(host, caio.c), 10_000);
-          expect([bia.c.assento, caio.c.assento]).toEqual([1, 2]);
+          expect([bia.c.vista.assento, caio.c.vista.assento]).toEqual([1, 2]);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
           // The stranger reaches the host's new process, as anyone through the balancer would.
           const intrusa = pelaBalanca.sentar('Bia');

@@ -3,17 +3,17 @@ import type { Avisos } from '../shell/avisos-do-app';
 import type { RegraJogo } from '../core/def-jogo';
 import { Domino } from '../games/domino';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
+import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import {
-  AVISO_FALHOU,
+  AVISO_ANFITRIAO_FORA,
   AVISO_LUGAR_DE_OUTRO,
-  AVISO_RECONECTANDO,
+  AVISO_MESA_ACABOU,
   AVISO_SEM_LUGAR,
-  ControladorMesa,
   ESPERA_ANTES_DO_ROBO_MS,
-  PAUSA_ROBO_MS,
+  ESPERA_PELO_ANFITRIAO_S,
   PREFIXO_ROBO,
-  type ParametrosMesa,
-} from './controlador-mesa';
+} from './textos-mesa';
+import { PAUSA_ROBO_MS } from './robos-da-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { entregar, novoTelefone } from '../net/nearby/bancada-nearby';
 import { ESPERA_PERFIL_MS, INTERVALO_VOLTA_MS, PEDIDOS_DE_VOLTA } from '../net/nearby/jogador-nearby';
@@ -124,8 +124,8 @@ async function jogar(
     await antes(lance);
     const vez = jogo.vez;
     const quem = vez === 0 ? host : convidados[vez - 1]!;
-    expect(quem.c.vez).toBe(vez);
-    quem.c._enviar(jogo.jogadaBot(vez));
+    expect(quem.c.vista.vez).toBe(vez);
+    quem.c.enviar(jogo.jogadaBot(vez));
     await entregar();
   }
   throw new Error('the match did not end');
@@ -135,10 +135,10 @@ function conferirFim(host: Lugar, convidados: Lugar[]): void {
   const jogo = host.c.jogo!;
   expect(jogo.acabou).toBe(true);
   for (const [assento, l] of [host, ...convidados].entries()) {
-    expect(l.c.assento).toBe(assento);
-    expect(l.c.acabou).toBe(true);
-    expect(l.c.vencedor).toBe(jogo.vencedor);
-    expect(l.c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(assento))));
+    expect(l.c.vista.assento).toBe(assento);
+    expect(l.c.vista.acabou).toBe(true);
+    expect(l.c.vista.vencedor).toBe(jogo.vencedor);
+    expect(l.c.vista.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(assento))));
   }
 }
 
@@ -149,20 +149,20 @@ describe('whole matches over the nearby radio', () => {
     async () => {
       semearAleatorio(5);
       const { host, convidados } = await mesaCheia();
-      expect(convidados.map((l) => l.c.assento)).toEqual([1, 2, 3]);
+      expect(convidados.map((l) => l.c.vista.assento)).toEqual([1, 2, 3]);
       const esperado = [
         [0, 'Ana'],
         [1, 'Bia'],
         [2, 'Caio'],
         [3, 'Duda'],
       ];
-      for (const l of convidados) expect([...l.c.nomes]).toEqual(esperado);
+      for (const l of convidados) expect([...l.c.vista.nomes]).toEqual(esperado);
       expect(linkDe(host).fotos.get(0)).toBe('FOTOANA');
 
-      host.c._comecar();
+      host.c.comecar();
       await entregar();
       expect(host.c.robos).toEqual([false, false, false, false]);
-      expect(convidados.every((l) => l.c.def === defDomino && l.c.emJogo)).toBe(true);
+      expect(convidados.every((l) => l.c.vista.def === defDomino && l.c.vista.emJogo)).toBe(true);
       await jogar(host, convidados);
       conferirFim(host, convidados);
       expect([...convidados, host].some((l) => l.sair.mock.calls.length > 0)).toBe(false);
@@ -176,7 +176,7 @@ describe('whole matches over the nearby radio', () => {
       semearAleatorio(8);
       const { host, convidados } = await mesaCheia();
       const caio = convidados[1]!;
-      host.c._comecar();
+      host.c.comecar();
       await entregar();
       let caiu = false;
       await jogar(host, convidados, async (lance) => {
@@ -185,25 +185,26 @@ describe('whole matches over the nearby radio', () => {
         caiu = true;
         caio.telefone.cortar(host.telefone.endpointId);
         await entregar();
-        expect(caio.c.reconectando).toBe(true);
-        expect(caio.avisos.mostrar).toHaveBeenCalledWith(AVISO_RECONECTANDO, 20_000);
+        // On the air itself, the guest lost the host: it says so and waits for it.
+        expect(caio.c.vista.anfitriaoFora).toBe(true);
+        expect(caio.avisos.mostrar).toHaveBeenCalledWith(AVISO_ANFITRIAO_FORA, 60_000);
         expect(linkDe(host).reservados.has(2)).toBe(true);
         // Nobody plays for the missing guest meanwhile.
         const antes = JSON.stringify(host.c.jogo!.estadoPara(0));
         await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
         expect(JSON.stringify(host.c.jogo!.estadoPara(0))).toBe(antes);
         await vi.advanceTimersByTimeAsync(INTERVALO_VOLTA_MS - PAUSA_ROBO_MS);
-        expect(caio.c.reconectando).toBe(false);
+        expect(caio.c.vista.anfitriaoFora).toBe(false);
         expect(caio.avisos.esconder).toHaveBeenCalled();
         // The seat comes back with the phone's key, in the profile sent once connected.
         await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS);
         expect(linkDe(host).endpointDo.get(2)).toBe(caio.telefone.endpointId);
-        expect(caio.c.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(2))));
+        expect(caio.c.vista.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(2))));
       });
       expect(caiu).toBe(true);
       conferirFim(host, convidados);
       expect(caio.sair).not.toHaveBeenCalled();
-      expect(host.c.nomes.get(2)).toBe('Caio');
+      expect(host.c.vista.nomes.get(2)).toBe('Caio');
     },
   );
 
@@ -213,7 +214,7 @@ describe('whole matches over the nearby radio', () => {
   ])('a guest refused because the table is %s leaves with the failure notice', async (caso, antes) => {
     const host = await abrirMesa();
     for (const nome of ['Bia', 'Caio', 'Duda'].slice(0, antes)) await sentar(nome);
-    if (caso === 'locked') host.c._comecar();
+    if (caso === 'locked') host.c.comecar();
     const edu = await sentar('Edu');
     expect(edu.avisos.mostrar).toHaveBeenCalledWith(AVISO_SEM_LUGAR, 6000);
     expect(edu.sair).toHaveBeenCalledOnce();
@@ -222,23 +223,36 @@ describe('whole matches over the nearby radio', () => {
     expect(edu.sair).toHaveBeenCalledOnce();
   });
 
-  it('the host leaving makes every guest fail, once, after the reconnection loop', async () => {
+  it('the host leaving says so: every guest leaves at once, told the table is over', async () => {
     const { host, convidados } = await mesaCheia();
-    host.c._comecar();
+    host.c.comecar();
     await entregar();
     host.c.desmontar();
     await entregar();
-    for (const l of convidados) expect(l.c.reconectando).toBe(true);
+    for (const l of convidados) {
+      expect(l.avisos.mostrar).toHaveBeenLastCalledWith(AVISO_MESA_ACABOU, 6000);
+      expect(l.sair).toHaveBeenCalledOnce();
+    }
+    await vi.advanceTimersByTimeAsync(120_000);
+    for (const l of convidados) expect(l.sair).toHaveBeenCalledOnce();
+  });
+
+  it('a host phone gone without a word is waited for, a minute, then the table is over', async () => {
+    const { host, convidados } = await mesaCheia();
+    host.c.comecar();
+    await entregar();
+    host.telefone.sumir();
+    await entregar();
+    for (const l of convidados) expect(l.c.vista.anfitriaoFora).toBe(true);
     const loop = (PEDIDOS_DE_VOLTA + 1) * INTERVALO_VOLTA_MS;
+    expect(loop).toBeGreaterThanOrEqual(ESPERA_PELO_ANFITRIAO_S * 1000);
     await vi.advanceTimersByTimeAsync(loop - 1);
     for (const l of convidados) expect(l.sair).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     for (const l of convidados) {
-      expect(l.avisos.mostrar).toHaveBeenLastCalledWith(AVISO_FALHOU, 4000);
+      expect(l.avisos.mostrar).toHaveBeenLastCalledWith(AVISO_MESA_ACABOU, 4000);
       expect(l.sair).toHaveBeenCalledOnce();
     }
-    await vi.advanceTimersByTimeAsync(60_000);
-    for (const l of convidados) expect(l.sair).toHaveBeenCalledOnce();
   });
 });
 
@@ -252,8 +266,8 @@ async function fecharAba(l: Lugar): Promise<void> {
 function conferirVistas(host: Lugar, lugares: Lugar[]): void {
   for (const [assento, l] of lugares.entries()) {
     if (l === host) continue;
-    expect(l.c.assento).toBe(assento);
-    expect(l.c.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(assento))));
+    expect(l.c.vista.assento).toBe(assento);
+    expect(l.c.vista.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(assento))));
   }
 }
 
@@ -264,14 +278,14 @@ describe('a seat belongs to the phone that took it', () => {
     async () => {
       semearAleatorio(3);
       const { host, convidados } = await mesaCheia();
-      host.c._comecar();
+      host.c.comecar();
       await entregar();
       const [bia, caio, duda] = convidados as [Lugar, Lugar, Lugar];
 
       const intrusa = await sentar('Bia', 'outra chave');
       expect(intrusa.avisos.mostrar).toHaveBeenCalledWith(AVISO_LUGAR_DE_OUTRO, 6000);
       expect(intrusa.sair).toHaveBeenCalledOnce();
-      expect(intrusa.c.estado).toBeUndefined();
+      expect(intrusa.c.vista.estado).toBeUndefined();
       expect(linkDe(host).endpointDo.get(1)).toBe(bia.telefone.endpointId);
 
       // Bia's page reloads: her old tab still looks connected to the host, her key is the same.
@@ -295,14 +309,14 @@ describe('a seat belongs to the phone that took it', () => {
       const bia = await sentar('Bia');
       const caio = await sentar('Caio');
       await fecharAba(caio);
-      host.c._comecar();
+      host.c.comecar();
       await entregar();
       expect(host.c.robos).toEqual([false, false, true, true]);
 
       const caioDeNovo = await sentar('Caio');
       expect(host.c.robos).toEqual([false, false, false, true]);
-      expect(host.c.nomes.get(2)).toBe('Caio');
-      expect(host.c.nomes.get(3)).toBe(PREFIXO_ROBO + 3);
+      expect(host.c.vista.nomes.get(2)).toBe('Caio');
+      expect(host.c.vista.nomes.get(3)).toBe(PREFIXO_ROBO + 3);
       conferirVistas(host, [host, bia, caioDeNovo]);
 
       // The bot never moves for Caio again: every move of seat 2 comes from his own page.
@@ -313,7 +327,7 @@ describe('a seat belongs to the phone that took it', () => {
           continue;
         }
         const quem = [host, bia, caioDeNovo][vez]!;
-        quem.c._enviar(host.c.jogo!.jogadaBot(vez));
+        quem.c.enviar(host.c.jogo!.jogadaBot(vez));
         await entregar();
         conferirVistas(host, [host, bia, caioDeNovo]);
       }
@@ -327,7 +341,7 @@ describe('a seat belongs to the phone that took it', () => {
     const caio = await sentar('Caio');
     await fecharAba(caio);
     await vi.advanceTimersByTimeAsync(RESERVA_MS);
-    host.c._comecar();
+    host.c.comecar();
     await entregar();
     const caioDeNovo = await sentar('Caio');
     expect(caioDeNovo.avisos.mostrar).toHaveBeenCalledWith(AVISO_SEM_LUGAR, 6000);
@@ -341,7 +355,7 @@ describe('a seat belongs to the phone that took it', () => {
     async () => {
       semearAleatorio(8);
       const { host, convidados } = await mesaCheia();
-      host.c._comecar();
+      host.c.comecar();
       await entregar();
       let caio = convidados[1]!;
       let fase: 'jogando' | 'robo' | 'voltou' = 'jogando';
@@ -353,7 +367,7 @@ describe('a seat belongs to the phone that took it', () => {
           expect(JSON.stringify(host.c.jogo!.estadoPara(0))).toBe(antes);
           await vi.advanceTimersByTimeAsync(1);
           expect(host.c.robos[2]).toBe(true);
-          expect(host.c.nomes.get(2)).toBe(PREFIXO_ROBO + 2);
+          expect(host.c.vista.nomes.get(2)).toBe(PREFIXO_ROBO + 2);
           await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
           expect(JSON.stringify(host.c.jogo!.estadoPara(0))).not.toBe(antes);
           fase = 'robo';
@@ -361,7 +375,7 @@ describe('a seat belongs to the phone that took it', () => {
           caio = await sentar('Caio');
           convidados[1] = caio;
           expect(host.c.robos[2]).toBe(false);
-          expect(host.c.nomes.get(2)).toBe('Caio');
+          expect(host.c.vista.nomes.get(2)).toBe('Caio');
           conferirVistas(host, [host, ...convidados]);
           fase = 'voltou';
         }

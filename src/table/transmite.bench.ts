@@ -29,6 +29,11 @@ class MesaCheia implements AnfitriaoTabuleiro {
   trancada = false;
   readonly nomeMesa = 'Mesa cheia';
   caracteres = 0;
+  readonly aoReceber: (mensagem: MapaJson, remetente: string) => void;
+
+  constructor(aoReceber: (mensagem: MapaJson, remetente: string) => void) {
+    this.aoReceber = aoReceber;
+  }
 
   abrir(): Promise<void> {
     return Promise.resolve();
@@ -41,6 +46,10 @@ class MesaCheia implements AnfitriaoTabuleiro {
   fechar(): Promise<void> {
     return Promise.resolve();
   }
+
+  guardar() {
+    return null;
+  }
 }
 
 const PARTIDAS = 2;
@@ -51,7 +60,7 @@ function custoDoTransmite(ctrl: ControladorMesa): number {
   let menor = Infinity;
   for (let i = 0; i < 3; i++) {
     const t0 = performance.now();
-    ctrl._transmite();
+    ctrl.transmite();
     menor = Math.min(menor, performance.now() - t0);
   }
   return menor;
@@ -71,7 +80,7 @@ function mesaSemeada(def: RegraJogo, semente: number, parar = LIMITE_LANCES) {
     def,
     transporte: {
       online: false,
-      criarAnfitriao: () => new MesaCheia(),
+      criarAnfitriao: (_aoMudar, aoReceber) => new MesaCheia(aoReceber),
       criarConvidado: () => {
         throw new Error('host only');
       },
@@ -79,14 +88,14 @@ function mesaSemeada(def: RegraJogo, semente: number, parar = LIMITE_LANCES) {
     telaAcesa: new TelaAcesaEmMemoria(),
   });
   ctrl.montar();
-  ctrl._comecar();
+  ctrl.comecar();
   let pior = { lance: 0, ms: custoDoTransmite(ctrl) };
   const jogo = ctrl.jogo!;
   for (let lance = 1; lance <= parar && !jogo.acabou; lance++) {
     const vez = jogo.vez;
     const acao = jogo.jogadaBot(vez);
-    if (vez === 0) ctrl._enviar(acao);
-    else ctrl._acaoDoConvidado({ t: 'acao', acao }, vez);
+    if (vez === 0) ctrl.enviar(acao);
+    else (ctrl.mesa as MesaCheia).aoReceber({ t: 'acao', acao }, ctrl.mesa!.endpointDo.get(vez)!);
     const ms = custoDoTransmite(ctrl);
     if (ms > pior.ms) pior = { lance, ms };
   }
@@ -112,6 +121,6 @@ await Promise.all(jogosTabuleiro.map((d) => d.preparar()));
 describe('one broadcast with advice on, at the hardest point of bot games (goal: under 16 ms)', () => {
   for (const def of jogosTabuleiro) {
     const ctrl = pontoDificil(def);
-    bench(`${def.modo} (${def.lugares} seats)`, () => ctrl._transmite());
+    bench(`${def.modo} (${def.lugares} seats)`, () => ctrl.transmite());
   }
 });

@@ -20,23 +20,24 @@ async function umReinicio(): Promise<number[]> {
     const { host } = fones.abrirHost();
     await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
     const bia = fones.sentar('Bia');
-    await ateQue(() => bia.c.assento === 1);
+    await ateQue(() => bia.c.vista.assento === 1);
     const caio = fones.sentar('Caio');
-    await ateQue(() => caio.c.assento === 2);
-    host._comecar();
+    await ateQue(() => caio.c.vista.assento === 2);
+    host.comecar();
     const convidados = [bia.c, caio.c];
-    await ateQue(() => convidados.every((c) => c.emJogo));
+    await ateQue(() => convidados.every((c) => c.vista.emJogo));
     const emDia = (c: (typeof convidados)[0]) =>
-      !c.reconectando && JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
+      !c.vista.reconectando &&
+      JSON.stringify(c.vista.estado) === JSON.stringify(host.jogo!.estadoPara(c.vista.assento));
 
     const inicio = performance.now();
     await relay.fechar();
     relay = await RelayLocal.abrir({}, porta);
     // A move made while the guests were away must reach them too.
-    if (host.jogo!.vez === 0) host._enviar(host.jogo!.jogadaBot(0));
+    if (host.jogo!.vez === 0) host.enviar(host.jogo!.jogadaBot(0));
     const voltas = await Promise.all(
       convidados.map(async (c) => {
-        await ateQue(() => c.reconectando, 5000).catch(() => {});
+        await ateQue(() => c.vista.reconectando, 5000).catch(() => {});
         await ateQue(() => emDia(c), 30_000);
         return performance.now() - inicio;
       }),

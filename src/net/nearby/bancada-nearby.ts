@@ -22,8 +22,9 @@ export function comMeioEmMemoria(usar: (meio: MeioEmMemoria) => void): void {
 export function novoTelefone(
   meio: MeioEmMemoria,
   resposta: RespostaPermissoes = { localizacao: true },
+  id?: string,
 ): { telefone: TelefoneEmMemoria; radio: RadioUnico } {
-  const telefone = meio.telefone();
+  const telefone = meio.telefone(id);
   return { telefone, radio: new RadioUnico(telefone, new PermissoesEmMemoria(resposta)) };
 }
 

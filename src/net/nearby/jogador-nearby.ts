@@ -9,15 +9,21 @@ import { ESTRATEGIA, SERVICO_MESAS, type Payload, type StatusConexao } from './s
 export const ESPERA_PERFIL_MS = 500;
 /** A guest that never got connected gives up after this long. */
 export const DESISTENCIA_MS = 12_000;
-/** After a drop: this many requests, this far apart, then one more wait before giving up. */
-export const PEDIDOS_DE_VOLTA = 8;
+/**
+ * After a drop: this many requests, this far apart, then one more wait before giving up. A host
+ * whose page reloaded or was discarded comes back within the minute its table waits for it.
+ */
+export const PEDIDOS_DE_VOLTA = 30;
 export const INTERVALO_VOLTA_MS = 2000;
 /** Messages held while the link has no seat; a phone tapping on through a long drop adds no more. */
 const FILA_MAX = 16;
 
 export interface OpcoesJogador {
-  /** The link dropped and is trying to come back to the same seat. */
-  aoReconectando?: () => void;
+  /**
+   * The link dropped and is trying to come back to the same seat; `proprio` when this phone
+   * itself was cut off, rather than the host gone.
+   */
+  aoReconectando?: (proprio: boolean) => void;
   radio?: RadioUnico;
   /** This phone's own key, sent with the profile: the host gives a held seat back only to it. */
   chave?: string;
@@ -36,7 +42,7 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   readonly aoPerder: (endpointId: string) => void;
   readonly aoConectar: () => void;
   readonly aoFalhar: (motivo?: MotivoFalha) => void;
-  readonly aoReconectando: (() => void) | undefined;
+  readonly aoReconectando: ((proprio: boolean) => void) | undefined;
   endpointMesa: string | undefined;
   nome = '';
   foto = '';
@@ -141,17 +147,17 @@ export class JogadorNearby implements ConvidadoTabuleiro {
         if (!this._daMesa(endpointId) || !this.conectado) return;
         this.conectado = false;
         this._sentado = false;
-        void this._reconectar();
+        void this._reconectar(servico.noAr?.() === false);
       },
     });
   }
 
-  /** Up to 8 requests 2 s apart while the link is down, then 2 s more, then `aoFalhar`. */
-  async _reconectar(): Promise<void> {
+  /** Up to 30 requests 2 s apart while the link is down, then 2 s more, then `aoFalhar`. */
+  async _reconectar(proprio = false): Promise<void> {
     if (this.fechado || this.voltando) return;
     this.voltando = true;
     try {
-      this.aoReconectando?.();
+      this.aoReconectando?.(proprio);
       for (let i = 0; i < PEDIDOS_DE_VOLTA && !this.conectado && !this.fechado; i++) {
         await esperar(INTERVALO_VOLTA_MS);
         if (this.conectado || this.fechado) return;

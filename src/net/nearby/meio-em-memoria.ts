@@ -10,9 +10,8 @@ export class MeioEmMemoria {
   private readonly telefones = new Map<string, TelefoneEmMemoria>();
   private proximo = 1;
 
-  /** A new phone in range of every other one. */
-  telefone(): TelefoneEmMemoria {
-    const id = 'EP' + String(this.proximo++).padStart(2, '0');
+  /** A new phone in range of every other one; `id` is the device coming back as itself. */
+  telefone(id = 'EP' + String(this.proximo++).padStart(2, '0')): TelefoneEmMemoria {
     const telefone = new TelefoneEmMemoria(id, this);
     this.telefones.set(id, telefone);
     return telefone;

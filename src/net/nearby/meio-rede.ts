@@ -1,6 +1,6 @@
 import { novoAleatorioSeguro, type Aleatorio } from '../../platform/aleatorio';
 import { abrirWebSocket, type AbrirWebSocket, type CanalWebSocket } from '../../platform/websocket';
-import type { Payload } from './servico-nearby';
+import type { IdentidadeAparelho, Payload } from './servico-nearby';
 import { lerSinal, TelefoneSimulado, type Ar, type Sinal } from './telefone-simulado';
 
 /** A lost server connection is tried again this soon, then less often. */
@@ -14,6 +14,20 @@ export interface OpcoesMeioRede {
   endereco: string;
   abrir?: AbrirWebSocket;
   reconectarMs?: number;
+  /** The identity of an earlier page of this phone, to come back as the same device. */
+  identidade?: IdentidadeAparelho;
+}
+
+const ID = /^[A-Z2-9]{10}$/;
+const SEGREDO = /^[A-Za-z0-9_-]{32}$/;
+
+/** An identity as stored; anything of another shape is undefined. */
+export function identidadeValida(v: unknown): IdentidadeAparelho | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
+  const { id, segredo } = v as Record<string, unknown>;
+  return typeof id === 'string' && ID.test(id) && typeof segredo === 'string' && SEGREDO.test(segredo)
+    ? { id, segredo }
+    : undefined;
 }
 
 const LETRAS_ID = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -41,18 +55,27 @@ export class TelefoneRede extends TelefoneSimulado {
   private encerrado = false;
   private religar: ReturnType<typeof setTimeout> | undefined;
   private avisarPronto: (sim: boolean) => void = () => {};
+  private readonly _identidade: IdentidadeAparelho;
 
   constructor(opcoes: OpcoesMeioRede) {
     const aleatorio = novoAleatorioSeguro();
-    const id = sorteio(aleatorio, LETRAS_ID, 10);
+    const identidade = identidadeValida(opcoes.identidade) ?? {
+      id: sorteio(aleatorio, LETRAS_ID, 10),
+      segredo: sorteio(aleatorio, LETRAS_SEGREDO, 32),
+    };
     const ar = new ArDoServidor();
-    super(id, ar);
+    super(identidade.id, ar);
+    this._identidade = identidade;
     this.doServidor = ar;
-    this.endereco = `${opcoes.endereco}?id=${id}&segredo=${sorteio(aleatorio, LETRAS_SEGREDO, 32)}`;
+    this.endereco = `${opcoes.endereco}?id=${identidade.id}&segredo=${identidade.segredo}`;
     this.abrir = opcoes.abrir ?? abrirWebSocket();
     this.reconectarMs = opcoes.reconectarMs ?? RECONECTAR_MS;
     this.pronto = new Promise((avisar) => (this.avisarPronto = avisar));
     this.conectar();
+  }
+
+  identidade(): IdentidadeAparelho {
+    return this._identidade;
   }
 
   /** The page goes away: no more server, signals or events. */

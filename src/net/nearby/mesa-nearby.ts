@@ -1,4 +1,4 @@
-import { texto, type MapaJson } from '../../core/json';
+import { inteiro, lista, mapa, texto, type Json, type MapaJson } from '../../core/json';
 import { limparNome } from '../../core/nomes';
 import type { AnfitriaoTabuleiro } from '../links';
 import { escreverNomes } from '../mensagens';
@@ -47,11 +47,39 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     aoReceber: (mensagem: MapaJson, endpointId: string) => void,
     nomeMesa: string,
     radio: RadioUnico = RadioUnico.atual,
+    guardado?: Json,
   ) {
     this.aoMudar = aoMudar;
     this.aoReceber = aoReceber;
     this.nomeMesa = nomeMesa;
     this._radio = radio;
+    this._retomar(guardado);
+  }
+
+  /** The seats, names and keys, and the identity on the radio, to open this table again. */
+  guardar(): Json {
+    const assentos: Json[] = [];
+    for (const [assento, nome] of this.nomes) {
+      const chave = this._chaves.get(assento);
+      if (assento > 0) assentos.push([assento, nome, chave ?? null]);
+    }
+    return { assentos, identidade: { ...this._radio.servico.identidade?.() } };
+  }
+
+  /**
+   * A reopened table holds every guest's seat for the phone whose key took it: a guest comes
+   * back as a dropped one does, and a seat without a key goes to its name, as before the reload.
+   */
+  private _retomar(guardado: Json | undefined): void {
+    const assentos = mapa(guardado) && lista(guardado['assentos']) ? guardado['assentos'] : [];
+    for (const a of assentos) {
+      if (!lista(a) || !inteiro(a[0]) || !ASSENTOS_DE_CONVIDADO.includes(a[0]) || !texto(a[1])) continue;
+      const nome = limparNome(a[1]);
+      if (nome === '') continue;
+      this.nomes.set(a[0], nome);
+      if (texto(a[2]) && a[2] !== '') this._chaves.set(a[0], a[2]);
+      this.reservados.add(a[0]);
+    }
   }
 
   /** Completes once the table is advertised; fails with the second attempt's error. */

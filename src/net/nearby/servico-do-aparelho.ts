@@ -1,6 +1,6 @@
 import { preferencias } from '../../platform/preferencias';
 import { enderecoNaOrigem } from '../../platform/websocket';
-import type { ServicoNearby } from './servico-nearby';
+import type { IdentidadeAparelho, ServicoNearby } from './servico-nearby';
 
 /** The stand-ins a browser can use: the app's server, or the tabs of this one browser. */
 export type MeioNearby = 'rede' | 'broadcast';
@@ -20,6 +20,13 @@ function prazo(ms: number): Promise<false> {
   return new Promise((r) => setTimeout(() => r(false), ms));
 }
 
+let identidadePedida: IdentidadeAparelho | undefined;
+
+/** A host reopening its table comes back to the server as the device its guests know. */
+export function usarIdentidadeDoAparelho(identidade: IdentidadeAparelho | undefined): void {
+  identidadePedida = identidade;
+}
+
 /**
  * The nearby service of this device, its medium chosen on first use: the network medium when the
  * app's server answers in time, else BroadcastChannel (a page served without our server). A
@@ -34,7 +41,7 @@ export function servicoDoAparelho(endereco = enderecoNaOrigem('/perto')): Servic
       import('./meio-rede'),
     ]);
     if (pedido === 'broadcast') return new TelefoneBroadcast();
-    const rede = new TelefoneRede({ endereco });
+    const rede = new TelefoneRede({ endereco, identidade: identidadePedida });
     if (pedido === 'rede' || (await Promise.race([rede.pronto, prazo(ESPERA_SERVIDOR_MS)]))) return rede;
     rede.sumir();
     return new TelefoneBroadcast();
@@ -44,6 +51,7 @@ export function servicoDoAparelho(endereco = enderecoNaOrigem('/perto')): Servic
 /** Every call waits for the medium, chosen once, when the radio is first used. */
 export class ServicoEscolhido implements ServicoNearby {
   private escolha: Promise<ServicoNearby> | undefined;
+  private escolhidoJa: ServicoNearby | undefined;
   private readonly escolher: () => Promise<ServicoNearby>;
 
   constructor(escolher: () => Promise<ServicoNearby>) {
@@ -52,7 +60,15 @@ export class ServicoEscolhido implements ServicoNearby {
 
   /** The medium in use, chosen on the first call. */
   escolhido(): Promise<ServicoNearby> {
-    return (this.escolha ??= this.escolher());
+    return (this.escolha ??= this.escolher().then((s) => (this.escolhidoJa = s)));
+  }
+
+  noAr(): boolean {
+    return this.escolhidoJa?.noAr?.() ?? true;
+  }
+
+  identidade(): IdentidadeAparelho | undefined {
+    return this.escolhidoJa?.identidade?.();
   }
 
   startAdvertising(...a: Parameters<ServicoNearby['startAdvertising']>) {

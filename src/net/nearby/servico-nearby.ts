@@ -77,6 +77,16 @@ export interface ServicoNearby {
   rejectConnection(endpointId: string): Promise<boolean>;
   /** In order to that endpoint; callers neither await it nor look at its failure. */
   sendPayload(endpointId: string, payload: Payload): Promise<void>;
+  /** False while this phone itself is cut off (its own drop, not the other end's); unknown if absent. */
+  noAr?(): boolean;
+  /** The identity this phone is known by to the others, when it chose one itself. */
+  identidade?(): IdentidadeAparelho | undefined;
+}
+
+/** How a stand-in that names itself on a server is known there; it comes back as itself with it. */
+export interface IdentidadeAparelho {
+  id: string;
+  segredo: string;
 }
 
 export type OperacaoNearby = keyof ServicoNearby;

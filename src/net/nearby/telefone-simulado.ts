@@ -56,6 +56,7 @@ export class TelefoneSimulado implements ServicoNearby {
   private readonly relatados = new Set<string>();
   private readonly ligacoes = new Map<string, Ligacao>();
   private desligado = false;
+  private _noAr = true;
 
   constructor(endpointId: string, ar: Ar) {
     this.endpointId = endpointId;
@@ -242,13 +243,20 @@ export class TelefoneSimulado implements ServicoNearby {
     this.cair(endpointId);
   }
 
+  /** False while this phone itself is off the air: then every drop is its own. */
+  noAr(): boolean {
+    return this._noAr;
+  }
+
   /** This phone lost the air for a while: every other phone is gone for it. */
   protected perdeuOAr(): void {
+    this._noAr = false;
     for (const id of new Set([...this.anunciantes.keys(), ...this.ligacoes.keys()])) this.sumiu(id);
   }
 
   /** Back on the air: learn again who advertises, and be heard again if advertising. */
   protected voltouAoAr(): void {
+    this._noAr = true;
     this.postar({ tipo: 'procura' });
     if (this.anuncio) this.postar({ tipo: 'anuncio', ...this.anuncio });
   }

@@ -10,7 +10,8 @@ export function transporteNearby(radio: RadioUnico = RadioUnico.atual, chave?: s
   return {
     online: false,
     permissoes: () => radio.permissoes(),
-    criarAnfitriao: (aoMudar, aoReceber, nomeMesa) => new MesaNearby(aoMudar, aoReceber, nomeMesa, radio),
+    criarAnfitriao: (aoMudar, aoReceber, nomeMesa, _eventos, guardado) =>
+      new MesaNearby(aoMudar, aoReceber, nomeMesa, radio, guardado),
     criarConvidado: (eventos) =>
       new JogadorNearby(
         (mensagem, endpointId) => eventos.aoReceber(mensagem, endpointId),
@@ -18,7 +19,11 @@ export function transporteNearby(radio: RadioUnico = RadioUnico.atual, chave?: s
         nada,
         () => eventos.aoConectar(),
         (motivo) => eventos.aoFalhar(motivo),
-        { aoReconectando: () => eventos.aoReconectando(), radio, chave },
+        {
+          aoReconectando: (proprio) => (proprio ? eventos.aoReconectando() : eventos.aoAnfitriaoFora?.(true)),
+          radio,
+          chave,
+        },
       ),
   };
 }

@@ -47,6 +47,9 @@ export class JogadorOnline implements ConvidadoTabuleiro {
   readonly sala: SalaOnline;
   assinaturas: Assinatura[] = [];
   jaEntrou = false;
+  /** The host stepped out (true) while the room waits for it, or is back (false). */
+  aoAnfitriaoFora: (fora: boolean) => void = () => {};
+  private anfitriaoFora = false;
   private readonly prefs: Preferencias;
 
   constructor(
@@ -76,6 +79,11 @@ export class JogadorOnline implements ConvidadoTabuleiro {
           guardado = sala.segredo;
           guardarSegredo(this.prefs, mesa, guardado);
         }
+        const fora = sala.dono !== undefined && sala.ausentes.has(sala.dono);
+        if (fora !== this.anfitriaoFora) {
+          this.anfitriaoFora = fora;
+          this.aoAnfitriaoFora(fora);
+        }
         if (this.jaEntrou) return;
         this.jaEntrou = true;
         this.aoConectar();
@@ -84,6 +92,12 @@ export class JogadorOnline implements ConvidadoTabuleiro {
         const { copia, de } = semRemetente(mensagem);
         // Every member's broadcast reaches every member: only the host's may move this table.
         if (de === '' || de !== sala.dono) return;
+        // The host refuses a name another seat holds, as a nearby host does.
+        if (copia['t'] === 'recusa') {
+          void this.fechar();
+          this.aoFalhar('lugar-de-outro');
+          return;
+        }
         this.aoReceber(copia, de);
       }),
       ...vigiarSala(sala, {

@@ -1,8 +1,14 @@
-import type { MapaJson } from '../../core/json';
+import { inteiro, lista, mapa, texto, type Json, type MapaJson } from '../../core/json';
 import type { AnfitriaoTabuleiro, EventosAnfitriao } from '../links';
 import { gerarCodigoMesa } from './codigo-mesa';
 import type { Assinatura } from './fluxo';
-import { RECUSA_EXISTE, SalaOnline, type OpcoesSala } from './sala-online';
+import {
+  lerLembrancaSala,
+  RECUSA_EXISTE,
+  SalaOnline,
+  type LembrancaSala,
+  type OpcoesSala,
+} from './sala-online';
 import { vigiarSala } from './vigia-sala';
 
 const NOME_ANFITRIAO = 'Anfitrião';
@@ -36,6 +42,12 @@ export class MesaOnline implements AnfitriaoTabuleiro {
   assinaturas: Assinatura[] = [];
   private _trancada = false;
   private readonly eventos: EventosAnfitriao;
+  /** Once the match is on, each guest seat stays its member's, away or not. */
+  private readonly _donos = new Map<number, string>();
+  /** The room this table was in before its page was gone. */
+  private readonly _volta: LembrancaSala | undefined;
+  /** Members refused for a name already seated: never seated, even after others leave. */
+  private readonly _recusados = new Set<string>();
 
   constructor(
     aoMudar: () => void,
@@ -43,12 +55,28 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     nomeMesa: string,
     opcoes: OpcoesSala = {},
     eventos: EventosAnfitriao = NADA,
+    guardado?: Json,
   ) {
     this.aoMudar = aoMudar;
     this.aoReceber = aoReceber;
     this.nomeMesa = nomeMesa;
     this.sala = new SalaOnline(opcoes);
     this.eventos = eventos;
+    if (!mapa(guardado)) return;
+    this._volta = lerLembrancaSala(guardado['sala']);
+    if (this._volta) this.nomeMesa = this._volta.mesa;
+    const assentos = lista(guardado['assentos']) ? guardado['assentos'] : [];
+    for (const a of assentos) {
+      if (lista(a) && inteiro(a[0]) && a[0] >= 1 && a[0] <= ASSENTOS_DE_CONVIDADO && texto(a[1]))
+        this._donos.set(a[0], a[1]);
+    }
+  }
+
+  /** The room's code and this member's secret, and whose each seat is: to come back after a reload. */
+  guardar(): Json {
+    const lembranca = this.sala.lembranca() ?? this._volta;
+    const donos = this._trancada ? this._donos : this.endpointDo;
+    return { sala: lembranca ? { ...lembranca } : null, assentos: [...donos] };
   }
 
   /** The photo is not carried by the relay. Rejects when the relay refuses or cannot be reached. */
@@ -75,6 +103,15 @@ export class MesaOnline implements AnfitriaoTabuleiro {
         },
       }),
     );
+    if (this._volta) {
+      // A reopened table goes back into its room as its creator, as after a dropped connection.
+      const resposta = this.primeiraResposta();
+      await this.sala.voltar(this.nomes.get(0) ?? NOME_ANFITRIAO, this._volta);
+      const recusa = await resposta;
+      if (recusa !== undefined) throw new Error('a mesa não voltou: ' + recusa);
+      aberta = true;
+      return;
+    }
     for (let sorteio = 0; ; sorteio++) {
       const resposta = this.primeiraResposta();
       await this.sala.entrar(this.nomes.get(0) ?? NOME_ANFITRIAO, this.nomeMesa, { criar: true });
@@ -138,25 +175,44 @@ export class MesaOnline implements AnfitriaoTabuleiro {
   _recontar(): void {
     const eu = this.sala.eu;
     if (eu === undefined) return;
-    const presentes = this.sala.gente.filter((membro) => membro !== eu);
-    const antes = new Map(this.endpointDo);
+    const { ausentes, nomesSala } = this.sala;
+    const presentes = this.sala.gente.filter((membro) => membro !== eu && !ausentes.has(membro));
     this.assentoDe.clear();
     this.endpointDo.clear();
     const anfitriao = this.nomes.get(0) ?? NOME_ANFITRIAO;
     this.nomes.clear();
     this.nomes.set(0, anfitriao);
+    const apelido = (membro: string, assento: number) => nomesSala.get(membro) || 'Jogador ' + assento;
     const sentar = (assento: number, membro: string) => {
       this.assentoDe.set(membro, assento);
       this.endpointDo.set(assento, membro);
-      const apelido = this.sala.nomesSala.get(membro);
-      this.nomes.set(assento, apelido ? apelido : 'Jogador ' + assento);
+      this.nomes.set(assento, apelido(membro, assento));
     };
     if (this._trancada) {
       // Once the match is on, nobody moves up into a seat that was left: that player's hand
-      // and turn would pass to someone else. A left seat simply stays empty.
-      for (const [assento, membro] of antes) if (presentes.includes(membro)) sentar(assento, membro);
+      // and turn would pass to someone else. A seat whose guest is away keeps its name.
+      for (const [assento, membro] of this._donos) {
+        if (presentes.includes(membro)) sentar(assento, membro);
+        else if (this.sala.gente.includes(membro)) this.nomes.set(assento, apelido(membro, assento));
+      }
     } else {
-      presentes.slice(0, ASSENTOS_DE_CONVIDADO).forEach((membro, i) => sentar(i + 1, membro));
+      // Two seats never show one name: a later member under a name already seated is refused.
+      const vistos = new Set([anfitriao]);
+      let assento = 1;
+      for (const membro of presentes) {
+        if (assento > ASSENTOS_DE_CONVIDADO) break;
+        const nome = apelido(membro, assento);
+        if (this._recusados.has(membro)) continue;
+        if (vistos.has(nome)) {
+          this._recusados.add(membro);
+          this.sala.enviarPara(membro, { t: 'recusa', motivo: 'nome' });
+          continue;
+        }
+        vistos.add(nome);
+        sentar(assento++, membro);
+      }
+      this._donos.clear();
+      for (const [s, membro] of this.endpointDo) this._donos.set(s, membro);
     }
     for (const [assento, membro] of [...this.endpointDo].sort((a, b) => a[0] - b[0])) {
       this.sala.enviarPara(membro, { t: 'assento', assento });

@@ -27,6 +27,34 @@ export interface OpcoesEntrada {
   segredo?: string;
 }
 
+/** A room as its member last saw it, enough to come back to it from a new page. */
+export interface LembrancaSala {
+  mesa: string;
+  segredo: string;
+  eu: string;
+  dono: string;
+  gente: string[];
+  nomes: [string, string][];
+  provas: [string, string][];
+  trancou: boolean;
+}
+
+const textos = (v: Json | undefined): v is string[] => lista(v) && v.every((x) => typeof x === 'string');
+const pares = (v: Json | undefined): v is [string, string][] =>
+  lista(v) && v.every((p) => lista(p) && p.length === 2 && textos(p));
+
+/** A stored room memory; anything of another shape is undefined. */
+export function lerLembrancaSala(v: Json | undefined): LembrancaSala | undefined {
+  if (!mapa(v)) return undefined;
+  const { mesa, segredo, eu, dono, gente, nomes, provas, trancou } = v;
+  if (typeof mesa !== 'string' || mesa === '' || typeof segredo !== 'string' || segredo === '')
+    return undefined;
+  if (typeof eu !== 'string' || eu === '' || typeof dono !== 'string' || typeof trancou !== 'boolean')
+    return undefined;
+  if (!textos(gente) || !pares(nomes) || !pares(provas)) return undefined;
+  return { mesa, segredo, eu, dono, gente, nomes, provas, trancou };
+}
+
 export interface OpcoesSala {
   enderecoRelay?: string;
   abrir?: AbrirWebSocket;
@@ -71,6 +99,8 @@ export class SalaOnline {
   /** The code of the last refusal ("sala.erro"). */
   recusa: string | undefined;
   gente: string[] = [];
+  /** Members whose connection is gone while the room waits for them. */
+  ausentes = new Set<string>();
   nomesSala = new Map<string, string>();
   mesa = '';
   readonly mensagens = new Fluxo<MapaJson>();
@@ -199,6 +229,8 @@ export class SalaOnline {
     this.dono = dono === undefined || dono === null ? undefined : comoTexto(dono);
     const gente = m['gente'];
     this.gente = lista(gente) ? gente.map(comoTexto) : [];
+    const ausentes = m['ausentes'];
+    this.ausentes = new Set(lista(ausentes) ? ausentes.map(comoTexto) : []);
     const nomes = m['nomes'];
     this.nomesSala = new Map(
       mapa(nomes) ? Object.entries(nomes).map(([id, nome]) => [id, comoTexto(nome)]) : [],
@@ -236,10 +268,41 @@ export class SalaOnline {
     return pedido;
   }
 
+  /** What a new page of the same phone needs to come back to this room as the same member. */
+  lembranca(): LembrancaSala | undefined {
+    if (this.segredo === undefined || this.eu === undefined || this.mesa === '') return undefined;
+    return {
+      mesa: this.mesa,
+      segredo: this.segredo,
+      eu: this.eu,
+      dono: this.dono ?? '',
+      gente: [...this.gente],
+      nomes: [...this.nomesSala],
+      provas: [...this.provas],
+      trancou: this.trancou,
+    };
+  }
+
+  /**
+   * Back to a room this phone was in before its page was gone, as after a dropped connection:
+   * the secret takes its place again, and a creator re-creates the room if the relay lost it.
+   */
+  async voltar(apelido: string, l: LembrancaSala): Promise<void> {
+    this.mesa = l.mesa;
+    this.eu = l.eu;
+    this.dono = l.dono === '' ? undefined : l.dono;
+    this.gente = [...l.gente];
+    this.nomesSala = new Map(l.nomes);
+    this.provas = new Map(l.provas);
+    this.trancou = l.trancou;
+    await this.entrar(apelido, l.mesa, { criar: false, segredo: l.segredo });
+  }
+
   private esquecerSala(): void {
     this.eu = undefined;
     this.dono = undefined;
     this.gente = [];
+    this.ausentes = new Set();
     this.nomesSala = new Map();
     this.provas = new Map();
     this.trancou = false;

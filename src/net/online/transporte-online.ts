@@ -6,16 +6,19 @@ import { MesaOnline } from './mesa-online';
 export function transporteOnline(opcoes: OpcoesJogador = {}): Transporte {
   return {
     online: true,
-    criarAnfitriao: (aoMudar, aoReceber, nomeMesa, eventos) =>
-      new MesaOnline(aoMudar, aoReceber, nomeMesa, opcoes, eventos),
-    criarConvidado: (e) =>
-      new JogadorOnline(
+    criarAnfitriao: (aoMudar, aoReceber, nomeMesa, eventos, guardado) =>
+      new MesaOnline(aoMudar, aoReceber, nomeMesa, opcoes, eventos, guardado),
+    criarConvidado: (e) => {
+      const jogador = new JogadorOnline(
         (motivo) => e.aoFalhar(motivo),
         () => e.aoConectar(),
         (mensagem, membro) => e.aoReceber(mensagem, membro),
         (sinal) => e.aoReconectando(sinal),
         () => e.aoVoltar(),
         opcoes,
-      ),
+      );
+      jogador.aoAnfitriaoFora = (fora) => e.aoAnfitriaoFora?.(fora);
+      return jogador;
+    },
   };
 }

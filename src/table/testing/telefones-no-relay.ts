@@ -39,23 +39,23 @@ export async function jogarAteOFim(
     if (await intervir(vez, lance)) continue;
     const quem = pessoas.get(vez);
     if (quem) {
-      await ateQue(() => quem.vez === vez);
-      quem._enviar(jogo.jogadaBot(vez));
+      await ateQue(() => quem.vista.vez === vez);
+      quem.enviar(jogo.jogadaBot(vez));
     }
     await ateQue(() => host.versao !== versao);
   }
   const jogo = host.jogo!;
   expect(jogo.acabou).toBe(true);
-  for (const c of pessoas.values()) await ateQue(() => c.acabou);
+  for (const c of pessoas.values()) await ateQue(() => c.vista.acabou);
   for (const c of [host, ...pessoas.values()]) {
-    expect(c.vencedor).toBe(jogo.vencedor);
-    expect(c.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.assento))));
+    expect(c.vista.vencedor).toBe(jogo.vencedor);
+    expect(c.vista.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(c.vista.assento))));
   }
 }
 
 /** The seat's state as the host's rules would show it now. */
 export function emDia(host: ControladorMesa, c: ControladorMesa): boolean {
-  return JSON.stringify(c.estado) === JSON.stringify(host.jogo!.estadoPara(c.assento));
+  return JSON.stringify(c.vista.estado) === JSON.stringify(host.jogo!.estadoPara(c.vista.assento));
 }
 
 export class AvisosGravados implements Avisos {

@@ -1,0 +1,464 @@
+import type { RegraJogo } from '../core/def-jogo';
+import { PartidaComDiario } from '../core/diario-partida';
+import { RECUSA_GERAL, type JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao, MapaJson } from '../core/json';
+import type { AnfitriaoTabuleiro, EventosAnfitriao, Transporte } from '../net/links';
+import { escreverMensagem, lerAcao, type MsgEstado } from '../net/mensagens';
+import { AusenciasDaMesa } from './ausencias-da-mesa';
+import { CotasPorAssento } from './cotas-por-assento';
+import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
+import { RobosDaMesa } from './robos-da-mesa';
+import {
+  AVISO_MESA_CAIU,
+  AVISO_RECONECTANDO,
+  AVISO_VOLTOU,
+  avisoCaiu,
+  avisoRoboAssumiu,
+  avisoVoltouJogador,
+  NOME_ANFITRIAO,
+  PREFIXO_ROBO,
+} from './textos-mesa';
+import type { PalcoMesa } from './vista-mesa';
+
+/** Games where one seat may not see another's pieces: the phone is handed over behind a cover. */
+const MODOS_COM_SEGREDO = new Set(['domino', 'batalha']);
+
+export interface ParametrosAnfitriao<D extends RegraJogo> {
+  /** The player's name, already trimmed; may be empty. */
+  nome: string;
+  foto: string;
+  transporte: Transporte;
+  def: D;
+  /** The table reopened after its page was gone; its journal already replayed into `partida`. */
+  retomada?: { guardada: MesaGuardada; partida: PartidaComDiario | undefined };
+  guarda?: GuardaDeMesa;
+  agora?: () => number;
+}
+
+/**
+ * A host's table: the lobby, the one rules object of the match, a state message per seat after
+ * each change, the bots, the seats of guests gone mid-match, and the table kept on the phone
+ * after every change so that it outlives the page.
+ */
+export class AnfitriaoDaMesa<D extends RegraJogo> {
+  private readonly _palco: PalcoMesa<D>;
+  private readonly _p: ParametrosAnfitriao<D>;
+  private _link: AnfitriaoTabuleiro | undefined;
+  private _partida: PartidaComDiario | undefined;
+  private _partidas = 0;
+  /** Which seats bots play; decided once, at the first match. */
+  private _robos = [false, false, false, false];
+  /** The seat whose action was applied last, named on the last move. */
+  private _ultimoAtor = -1;
+  /** A guest's refused action and its reason, for the next state messages only. */
+  private _recusada: { assento: number; motivo: string } | undefined;
+  private readonly _cotas = new CotasPorAssento();
+  private readonly _ausencias = new AusenciasDaMesa((assento) => this._roboNoLugar(assento));
+  private readonly _robosDaMesa: RobosDaMesa;
+  private _existe = true;
+  /** Only a table that opened (or reopened) is worth writing down. */
+  private _aberta = false;
+
+  constructor(palco: PalcoMesa<D>, parametros: ParametrosAnfitriao<D>) {
+    this._palco = palco;
+    this._p = parametros;
+    this._robosDaMesa = new RobosDaMesa({
+      jogo: () => this._partida?.jogo,
+      ehRobo: (assento) => assento > 0 && assento < palco.vista.nJog && this._robos[assento] === true,
+      jogar: (assento) => {
+        const jogo = this._partida?.jogo;
+        if (!jogo) return;
+        this._jogou(assento, jogo.jogadaBot(assento));
+        this.transmite();
+      },
+      existe: () => this._existe,
+    });
+    const retomada = parametros.retomada?.guardada;
+    if (retomada) {
+      this._aberta = true;
+      this._partida = parametros.retomada?.partida;
+      this._partidas = retomada.partidas;
+      this._robos = [...retomada.robos];
+      this._ultimoAtor = retomada.ultimoAtor;
+    }
+  }
+
+  get link(): AnfitriaoTabuleiro | undefined {
+    return this._link;
+  }
+
+  /** The rules object of the match being played. */
+  get jogo(): JogoTabuleiro | undefined {
+    return this._partida?.jogo;
+  }
+
+  get robos(): readonly boolean[] {
+    return this._robos;
+  }
+
+  montar(): void {
+    const { def, nome } = this._p;
+    const palco = this._palco;
+    const retomada = this._p.retomada?.guardada;
+    const nomes = new Map([[0, nome !== '' ? nome : NOME_ANFITRIAO]]);
+    palco.mudar({
+      nJog: def.lugares,
+      nomes,
+      ...(retomada && {
+        nivel: retomada.nivel,
+        conselheiro: retomada.conselheiro,
+        locais: new Map(retomada.locais),
+        assento: retomada.assento,
+      }),
+    });
+    this._link = this._p.transporte.criarAnfitriao(
+      () => this._mudouLobby(),
+      (mensagem, remetente) => this._acaoDoConvidado(mensagem, this._link?.assentoDe.get(remetente)),
+      palco.vista.nomeMesa,
+      this._eventos(),
+      retomada?.link,
+    );
+    if (this._partida) {
+      this._partida.jogo.nivel = retomada?.nivel ?? 1;
+      this._link.trancada = true;
+      this._sincronizaLobby();
+      palco.mudar({ emJogo: true });
+      this.transmite();
+    }
+    void this._abrir();
+  }
+
+  /** The host leaves: the table is over for everyone, who are told so instead of waiting. */
+  desmontar(): void {
+    this._existe = false;
+    this._ausencias.limpar();
+    const link = this._link;
+    if (!link) return;
+    const fim = { t: 'fim' };
+    for (const assento of link.endpointDo.keys()) link.enviarPara(assento, fim);
+    link.fechar().catch(() => {});
+  }
+
+  private _eventos(): EventosAnfitriao {
+    const palco = this._palco;
+    return {
+      aoReconectando: () => {
+        if (!this._existe) return;
+        palco.avisar(AVISO_RECONECTANDO, 20000);
+        palco.mudar({ reconectando: true });
+      },
+      aoVoltar: () => {
+        if (!this._existe) return;
+        palco.esconderAviso();
+        palco.avisar(AVISO_VOLTOU, 2000);
+        palco.mudar({ reconectando: false });
+      },
+      aoFalhar: () => {
+        if (!this._existe) return;
+        this._p.guarda?.apagar();
+        palco.avisar(AVISO_MESA_CAIU, 4000);
+        palco.sair();
+      },
+    };
+  }
+
+  private async _abrir(): Promise<void> {
+    const { permissoes } = this._p.transporte;
+    if (permissoes) {
+      const liberou = await permissoes().catch(() => false);
+      if (!liberou) {
+        this._falhar();
+        return;
+      }
+    }
+    const link = this._link;
+    if (!this._existe || !link) return;
+    try {
+      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto);
+      // An online table may have had to draw another code.
+      if (!this._existe) return;
+      this._palco.mudar({ nomeMesa: link.nomeMesa });
+      this._aberta = true;
+      // Guests of a reopened table come back by themselves; whoever does not is waited for.
+      if (this._partida) this._conferirAusentes(false);
+      this.guardar();
+    } catch {
+      this._falhar();
+    }
+  }
+
+  private _falhar(): void {
+    if (!this._existe) return;
+    // The relay's retries while opening are over: their notice goes with them.
+    if (this._palco.vista.reconectando) this._palco.esconderAviso();
+    this._palco.mudar({ reconectando: false, falhouAbrir: true });
+  }
+
+  tentarDeNovo(): Promise<void> {
+    this._palco.mudar({ falhouAbrir: false });
+    return this._abrir();
+  }
+
+  escolherNivel(nivel: number): void {
+    if (!Number.isInteger(nivel) || nivel < 0 || nivel > 2) return;
+    this._palco.mudar({ nivel });
+    this.guardar();
+  }
+
+  ligarConselheiro(ligado: boolean): void {
+    this._palco.mudar({ conselheiro: ligado });
+    this.guardar();
+  }
+
+  /** A guest came, left, got a seat or sent its profile. */
+  private _mudouLobby(): void {
+    if (!this._existe) return;
+    if (this._palco.vista.emJogo) this._conferirAusentes(true);
+    this._sincronizaLobby();
+    this.guardar();
+    // Whoever arrives or returns during a match gets the current state at once.
+    if (this._palco.vista.emJogo) {
+      this.transmite();
+      void this._robosDaMesa.rodar();
+    }
+  }
+
+  private _sincronizaLobby(): void {
+    const mesa = this._link;
+    if (!mesa) return;
+    const nomes = new Map<number, string>([
+      [0, mesa.nomes.get(0) ?? this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO],
+    ]);
+    for (const [assento, nome] of mesa.nomes) nomes.set(assento, nome);
+    const locais = new Map(this._palco.vista.locais);
+    for (const assento of mesa.endpointDo.keys()) locais.delete(assento);
+    for (const [assento, nome] of locais) nomes.set(assento, nome);
+    // The link knows nothing of bots: without this a roster change mid-match would turn
+    // "🤖 Robô 3" into "Jogador 3".
+    this._robos.forEach((robo, assento) => {
+      if (robo) nomes.set(assento, PREFIXO_ROBO + assento);
+    });
+    this._palco.mudar({ nomes, locais, caidos: this._ausencias.esperando });
+    const lobby = escreverMensagem({ t: 'lobby', nomes });
+    for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, lobby);
+  }
+
+  /**
+   * During a match a seat with its guest is played by that guest, also when a bot held it
+   * meanwhile (the guest left before the start, or was gone too long); a guest gone from its
+   * seat is announced and waited for, then replaced by a bot until it returns.
+   */
+  private _conferirAusentes(anunciar: boolean): void {
+    const mesa = this._link;
+    if (!mesa) return;
+    const nomes = this._palco.vista.nomes;
+    for (let assento = 1; assento < this._palco.vista.nJog; assento++) {
+      if (this._palco.vista.locais.has(assento)) continue;
+      const nome = nomes.get(assento) ?? 'Jogador ' + assento;
+      if (mesa.endpointDo.has(assento)) {
+        const esperado = this._ausencias.voltou(assento);
+        if (esperado || this._robos[assento])
+          this._palco.avisar(avisoVoltouJogador(mesa.nomes.get(assento) ?? nome), 3000);
+        this._robos[assento] = false;
+      } else if (!this._robos[assento] && this._ausencias.caiu(assento) && anunciar) {
+        this._palco.avisar(avisoCaiu(nome), 5000);
+      }
+    }
+  }
+
+  private _roboNoLugar(assento: number): void {
+    const mesa = this._link;
+    if (!this._existe || !mesa || mesa.endpointDo.has(assento)) return;
+    const nome = this._palco.vista.nomes.get(assento) ?? 'Jogador ' + assento;
+    this._robos[assento] = true;
+    this._palco.avisar(avisoRoboAssumiu(nome), 4000);
+    this._sincronizaLobby();
+    this.guardar();
+    this.transmite();
+    void this._robosDaMesa.rodar();
+  }
+
+  /**
+   * "🧑 neste celular": a free lobby seat is played on this phone by a person of that name, or
+   * stops being so. A guest who takes the seat meanwhile keeps it.
+   */
+  marcarLocal(assento: number, nome: string | null): void {
+    const mesa = this._link;
+    if (!this._existe || !mesa || this._partida || assento < 1 || assento >= this._palco.vista.nJog) return;
+    if (mesa.endpointDo.has(assento)) return;
+    const locais = new Map(this._palco.vista.locais);
+    if (nome === null) locais.delete(assento);
+    else locais.set(assento, nome.trim() || 'Jogador ' + (assento + 1));
+    this._palco.mudar({ locais });
+    this._sincronizaLobby();
+    this.guardar();
+  }
+
+  /** The people on this phone: the host and the marked seats. */
+  private _naMao(assento: number): boolean {
+    return assento === 0 || this._palco.vista.locais.has(assento);
+  }
+
+  /** "passe o celular para …" was tapped: the board shows for its new holder. */
+  peguei(): void {
+    this._palco.mudar({ passarPara: undefined });
+  }
+
+  /** "COMEÇAR 🎲": empty seats become bots, until their guest comes back. */
+  comecar(): void {
+    const mesa = this._link;
+    if (!this._existe || !mesa || this._partida) return;
+    for (let assento = 1; assento < this._palco.vista.nJog; assento++) {
+      this._robos[assento] = !mesa.endpointDo.has(assento) && !this._palco.vista.locais.has(assento);
+    }
+    mesa.trancada = true;
+    this._sincronizaLobby();
+    this._palco.mudar({ emJogo: true });
+    this._comecarPartida();
+  }
+
+  /** "NOVA PARTIDA 🔁". */
+  novaPartida(): void {
+    if (!this._existe || !this._partida) return;
+    this._palco.mudar({ acabou: false });
+    this._comecarPartida();
+  }
+
+  private _comecarPartida(): void {
+    const partida = PartidaComDiario.nova(() => this._p.def.criar());
+    partida.jogo.nivel = this._palco.vista.nivel;
+    this._partida = partida;
+    this._partidas++;
+    this._ultimoAtor = -1;
+    this.transmite();
+    void this._robosDaMesa.rodar();
+  }
+
+  /** The viewer's own board action. */
+  enviar(acao: Acao): void {
+    const partida = this._partida;
+    if (!this._existe || !partida || this._palco.vista.passarPara !== undefined) return;
+    const eu = this._palco.vista.assento;
+    // A refused tap is the host's own business: it is explained here and nothing goes out.
+    if (!partida.aplicar(eu, acao)) {
+      this._palco.mudar({ recusa: partida.jogo.motivoRecusa(eu, acao) ?? RECUSA_GERAL });
+      return;
+    }
+    this._ultimoAtor = eu;
+    this.transmite();
+    void this._robosDaMesa.rodar();
+  }
+
+  /**
+   * Whose turn it is is not checked here: `aplicar` refuses, and a refused action changed
+   * nothing, so only its sender is sent the table again.
+   */
+  private _acaoDoConvidado(mensagem: MapaJson, assento: number | undefined): void {
+    if (!this._existe || assento === undefined || !this._palco.vista.emJogo || !this._partida) return;
+    if (!this._cotas.gastar(assento, Date.now())) return;
+    const msg = lerAcao(mensagem);
+    if (!msg) return;
+    if (!this._jogou(assento, msg.acao)) return this.transmite(assento);
+    this.transmite();
+    void this._robosDaMesa.rodar();
+  }
+
+  /**
+   * Only an applied action changes who is named on the last move: a refused one leaves the
+   * move text as it was, so its author must stay too.
+   */
+  private _jogou(assento: number, acao: Acao): boolean {
+    const partida = this._partida!;
+    const aplicou = partida.aplicar(assento, acao);
+    if (aplicou) {
+      this._ultimoAtor = assento;
+      this._recusada = undefined;
+    } else {
+      this._recusada = { assento, motivo: partida.jogo.motivoRecusa(assento, acao) ?? RECUSA_GERAL };
+    }
+    return aplicou;
+  }
+
+  /**
+   * One state message per seat, or for `apenas` that seat; the host's screen takes the view of
+   * the person on this phone who is to move (else the last one shown), and never travels. A
+   * full broadcast follows a change, so the table is written down with it.
+   */
+  transmite(apenas?: number): void {
+    const jogo = this._partida?.jogo;
+    if (!jogo) return;
+    const palco = this._palco;
+    const { def } = this._p;
+    const nomes = new Map(palco.vista.nomes);
+    const vez = jogo.vez;
+    const naTela = this._naMao(vez) && !jogo.acabou ? vez : palco.vista.assento;
+    if (naTela !== palco.vista.assento) {
+      const passarPara = MODOS_COM_SEGREDO.has(def.modo)
+        ? (nomes.get(naTela) ?? 'Jogador ' + (naTela + 1))
+        : palco.vista.passarPara;
+      palco.mudar({ assento: naTela, passarPara });
+    }
+    const lance = jogo.lance ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
+    for (let s = 0; s < jogo.nJogadores; s++) {
+      if (apenas !== undefined && s !== apenas) continue;
+      const cons = palco.vista.conselheiro && s === vez ? jogo.conselho(s) : null;
+      const msg: MsgEstado = {
+        t: 'estado',
+        modo: def.modo,
+        estado: jogo.estadoPara(s),
+        vez,
+        acabou: jogo.acabou,
+        vencedor: jogo.vencedor,
+        nJog: jogo.nJogadores,
+        nomes,
+      };
+      if (cons) msg.cons = cons;
+      if (lance !== undefined) msg.lance = lance;
+      if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
+      if (s === naTela) this._mostrar(msg);
+      else if (!this._naMao(s)) this._link?.enviarPara(s, escreverMensagem(msg));
+    }
+    this._recusada = undefined;
+    if (apenas === undefined) this.guardar();
+  }
+
+  private _mostrar(msg: MsgEstado): void {
+    this._palco.mudar({
+      estado: msg.estado,
+      cons: msg.cons,
+      lance: msg.lance,
+      recusa: msg.recusa,
+      vez: msg.vez,
+      acabou: msg.acabou,
+      vencedor: msg.vencedor,
+      nJog: msg.nJog,
+      nomes: new Map(msg.nomes),
+      emJogo: true,
+      reconectando: false,
+    });
+  }
+
+  /** Writes the table down; a host whose link is not open yet has nothing to come back to. */
+  guardar(): void {
+    const { guarda } = this._p;
+    const link = this._link;
+    if (!guarda || !link || !this._existe || !this._aberta) return;
+    const v = this._palco.vista;
+    guarda.gravar({
+      quando: (this._p.agora ?? Date.now)(),
+      modo: this._p.def.modo,
+      online: this._p.transporte.online,
+      nomeMesa: link.nomeMesa,
+      nome: this._p.nome,
+      nivel: v.nivel,
+      conselheiro: v.conselheiro,
+      locais: [...v.locais],
+      robos: [...this._robos],
+      partidas: this._partidas,
+      diario: this._partida?.diario ?? null,
+      ultimoAtor: this._ultimoAtor,
+      assento: v.assento,
+      link: link.guardar(),
+    });
+  }
+}

@@ -1,0 +1,52 @@
+import type { MotivoFalha } from '../net/links';
+
+export const PREFIXO_ROBO = '🤖 Robô ';
+/** The lobby's mark of a seat played by a person on the host's phone. */
+export const NESTE_CELULAR = '🧑 neste celular';
+export const NOME_ANFITRIAO = 'Anfitrião';
+
+export const AVISO_FALHOU = 'Não rolou a conexão com a mesa 😢';
+export const AVISO_SEM_LUGAR =
+  'Essa mesa não tem cadeira pra você 😕 — ela está cheia ou a partida já começou.';
+export const AVISO_LUGAR_DE_OUTRO =
+  'Essa cadeira é de outro celular 😕 — já tem alguém com esse nome na mesa. Troque teu nome e entre de novo.';
+export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte pra lista e entre de novo';
+export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
+export const AVISO_VOLTOU = '✅ De volta na mesa!';
+export const AVISO_MESA_NAO_EXISTE = 'Essa mesa não existe mais 😢 — confira o link com quem te chamou';
+export const AVISO_MESA_ACABOU = 'A mesa acabou — o anfitrião saiu 😢';
+export const AVISO_MESA_CAIU = 'Perdi a conexão com o servidor 😢 — a mesa fechou';
+
+/** How long guests wait for a host that stepped out, as the relay waits for a room's creator. */
+export const ESPERA_PELO_ANFITRIAO_S = 60;
+export const AVISO_ANFITRIAO_FORA = `⏳ O anfitrião saiu por um instante — a mesa espera ele voltar por até ${ESPERA_PELO_ANFITRIAO_S} s, tua cadeira tá segura…`;
+export const AVISO_ANFITRIAO_VOLTOU = '✅ O anfitrião voltou — a partida continua!';
+
+export const AVISO_MESA_REABERTA = '🔁 Mesa reaberta — a partida continua de onde parou';
+export const AVISO_MESA_PERDIDA = 'Não deu pra reabrir a mesa de antes 😕 — abra uma nova';
+export const AVISO_OUTRA_ABA = 'Essa mesa já está aberta em outra aba deste celular 📱';
+
+/** A guest gone mid-match keeps its seat this long; then a bot plays it until the guest is back. */
+export const ESPERA_ANTES_DO_ROBO_MS = 30_000;
+
+export function avisoCaiu(nome: string): string {
+  return `📴 ${nome} caiu — se não voltar em ${ESPERA_ANTES_DO_ROBO_MS / 1000} s, um robô assume a cadeira`;
+}
+
+export function avisoRoboAssumiu(nome: string): string {
+  return `🤖 Um robô assumiu a cadeira de ${nome}`;
+}
+
+export function avisoVoltouJogador(nome: string): string {
+  return `✅ ${nome} voltou pra mesa`;
+}
+
+export const PERGUNTA_SAIR_ANFITRIAO = 'Sair da mesa? A partida acaba pra todos.';
+export const PERGUNTA_SAIR_CONVIDADO = 'Sair da mesa? Um robô assume tua cadeira.';
+
+export const AVISO_DO_MOTIVO: Record<MotivoFalha, string> = {
+  'sem-lugar': AVISO_SEM_LUGAR,
+  'lugar-de-outro': AVISO_LUGAR_DE_OUTRO,
+  inexistente: AVISO_MESA_NAO_EXISTE,
+  acabou: AVISO_MESA_ACABOU,
+};

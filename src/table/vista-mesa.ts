@@ -1,0 +1,75 @@
+import type { RegraJogo } from '../core/def-jogo';
+import type { Estado } from '../core/json';
+
+/**
+ * Everything the table screen shows, as one value replaced on every change: the views read it
+ * and never write it. Host and guest fill the same fields.
+ */
+export interface VistaMesa<D extends RegraJogo = RegraJogo> {
+  readonly anfitriao: boolean;
+  readonly online: boolean;
+  readonly def: D | undefined;
+  /** The table's public name (a nearby name, or an online room code). */
+  readonly nomeMesa: string;
+  /** The viewer's seat. */
+  readonly assento: number;
+  readonly nomes: ReadonlyMap<number, string>;
+  readonly nJog: number;
+  readonly emJogo: boolean;
+  readonly estado: Estado | undefined;
+  readonly vez: number;
+  readonly acabou: boolean;
+  readonly vencedor: number;
+  readonly cons: string | undefined;
+  readonly lance: string | undefined;
+  /** Why this seat's last action was refused, until the next state. */
+  readonly recusa: string | undefined;
+  readonly reconectando: boolean;
+  /** Guest: the host stepped out and the table waits for it. */
+  readonly anfitriaoFora: boolean;
+  readonly falhouAbrir: boolean;
+  /** Host: the person the phone must be handed to before the board shows again. */
+  readonly passarPara: string | undefined;
+  /** Host: seats played by people on this phone, with their names. */
+  readonly locais: ReadonlyMap<number, string>;
+  /** Host: seats whose guest dropped mid-match, waiting for it before a bot takes over. */
+  readonly caidos: ReadonlySet<number>;
+  readonly nivel: number;
+  readonly conselheiro: boolean;
+}
+
+export function vistaInicial<D extends RegraJogo>(
+  inicio: Pick<VistaMesa<D>, 'anfitriao' | 'online' | 'def' | 'nomeMesa'>,
+): VistaMesa<D> {
+  return {
+    ...inicio,
+    assento: 0,
+    nomes: new Map(),
+    nJog: inicio.def?.lugares ?? 2,
+    emJogo: false,
+    estado: undefined,
+    vez: 0,
+    acabou: false,
+    vencedor: -1,
+    cons: undefined,
+    lance: undefined,
+    recusa: undefined,
+    reconectando: false,
+    anfitriaoFora: false,
+    falhouAbrir: false,
+    passarPara: undefined,
+    locais: new Map(),
+    caidos: new Set(),
+    nivel: 1,
+    conselheiro: true,
+  };
+}
+
+/** What the table parts share: the view to change, the app's notices and the way out. */
+export interface PalcoMesa<D extends RegraJogo = RegraJogo> {
+  readonly vista: VistaMesa<D>;
+  mudar(parte: Partial<VistaMesa<D>>): void;
+  avisar(texto: string, ms: number): void;
+  esconderAviso(): void;
+  sair(): void;
+}
