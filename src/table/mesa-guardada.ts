@@ -1,4 +1,5 @@
-import { escreverDiario, lerDiario, type Diario } from '../core/diario-partida';
+import type { RegraJogo } from '../core/def-jogo';
+import { escreverDiario, lerDiario, PartidaComDiario, type Diario } from '../core/diario-partida';
 import { booleano, inteiro, lista, mapa, texto, type Json } from '../core/json';
 import { preferencias } from '../platform/preferencias';
 
@@ -94,6 +95,29 @@ export function lerMesaGuardada(v: Json | undefined, agora: number): MesaGuardad
     assento: v['assento'],
     link,
   };
+}
+
+/** A stored table ready to open again: its game, and its match replayed under this build's rules. */
+export interface Retomada<D extends RegraJogo> {
+  def: D;
+  guardada: MesaGuardada;
+  partida: PartidaComDiario | undefined;
+}
+
+/**
+ * The table as it was, or undefined when what is stored is not a whole table of a known game
+ * whose match replays exactly: never half a table. The game's rules must be loaded already.
+ */
+export function retomar<D extends RegraJogo>(
+  guardada: MesaGuardada,
+  procurarJogo: (modo: string) => D | undefined,
+): Retomada<D> | undefined {
+  const def = procurarJogo(guardada.modo);
+  if (!def) return undefined;
+  if (guardada.diario === null) return { def, guardada, partida: undefined };
+  const partida = PartidaComDiario.reproduzir(() => def.criar(), guardada.diario);
+  if (!partida) return undefined;
+  return { def, guardada, partida };
 }
 
 /** Where the host keeps its table; the store's failures are swallowed, as every preference's. */

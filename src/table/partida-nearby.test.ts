@@ -23,6 +23,7 @@ import { RadarMesas } from '../net/nearby/radar-mesas';
 import type { RadioUnico } from '../net/nearby/radio-unico';
 import { transporteNearby } from '../net/nearby/transporte-nearby';
 import { infoDomino } from '../games/infos';
+import { GuardaEmMemoria, lerMesaGuardada, retomar, type GuardaDeMesa } from './mesa-guardada';
 
 const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 const NOME_MESA = 'Mesa da Ana';
@@ -67,8 +68,15 @@ function montar(
   return { c, telefone, radio, avisos, sair };
 }
 
-async function abrirMesa(): Promise<Lugar> {
-  const host = montar({ anfitriao: true, nome: 'Ana', foto: 'FOTOANA', def: defDomino, nomeMesa: NOME_MESA });
+async function abrirMesa(guarda?: GuardaDeMesa): Promise<Lugar> {
+  const host = montar({
+    anfitriao: true,
+    nome: 'Ana',
+    foto: 'FOTOANA',
+    def: defDomino,
+    nomeMesa: NOME_MESA,
+    guarda,
+  });
   await entregar();
   return host;
 }
@@ -384,4 +392,99 @@ describe('a seat belongs to the phone that took it', () => {
       conferirFim(host, convidados);
     },
   );
+});
+
+describe('a host page gone mid-match, reopened from what it kept', () => {
+  /**
+   * The page goes without a word (a reload, a discarded tab) and the app opens again on the same
+   * phone: same device, the table read back from the phone's store.
+   */
+  async function recarregar(
+    host: Lugar,
+    guarda: GuardaEmMemoria,
+  ): Promise<{ host: Lugar; guarda: GuardaEmMemoria }> {
+    const guardado = guarda.ler();
+    host.telefone.sumir();
+    await entregar();
+    const guardada = lerMesaGuardada(guardado, Date.now());
+    const retomada =
+      guardada && retomar(guardada, (modo) => (modo === defDomino.modo ? defDomino : undefined));
+    if (!retomada) throw new Error('the stored table did not open again');
+    // What the old page may still write after its end is not what the new one reads.
+    const nova = new GuardaEmMemoria();
+    const novo = montar(
+      {
+        anfitriao: true,
+        nome: 'Ana',
+        foto: 'FOTOANA',
+        def: retomada.def,
+        nomeMesa: guardada.nomeMesa,
+        retomada,
+        guarda: nova,
+      },
+      novoTelefone(meio, undefined, host.telefone.endpointId),
+    );
+    await entregar();
+    return { host: novo, guarda: nova };
+  }
+
+  it(
+    'every guest comes back to its own hand and the match goes on to its end, twice over',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(11);
+      let guarda = new GuardaEmMemoria();
+      let host = await abrirMesa(guarda);
+      const convidados = [await sentar('Bia'), await sentar('Caio')];
+      host.c.comecar();
+      await entregar();
+      expect(host.c.robos).toEqual([false, false, false, true]);
+      const recargas = [3, 9];
+      for (let lance = 0; lance < 500 && !host.c.jogo!.acabou; lance++) {
+        if (recargas.includes(lance)) {
+          const antes = host.c.jogo!;
+          ({ host, guarda } = await recarregar(host, guarda));
+          for (const l of convidados) expect(l.c.vista.anfitriaoFora).toBe(true);
+          // The rebuilt match is the one that was played: every seat sees exactly what it saw.
+          for (let s = 0; s < 4; s++) expect(host.c.jogo!.estadoPara(s)).toEqual(antes.estadoPara(s));
+          await vi.advanceTimersByTimeAsync(INTERVALO_VOLTA_MS + ESPERA_PERFIL_MS + 50);
+          await entregar();
+          for (const [i, l] of convidados.entries()) {
+            expect(l.c.vista.anfitriaoFora).toBe(false);
+            expect(l.c.vista.assento).toBe(i + 1);
+            expect(l.c.vista.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(i + 1))));
+            expect(l.sair).not.toHaveBeenCalled();
+          }
+          expect([...linkDe(host).endpointDo.keys()].sort()).toEqual([1, 2]);
+        }
+        const jogo = host.c.jogo!;
+        const vez = jogo.vez;
+        if (vez === 3) {
+          await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+          continue;
+        }
+        const quem = vez === 0 ? host : convidados[vez - 1]!;
+        quem.c.enviar(jogo.jogadaBot(vez));
+        await entregar();
+      }
+      expect(host.c.jogo!.acabou).toBe(true);
+      for (const [i, l] of convidados.entries()) {
+        expect(l.c.vista.acabou).toBe(true);
+        expect(l.c.vista.estado).toEqual(JSON.parse(JSON.stringify(host.c.jogo!.estadoPara(i + 1))));
+      }
+    },
+  );
+
+  it("a stranger under a seated guest's name gets no seat of the reopened table", async () => {
+    const guarda = new GuardaEmMemoria();
+    const host = await abrirMesa(guarda);
+    await sentar('Bia');
+    host.c.comecar();
+    await entregar();
+    const { host: novo } = await recarregar(host, guarda);
+    const outro = await sentar('Bia', 'outra chave');
+    await vi.advanceTimersByTimeAsync(ESPERA_PERFIL_MS + 50);
+    expect(outro.avisos.mostrar).toHaveBeenCalledWith(AVISO_LUGAR_DE_OUTRO, 6000);
+    expect(linkDe(novo).endpointDo.has(1)).toBe(false);
+  });
 });
