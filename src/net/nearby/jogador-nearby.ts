@@ -52,6 +52,8 @@ export class JogadorNearby implements ConvidadoTabuleiro {
   voltando = false;
   private readonly _radio: RadioUnico;
   private _falhou = false;
+  /** Requests made since the last drop. */
+  private _pedidos = 0;
   /** The host's "assento" came over the link that is up now. */
   private _sentado = false;
   private readonly _fila: MapaJson[] = [];
@@ -152,19 +154,28 @@ export class JogadorNearby implements ConvidadoTabuleiro {
     });
   }
 
-  /** Up to 30 requests 2 s apart while the link is down, then 2 s more, then `aoFalhar`. */
+  /**
+   * Up to 30 requests 2 s apart while the link is down, then 2 s more, then `aoFalhar`. A drop
+   * during a loop still asleep after a return is told too, and gets the whole wait again.
+   */
   async _reconectar(proprio = false): Promise<void> {
-    if (this.fechado || this.voltando) return;
+    if (this.fechado) return;
+    this.aoReconectando?.(proprio);
+    this._pedidos = 0;
+    if (this.voltando) return;
     this.voltando = true;
     try {
-      this.aoReconectando?.(proprio);
-      for (let i = 0; i < PEDIDOS_DE_VOLTA && !this.conectado && !this.fechado; i++) {
+      while (!this.conectado && !this.fechado) {
+        if (this._pedidos >= PEDIDOS_DE_VOLTA) {
+          await esperar(INTERVALO_VOLTA_MS);
+          if (!this.conectado) this._falhar();
+          return;
+        }
+        this._pedidos++;
         await esperar(INTERVALO_VOLTA_MS);
         if (this.conectado || this.fechado) return;
         await semErro(() => this._pedir());
       }
-      await esperar(INTERVALO_VOLTA_MS);
-      if (!this.conectado) this._falhar();
     } finally {
       this.voltando = false;
     }
