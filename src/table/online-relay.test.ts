@@ -8,6 +8,7 @@ import {
   AVISO_MESA_NAO_EXISTE,
   AVISO_RECONECTANDO,
   AVISO_SEM_LUGAR,
+  AVISO_ANFITRIAO_FORA,
   AVISO_VOLTOU,
   avisoCaiu,
   avisoVoltouJogador,
@@ -17,7 +18,15 @@ import { JogadorOnline } from '../net/online/jogador-online';
 import { MesaOnline } from '../net/online/mesa-online';
 import { RelayLocal } from '../net/online/testing/relay-local';
 import { WebSocketsNode } from '../net/online/testing/websocket-node';
-import { ateQue, CODIGO, emDia, jogarAteOFim, TelefonesNoRelay } from './testing/telefones-no-relay';
+import {
+  ateQue,
+  CODIGO,
+  defDomino,
+  emDia,
+  jogarAteOFim,
+  TelefonesNoRelay,
+} from './testing/telefones-no-relay';
+import { GuardaEmMemoria, lerMesaGuardada, retomar } from './mesa-guardada';
 
 const PAUSA_RECONEXAO_MS = 100;
 
@@ -238,4 +247,66 @@ describe('when the relay goes away', () => {
     await ateQue(() => bia.saiu.vezes > 0);
     expect(bia.avisos.vistos).toEqual([AVISO_MESA_ACABOU]);
   });
+});
+
+describe('a host page gone mid-match over the relay', () => {
+  it(
+    'reopens in its own room twice, every guest keeps its seat and the match plays to its end',
+    { timeout: 60_000 },
+    async () => {
+      semearAleatorio(8);
+      const fones = await subirRelay();
+      let guarda = new GuardaEmMemoria();
+      let aberto = fones.abrirHost({ guarda });
+      await ateQue(() => (aberto.host.mesa as MesaOnline).sala.eu !== undefined);
+      const bia = fones.sentar('Bia');
+      await ateQue(() => bia.c.vista.assento === 1);
+      const caio = fones.sentar('Caio');
+      await ateQue(() => caio.c.vista.assento === 2 && aberto.host.vista.nomes.get(2) === 'Caio');
+      aberto.host.comecar();
+      const convidados = new Map([
+        [1, bia],
+        [2, caio],
+      ]);
+      let recargas = 0;
+      for (let lance = 0; lance < 400 && !aberto.host.jogo!.acabou; lance++) {
+        if ((lance === 3 || lance === 11) && aberto.host.jogo!.vez !== 3) {
+          const antes = aberto.host.jogo!.estadoPara(1);
+          aberto.sockets.morrer();
+          const guardada = lerMesaGuardada(guarda.ler(), Date.now());
+          const retomada = guardada && retomar(guardada, () => defDomino);
+          expect(retomada?.guardada.nomeMesa).toBe(CODIGO);
+          guarda = new GuardaEmMemoria();
+          aberto = fones.abrirHost({ retomada, guarda });
+          recargas++;
+          expect(aberto.host.jogo!.estadoPara(1)).toEqual(antes);
+          await ateQue(() =>
+            [...convidados.values()].every((f) => f.avisos.vistos.includes(AVISO_ANFITRIAO_FORA)),
+          );
+          await ateQue(
+            () => [...convidados.values()].every((f) => emDia(aberto.host, f.c) && !f.c.vista.anfitriaoFora),
+            10_000,
+          );
+          expect(aberto.host.mesa!.nomeMesa).toBe(CODIGO);
+          expect([bia.c.vista.assento, caio.c.vista.assento]).toEqual([1, 2]);
+        }
+        const jogo = aberto.host.jogo!;
+        const vez = jogo.vez;
+        const versao = aberto.host.versao;
+        const quem = vez === 0 ? aberto.host : convidados.get(vez)?.c;
+        if (quem) {
+          await ateQue(() => quem.vista.vez === vez);
+          quem.enviar(jogo.jogadaBot(vez));
+        }
+        await ateQue(() => aberto.host.versao !== versao);
+      }
+      expect(recargas).toBe(2);
+      expect(aberto.host.jogo!.acabou).toBe(true);
+      for (const f of convidados.values()) {
+        await ateQue(() => f.c.vista.acabou);
+        expect(emDia(aberto.host, f.c)).toBe(true);
+        expect(f.saiu.vezes).toBe(0);
+      }
+    },
+  );
 });

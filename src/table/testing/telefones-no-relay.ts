@@ -6,7 +6,7 @@ import { transporteOnline } from '../../net/online/transporte-online';
 import { PreferenciasEmMemoria } from '../../platform/preferencias';
 import { TelaAcesaEmMemoria } from '../../platform/tela-acesa';
 import type { Avisos } from '../../shell/avisos-do-app';
-import { ControladorMesa } from '../controlador-mesa';
+import { ControladorMesa, type ParametrosMesa } from '../controlador-mesa';
 import { infoDomino } from '../../games/infos';
 
 export const CODIGO = 'K7QX';
@@ -111,10 +111,17 @@ export class TelefonesNoRelay {
     return c;
   }
 
-  abrirHost() {
+  abrirHost(extra: Partial<ParametrosMesa<RegraJogo>> = {}) {
     const fone = this.telefone();
     const host = this.montar(
-      new ControladorMesa({ ...fone.base, anfitriao: true, nome: 'Ana', def: defDomino, nomeMesa: CODIGO }),
+      new ControladorMesa({
+        ...fone.base,
+        anfitriao: true,
+        nome: 'Ana',
+        def: defDomino,
+        nomeMesa: CODIGO,
+        ...extra,
+      }),
     );
     return { ...fone, host };
   }

@@ -16,7 +16,10 @@ export class WebSocketsNode {
     this.cabecalhos = cabecalhos;
   }
 
+  private morto = false;
+
   readonly abrir: AbrirWebSocket = (endereco) => {
+    if (this.morto) throw new Error('this page is gone');
     const socket = new WebSocket(endereco, { headers: this.cabecalhos });
     this.abertos.push(socket);
     const canal = new CanalComFila({
@@ -29,6 +32,12 @@ export class WebSocketsNode {
     socket.on('close', () => canal.terminou());
     return canal;
   };
+
+  /** The page is gone: every connection dies without a word, and none opens again. */
+  morrer(): void {
+    this.morto = true;
+    for (const socket of this.abertos) socket.terminate();
+  }
 
   /** The latest connection dies as a cut cable would: no closing handshake. */
   cortar(): void {
