@@ -7,6 +7,8 @@ export interface EntradaDaPilha<T> {
   sobreposta: boolean;
   chave: number;
   resolver: (resultado: unknown) => void;
+  /** Asked before the back button closes the screen; false keeps it open. */
+  antesDeSair?: () => Promise<boolean>;
 }
 
 /**
@@ -17,6 +19,8 @@ export class Navegador<T> extends Notificador {
   private _pilha: EntradaDaPilha<T>[];
   private resultadoPendente: unknown;
   private aoDesempilhar: (() => void)[] = [];
+  /** Pops asked for by the app, still on their way through the history: never asked first. */
+  private popsPedidos = 0;
   private proximaChave = 1;
   private readonly desligar: () => void;
   private readonly historico: Historico;
@@ -51,8 +55,21 @@ export class Navegador<T> extends Notificador {
     if (this._pilha.length <= 1) return Promise.resolve();
     this.resultadoPendente = resultado;
     const fechado = new Promise<void>((r) => this.aoDesempilhar.push(r));
+    this.popsPedidos++;
     this.historico.voltar();
     return fechado;
+  }
+
+  /**
+   * The top screen asks `antesDeSair` before the back button closes it (a screen's own ← asks
+   * itself, then pops); returns the function that stops asking.
+   */
+  proteger(antesDeSair: () => Promise<boolean>): () => void {
+    const topo = this._pilha[this._pilha.length - 1]!;
+    topo.antesDeSair = antesDeSair;
+    return () => {
+      if (topo.antesDeSair === antesDeSair) topo.antesDeSair = undefined;
+    };
   }
 
   /** Closes every screen above the first one. */
@@ -63,6 +80,16 @@ export class Navegador<T> extends Notificador {
   private desempilhar(): void {
     if (this._pilha.length <= 1) return;
     const topo = this._pilha[this._pilha.length - 1]!;
+    const pedido = this.popsPedidos > 0;
+    if (pedido) this.popsPedidos--;
+    if (!pedido && topo.antesDeSair) {
+      // The back step already happened in the history: it is put back while the screen asks.
+      this.historico.empurrar();
+      void topo.antesDeSair().then((sair) => {
+        if (sair && this._pilha.at(-1) === topo) void this.pop();
+      });
+      return;
+    }
     const resultado = this.resultadoPendente;
     this.resultadoPendente = undefined;
     this._pilha = this._pilha.slice(0, -1);

@@ -1,0 +1,115 @@
+/**
+ * The page as the app sees it: when it is hidden or going away (the phone may discard a hidden
+ * tab without a word), what its address says, and whether another tab of this phone holds a
+ * thing. Every failure is swallowed.
+ */
+export interface Pagina {
+  /** Runs `acao` each time the page is hidden or left; returns the function that stops it. */
+  aoEsconder(acao: () => void): () => void;
+  /** Shows this path in the address bar, so that a reload opens it again; no new history entry. */
+  mostrarEndereco(caminho: string): void;
+  /**
+   * Holds `nome` for this tab while it lives: undefined when another tab holds it, else the
+   * function that lets it go.
+   */
+  travar(nome: string): Promise<(() => void) | undefined>;
+}
+
+interface Travas {
+  request(
+    nome: string,
+    opcoes: { ifAvailable: boolean },
+    acao: (trava: unknown) => Promise<void>,
+  ): Promise<unknown>;
+}
+
+/** A lock held by a tab that is going away is let go with it; a reload may wait a moment for it. */
+const ESPERA_TRAVA_MS = 1500;
+const TENTATIVAS_TRAVA = 6;
+
+export function paginaWeb(janela: Window): Pagina {
+  const travas = (janela.navigator as Navigator & { locks?: Travas }).locks;
+  const tentarTravar = (nome: string): Promise<(() => void) | undefined> =>
+    new Promise((responder) => {
+      let soltar: () => void = () => {};
+      const solta = new Promise<void>((r) => (soltar = r));
+      travas!
+        .request(nome, { ifAvailable: true }, async (trava) => {
+          if (trava === null) return responder(undefined);
+          responder(soltar);
+          await solta;
+        })
+        .catch(() => responder(() => {}));
+    });
+  return {
+    aoEsconder(acao) {
+      const escondida = () => {
+        if (janela.document.visibilityState === 'hidden') acao();
+      };
+      janela.document.addEventListener('visibilitychange', escondida);
+      janela.addEventListener('pagehide', acao);
+      return () => {
+        janela.document.removeEventListener('visibilitychange', escondida);
+        janela.removeEventListener('pagehide', acao);
+      };
+    },
+    mostrarEndereco(caminho) {
+      try {
+        janela.history.replaceState(janela.history.state, '', caminho);
+      } catch {
+        // A path the browser refuses leaves the address as it was.
+      }
+    },
+    async travar(nome) {
+      // Without Web Locks, no tab can tell another: each goes on alone.
+      if (!travas) return () => {};
+      for (let i = 0; i < TENTATIVAS_TRAVA; i++) {
+        const soltar = await tentarTravar(nome);
+        if (soltar) return soltar;
+        await new Promise((r) => setTimeout(r, ESPERA_TRAVA_MS / TENTATIVAS_TRAVA));
+      }
+      return undefined;
+    },
+  };
+}
+
+/** A page in memory: tests hide it and read its address; its locks are shared by its tabs. */
+export class PaginaEmMemoria implements Pagina {
+  endereco = '/';
+  private readonly acoes = new Set<() => void>();
+  private readonly travadas: Set<string>;
+
+  constructor(travadas = new Set<string>()) {
+    this.travadas = travadas;
+  }
+
+  esconder(): void {
+    for (const a of [...this.acoes]) a();
+  }
+
+  aoEsconder(acao: () => void): () => void {
+    this.acoes.add(acao);
+    return () => this.acoes.delete(acao);
+  }
+
+  mostrarEndereco(caminho: string): void {
+    this.endereco = caminho;
+  }
+
+  async travar(nome: string): Promise<(() => void) | undefined> {
+    if (this.travadas.has(nome)) return undefined;
+    this.travadas.add(nome);
+    return () => this.travadas.delete(nome);
+  }
+}
+
+let atual: Pagina | undefined;
+
+export function pagina(): Pagina {
+  return (atual ??= typeof window === 'undefined' ? new PaginaEmMemoria() : paginaWeb(window));
+}
+
+/** Tests choose the page; without an argument the next call picks the default. */
+export function trocarPagina(nova?: Pagina): void {
+  atual = nova;
+}
