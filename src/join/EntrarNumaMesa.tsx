@@ -32,8 +32,9 @@ export function chamarMesa(radar: RadarInicial, nome: string, abrirComoConvidado
 }
 
 /**
- * The home screen's two ways into a table: the join screen, and a table's QR read right here. `mesaChamada`, a table name the app was opened with (an invite link), is
- * called once, as a QR of that table would be.
+ * The home screen's two ways into a table: the join screen, and a table's QR read right here.
+ * `mesaChamada`, a table name the app was opened with (an invite link), is called once, as a
+ * QR of that table would be.
  */
 export function EntrarNumaMesa({
   radar,
@@ -47,7 +48,7 @@ export function EntrarNumaMesa({
   nomeJogador: string;
   abrirComoConvidado: AbrirComoConvidado;
   mesaChamada?: string;
-  /** Sits at a relay table by its room code: the QR of its invite link, or the code typed on the join screen. */
+  /** Sits at a relay table by its room code: read from its invite's QR, or typed on the join screen. */
   sentarOnline?: (codigo: string) => void;
 }) {
   const nav = useNavegador();

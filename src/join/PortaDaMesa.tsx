@@ -1,10 +1,10 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  useId,
   type FormEvent,
   type ReactNode,
 } from 'react';
