@@ -9,8 +9,11 @@ describe('the address the app was opened at', () => {
       { tipo: 'mesa-perto', nomeMesa: 'Mesa da Bia 🎲' },
     ],
     ['https://q.example/m/#X', { tipo: 'mesa-perto', nomeMesa: 'X' }],
-    ['http://localhost:8080/jogar/?mesa=AB12CD', { tipo: 'mesa-online', codigo: 'AB12CD' }],
-    ['http://localhost:8080/jogar?mesa=AB12CD&x=1', { tipo: 'mesa-online', codigo: 'AB12CD' }],
+    ['http://localhost:8080/jogar/?mesa=AB23', { tipo: 'mesa-online', codigo: 'AB23' }],
+    ['http://localhost:8080/jogar?mesa=AB23&x=1', { tipo: 'mesa-online', codigo: 'AB23' }],
+    ['http://localhost:8080/jogar/?mesa=ab23', { tipo: 'mesa-online', codigo: 'AB23' }],
+    ['http://localhost:8080/jogar/?mesa=%20ab%2023', { tipo: 'mesa-online', codigo: 'AB23' }],
+    ['http://localhost:8080/jogar/?mesa=ab+23', { tipo: 'mesa-online', codigo: 'AB23' }],
   ])('%s', (endereco, esperado) => {
     expect(lerEntrada(endereco)).toEqual(esperado);
   });
@@ -21,6 +24,8 @@ describe('the address the app was opened at', () => {
     'http://localhost:8080/m#%E0%A4%A',
     'http://localhost:8080/jogar/',
     'http://localhost:8080/jogar/?mesa=%20',
+    'http://localhost:8080/jogar/?mesa=AB12',
+    'http://localhost:8080/jogar/?mesa=AB234',
     'http://localhost:8080/outra#Mesa',
     'não é endereço',
   ])('asks for nothing: %s', (endereco) => {
@@ -33,6 +38,6 @@ describe('the address the app was opened at', () => {
       tipo: 'mesa-perto',
       nomeMesa: 'Sala #1 / ação',
     });
-    expect(lerEntrada(linkConvite('K7QX2M', true, web))).toEqual({ tipo: 'mesa-online', codigo: 'K7QX2M' });
+    expect(lerEntrada(linkConvite('K7QX', true, web))).toEqual({ tipo: 'mesa-online', codigo: 'K7QX' });
   });
 });

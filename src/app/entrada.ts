@@ -1,3 +1,5 @@
+import { lerCodigoMesa } from '../net/online/codigo-mesa';
+
 /**
  * What the address the app was opened at asks for: an invite to a nearby table ("/m#NAME")
  * waits for that table; a relay invite ("/jogar/?mesa=CODE") joins that room as a guest.
@@ -17,8 +19,8 @@ export function lerEntrada(endereco: string): Entrada | undefined {
     return nomeMesa ? { tipo: 'mesa-perto', nomeMesa } : undefined;
   }
   if (caminho === '/jogar') {
-    const codigo = url.searchParams.get('mesa')?.trim();
-    return codigo ? { tipo: 'mesa-online', codigo } : undefined;
+    const codigo = lerCodigoMesa(url.searchParams.get('mesa') ?? '');
+    return codigo === undefined ? undefined : { tipo: 'mesa-online', codigo };
   }
   return undefined;
 }

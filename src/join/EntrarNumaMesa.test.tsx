@@ -84,6 +84,17 @@ describe("the home screen's ways into a table", () => {
     trocarEnderecoWeb();
   });
 
+  it('on the join screen, a typed relay code in any case and spacing leaves it for that table', async () => {
+    const { nav, abrir, sentarOnline } = montar({});
+    await userEvent.click(screen.getByRole('button', { name: /ENTRAR NUMA MESA/ }));
+    const campo = await screen.findByRole('textbox', { name: 'nome da mesa' });
+    expect(campo.getAttribute('placeholder')).toBe('nome ou código da mesa');
+    await userEvent.type(campo, 'k7 qx{Enter}');
+    await waitFor(() => expect(sentarOnline).toHaveBeenCalledWith('K7QX'));
+    expect(nav.pilha).toHaveLength(1);
+    expect(abrir).not.toHaveBeenCalled();
+  });
+
   it('a tournament QR does nothing here', async () => {
     const { nav, radar, abrir, ler } = montar({ lido: 'MORINSAK_CAMP|AB12' });
     await lerQr();

@@ -32,9 +32,9 @@ export function chamarMesa(radar: RadarInicial, nome: string, abrirComoConvidado
 }
 
 /**
- * The home screen's two ways into a nearby table: the join screen, and a table's QR read
- * right here. `mesaChamada`, a table name the app was opened with (an invite link), is
- * called once, as a QR of that table would be.
+ * The home screen's two ways into a table: the join screen, and a table's QR read right here.
+ * `mesaChamada`, a table name the app was opened with (an invite link), is called once, as a
+ * QR of that table would be.
  */
 export function EntrarNumaMesa({
   radar,
@@ -48,7 +48,7 @@ export function EntrarNumaMesa({
   nomeJogador: string;
   abrirComoConvidado: AbrirComoConvidado;
   mesaChamada?: string;
-  /** Sits at a relay table by its room code: the QR of its invite link. */
+  /** Sits at a relay table by its room code: read from its invite's QR, or typed on the join screen. */
   sentarOnline?: (codigo: string) => void;
 }) {
   const nav = useNavegador();
@@ -71,15 +71,25 @@ export function EntrarNumaMesa({
     await radar.entrarNumaMesa(async () => {
       const { PortaDaMesa } = await import('./PortaDaMesa');
       const radarDaPorta = new RadarMesas();
+      // A relay table is not looked for nearby: the join screen gives way to it.
+      const irPraMesaOnline = (codigo: string) => {
+        codigoOnline = codigo;
+        return nav.pop();
+      };
       const lerQr = async () => {
         const lido = await lerQrCode(nav, { aceitar });
-        codigoOnline = codigoLido(lido);
-        // A relay table is not looked for nearby: the join screen gives way to it.
-        if (codigoOnline !== undefined) await nav.pop();
-        return codigoOnline === undefined ? nomeParaEsperar(lido) : undefined;
+        const codigo = codigoLido(lido);
+        if (codigo === undefined) return nomeParaEsperar(lido);
+        await irPraMesaOnline(codigo);
+        return undefined;
       };
       const mesa = await nav.push<MesaVistaUI>(
-        <PortaDaMesa radar={radarDaPorta} nomeJogador={nomeJogador} lerQr={lerQr} />,
+        <PortaDaMesa
+          radar={radarDaPorta}
+          nomeJogador={nomeJogador}
+          lerQr={lerQr}
+          sentarOnline={sentarOnline && ((codigo) => void irPraMesaOnline(codigo))}
+        />,
       );
       // The guest's request must find the radio already let go by the join screen's radar.
       await radarDaPorta.desligar();

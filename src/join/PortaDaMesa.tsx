@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -17,17 +18,20 @@ import './mesas-perto.css';
 import './porta-da-mesa.css';
 
 /**
- * The join screen: the tables nearby, a table's spoken name, or its QR. Closes with the
- * chosen table, or with nothing when the player goes back.
+ * The join screen: the tables nearby, a table's spoken name (or a relay table's code), or its
+ * QR. Closes with the chosen nearby table, or with nothing when the player goes back or
+ * `sentarOnline` took a code.
  */
 export function PortaDaMesa({
   radar,
   nomeJogador,
   lerQr,
+  sentarOnline,
 }: {
   radar: RadarMesas;
   nomeJogador: string;
   lerQr: () => Promise<string | undefined>;
+  sentarOnline?: (codigo: string) => void;
 }) {
   const nav = useNavegador();
   const [porta] = useState(
@@ -36,6 +40,7 @@ export function PortaDaMesa({
         radar,
         nomeJogador,
         lerQr,
+        sentarOnline,
         avisos: avisosDoApp,
         aoEscolher: (mesa) => void nav.pop(mesa),
       }),
@@ -46,6 +51,7 @@ export function PortaDaMesa({
     return () => void porta.desmontar();
   }, [porta]);
   const [digitado, setDigitado] = useState('');
+  const idDica = useId();
   // Opened from the foot of the long home screen: it starts at its own top, not mid-way.
   const topo = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -55,7 +61,7 @@ export function PortaDaMesa({
 
   const entrar = (e: FormEvent) => {
     e.preventDefault();
-    porta._esperarPor(digitado);
+    porta.digitou(digitado);
   };
 
   return (
@@ -133,7 +139,8 @@ export function PortaDaMesa({
             <input
               className="campo"
               aria-label="nome da mesa"
-              placeholder="nome da mesa"
+              placeholder={sentarOnline ? 'nome ou código da mesa' : 'nome da mesa'}
+              aria-describedby={sentarOnline ? idDica : undefined}
               enterKeyHint="go"
               value={digitado}
               onChange={(e) => setDigitado(editarNome(digitado, e.target.value))}
@@ -142,6 +149,11 @@ export function PortaDaMesa({
               ENTRAR
             </button>
           </form>
+          {sentarOnline && (
+            <p className="porta-dica" id={idDica}>
+              🗼 Mesa pela internet? Digite o código dela (tipo K7QX) e você senta direto.
+            </p>
+          )}
           {porta.esperando !== undefined && (
             <div className="porta-procurando" role="status">
               <span className="mesas-perto-girando" aria-hidden />

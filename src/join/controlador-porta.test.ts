@@ -19,18 +19,24 @@ async function abrirMesa(nome: string) {
   return telefone.endpointId;
 }
 
-function novaPorta({ permitido = true, qr }: { permitido?: boolean; qr?: string } = {}) {
+function novaPorta({
+  permitido = true,
+  qr,
+  online = false,
+}: { permitido?: boolean; qr?: string; online?: boolean } = {}) {
   const { radio } = novoTelefone(meio, permitido ? { localizacao: true } : {});
   const escolhidas: MesaVistaUI[] = [];
+  const codigos: string[] = [];
   const avisos = { mostrar: vi.fn(), esconder: vi.fn() };
   const porta = new ControladorPorta({
     radar: new RadarMesas(radio),
     nomeJogador: 'Bia',
     aoEscolher: (m) => void escolhidas.push(m),
     lerQr: async () => qr,
+    sentarOnline: online ? (c) => void codigos.push(c) : undefined,
     avisos,
   });
-  return { porta, escolhidas, avisos };
+  return { porta, escolhidas, codigos, avisos };
 }
 
 describe('the join screen', () => {
@@ -65,6 +71,28 @@ describe('the join screen', () => {
     await entregar();
     expect(escolhidas.length).toBe(casa ? 1 : 0);
     expect(porta.esperando).toBe(casa ? undefined : digitado.trim());
+  });
+
+  it.each<[string, string | undefined, boolean, string]>([
+    ['ab 23', undefined, true, 'online AB23'],
+    [' Ab23 ', 'Mesa da Ana', true, 'online AB23'],
+    ['ab23', 'AB23', true, 'perto AB23'],
+    ['ab23', undefined, false, 'esperando ab23'],
+    ['Mesa da Ana', undefined, true, 'esperando Mesa da Ana'],
+    ['AB12', undefined, true, 'esperando AB12'],
+  ])('typed %j with %j nearby (relay: %s): %s', async (digitado, perto, online, esperado) => {
+    if (perto) await abrirMesa(perto);
+    const { porta, escolhidas, codigos } = novaPorta({ online });
+    await porta.montar();
+    await entregar();
+    porta.digitou(digitado);
+    porta.digitou(digitado);
+    const feito = [
+      ...codigos.map((c) => 'online ' + c),
+      ...escolhidas.map((m) => 'perto ' + m.nome),
+      ...(porta.esperando === undefined ? [] : ['esperando ' + porta.esperando]),
+    ];
+    expect(feito).toEqual([esperado]);
   });
 
   it('two tables of one normalised name: the first in the list is taken at once', async () => {

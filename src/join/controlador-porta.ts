@@ -1,6 +1,7 @@
 import { Notificador } from '../core/observavel';
 import { mesaComNome } from '../net/nearby/nome-mesa';
 import type { MesaVistaUI, RadarMesas } from '../net/nearby/radar-mesas';
+import { lerCodigoMesa } from '../net/online/codigo-mesa';
 import type { Avisos } from '../shell/avisos-do-app';
 
 /** A typed or scanned table name is waited for this long. */
@@ -22,12 +23,15 @@ export interface ParametrosPorta {
   aoEscolher: (mesa: MesaVistaUI) => void;
   /** Reads a table's QR: its table name, or undefined. */
   lerQr: () => Promise<string | undefined>;
+  /** Sits at a relay table by its room code; without it a typed code is only a name. */
+  sentarOnline?: (codigo: string) => void;
   avisos: Avisos;
 }
 
 /**
  * The join screen's work: the radar's list, and the wait for a typed or scanned name, which
- * ends on the first table whose name matches it (case, spacing and punctuation aside).
+ * ends on the first table whose name matches it (case, spacing and punctuation aside). A typed
+ * relay room code goes to that relay table, unless a table listed nearby has that name.
  */
 export class ControladorPorta extends Notificador {
   lista: readonly MesaVistaUI[] = [];
@@ -73,6 +77,20 @@ export class ControladorPorta extends Notificador {
     if (!this.existe || this.escolheu) return;
     this.escolheu = true;
     this.p.aoEscolher(mesa);
+  }
+
+  /** The name field sent. */
+  digitou(texto: string): void {
+    const codigo = lerCodigoMesa(texto);
+    const { sentarOnline } = this.p;
+    if (codigo === undefined || !sentarOnline || mesaComNome(this.lista, texto)) {
+      this._esperarPor(texto);
+      return;
+    }
+    if (!this.existe || this.escolheu) return;
+    this.escolheu = true;
+    this.cancelar();
+    sentarOnline(codigo);
   }
 
   _esperarPor(nome: string): void {

@@ -53,10 +53,10 @@ export interface ConvidadoTabuleiro {
 
 /**
  * Why a guest could not sit or lost its table, when the link knows: the table has no seat for
- * it (full, or the match began without it), its name holds another phone's seat, the table does
- * not exist (an unknown or expired code), or it ended (its host left).
+ * it (full, or the match began without it), its name holds another phone's seat, the table is
+ * gone (a code this phone sat at expired), no table ever had that code, or it ended (its host left).
  */
-export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro' | 'inexistente' | 'acabou';
+export type MotivoFalha = 'sem-lugar' | 'lugar-de-outro' | 'inexistente' | 'desconhecida' | 'acabou';
 
 /**
  * What a guest link reports. A link without reconnection or without a room to come back to

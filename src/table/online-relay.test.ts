@@ -5,7 +5,7 @@ import {
   AVISO_FALHOU_ONLINE,
   AVISO_MESA_ACABOU,
   AVISO_MESA_CAIU,
-  AVISO_MESA_NAO_EXISTE,
+  AVISO_MESA_DESCONHECIDA,
   AVISO_RECONECTANDO,
   AVISO_SEM_LUGAR,
   AVISO_ANFITRIAO_FORA,
@@ -241,7 +241,7 @@ describe('when the relay goes away', () => {
     expect(host.mesa!.endpointDo.size).toBe(1);
     const perdida = fones.sentar('Zé', 'NADA');
     await ateQue(() => perdida.saiu.vezes > 0);
-    expect(perdida.avisos.vistos).toEqual([AVISO_MESA_NAO_EXISTE]);
+    expect(perdida.avisos.vistos).toEqual([AVISO_MESA_DESCONHECIDA]);
     // The host leaving ends the table for its guests, who are told why.
     host.desmontar();
     await ateQue(() => bia.saiu.vezes > 0);

@@ -14,6 +14,8 @@ export const AVISO_FALHOU_ONLINE = 'Não consegui voltar pra mesa 😢 — volte
 export const AVISO_RECONECTANDO = '📡 A conexão piscou — reconectando, sua cadeira tá segura…';
 export const AVISO_VOLTOU = '✅ De volta na mesa!';
 export const AVISO_MESA_NAO_EXISTE = 'Essa mesa não existe mais 😢 — confira o link com quem te chamou';
+export const AVISO_MESA_DESCONHECIDA =
+  'Não achei nenhuma mesa com esse código 😕 — confira as letras com quem te chamou';
 export const AVISO_MESA_ACABOU = 'A mesa acabou — o anfitrião saiu 😢';
 export const AVISO_MESA_CAIU = 'Perdi a conexão com o servidor 😢 — a mesa fechou';
 
@@ -48,5 +50,6 @@ export const AVISO_DO_MOTIVO: Record<MotivoFalha, string> = {
   'sem-lugar': AVISO_SEM_LUGAR,
   'lugar-de-outro': AVISO_LUGAR_DE_OUTRO,
   inexistente: AVISO_MESA_NAO_EXISTE,
+  desconhecida: AVISO_MESA_DESCONHECIDA,
   acabou: AVISO_MESA_ACABOU,
 };

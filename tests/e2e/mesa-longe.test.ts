@@ -189,6 +189,8 @@ test('far guests sit through the invite, play dominoes to the end through a drop
 test('an unknown code is told so, and nobody is seated', async ({ browser }) => {
   const { page } = await telefone(browser, 'Zé');
   await entrarPeloConvite(page, 'ZZZZ', 'Zé');
-  await expect(aviso(page)).toHaveText('Essa mesa não existe mais 😢 — confira o link com quem te chamou');
+  await expect(aviso(page)).toHaveText(
+    'Não achei nenhuma mesa com esse código 😕 — confira as letras com quem te chamou',
+  );
   await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
 });

@@ -12,3 +12,14 @@ export function gerarCodigoMesa(): string {
     codigo += ALFABETO_CODIGO[aleatorio.inteiro(ALFABETO_CODIGO.length)];
   return codigo;
 }
+
+const FORMA_CODIGO = new RegExp(`^[${ALFABETO_CODIGO}]{${TAMANHO_CODIGO}}$`);
+
+/**
+ * A room code as a person types or a link carries it: spaces and case do not count ("ab 12"
+ * is "AB12"). Undefined for anything that cannot be a code.
+ */
+export function lerCodigoMesa(texto: string): string | undefined {
+  const codigo = texto.replace(/\s+/gu, '').toUpperCase();
+  return FORMA_CODIGO.test(codigo) ? codigo : undefined;
+}

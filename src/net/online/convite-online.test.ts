@@ -7,6 +7,9 @@ describe("a relay table's invite read back", () => {
   it.each<[string, string | undefined]>([
     [WEB + '/jogar/?mesa=K7QX', 'K7QX'],
     [WEB + '/jogar?mesa=K7QX&x=1', 'K7QX'],
+    [WEB + '/jogar/?mesa=k7qx', 'K7QX'],
+    [WEB + '/jogar/?mesa=k7%20qx', 'K7QX'],
+    [WEB + '/jogar/?mesa=K7QX0', undefined],
     [WEB + '/jogar/?mesa=%20', undefined],
     [WEB + '/jogar/', undefined],
     [WEB + '/m#K7QX', undefined],

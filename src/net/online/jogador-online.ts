@@ -12,11 +12,15 @@ export interface OpcoesJogador extends OpcoesSala {
   preferencias?: Preferencias;
 }
 
-/** What the relay's refusal says about the table, when it says something the player can act on. */
-function motivoDaRecusa(recusa: string | undefined): MotivoFalha | undefined {
+/**
+ * What the relay's refusal says about the table, when it says something the player can act on.
+ * The relay says "inexistente" alike for a code that never was and one that expired: a guest
+ * that never sat there (`jaSentou` false) was given a wrong code.
+ */
+function motivoDaRecusa(recusa: string | undefined, jaSentou: boolean): MotivoFalha | undefined {
   switch (recusa) {
     case 'inexistente':
-      return 'inexistente';
+      return jaSentou ? 'inexistente' : 'desconhecida';
     case 'encerrada':
     case 'abandonada':
     case 'expirou':
@@ -106,7 +110,7 @@ export class JogadorOnline implements ConvidadoTabuleiro {
         aoPerder: (recusa) => {
           // Refused: that secret leads nowhere any more.
           if (recusa !== undefined) esquecerSegredo(this.prefs, mesa);
-          this.aoFalhar(motivoDaRecusa(recusa));
+          this.aoFalhar(motivoDaRecusa(recusa, this.jaEntrou || guardado !== undefined));
         },
       }),
     );

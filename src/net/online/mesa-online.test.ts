@@ -7,7 +7,8 @@ import { JogadorOnline } from './jogador-online';
 import { MesaOnline, SORTEIOS_DE_CODIGO } from './mesa-online';
 import { PAUSA_RECONEXAO_MS } from './sala-online';
 import { WebSocketsEmMemoria } from './testing/websocket-em-memoria';
-import { PreferenciasEmMemoria, trocarPreferencias } from '../../platform/preferencias';
+import { preferencias, PreferenciasEmMemoria, trocarPreferencias } from '../../platform/preferencias';
+import { guardarSegredo } from './segredo-guardado';
 
 let rede: WebSocketsEmMemoria;
 
@@ -307,19 +308,23 @@ describe('the online guest', () => {
   });
 
   it.each([
-    ['inexistente', 'falhou: inexistente'],
-    ['encerrada', 'falhou: acabou'],
-    ['abandonada', 'falhou: acabou'],
-    ['expirou', 'falhou: acabou'],
-    ['trancada', 'falhou: sem-lugar'],
-    ['cheia', 'falhou: sem-lugar'],
-    ['lotado', 'falhou'],
-  ])('the refusal "%s" tells the table why it is lost', async (codigo, chamada) => {
+    ['inexistente', 'nunca sentou', 'falhou: desconhecida'],
+    ['inexistente', 'segredo guardado', 'falhou: inexistente'],
+    ['inexistente', 'sentou agora', 'falhou: inexistente'],
+    ['encerrada', 'nunca sentou', 'falhou: acabou'],
+    ['abandonada', 'sentou agora', 'falhou: acabou'],
+    ['expirou', 'nunca sentou', 'falhou: acabou'],
+    ['trancada', 'nunca sentou', 'falhou: sem-lugar'],
+    ['cheia', 'nunca sentou', 'falhou: sem-lugar'],
+    ['lotado', 'nunca sentou', 'falhou'],
+  ])('the refusal "%s" to a guest that %s tells the table why it is lost', async (codigo, antes, chamada) => {
+    if (antes === 'segredo guardado') guardarSegredo(preferencias(), 'K7QX', 'segredo-da-bia');
     const { jogador, chamadas } = criarConvidado();
     await jogador.sentar('K7QX', 'Bia', '');
+    if (antes === 'sentou agora') rede.ultimo.chegar(info('g1', ['h', 'g1'], {}));
     rede.ultimo.chegar({ t: 'sala.erro', codigo, msg: '…' });
     await entregar();
-    expect(chamadas).toEqual([chamada]);
+    expect(chamadas.filter((c) => c !== 'conectou')).toEqual([chamada]);
   });
 
   it("only the host's messages reach the table: another guest's forged state is dropped", async () => {
