@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { gerarCodigoMesa } from '../net/online/codigo-mesa';
+import { segredoGuardado } from '../net/online/segredo-guardado';
+import { preferencias } from '../platform/preferencias';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
 import type { RadarInicial } from '../join/radar-inicial';
@@ -87,7 +89,7 @@ function ConviteOnline({ nav, codigo, nome }: { nav: NavegadorDeTelas; codigo: s
 
 /**
  * Opened at an invite link ("/jogar/?mesa=CODE"): asks once, right away, whether to sit at that
- * table, under the saved name.
+ * table, under the saved name; a phone already seated there goes straight back to its seat.
  */
 export function useConviteOnline({
   nav,
@@ -111,6 +113,11 @@ export function useConviteOnline({
     if (codigo === undefined || perguntou.current) return;
     perguntou.current = true;
     void (async () => {
+      // A guest whose page reloaded at this table goes straight back to its seat.
+      if (segredoGuardado(preferencias(), codigo) !== undefined) {
+        await radar.fora(() => longe.sentar(nav, codigo, nomeSalvo.trim()));
+        return;
+      }
       const escolhido = await nav.push<string>(<ConviteOnline nav={nav} codigo={codigo} nome={nomeSalvo} />, {
         sobreposta: true,
       });

@@ -1,7 +1,10 @@
 import { useState } from 'react';
+import { mapa } from '../core/json';
+import { usarIdentidadeDoAparelho } from '../net/nearby/servico-do-aparelho';
+import { guardaNasPreferencias, linkGuardado } from '../table/mesa-guardada';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
-import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegacao, type NavegadorDeTelas, type Tela } from '../shell/Navegacao';
 import { Navegador } from '../shell/navegador';
 import { lerEntrada } from './entrada';
 import type { MesasLonge } from './MesaLonge';
@@ -12,9 +15,14 @@ const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
   const { abrirMesaNearby } = await import('../table/mesa-anfitriao');
   return abrirMesaNearby(nav, def, nome, nomeMesa);
 };
-const sentarEm: SentarEm = async (nav, endpointId, nome) => {
+const sentarEm: SentarEm = async (nav, endpointId, nome, nomeMesa) => {
   const { sentarNaMesaNearby } = await import('../table/mesa-anfitriao');
-  return sentarNaMesaNearby(nav, endpointId, nome);
+  return sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
+};
+
+const reabrirMesa = async (nav: NavegadorDeTelas) => {
+  const { reabrirMesa } = await import('../table/mesa-anfitriao');
+  return reabrirMesa(nav);
 };
 
 const longe: MesasLonge = {
@@ -28,8 +36,20 @@ const longe: MesasLonge = {
   },
 };
 
+/**
+ * A table this phone hosted when its page went is opened again, first thing; the device comes
+ * back to the nearby hub as itself, so its guests' links find it.
+ */
+function mesaDeAntes(): boolean {
+  const link = linkGuardado(guardaNasPreferencias);
+  if (link === undefined) return false;
+  usarIdentidadeDoAparelho(mapa(link) ? link['identidade'] : undefined);
+  return true;
+}
+
 /** The application frame: the theme lives in CSS variables set at start-up. */
 export function QuibaroApp() {
+  const [reabrir] = useState(mesaDeAntes);
   const [navegador] = useState(
     () =>
       new Navegador<Tela>(
@@ -38,6 +58,7 @@ export function QuibaroApp() {
           sentarEm={sentarEm}
           longe={longe}
           entrada={lerEntrada(window.location.href)}
+          reabrir={reabrir ? reabrirMesa : undefined}
         />,
         historicoWeb(window),
       ),

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
@@ -35,7 +35,13 @@ export type AbrirMesa = (
 ) => Promise<unknown>;
 
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
-export type SentarEm = (nav: NavegadorDeTelas, endpointId: string, nome: string) => Promise<unknown>;
+/** `nomeMesa`: the table's name, when sitting at a nearby table found by it. */
+export type SentarEm = (
+  nav: NavegadorDeTelas,
+  endpointId: string,
+  nome: string,
+  nomeMesa?: string,
+) => Promise<unknown>;
 
 // The kingdom's engine and the share sheet load only when opened (the engine from the first touch).
 function prepararReino(): void {
@@ -62,12 +68,15 @@ export function TelaInicial({
   sentarEm,
   longe,
   entrada,
+  reabrir,
 }: {
   abrirMesa: AbrirMesa;
   sentarEm: SentarEm;
   longe: MesasLonge;
   /** What the address the app was opened at asks for (an invite link), read once at start-up. */
   entrada?: Entrada;
+  /** The table this phone hosted when its page went, opened again at once. */
+  reabrir?: (nav: NavegadorDeTelas) => Promise<unknown>;
 }) {
   const nav = useNavegador();
   const pintou = useDepoisDaPrimeiraPintura();
@@ -89,9 +98,15 @@ export function TelaInicial({
     void radar.montar();
     return () => void radar.desmontar();
   }, [radar]);
+  const reabriu = useRef(false);
+  useEffect(() => {
+    if (!reabrir || reabriu.current) return;
+    reabriu.current = true;
+    void radar.fora(() => reabrir(nav));
+  }, [reabrir, radar, nav]);
 
   const [abrirComoConvidado] = useState(
-    () => (alvo: string, nomeJogador: string) => sentarEm(nav, alvo, nomeJogador),
+    () => (alvo: string, nomeJogador: string, nomeMesa: string) => sentarEm(nav, alvo, nomeJogador, nomeMesa),
   );
 
   const mudarNome = (digitado: string) => {

@@ -119,7 +119,7 @@ describe("the home screen's ways into a table", () => {
     radar.mesasPerto.set('EP3', new MesaVista('EP3', 'Niver da Tavi'));
     await lerQr();
     await leuEFechou(nav, ler);
-    await waitFor(() => expect(abrir).toHaveBeenCalledWith('EP3', 'Bia'));
+    await waitFor(() => expect(abrir).toHaveBeenCalledWith('EP3', 'Bia', 'Niver da Tavi'));
   });
 
   it('opened with an invite link: that table is looked for once', async () => {

@@ -139,7 +139,7 @@ describe('RadarInicial', () => {
       await convidado.fechar();
     });
     await radar.sentarEm(mesa, abrir);
-    expect(abrir).toHaveBeenCalledWith(mesa.endpointId, 'Bia');
+    expect(abrir).toHaveBeenCalledWith(mesa.endpointId, 'Bia', mesa.nome);
     expect(vistaAoSentar).toBe(0);
     expect(procurar).toHaveBeenCalledTimes(2);
     await entregar();
@@ -233,7 +233,7 @@ describe('RadarInicial', () => {
     const abrir = vi.fn(async () => {});
     expect(radar.chamarMesa('Mesa A', abrir)).toBe(true);
     await entregar();
-    expect(abrir).toHaveBeenLastCalledWith(outra.telefone.endpointId, 'Bia');
+    expect(abrir).toHaveBeenLastCalledWith(outra.telefone.endpointId, 'Bia', 'Mesa A');
     await entregar();
 
     // Not there yet, nor under another case: waited for with no time limit.
@@ -243,7 +243,7 @@ describe('RadarInicial', () => {
     expect(abrir).toHaveBeenCalledTimes(1);
     const b = await abrirMesa('Mesa B');
     await entregar();
-    expect(abrir).toHaveBeenLastCalledWith(b.telefone.endpointId, 'Bia');
+    expect(abrir).toHaveBeenLastCalledWith(b.telefone.endpointId, 'Bia', 'Mesa B');
     expect(radar.mesaDoQr).toBeUndefined();
     // Sat once: the table seen again later does not sit the player twice.
     await vi.advanceTimersByTimeAsync(INTERVALO_RADAR_MS);

@@ -8,7 +8,7 @@ import { RadioUnico } from '../net/nearby/radio-unico';
 export const INTERVALO_RADAR_MS = 15_000;
 
 /** Opens the table screen as a guest of that host; resolves when it closes. */
-export type AbrirComoConvidado = (endpointId: string, nome: string) => Promise<unknown>;
+export type AbrirComoConvidado = (endpointId: string, nome: string, nomeMesa: string) => Promise<unknown>;
 
 const nada = () => {};
 
@@ -149,7 +149,7 @@ export class RadarInicial extends Notificador {
     this.aoAparecer = undefined;
     this.mesasPerto.clear();
     this.notify();
-    return abrirComoConvidado(mesa.endpointId, this.nome);
+    return abrirComoConvidado(mesa.endpointId, this.nome, mesa.nome);
   }
 
   private get nome(): string {

@@ -61,11 +61,12 @@ export class Navegador<T> extends Notificador {
   }
 
   /**
-   * The top screen asks `antesDeSair` before the back button closes it (a screen's own ← asks
-   * itself, then pops); returns the function that stops asking.
+   * The screen of that key (the top one when none is given) asks `antesDeSair` before the back
+   * button closes it (a screen's own ← asks itself, then pops); returns the function that stops
+   * asking.
    */
-  proteger(antesDeSair: () => Promise<boolean>): () => void {
-    const topo = this._pilha[this._pilha.length - 1]!;
+  proteger(antesDeSair: () => Promise<boolean>, chave?: number): () => void {
+    const topo = this._pilha.find((e) => e.chave === chave) ?? this._pilha[this._pilha.length - 1]!;
     topo.antesDeSair = antesDeSair;
     return () => {
       if (topo.antesDeSair === antesDeSair) topo.antesDeSair = undefined;

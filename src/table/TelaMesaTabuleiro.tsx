@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador } from '../shell/Navegacao';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
@@ -9,8 +9,11 @@ import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
-import { NESTE_CELULAR } from './textos-mesa';
+import { NESTE_CELULAR, PERGUNTA_SAIR_ANFITRIAO, PERGUNTA_SAIR_CONVIDADO } from './textos-mesa';
 import { ImagemQr } from './ImagemQr';
+import { confirmarSaida } from './ConfirmarSaida';
+import type { VistaMesa } from './vista-mesa';
+import { pagina } from '../platform/pagina';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
 import {
@@ -54,39 +57,65 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
       sair: () => void sair(),
     });
   });
-  useSyncExternalStore(ctrl.subscribe, () => ctrl.versao);
+  const vista = useSyncExternalStore(ctrl.subscribe, () => ctrl.vista);
   useEffect(() => {
     ctrl.montar();
     return () => ctrl.desmontar();
   }, [ctrl]);
+  // A hidden page may be discarded without a word: the host writes its table down first.
+  useEffect(() => pagina().aoEsconder(() => ctrl.guardar()), [ctrl]);
+  const [chaveDaTela] = useState(() => nav.pilha.at(-1)?.chave);
+  const pergunta = perguntaAoSair(vista);
+  const sairPerguntando = useCallback(
+    async () => pergunta === undefined || (await confirmarSaida(nav, pergunta)),
+    [nav, pergunta],
+  );
+  useEffect(
+    () => (pergunta === undefined ? undefined : nav.proteger(sairPerguntando, chaveDaTela)),
+    [nav, pergunta, sairPerguntando, chaveDaTela],
+  );
 
-  const nomes = useNomesEstaveis(ctrl.vista.nomes);
+  const nomes = useNomesEstaveis(vista.nomes);
   // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
-  const def = ctrl.vista.def;
+  const def = vista.def;
   useEffect(() => void def?.preparar().catch(() => {}), [def]);
 
   return (
     <div className="tela mesa-tela">
-      <BarraMesa def={ctrl.vista.def} nJog={ctrl.vista.nJog} assento={ctrl.vista.assento} />
+      <BarraMesa
+        def={vista.def}
+        nJog={vista.nJog}
+        assento={vista.assento}
+        voltar={async () => {
+          if (await sairPerguntando()) await nav.pop();
+        }}
+      />
       <div className="mesa-corpo">
-        {ctrl.vista.emJogo ? (
+        {vista.emJogo ? (
           <Partida ctrl={ctrl} nomes={nomes} />
-        ) : ctrl.vista.falhouAbrir ? (
+        ) : vista.falhouAbrir ? (
           <FalhaAoAbrir ctrl={ctrl} />
-        ) : !ctrl.vista.anfitriao ? (
+        ) : !vista.anfitriao ? (
           <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
         ) : (
           <Lobby
             ctrl={ctrl}
-            nomeMesa={ctrl.vista.nomeMesa}
+            nomeMesa={vista.nomeMesa}
+            online={vista.online}
             nomes={nomes}
-            nivel={ctrl.vista.nivel}
-            conselheiro={ctrl.vista.conselheiro}
+            nivel={vista.nivel}
+            conselheiro={vista.conselheiro}
           />
         )}
       </div>
     </div>
   );
+}
+
+/** Mid-match, leaving asks first: for the host the match ends for all, for a guest a bot sits in. */
+function perguntaAoSair(vista: VistaMesa): string | undefined {
+  if (!vista.emJogo || vista.acabou) return undefined;
+  return vista.anfitriao ? PERGUNTA_SAIR_ANFITRIAO : PERGUNTA_SAIR_CONVIDADO;
 }
 
 /** Every state message brings a new names map; an equal one keeps the old, so boards can skip work. */
@@ -95,19 +124,21 @@ function useNomesEstaveis(nomes: Nomes): Nomes {
   return useMemo(() => new Map(JSON.parse(chave) as [number, string][]), [chave]);
 }
 
-const BarraMesa = memo(function BarraMesa({
+function BarraMesa({
   def,
   nJog,
   assento,
+  voltar,
 }: {
   def: DefJogo | undefined;
   nJog: number;
   assento: number;
+  voltar: () => Promise<void>;
 }) {
   const nav = useNavegador();
   return (
     <header className="barra-titulo mesa-barra">
-      <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
+      <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void voltar()}>
         ←
       </button>
       <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
@@ -133,7 +164,7 @@ const BarraMesa = memo(function BarraMesa({
       )}
     </header>
   );
-});
+}
 
 function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
   const nav = useNavegador();
@@ -160,6 +191,7 @@ function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
 const Lobby = memo(function Lobby({
   ctrl,
   nomeMesa,
+  online,
   nomes,
   nivel,
   conselheiro,
@@ -167,21 +199,34 @@ const Lobby = memo(function Lobby({
   ctrl: ControladorMesa<DefJogo>;
   /** An online table may take another code while it opens. */
   nomeMesa: string;
+  online: boolean;
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
 }) {
-  const link = linkConvite(nomeMesa, ctrl.vista.online);
+  const link = linkConvite(nomeMesa, online);
   const copiar = async () => {
     if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
   };
   return (
     <div className="mesa-lobby">
-      <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
-      <div className="mesa-nome-caixa">
-        <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
-        <strong className="mesa-nome">{nomeMesa}</strong>
-      </div>
+      {online ? (
+        <>
+          <p className="mesa-aberta">🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:</p>
+          <div className="mesa-nome-caixa">
+            <span className="mesa-legenda">CÓDIGO DESTA MESA — mande pra eles</span>
+            <strong className="mesa-nome mesa-codigo">{nomeMesa}</strong>
+          </div>
+        </>
+      ) : (
+        <>
+          <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
+          <div className="mesa-nome-caixa">
+            <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
+            <strong className="mesa-nome">{nomeMesa}</strong>
+          </div>
+        </>
+      )}
       <p>Ou aponte a câmera deles neste QR:</p>
       <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
@@ -314,6 +359,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
+      <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
       <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
@@ -343,6 +389,26 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         </button>
       )}
     </div>
+  );
+}
+
+/** The seats whose player dropped, waiting for them before a bot sits in. */
+function CadeirasCaidas({
+  caidos,
+  nome,
+}: {
+  caidos: ReadonlySet<number>;
+  nome: (assento: number) => string;
+}) {
+  if (caidos.size === 0) return null;
+  return (
+    <ul className="mesa-caidos" aria-label="Quem caiu">
+      {[...caidos].sort().map((assento) => (
+        <li key={assento} className="mesa-chip">
+          📴 <bdi>{nome(assento)}</bdi> caiu — esperando voltar
+        </li>
+      ))}
+    </ul>
   );
 }
 

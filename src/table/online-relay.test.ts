@@ -117,9 +117,10 @@ describe('a match over the relay', () => {
       };
       // The host also tells who dropped and who came back, each time.
       const daMesa = avisosHost.vistos.filter((v) => v.startsWith('📴') || v.endsWith('voltou pra mesa'));
-      expect(new Set(daMesa)).toEqual(
-        new Set(['Bia', 'Caio'].flatMap((n) => [avisoCaiu(n), avisoVoltouJogador(n)])),
-      );
+      // Caio is away only if the relay said so before it went down.
+      expect(daMesa).toEqual(expect.arrayContaining([avisoCaiu('Bia'), avisoVoltouJogador('Bia')]));
+      const possiveis = ['Bia', 'Caio'].flatMap((n) => [avisoCaiu(n), avisoVoltouJogador(n)]);
+      expect(daMesa.every((v) => possiveis.includes(v))).toBe(true);
       const doHost = { avisos: { vistos: avisosHost.vistos.filter((v) => !daMesa.includes(v)) } };
       expect([bia, caio, doHost].map((f) => voltas(f.avisos.vistos))).toEqual([2, 1, 1]);
       expect(bia.saiu.vezes + caio.saiu.vezes).toBe(0);

@@ -1,6 +1,6 @@
 import { novoAleatorioSeguro, type Aleatorio } from '../../platform/aleatorio';
 import { abrirWebSocket, type AbrirWebSocket, type CanalWebSocket } from '../../platform/websocket';
-import type { IdentidadeAparelho, Payload } from './servico-nearby';
+import { identidadeValida, type IdentidadeAparelho, type Payload } from './servico-nearby';
 import { lerSinal, TelefoneSimulado, type Ar, type Sinal } from './telefone-simulado';
 
 /** A lost server connection is tried again this soon, then less often. */
@@ -16,18 +16,6 @@ export interface OpcoesMeioRede {
   reconectarMs?: number;
   /** The identity of an earlier page of this phone, to come back as the same device. */
   identidade?: IdentidadeAparelho;
-}
-
-const ID = /^[A-Z2-9]{10}$/;
-const SEGREDO = /^[A-Za-z0-9_-]{32}$/;
-
-/** An identity as stored; anything of another shape is undefined. */
-export function identidadeValida(v: unknown): IdentidadeAparelho | undefined {
-  if (typeof v !== 'object' || v === null) return undefined;
-  const { id, segredo } = v as Record<string, unknown>;
-  return typeof id === 'string' && ID.test(id) && typeof segredo === 'string' && SEGREDO.test(segredo)
-    ? { id, segredo }
-    : undefined;
 }
 
 const LETRAS_ID = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

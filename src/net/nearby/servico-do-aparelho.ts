@@ -1,6 +1,6 @@
 import { preferencias } from '../../platform/preferencias';
 import { enderecoNaOrigem } from '../../platform/websocket';
-import type { IdentidadeAparelho, ServicoNearby } from './servico-nearby';
+import { identidadeValida, type IdentidadeAparelho, type ServicoNearby } from './servico-nearby';
 
 /** The stand-ins a browser can use: the app's server, or the tabs of this one browser. */
 export type MeioNearby = 'rede' | 'broadcast';
@@ -23,8 +23,8 @@ function prazo(ms: number): Promise<false> {
 let identidadePedida: IdentidadeAparelho | undefined;
 
 /** A host reopening its table comes back to the server as the device its guests know. */
-export function usarIdentidadeDoAparelho(identidade: IdentidadeAparelho | undefined): void {
-  identidadePedida = identidade;
+export function usarIdentidadeDoAparelho(identidade: unknown): void {
+  identidadePedida = identidadeValida(identidade);
 }
 
 /**

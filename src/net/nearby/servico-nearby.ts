@@ -89,4 +89,16 @@ export interface IdentidadeAparelho {
   segredo: string;
 }
 
+const ID = /^[A-Z2-9]{10}$/;
+const SEGREDO = /^[A-Za-z0-9_-]{32}$/;
+
+/** An identity as stored; anything of another shape is undefined. */
+export function identidadeValida(v: unknown): IdentidadeAparelho | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
+  const { id, segredo } = v as Record<string, unknown>;
+  return typeof id === 'string' && ID.test(id) && typeof segredo === 'string' && SEGREDO.test(segredo)
+    ? { id, segredo }
+    : undefined;
+}
+
 export type OperacaoNearby = keyof ServicoNearby;
