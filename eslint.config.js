@@ -42,6 +42,14 @@ zonasDasSalas.push({
   message: 'src/platform reads only the JSON value types of src/core.',
 });
 
+// The server runs the rules' plain helpers (core) and nothing of the app's other rooms.
+zonasDasSalas.push({
+  target: './server',
+  from: './src',
+  except: ['./core'],
+  message: 'server/ imports only src/core.',
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'dist-server', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -69,6 +77,17 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Product code never leans on what only tests use.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/**', '**/testing'], message: 'Test helpers serve tests only.' }] },
+      ],
+    },
   },
   {
     files: ['src/platform/aleatorio.ts'],

@@ -18,29 +18,16 @@ export interface Pagina {
 interface Travas {
   request(
     nome: string,
-    opcoes: { ifAvailable: boolean },
+    opcoes: { signal: AbortSignal },
     acao: (trava: unknown) => Promise<void>,
   ): Promise<unknown>;
 }
 
-/** A lock held by a tab that is going away is let go with it; a reload may wait a moment for it. */
-const ESPERA_TRAVA_MS = 1500;
-const TENTATIVAS_TRAVA = 6;
+/** A lock held by a tab that is going away (a reload) is let go with it: this long is waited for it. */
+const ESPERA_TRAVA_MS = 2000;
 
 export function paginaWeb(janela: Window): Pagina {
   const travas = (janela.navigator as Navigator & { locks?: Travas }).locks;
-  const tentarTravar = (nome: string): Promise<(() => void) | undefined> =>
-    new Promise((responder) => {
-      let soltar: () => void = () => {};
-      const solta = new Promise<void>((r) => (soltar = r));
-      travas!
-        .request(nome, { ifAvailable: true }, async (trava) => {
-          if (trava === null) return responder(undefined);
-          responder(soltar);
-          await solta;
-        })
-        .catch(() => responder(() => {}));
-    });
   return {
     aoEsconder(acao) {
       const escondida = () => {
@@ -60,15 +47,22 @@ export function paginaWeb(janela: Window): Pagina {
         // A path the browser refuses leaves the address as it was.
       }
     },
-    async travar(nome) {
+    travar(nome) {
       // Without Web Locks, no tab can tell another: each goes on alone.
-      if (!travas) return () => {};
-      for (let i = 0; i < TENTATIVAS_TRAVA; i++) {
-        const soltar = await tentarTravar(nome);
-        if (soltar) return soltar;
-        await new Promise((r) => setTimeout(r, ESPERA_TRAVA_MS / TENTATIVAS_TRAVA));
-      }
-      return undefined;
+      if (!travas) return Promise.resolve(() => {});
+      return new Promise((responder) => {
+        let soltar: () => void = () => {};
+        const solta = new Promise<void>((r) => (soltar = r));
+        travas
+          .request(nome, { signal: AbortSignal.timeout(ESPERA_TRAVA_MS) }, async () => {
+            responder(soltar);
+            await solta;
+          })
+          .catch((erro: unknown) => {
+            // Still held after the wait: another tab of this phone has it.
+            responder(erro instanceof DOMException && erro.name === 'TimeoutError' ? undefined : () => {});
+          });
+      });
     },
   };
 }

@@ -124,7 +124,10 @@ test('back, and the ← button, leave the table for the first screen; late bot t
   await abrirLobby(page, 'VELHA');
   await comecar(page);
   await tabuleiro(page).getByRole('button', { name: 'A1', exact: true }).tap();
+  // Mid-match, ← asks first.
   await page.getByRole('button', { name: 'Voltar' }).tap();
+  const pergunta = page.getByRole('dialog', { name: 'Sair da mesa? A partida acaba pra todos.' });
+  await pergunta.getByRole('button', { name: 'SAIR' }).tap();
   await expect(page.getByRole('heading', INICIO)).toBeVisible();
   await page.clock.runFor(PAUSA_ROBO_MS * 4);
   await expect(page.getByRole('heading', INICIO)).toBeVisible();

@@ -16,6 +16,7 @@ import {
   SUA_VEZ,
   tabuleiro,
   ultimoLance,
+  sairDaMesa,
 } from './ajuda';
 
 test.afterEach(({ page }) => {
@@ -152,7 +153,7 @@ test('a refused checkers move and a refused chess move say why', async ({ page }
     .getByRole('button', { name: /^A8(,|$)/ })
     .tap();
   await expect(page.getByRole('alert')).toHaveText('essa peça fica sem saída');
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await sairDaMesa(page);
 
   await jogarContraRobos(page, 'XADREZ');
   await expect(status(page)).toHaveText(SUA_VEZ);
@@ -183,7 +184,7 @@ test('a refused reversi placement and a refused shot say why', async ({ page }) 
     .tap({ force: true });
   await expect(page.getByRole('alert')).toHaveText('essa jogada não vira nenhuma peça');
   await expect(tabuleiro(page).locator('[data-disco]')).toHaveCount(4);
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await sairDaMesa(page);
 
   await jogarContraRobos(page, 'BATALHA NAVAL');
   const mar = page.getByRole('region', { name: '🎯 Atirar no inimigo' });

@@ -161,3 +161,14 @@ export function botaoDoTabuleiro(page: Page, nome: string): Locator {
   const lugar = nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return tabuleiro(page).getByRole('button', { name: new RegExp(`^${lugar}(,|$)`) });
 }
+
+/** ← on a table screen: mid-match it asks first, and the answer is "SAIR". */
+export async function sairDaMesa(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  const pergunta = page.getByRole('dialog', { name: /^Sair da mesa\?/ });
+  const inicio = page.getByRole('heading', { name: '🎲 Quibaro' });
+  await expect(pergunta.or(inicio)).toBeVisible();
+  if (await pergunta.isVisible()) await pergunta.getByRole('button', { name: 'SAIR' }).tap();
+  await expect(inicio).toBeVisible();
+}

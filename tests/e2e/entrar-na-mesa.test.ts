@@ -133,11 +133,8 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
     await jogarUmaVez(jogo, paginas[jogo.vez]!);
     await conferirTelas(jogo, paginas);
     if (lance === 4) {
-      // Caio's page reloads: back home (under his own name, as his phone keeps it), he taps the
-      // table again and is in his own seat.
+      // Caio's page reloads: with no tap, it is back at the table, in his own seat.
       await caio.reload();
-      await caio.getByLabel('Teu nome na mesa').fill('Caio');
-      await tocar(caio.getByRole('button', { name: NOME_MESA }));
       await conferirTelas(jogo, paginas);
     }
   }

@@ -28,14 +28,15 @@ export async function tocar(alvo: Locator): Promise<void> {
 
 /**
  * One phone: a page of the shared browser (so of the same nearby air) with a key of its own.
- * Pages of one browser share their storage, so each page puts its own key back at every load.
+ * Pages of one browser share their storage, so each page puts its own key back at every load,
+ * and none takes the table its host keeps there for another phone's own.
  */
 export async function celular(context: BrowserContext, n: number): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(
-    (chave) => localStorage.setItem('celular_chave', JSON.stringify(chave)),
-    String(n).repeat(32),
-  );
+  await page.addInitScript((chave) => {
+    localStorage.setItem('celular_chave', JSON.stringify(chave));
+    localStorage.removeItem('mesa_guardada');
+  }, String(n).repeat(32));
   return page;
 }
 

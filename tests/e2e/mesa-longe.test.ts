@@ -172,8 +172,11 @@ test('far guests sit through the invite, play dominoes to the end through a drop
   const naMesaAntes = await naMesa(ana).count();
   await derrubarServidor();
   await subirServidor();
+  // The host is back too, and then also tells of each guest that comes back after it.
   for (const page of pessoas) {
-    await expect(aviso(page)).toHaveText('✅ De volta na mesa!', { timeout: 20_000 });
+    const volta =
+      page === ana ? /^✅ (De volta na mesa!|(Bia|Caio) voltou pra mesa)$/ : '✅ De volta na mesa!';
+    await expect(aviso(page)).toHaveText(volta, { timeout: 20_000 });
   }
   // Every phone shows the host's line again, with every tile played before the restart on it.
   const linhas = () => Promise.all(pessoas.map((p) => naMesa(p).count()));

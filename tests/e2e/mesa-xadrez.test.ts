@@ -14,6 +14,7 @@ import {
   SUA_VEZ,
   tabuleiro,
   botaoDoTabuleiro,
+  sairDaMesa,
 } from './ajuda';
 
 // The trays show the seat colours lightened until they read 3:1 on the felt.
@@ -138,10 +139,17 @@ test('a chess table against the champion: lobby, taps, the bot’s pause, the pa
   await page.locator('.sheet-fundo').tap({ position: { x: 20, y: 20 } });
   await expect(paleta).toHaveCount(0);
 
-  // After a reload the name and the colour are still there.
+  // A reload brings the match back as it was; once it is left, the home screen keeps the name.
+  const brancas = await casasCom(page, true);
   await page.reload();
-  await esperarInicio(page);
   await pararRelogio(page);
+  const titulo = page.getByRole('heading', { name: 'XADREZ', level: 1 });
+  for (let passo = 0; passo < 100 && !(await titulo.isVisible()); passo++) await page.clock.runFor(50);
+  await expect(titulo).toBeVisible();
+  expect(await casasCom(page, true)).toEqual(brancas);
+  await expect(bandeja(page, 'outra')).toHaveCSS('color', ROXO);
+  await sairDaMesa(page);
+  await esperarInicio(page);
   await expect(nome).toHaveValue('Ana Clara');
   await jogarContraRobos(page, 'XADREZ');
   await expect(bandeja(page, 'outra')).toHaveCSS('color', ROXO);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import type * as PaginaNearby from './nearby-pagina';
+import { sairDaMesa } from './ajuda';
 
 declare global {
   interface Window {
@@ -122,6 +123,6 @@ test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits 
   await expect(ana.getByText('Vez de Bia')).toBeVisible();
 
   // Back home, the radar searches again and finds the table still open.
-  await tocar(bia.getByRole('button', { name: 'Voltar' }));
+  await sairDaMesa(bia);
   await expect(bia.getByRole('button', { name: 'Mesa da Ana' })).toBeVisible({ timeout: 10_000 });
 });

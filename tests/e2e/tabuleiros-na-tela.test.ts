@@ -12,6 +12,7 @@ import {
   SUA_VEZ,
   tabuleiro,
   tocaveis,
+  sairDaMesa,
 } from './ajuda';
 
 const TELAS = [
@@ -48,6 +49,8 @@ async function naTela(page: Page, alvo: Locator): Promise<void> {
 
 /** Opens the game's sample match and lets the bots play it to its end. */
 async function demoAteOFim(page: Page, titulo: string): Promise<void> {
+  // The table is left first: a page opened again would otherwise bring it back.
+  await sairDaMesa(page);
   await page.clock.install();
   await page.goto('/');
   await esperarInicio(page);

@@ -1,0 +1,237 @@
+import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  abrirApp,
+  abrirLobby,
+  botaoDoTabuleiro,
+  comecar,
+  errosDe,
+  escolherNivel,
+  esperarMinhaVez,
+  FIM_DE_PARTIDA,
+  status,
+  SUA_VEZ,
+  tabuleiro,
+  textoDoStatus,
+} from './ajuda';
+
+const AVISO_REABERTA = '🔁 Mesa reaberta — a partida continua de onde parou';
+const PERGUNTA_ANFITRIAO = 'Sair da mesa? A partida acaba pra todos.';
+
+/** A phone of its own, on this worker's network: no storage or channel shared with another. */
+async function telefone(browser: Browser, baseURL: string | undefined, nome: string): Promise<Page> {
+  const contexto = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    serviceWorkers: 'block',
+    extraHTTPHeaders: test.info().project.use.extraHTTPHeaders,
+  });
+  const pagina = await contexto.newPage();
+  const erros: string[] = [];
+  pagina.on('pageerror', (e) => erros.push(e.message));
+  errosPorPagina.set(pagina, erros);
+  await pagina.goto('/');
+  await pagina.getByLabel('Teu nome na mesa').fill(nome);
+  return pagina;
+}
+
+const errosPorPagina = new Map<Page, string[]>();
+
+test.afterEach(async () => {
+  for (const [pagina, erros] of errosPorPagina) {
+    expect(erros, 'uncaught errors on a page').toEqual([]);
+    await pagina.context().close();
+  }
+  errosPorPagina.clear();
+});
+
+async function tocar(alvo: Locator): Promise<void> {
+  await alvo.page().bringToFront();
+  await alvo.tap();
+}
+
+const mao = (p: Page) => tabuleiro(p).getByRole('button', { name: /^pedra \d-\d, / });
+const naMesa = (p: Page) => tabuleiro(p).locator('.domino-cobra .domino-celula');
+
+/** What this seat sees of the dominoes table: its own hand and the tiles on the table. */
+async function retratoDomino(p: Page): Promise<{ mao: string[]; mesa: number; status: string }> {
+  return {
+    mao: (
+      await mao(p).evaluateAll((b) => b.map((e) => (e.getAttribute('aria-label') ?? '').slice(0, 9)))
+    ).sort(),
+    mesa: await naMesa(p).count(),
+    status: await textoDoStatus(p),
+  };
+}
+
+/** The status line a page shows for the seat to move, as another page would name it. */
+async function vezVista(p: Page, eu: string): Promise<string> {
+  const texto = await textoDoStatus(p);
+  return texto === SUA_VEZ ? eu : texto.replace(/^Vez de /, '');
+}
+
+/** One dominoes move on this page: the first tile that fits (at the first end), or a pass. */
+async function jogarDomino(p: Page): Promise<void> {
+  const passar = tabuleiro(p).getByRole('button', { name: 'PASSAR' });
+  const jogaveis = tabuleiro(p).locator('.domino-mao button:not([aria-disabled="true"]):not([disabled])');
+  await p.bringToFront();
+  if (await passar.isEnabled()) await passar.tap();
+  else await jogaveis.first().tap();
+  const pontas = p.getByRole('dialog', { name: 'escolha a ponta' });
+  await pontas
+    .getByRole('button')
+    .first()
+    .tap({ timeout: 500 })
+    .catch(() => {});
+}
+
+test('nearby: a dominoes table lives through three host reloads and a guest reload, to its end', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const ana = await telefone(browser, baseURL, 'Ana');
+  const bia = await telefone(browser, baseURL, 'Bia');
+  const caio = await telefone(browser, baseURL, 'Caio');
+  await tocar(ana.getByRole('button', { name: 'Jogar DOMINÓ' }));
+  const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });
+  await dialogo.getByRole('textbox').fill('Mesa da Ana');
+  await tocar(dialogo.getByRole('button', { name: 'ABRIR A MESA' }));
+  await expect(ana.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeVisible();
+  for (const p of [bia, caio]) {
+    await tocar(p.getByRole('button', { name: /^Mesa da Ana/ }));
+    await expect(p.getByText('esperando o anfitrião começar…')).toBeVisible();
+  }
+  const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
+  await expect(cadeiras.nth(2)).toContainText('Caio');
+  await tocar(ana.getByRole('button', { name: 'COMEÇAR 🎲' }));
+
+  const pessoas: [Page, string][] = [
+    [ana, 'Ana'],
+    [bia, 'Bia'],
+    [caio, 'Caio'],
+  ];
+  await expect(async () => {
+    for (const [p] of pessoas) expect(await mao(p).count()).toBe(7);
+  }).toPass();
+
+  // After every action each page shows its own seat, and all agree on the table and the turn.
+  const emAcordo = async () =>
+    expect(async () => {
+      const vistas = await Promise.all(
+        pessoas.map(async ([p, eu]) => [await naMesa(p).count(), await vezVista(p, eu)]),
+      );
+      for (const v of vistas) expect(v).toEqual(vistas[0]);
+    }).toPass({ timeout: 15_000 });
+
+  const recargas = new Map<number, Page>([
+    [2, ana],
+    [5, bia],
+    [8, ana],
+    [12, ana],
+  ]);
+  let recarregadas = 0;
+  for (let acao = 0; acao < 200; acao++) {
+    await emAcordo();
+    if (FIM_DE_PARTIDA.test(await textoDoStatus(ana))) break;
+    const quem = recargas.get(acao);
+    if (quem) {
+      const antes = await Promise.all(pessoas.map(([p]) => retratoDomino(p)));
+      await quem.reload();
+      if (quem === ana) await expect(ana.getByText(AVISO_REABERTA)).toBeVisible();
+      // Everyone is back where they were: the same hand, the same table, the same turn.
+      await expect(async () => {
+        const depois = await Promise.all(pessoas.map(([p]) => retratoDomino(p)));
+        expect(depois).toEqual(antes);
+      }).toPass({ timeout: 20_000 });
+      recarregadas++;
+    }
+    let jogou = false;
+    for (const [p] of pessoas) {
+      if ((await textoDoStatus(p)) !== SUA_VEZ) continue;
+      const mesaAntes = await naMesa(p).count();
+      await jogarDomino(p);
+      await expect(async () => {
+        const texto = await textoDoStatus(p);
+        expect(texto !== SUA_VEZ || (await naMesa(p).count()) !== mesaAntes).toBe(true);
+      }).toPass({ timeout: 10_000 });
+      jogou = true;
+      break;
+    }
+    // The bot's seat: its pause passes.
+    if (!jogou) await ana.waitForTimeout(800);
+  }
+  expect(recarregadas).toBe(4);
+  for (const [p] of pessoas) await expect(status(p)).toHaveText(FIM_DE_PARTIDA);
+  const fim = await textoDoStatus(ana);
+  for (const [p] of pessoas) expect(await textoDoStatus(p)).toBe(fim);
+});
+
+/** The names of the squares holding a piece of the given colour. */
+async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
+  const seletor = brancas ? 'svg[data-tipo][data-branca]' : 'svg[data-tipo]:not([data-branca])';
+  return tabuleiro(page)
+    .locator('.xadrez-casa')
+    .filter({ has: page.locator(seletor) })
+    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
+}
+
+/** Any White move by taps: the first piece, from the front, that has a target, to its first one. */
+async function lanceDasBrancas(page: Page): Promise<void> {
+  const alvos = tabuleiro(page)
+    .locator('.xadrez-casa')
+    .filter({ has: page.locator('[data-legal]') });
+  for (const de of (await casasCom(page, true)).reverse()) {
+    await botaoDoTabuleiro(page, de).tap();
+    if ((await alvos.count()) === 0) continue;
+    await alvos.first().tap();
+    return;
+  }
+  throw new Error('White has no move');
+}
+
+test('a chess match against a bot on one phone survives a reload at its 20th move; leaving asks first', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await abrirApp(page, 'Ana');
+  await abrirLobby(page, 'XADREZ');
+  await escolherNivel(page, 'Iniciante');
+  await comecar(page);
+  for (let lance = 0; lance < 10; lance++) {
+    expect(await esperarMinhaVez(page, 3)).toBe(true);
+    await lanceDasBrancas(page);
+  }
+  expect(await esperarMinhaVez(page, 3)).toBe(true);
+  const brancas = await casasCom(page, true);
+  const pretas = await casasCom(page, false);
+
+  await page.reload();
+  // The test's clock stands still: it runs in small steps while the table opens again.
+  const titulo = page.getByRole('heading', { name: 'XADREZ', level: 1 });
+  for (let passo = 0; passo < 100 && !(await titulo.isVisible()); passo++) await page.clock.runFor(50);
+  await expect(page.getByText(AVISO_REABERTA)).toBeVisible();
+  await expect(titulo).toBeVisible();
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  expect(await casasCom(page, true)).toEqual(brancas);
+  expect(await casasCom(page, false)).toEqual(pretas);
+  // The bot plays on after the reload.
+  await lanceDasBrancas(page);
+  expect(await esperarMinhaVez(page, 3)).toBe(true);
+
+  // ← asks first: staying keeps the match; leaving ends it, and a reload opens the home screen.
+  const voltar = page.getByRole('button', { name: 'Voltar' });
+  await voltar.tap();
+  const pergunta = page.getByRole('dialog', { name: PERGUNTA_ANFITRIAO });
+  await pergunta.getByRole('button', { name: 'FICAR' }).tap();
+  await expect(pergunta).toHaveCount(0);
+  await expect(status(page)).toHaveText(SUA_VEZ);
+  // The browser's back asks too.
+  await page.goBack();
+  await expect(pergunta).toBeVisible();
+  await pergunta.getByRole('button', { name: 'SAIR' }).tap();
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'XADREZ', level: 1 })).toHaveCount(0);
+  expect(errosDe(page)).toEqual([]);
+});
