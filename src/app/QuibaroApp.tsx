@@ -4,11 +4,11 @@ import { usarIdentidadeDoAparelho } from '../net/nearby/servico-do-aparelho';
 import { guardaNasPreferencias, linkGuardado } from '../table/mesa-guardada';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
-import { Navegacao, type NavegadorDeTelas, type Tela } from '../shell/Navegacao';
+import { Navegacao, type Tela } from '../shell/Navegacao';
 import { Navegador } from '../shell/navegador';
 import { lerEntrada } from './entrada';
 import type { MesasLonge } from './MesaLonge';
-import { TelaInicial, type AbrirMesa, type SentarEm } from './TelaInicial';
+import { TelaInicial, type AbrirMesa, type Reabrir, type SentarEm } from './TelaInicial';
 
 // The table screen and the QR code load only when a table opens.
 const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
@@ -20,9 +20,9 @@ const sentarEm: SentarEm = async (nav, endpointId, nome, nomeMesa) => {
   return sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
 };
 
-const reabrirMesa = async (nav: NavegadorDeTelas) => {
+const reabrirMesa: Reabrir = async (nav, fora) => {
   const { reabrirMesa } = await import('../table/mesa-anfitriao');
-  return reabrirMesa(nav);
+  return reabrirMesa(nav, fora);
 };
 
 const longe: MesasLonge = {

@@ -35,6 +35,12 @@ export type AbrirMesa = (
 ) => Promise<unknown>;
 
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
+/** Opens the table this phone hosted before, running it through `fora` (the radar stopped meanwhile). */
+export type Reabrir = (
+  nav: NavegadorDeTelas,
+  fora: (abrir: () => Promise<unknown>) => Promise<unknown>,
+) => Promise<unknown>;
+
 /** `nomeMesa`: the table's name, when sitting at a nearby table found by it. */
 export type SentarEm = (
   nav: NavegadorDeTelas,
@@ -76,7 +82,7 @@ export function TelaInicial({
   /** What the address the app was opened at asks for (an invite link), read once at start-up. */
   entrada?: Entrada;
   /** The table this phone hosted when its page went, opened again at once. */
-  reabrir?: (nav: NavegadorDeTelas) => Promise<unknown>;
+  reabrir?: Reabrir;
 }) {
   const nav = useNavegador();
   const pintou = useDepoisDaPrimeiraPintura();
@@ -102,7 +108,7 @@ export function TelaInicial({
   useEffect(() => {
     if (!reabrir || reabriu.current) return;
     reabriu.current = true;
-    void radar.fora(() => reabrir(nav));
+    void reabrir(nav, (abrir) => radar.fora(abrir));
   }, [reabrir, radar, nav]);
 
   const [abrirComoConvidado] = useState(

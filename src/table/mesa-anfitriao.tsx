@@ -25,7 +25,7 @@ function abrirTela(nav: NavegadorDeTelas, parametros: Omit<ParametrosTelaMesa, '
 async function abrirComoAnfitriao(
   nav: NavegadorDeTelas,
   parametros: Omit<ParametrosTelaMesa, 'foto' | 'anfitriao' | 'guarda'>,
-  aviso?: string,
+  { aviso, fora = (abrir) => abrir() }: { aviso?: string; fora?: Fora } = {},
 ): Promise<unknown> {
   const soltar = await pagina().travar(TRAVA_ANFITRIAO);
   if (!soltar) {
@@ -34,11 +34,16 @@ async function abrirComoAnfitriao(
   }
   if (aviso !== undefined) avisosDoApp.mostrar(aviso, 3000);
   try {
-    return await abrirTela(nav, { ...parametros, anfitriao: true, guarda: guardaNasPreferencias });
+    return await fora(() =>
+      abrirTela(nav, { ...parametros, anfitriao: true, guarda: guardaNasPreferencias }),
+    );
   } finally {
     soltar();
   }
 }
+
+/** Runs the table screen with the home screen's radar stopped meanwhile. */
+export type Fora = (abrir: () => Promise<unknown>) => Promise<unknown>;
 
 /** Opens a nearby table as its host, once the game's code is here, with a radio nobody else is using; resolves when it closes. */
 export async function abrirMesaNearby(
@@ -115,17 +120,23 @@ async function prepararJogo(modo: string): Promise<DefJogo | undefined> {
  * The table this phone hosted when its page went (a reload, a discarded tab, the app closed):
  * it opens again as it was, under the same name, and its guests come back to it.
  */
-export async function reabrirMesa(nav: NavegadorDeTelas): Promise<unknown> {
+export async function reabrirMesa(nav: NavegadorDeTelas, fora: Fora): Promise<unknown> {
   const reabertura = await lerReabertura(guardaNasPreferencias, prepararJogo, Date.now());
   if (reabertura.tipo === 'perdida') avisosDoApp.mostrar(AVISO_MESA_PERDIDA, 5000);
   if (reabertura.tipo !== 'mesa') return undefined;
   const retomada: Retomada<DefJogo> = reabertura.retomada;
   const { guardada, def } = retomada;
-  if (!guardada.online) await RadioUnico.limpar();
   const transporte = guardada.online ? transporteOnline() : transporteNearby();
   return abrirComoAnfitriao(
     nav,
     { nome: guardada.nome, transporte, def, nomeMesa: guardada.nomeMesa, retomada },
-    AVISO_MESA_REABERTA,
+    {
+      aviso: AVISO_MESA_REABERTA,
+      fora: (abrir) =>
+        fora(async () => {
+          if (!guardada.online) await RadioUnico.limpar();
+          return abrir();
+        }),
+    },
   );
 }

@@ -49,8 +49,6 @@ async function naTela(page: Page, alvo: Locator): Promise<void> {
 
 /** Opens the game's sample match and lets the bots play it to its end. */
 async function demoAteOFim(page: Page, titulo: string): Promise<void> {
-  // The table is left first: a page opened again would otherwise bring it back.
-  await sairDaMesa(page);
   await page.clock.install();
   await page.goto('/');
   await esperarInicio(page);
@@ -78,6 +76,8 @@ for (const [tela, viewport] of TELAS) {
         await abrirApp(page, 'Bia');
         await jogarContraRobos(page, titulo);
         await cabeSemRolar(tabuleiro(page));
+        // The table is left first: a page opened again would otherwise bring it back.
+        await sairDaMesa(page);
 
         await demoAteOFim(page, titulo);
         await cabeSemRolar(page.locator('.area-tabuleiro'));
