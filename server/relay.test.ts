@@ -125,6 +125,7 @@ describe('rooms and forwarding', () => {
       nomes: { [eu(infoAna)]: 'Ana' },
       segredo: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
       provas: { [eu(infoAna)]: provaDe(segredo(infoAna)) },
+      posse: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     const [, infoBia] = await entrar(url, 'Bia');
     const gente = [eu(infoAna), eu(infoBia)];
@@ -146,6 +147,7 @@ describe('rooms and forwarding', () => {
       gente,
       nomes: infoBia['nomes'],
       provas: { [gente[0]!]: provaDe(segredo(infoAna)), [gente[1]!]: provaDe(segredo(infoBia)) },
+      posse: infoAna['posse'],
     });
     // The same code under another application id is another room.
     const outro = await Cliente.conectar(url);
@@ -335,6 +337,13 @@ describe('after a relay restart', () => {
       gente: (info['gente'] as string[]).map((id) => ({ id, apelido: nomes[id] ?? '', prova: provas[id] })),
     };
   }
+  /** A return of the creator that re-creates its room, with the token it was given. */
+  const voltaDoDono = (info: Msg, trancada = true): Msg => ({
+    ...entrada('Ana'),
+    segredo: segredo(info),
+    posse: info['posse'],
+    refazer: refazer(info, trancada),
+  });
 
   it('the creator re-creates its room as it was; guests come back with their secrets, strangers do not', async () => {
     const url1 = await subir();
@@ -350,11 +359,7 @@ describe('after a relay restart', () => {
     bia2.mandar({ ...entrada('Bia'), segredo: segredo(b) });
     bia2.mandar({ t: 'sala.msg', msg: { t: 'cedo demais' } });
     await bia2.nadaMais();
-    const [ana2, volta] = await pedirEntrada(url2, {
-      ...entrada('Ana'),
-      segredo: segredo(a),
-      refazer: refazer(infoFinal, true),
-    });
+    const [ana2, volta] = await pedirEntrada(url2, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
     const gente = [eu(a), eu(b), eu(c)];
     expect(volta).toMatchObject({ eu: eu(a), dono: eu(a), gente });
     expect(await bia2.proxima()).toMatchObject({ t: 'mesa', eu: eu(b), gente });
@@ -371,11 +376,7 @@ describe('after a relay restart', () => {
     // The code taken meanwhile by someone else: the creator's return is refused, not seated.
     const url3 = await subir();
     await abrir(url3, 'Zé');
-    const [, tomada] = await pedirEntrada(url3, {
-      ...entrada('Ana'),
-      segredo: segredo(a),
-      refazer: refazer(infoFinal, true),
-    });
+    const [, tomada] = await pedirEntrada(url3, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
     expect(tomada).toMatchObject({ codigo: 'existe' });
   });
 
@@ -481,8 +482,7 @@ describe('bad input', () => {
     const [bia] = await entrar(url, 'Bia');
     await ana.proxima();
     for (let i = 0; i < 100; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
-    // Its socket is cut right after the close frame is written, so that frame may not make it.
-    expect([1008, 1006]).toContain(await bia.fechou);
+    expect(await bia.fechou).toBe(1008);
     const chegaram: Msg[] = [];
     for (;;) {
       const m = await ana.proxima(300).catch(() => undefined);

@@ -72,6 +72,7 @@ describe('a name sent by a stranger', () => {
     expect(nome.length).toBeGreaterThan(0);
     expect(nome.length).toBeLessThanOrEqual(unidades);
     expect(tamanhoNome(nome)).toBeLessThanOrEqual(LIMITE_NOME);
-    expect(nome.isWellFormed()).toBe(true);
+    // Half a surrogate pair would throw here.
+    expect(() => encodeURIComponent(nome)).not.toThrow();
   });
 });
