@@ -20,7 +20,7 @@ export const CAMINHO_RELAY = '/relay';
 export const RAJADA_SEGUNDOS = 5;
 
 /** A closing handshake left unanswered this long ends the socket; ws would wait 30 s. */
-const ESPERA_FECHAMENTO_MS = 1000;
+export const ESPERA_FECHAMENTO_MS = 1000;
 
 export interface Relay {
   /** Drops every connection and lets go of the HTTP server. */
@@ -117,28 +117,33 @@ class Conexao implements Ponta {
     this.ws.close(codigo, motivo);
   }
 
-  /**
-   * The close frame goes out and the socket ends, without waiting for the client's answer:
-   * whatever it still sends is thrown away unread, so a flood costs nothing more.
-   */
   cortar(codigo: number, motivo: string): void {
     if (this.cortada) return;
     this.cortada = true;
     this.encerrada = true;
-    try {
-      this.ws.close(codigo, motivo);
-    } catch {
-      return this.ws.terminate();
-    }
-    this.socket.removeAllListeners('data');
-    this.socket.on('data', () => {});
-    this.socket.end();
+    cortarSocket(this.ws, this.socket, codigo, motivo);
   }
 
   derrubar(): void {
     this.encerrada = true;
     this.ws.terminate();
   }
+}
+
+/**
+ * The close frame goes out and the socket ends, without waiting for the client's answer:
+ * whatever it still sends is thrown away unread, so a flood costs nothing more; ws ends the
+ * socket after its close wait if the client never ends its side.
+ */
+export function cortarSocket(ws: WebSocket, socket: Duplex, codigo: number, motivo: string): void {
+  try {
+    ws.close(codigo, motivo);
+  } catch {
+    return ws.terminate();
+  }
+  socket.removeAllListeners('data');
+  socket.on('data', () => {});
+  socket.end();
 }
 
 /** An upgrade refused before any websocket exists. */
