@@ -20,6 +20,7 @@ const LIMITES = {
   RELAY_FALHAS_POR_MINUTO: '10',
   RELAY_QUADRO_MAX_BYTES: '65536',
   RELAY_ORIGENS: 'https://amigo.example',
+  RELAY_CHAVE: randomBytes(32).toString('base64url'),
 };
 const ATACANTE = '127.0.0.1';
 const OUTRO = '127.0.0.2';

@@ -4,6 +4,7 @@ import { WebSocket, WebSocketServer, type RawData, type ServerOptions } from 'ws
 import { Cota } from '../src/core/cota.js';
 import { redeDaChave } from './perto-rede.js';
 import { enderecoDe } from './relay-enderecos.js';
+import { hostAceito } from './hosts.js';
 import { origemAceita } from './relay-origem.js';
 import { cortarSocket, ESPERA_FECHAMENTO_MS, RAJADA_SEGUNDOS, recusarUpgrade } from './relay.js';
 
@@ -33,6 +34,8 @@ export interface AjustesPerto {
   atrasDeProxy: boolean;
   /** The relay's: pages of these origins may connect, besides the app's own. */
   origens: readonly string[];
+  /** The relay's: names this server answers to. */
+  hosts: readonly string[];
 }
 
 export const AJUSTES_PERTO_PADRAO: Readonly<AjustesPerto> = {
@@ -48,12 +51,13 @@ export const AJUSTES_PERTO_PADRAO: Readonly<AjustesPerto> = {
   reservaIdMs: 30_000,
   atrasDeProxy: false,
   origens: [],
+  hosts: [],
 };
 
 /** The hub's own limits; the proxy and origin settings are the relay's, passed on by the caller. */
 export function ajustesPertoDoAmbiente(
   ambiente: Record<string, string | undefined>,
-): Omit<AjustesPerto, 'atrasDeProxy' | 'origens'> {
+): Omit<AjustesPerto, 'atrasDeProxy' | 'origens' | 'hosts'> {
   const inteiro = (nome: string, padrao: number) => {
     const valor = Number(ambiente[nome]);
     return Number.isInteger(valor) && valor > 0 ? valor : padrao;
@@ -252,6 +256,7 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
   const aoPedirUpgrade = (req: IncomingMessage, socket: Duplex, cabeca: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== CAMINHO_PERTO) return;
     socket.on('error', () => {});
+    if (!hostAceito(req.headers.host, a.hosts)) return recusarUpgrade(socket, '421 Misdirected Request');
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
     const endereco = enderecoDe(req, a.atrasDeProxy);
     const agora = Date.now();

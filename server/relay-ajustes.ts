@@ -1,3 +1,5 @@
+import { hostsDoAmbiente } from './hosts.js';
+
 /** The relay's limits. Whatever goes past one is refused ("sala.erro") or closed, never fatal. */
 export interface AjustesRelay {
   /** Largest frame accepted; a bigger one closes the connection (1009). */
@@ -37,6 +39,8 @@ export interface AjustesRelay {
   criacoesPorMinuto: number;
   /** Pages of other origins allowed to open the relay; the app's own origin always is. */
   origens: readonly string[];
+  /** Names this server answers to besides its own addresses and localhost (see hosts.ts). */
+  hosts: readonly string[];
   /** The server sits behind a reverse proxy: a client's address is the proxy's last X-Forwarded-For. */
   atrasDeProxy: boolean;
 }
@@ -65,6 +69,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   falhasPorMinuto: 30,
   criacoesPorMinuto: 10,
   origens: [],
+  hosts: [],
   atrasDeProxy: false,
 };
 
@@ -106,12 +111,13 @@ function origensDe(lista: string | undefined): string[] {
 
 /**
  * The defaults, with every variable that holds a positive integer put in place of its own;
- * `RELAY_ORIGENS` lists origins, and `RELAY_ATRAS_DE_PROXY` is "1" or not.
+ * `RELAY_ORIGENS` lists origins, `HOSTS_PERMITIDOS` names, and `RELAY_ATRAS_DE_PROXY` is "1" or not.
  */
 export function ajustesDoAmbiente(ambiente: Record<string, string | undefined>): AjustesRelay {
   const ajustes = {
     ...AJUSTES_RELAY_PADRAO,
     origens: origensDe(ambiente['RELAY_ORIGENS']),
+    hosts: hostsDoAmbiente(ambiente['HOSTS_PERMITIDOS']),
     atrasDeProxy: ambiente['RELAY_ATRAS_DE_PROXY']?.trim() === '1',
   };
   for (const [chave, [nome, escala]] of Object.entries(VARIAVEIS) as [AjusteNumerico, [string, number]][]) {

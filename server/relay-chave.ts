@@ -32,9 +32,20 @@ export function chaveDoAmbiente(ambiente: Record<string, string | undefined>): C
     // Not made yet.
   }
   const nova = randomBytes(32).toString('base64url');
-  mkdirSync(dirname(arquivo), { recursive: true, mode: 0o700 });
-  writeFileSync(arquivo, nova + '\n', { mode: 0o600 });
-  chmodSync(arquivo, 0o600);
+  try {
+    mkdirSync(dirname(arquivo), { recursive: true, mode: 0o700 });
+    writeFileSync(arquivo, nova + '\n', { mode: 0o600, flag: 'wx' });
+    chmodSync(arquivo, 0o600);
+  } catch {
+    // Another process made it first: that one is the key. Or nowhere to keep it: the key is
+    // then this process's alone, and its tokens do not outlive it.
+    try {
+      const feita = readFileSync(arquivo, 'utf8').trim();
+      if (feita.length >= CHAVE_MIN) return Buffer.from(feita);
+    } catch {
+      // Unreadable as well.
+    }
+  }
   return Buffer.from(nova);
 }
 

@@ -5,6 +5,7 @@ import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
 import { Cota } from '../src/core/cota.js';
 import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
 import { enderecoDe } from './relay-enderecos.js';
+import { hostAceito } from './hosts.js';
 import { origemAceita } from './relay-origem.js';
 import { textoDe } from './relay-quadro.js';
 import { RECUSAS_DE_FLUXO, Salas, type Ponta } from './relay-salas.js';
@@ -229,6 +230,7 @@ export function montarRelay(
     }
     socket.on('error', () => {});
     const endereco = enderecoDe(req, a.atrasDeProxy);
+    if (!hostAceito(req.headers.host, a.hosts)) return recusarUpgrade(socket, '421 Misdirected Request');
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
     if (conexoes.size + aAceitar >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
     aAceitar++;
