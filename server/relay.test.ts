@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { LIMITE_NOME } from '../src/core/nomes.js';
 import { criarServidor } from './app-server.js';
 import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
-import { chaveDoEndereco } from './relay-enderecos.js';
+import { chaveDoEndereco, redeDe56 } from './relay-enderecos.js';
 import { provaDe } from './relay-salas.js';
 import { montarRelay, RAJADA_SEGUNDOS, type Relay } from './relay.js';
 
@@ -380,6 +380,22 @@ describe('after a relay restart', () => {
     expect(tomada).toMatchObject({ codigo: 'existe' });
   });
 
+  it('a stranger re-creating a known code first gets neither the guests nor the host’s place', async () => {
+    const url1 = await subir();
+    const [ana, a] = await abrir(url1, 'Ana');
+    const [, b] = await entrar(url1, 'Bia');
+    const infoFinal = await ana.proxima();
+    const url2 = await subir();
+    const [, ze] = await abrir(url2, 'Zé');
+    // Its own re-creation, without the host's token, is not the host's either.
+    const [, forjada] = await pedirEntrada(url2, { ...voltaDoDono(ze), mesa: 'OUTR', posse: 'x'.repeat(43) });
+    expect(forjada).toMatchObject({ codigo: 'invalido' });
+    const [, bia2] = await pedirEntrada(url2, { ...entrada('Bia'), segredo: segredo(b) });
+    expect(bia2).toMatchObject({ t: 'sala.erro', codigo: 'encerrada' });
+    const [, volta] = await pedirEntrada(url2, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
+    expect(volta).toMatchObject({ codigo: 'existe' });
+  });
+
   it('a return whose room is not re-created in time is refused', async () => {
     const url = await subir({ esperaRefazerMs: 100 });
     const [, resposta] = await pedirEntrada(url, { ...entrada('Bia', 'NADA'), segredo: 'qualquer' });
@@ -558,6 +574,18 @@ describe('housekeeping', () => {
     expect(volta).toMatchObject({ eu: eu(b), gente: [eu(a), eu(b)] });
   });
 
+  it('a room no guest ever entered ends in minutes; one a guest entered does not', async () => {
+    const url = await subir({ salaSemConvidadoMs: 150 });
+    const [sozinha] = await abrir(url, 'Ana', 'SO');
+    const [ana] = await abrir(url, 'Ana', 'COM');
+    const [bia] = await entrar(url, 'Bia', 'COM');
+    await ana.proxima();
+    expect(await sozinha.proxima(2000)).toEqual({ t: 'sala.erro', codigo: 'expirou', msg: 'a sala expirou' });
+    await esperar(100);
+    bia.mandar({ t: 'sala.msg', msg: { t: 'segue' } });
+    expect(await ana.proxima()).toMatchObject({ t: 'sala.msg', msg: { t: 'segue' } });
+  });
+
   it('a room where nothing happens for too long ends', async () => {
     const url = await subir({ batimentoMs: 20, salaOciosaMs: 400 });
     const [ociosa] = await abrir(url, 'Bia', 'OCIO');
@@ -626,6 +654,15 @@ describe('addresses', () => {
     ['the IPv6 loopback', '::1', '0:0:0:0::/64'],
   ])('%s counts as one client', (_caso, endereco, chave) => {
     expect(chaveDoEndereco(endereco)).toBe(chave);
+  });
+
+  it.each([
+    ['2001:db8:0:12::/64', '2001:db8:0:0::/56'],
+    ['2001:db8:0:ff::/64', '2001:db8:0:0::/56'],
+    ['2001:db8:0:1ff::/64', '2001:db8:0:100::/56'],
+    ['203.0.113.7', undefined],
+  ])('%s creates rooms from the allowance of %s too', (chave, rede) => {
+    expect(redeDe56(chave)).toBe(rede);
   });
 });
 
