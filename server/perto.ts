@@ -73,7 +73,7 @@ export function ajustesPertoDoAmbiente(
     upgradesPorMinuto: inteiro('PERTO_UPGRADES_POR_MINUTO', p.upgradesPorMinuto),
     filaMaxBytes: inteiro('PERTO_FILA_MAX_BYTES', p.filaMaxBytes),
     procurasPorSegundo: inteiro('PERTO_PROCURAS_POR_SEGUNDO', p.procurasPorSegundo),
-    reservaIdMs: inteiro('PERTO_RESERVA_ID_S', p.reservaIdMs / 1000) * 1000,
+    reservaIdMs: inteiro('PERTO_RESERVA_ID_MS', p.reservaIdMs),
   };
 }
 
