@@ -186,11 +186,12 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
   };
 
   const receber = (aparelho: Aparelho, dado: RawData, binario: boolean) => {
+    // Cut: what it had sent in the same read is not passed on.
+    if (aparelho.ws.readyState !== WebSocket.OPEN) return;
     const agora = Date.now();
-    if (binario || !aparelho.cota.gastar(agora)) {
-      aparelho.ws.terminate();
-      return;
-    }
+    if (binario) return cortarSocket(aparelho.ws, aparelho.socket, 1003, 'só texto');
+    if (!aparelho.cota.gastar(agora))
+      return cortarSocket(aparelho.ws, aparelho.socket, 1008, 'muitas mensagens');
     const sinal = lerSinalDoAparelho(String(dado));
     if (!sinal) return;
     const texto = JSON.stringify({ ...sinal, de: aparelho.id });
