@@ -26,7 +26,7 @@ export interface AjustesPerto {
   upgradesPorMinuto: number;
   /** Bytes waiting to go out to one device; a device that stops reading is dropped. */
   filaMaxBytes: number;
-  /** Searches of one network passed on per second (ten seconds' worth at once); more are dropped. */
+  /** Searches one device may send per second (five seconds' worth at once); more are dropped. */
   procurasPorSegundo: number;
   /** A device gone keeps its id this long for its own secret: nobody else can take it meanwhile. */
   reservaIdMs: number;
@@ -47,7 +47,7 @@ export const AJUSTES_PERTO_PADRAO: Readonly<AjustesPerto> = {
   conexoesPorEndereco: 32,
   upgradesPorMinuto: 120,
   filaMaxBytes: 2 * 1024 * 1024,
-  procurasPorSegundo: 2,
+  procurasPorSegundo: 1,
   reservaIdMs: 30_000,
   atrasDeProxy: false,
   origens: [],
@@ -92,6 +92,7 @@ interface Aparelho {
   ws: WebSocket;
   socket: Duplex;
   cota: Cota;
+  procuras: Cota;
   vivo: boolean;
   /** Devices it asked to join, and those of them that took it in: its hosts. */
   pediu: Set<string>;
@@ -125,7 +126,6 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
   const reservados = new Map<string, Pick<Aparelho, 'segredo' | 'pediu' | 'anfitrioes'> & { ate: number }>();
   const porEndereco = new Map<string, number>();
   const upgrades = new Map<string, Cota>();
-  const procuras = new Map<string, Cota>();
   // One device's share of another's queue: the few devices of a table together never fill it.
   const parteMaxBytes = Math.floor(a.filaMaxBytes / 4);
   const opcoes: ServerOptions & { closeTimeout: number } = {
@@ -170,19 +170,9 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
     reservados.set(aparelho.id, { segredo, pediu, anfitrioes, ate: Date.now() + a.reservaIdMs });
     const rede = redes.get(aparelho.rede);
     rede?.delete(aparelho);
-    if (rede?.size === 0) {
-      redes.delete(aparelho.rede);
-      procuras.delete(aparelho.rede);
-    }
+    if (rede?.size === 0) redes.delete(aparelho.rede);
     const aviso = JSON.stringify({ tipo: 'sumiu', de: aparelho.id });
     for (const outro of rede ?? []) enviar(outro, aviso);
-  };
-
-  /** Every device of a network answers a search: the network's searches are passed on at a bounded rate. */
-  const procuraPassa = (rede: string, agora: number) => {
-    let cota = procuras.get(rede);
-    if (!cota) procuras.set(rede, (cota = new Cota(a.procurasPorSegundo, a.procurasPorSegundo * 10, agora)));
-    return cota.gastar(agora);
   };
 
   const receber = (aparelho: Aparelho, dado: RawData, binario: boolean) => {
@@ -196,9 +186,15 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
     if (!sinal) return;
     const texto = JSON.stringify({ ...sinal, de: aparelho.id });
     if (DIFUNDIDOS.has(sinal.tipo)) {
-      if (sinal.tipo === 'procura' && !procuraPassa(aparelho.rede, agora)) return;
-      for (const outro of redes.get(aparelho.rede) ?? [])
-        if (outro !== aparelho) enviarDe(aparelho, outro, texto);
+      const procura = sinal.tipo === 'procura';
+      // A search is sent on arrival and when a list opens: more is dropped, the flooder's only.
+      if (procura && !aparelho.procuras.gastar(agora)) return;
+      for (const outro of redes.get(aparelho.rede) ?? []) {
+        if (outro === aparelho) continue;
+        // Every host answers a search with its table: that answer is the searcher's to pay for.
+        if (procura) outro.cota.creditar(1);
+        enviarDe(aparelho, outro, texto);
+      }
       return;
     }
     const destino = aparelhos.get(sinal.para ?? '');
@@ -239,6 +235,7 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
       ws,
       socket,
       cota: new Cota(a.mensagensPorSegundo, a.mensagensPorSegundo * RAJADA_SEGUNDOS, Date.now()),
+      procuras: new Cota(a.procurasPorSegundo, a.procurasPorSegundo * RAJADA_SEGUNDOS, Date.now()),
       vivo: true,
       pediu: antes?.pediu ?? new Set(),
       anfitrioes: antes?.anfitrioes ?? new Set(),
