@@ -120,7 +120,7 @@ const ATAQUES = {
     );
   },
 
-  /** 1200 room codes tried in 8 s, each entry with a made-up secret, from many connections. */
+  /** 1200 room codes tried within the attack's time, each with a made-up secret, from 150 connections. */
   async chutes() {
     let feitos = 0;
     await Promise.all(
@@ -141,7 +141,7 @@ const ATAQUES = {
               segredo,
             }),
           );
-          await esperar(1000);
+          await esperar(ms / 8);
         }
       }),
     );

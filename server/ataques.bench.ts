@@ -19,7 +19,7 @@ const ATAQUES: [string, string][] = [
   ['nome', '60 KB names, 32 conns × 19/s create-and-leave'],
   ['upgrades', '5000 raw /perto upgrades, never read'],
   ['parados', '16 stalled hub readers, 4 × 35/s × 300 KB'],
-  ['chutes', '1200 codes in 8 s, made-up secrets'],
+  ['chutes', '1200 codes in 6 s, made-up secrets'],
   ['procura', '2 devices searching at 39/s each'],
   ['inundar', 'a guest at 38/s × 63 KB on a slow host'],
   ['cabecalhos', '1000 requests whose headers never end'],
@@ -156,11 +156,14 @@ interface Janela {
   online: { p99: number; perdidos: number };
   perto: { p99: number; perdidos: number };
   picoMb: number;
+  /** The server's memory as the window began. */
+  antesMb: number;
 }
 
 /** Probes every 20 ms for `ms`, sampling the server's memory, while `durante` runs. */
 async function medir(pid: number, ecos: [Eco, Eco], ms: number, durante: Promise<unknown>): Promise<Janela> {
-  let picoMb = rssMb(pid);
+  const antesMb = rssMb(pid);
+  let picoMb = antesMb;
   const sonda = setInterval(() => {
     for (const eco of ecos) eco.sondar();
     picoMb = Math.max(picoMb, rssMb(pid));
@@ -168,7 +171,7 @@ async function medir(pid: number, ecos: [Eco, Eco], ms: number, durante: Promise
   await Promise.all([esperar(ms), durante]);
   clearInterval(sonda);
   await esperar(200);
-  return { online: ecos[0].colher(), perto: ecos[1].colher(), picoMb };
+  return { online: ecos[0].colher(), perto: ecos[1].colher(), picoMb, antesMb };
 }
 
 function atacar(ataque: string, porta: number): Promise<string> {
@@ -215,7 +218,7 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
         await medir(pid, ecos, 1000, Promise.resolve());
         const ocioso = await medir(pid, ecos, 4000, Promise.resolve());
         const linhas = [
-          'attack                                          online p99   nearby p99   server RSS    lost  what the server made of it',
+          'attack                                          online p99   nearby p99   RSS peak (+ on the attack)    lost  what the server made of it',
           `${'idle'.padEnd(48)}${ocioso.online.p99.toFixed(2).padStart(8)} ms${ocioso.perto.p99.toFixed(2).padStart(10)} ms${ocioso.picoMb.toFixed(0).padStart(9)} MB`,
         ];
         for (const [ataque, descricao] of ATAQUES) {
@@ -229,13 +232,14 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
           const perdidos = janela.online.perdidos + janela.perto.perdidos;
           linhas.push(
             `${descricao.padEnd(48)}${janela.online.p99.toFixed(2).padStart(8)} ms${janela.perto.p99.toFixed(2).padStart(10)} ms` +
-              `${(janela.picoMb - ocioso.picoMb).toFixed(0).padStart(6)} MB +${String(perdidos).padStart(6)}  ${resumo}`,
+              `${janela.picoMb.toFixed(0).padStart(9)} MB (+${(janela.picoMb - janela.antesMb).toFixed(0).padStart(3)} MB)` +
+              `${String(perdidos).padStart(12)}  ${resumo}`,
           );
           // The next attack starts on a server that let go of this one.
           await esperar(1500);
         }
         console.log(
-          linhas.join('\n') + '\ngoals: each p99 within 2× idle, RSS within 50 MB of idle, nothing lost',
+          linhas.join('\n') + '\ngoals: each p99 within 2× idle, RSS within 50 MB of idle, no probe lost',
         );
       } finally {
         servidor.kill();

@@ -199,8 +199,9 @@ export class SalaOnline {
 
   private lerSala(m: MapaJson): void {
     const dono = m['dono'] === undefined || m['dono'] === null ? undefined : comoTexto(m['dono']);
-    // Another creator under the same code is another table, whatever it is called.
-    if (this.dono !== undefined && dono !== undefined && dono !== this.dono) return this.outroDono();
+    // To a guest, another creator under the same code is another table, whatever it is called.
+    const convidado = this.dono !== undefined && this.eu !== this.dono;
+    if (convidado && dono !== undefined && dono !== this.dono) return this.outroDono();
     const eu = m['eu'];
     this.eu = eu === undefined || eu === null ? undefined : comoTexto(eu);
     this.dono = dono;
