@@ -46,7 +46,7 @@ export const AJUSTES_PERTO_PADRAO: Readonly<AjustesPerto> = {
   conexoesMax: 5000,
   conexoesPorEndereco: 32,
   upgradesPorMinuto: 120,
-  filaMaxBytes: 2 * 1024 * 1024,
+  filaMaxBytes: 1024 * 1024,
   procurasPorSegundo: 1,
   reservaIdMs: 30_000,
   atrasDeProxy: false,
@@ -126,8 +126,9 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
   const reservados = new Map<string, Pick<Aparelho, 'segredo' | 'pediu' | 'anfitrioes'> & { ate: number }>();
   const porEndereco = new Map<string, number>();
   const upgrades = new Map<string, Cota>();
-  // One device's share of another's queue: the few devices of a table together never fill it.
-  const parteMaxBytes = Math.floor(a.filaMaxBytes / 4);
+  // One device's share of another's queue, room for its largest frame: past it, the sender is the
+  // one cut, whoever else fills the queue.
+  const parteMaxBytes = Math.max(a.quadroMaxBytes, Math.floor(a.filaMaxBytes / 4));
   const opcoes: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     clientTracking: false,
