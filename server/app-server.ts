@@ -1,13 +1,19 @@
-import { createServer, type ServerResponse, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+import { hostAceito } from './hosts.js';
 
 export interface OpcoesServidor {
   /** Folder of the built app. */
   pasta: string;
   /** Where else the page may connect (a relay on another host), as CSP sources. */
   conexoesExtra?: readonly string[];
+  /** Names the server answers to besides its own addresses and localhost. */
+  hosts?: readonly string[];
 }
+
+/** A request whose headers are not all in by then is dropped (Node would wait a minute). */
+export const ESPERA_CABECALHOS_MS = 5000;
 
 /** Built files whose name carries their content's hash: they never change under that name. */
 const COM_HASH = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
@@ -41,17 +47,47 @@ function cabecalhosComuns(res: ServerResponse, politica: string): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('X-Frame-Options', 'DENY');
   res.setHeader('Referrer-Policy', 'no-referrer');
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  // The camera reads a table's QR code; nothing else of the device is the app's business.
+  res.setHeader(
+    'Permissions-Policy',
+    'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=()',
+  );
+}
+
+const UM_INTERVALO = /^bytes=(\d+)-(\d*)$/;
+
+/**
+ * A single range from a given start is served as asked; any other Range (a suffix, several,
+ * a backwards one) gets the whole file, as the file server would read those wrong.
+ */
+function soIntervaloSimples(req: IncomingMessage): void {
+  const pedido = req.headers.range;
+  if (pedido === undefined) return;
+  const [, inicio = '', fim = ''] = UM_INTERVALO.exec(pedido.trim()) ?? [];
+  const certo = inicio !== '' && (fim === '' || (Number(fim) > 0 && Number(fim) >= Number(inicio)));
+  if (!certo) delete req.headers.range;
 }
 
 /**
  * The HTTP server of the built app: files only, read-only; their brotli or gzip copies made at
  * build when the browser takes them; unknown paths fall back to the app's page (deep links).
  */
-export function criarServidor({ pasta, conexoesExtra }: OpcoesServidor): Server {
+export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServidor): Server {
   const estaticos = sirv(pasta, { single: true, etag: true, gzip: true, brotli: true });
   const politica = politicaDeConteudo(conexoesExtra);
-  return createServer((req, res) => {
+  const opcoes = {
+    headersTimeout: ESPERA_CABECALHOS_MS,
+    requestTimeout: 30_000,
+    connectionsCheckingInterval: 1000,
+  };
+  return createServer(opcoes, (req, res) => {
     cabecalhosComuns(res, politica);
+    if (!hostAceito(req.headers.host, hosts)) {
+      res.writeHead(421, { 'Cache-Control': 'no-store', 'Content-Length': 0 });
+      res.end();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': 0 });
       res.end();
@@ -59,6 +95,7 @@ export function criarServidor({ pasta, conexoesExtra }: OpcoesServidor): Server 
     }
     const caminho = (req.url ?? '/').split('?')[0] ?? '/';
     res.setHeader('Cache-Control', COM_HASH.test(caminho) ? PARA_SEMPRE : REVALIDAR);
+    soIntervaloSimples(req);
     estaticos(req, res, () => {
       res.writeHead(404, { 'Cache-Control': 'no-store', 'Content-Length': 0 });
       res.end();

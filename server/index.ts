@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { criarServidor, PASTA_DO_APP } from './app-server.js';
 import { ajustesDoAmbiente } from './relay-ajustes.js';
+import { chaveDoAmbiente } from './relay-chave.js';
 import { ajustesPertoDoAmbiente, CAMINHO_PERTO, montarPerto } from './perto.js';
 import { CAMINHO_RELAY, montarRelay } from './relay.js';
 import { ArmazemRedis } from './relay-redis.js';
@@ -8,23 +9,26 @@ import { ArmazemRedis } from './relay-redis.js';
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
+const ajustesRelay = ajustesDoAmbiente(process.env);
 // Browser tests may serve a build kept elsewhere, so two test runs need not share dist/.
 const servidor = criarServidor({
   pasta: process.env.PASTA_APP ?? PASTA_DO_APP,
   conexoesExtra: (process.env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter((fonte) => fonte !== ''),
+  hosts: ajustesRelay.hosts,
 });
-const ajustesRelay = ajustesDoAmbiente(process.env);
 // Set, the rooms are shared with every relay process using the same Redis.
 const redis = process.env.RELAY_REDIS_URL?.trim();
 montarRelay(
   servidor,
   ajustesRelay,
   redis ? new ArmazemRedis({ url: redis, limites: ajustesRelay }) : undefined,
+  chaveDoAmbiente(process.env),
 );
 montarPerto(servidor, {
   ...ajustesPertoDoAmbiente(process.env),
   atrasDeProxy: ajustesRelay.atrasDeProxy,
   origens: ajustesRelay.origens,
+  hosts: ajustesRelay.hosts,
 });
 // A websocket asked for anywhere else finds nobody.
 servidor.on('upgrade', (req, socket) => {

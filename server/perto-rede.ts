@@ -1,17 +1,10 @@
-import type { IncomingMessage } from 'node:http';
-import { enderecoDe } from './relay-enderecos.js';
-
 /**
- * Which network a device is on, as the server can tell: the key that scopes discovery. It starts
- * from the relay's address key (an IPv4 address, or an IPv6 /64, which is one home's): devices
+ * Which network a device is on, as the server can tell: the key that scopes discovery. It
+ * starts from the relay's address key (an IPv4 address, or an IPv6 /64, which is one home's): devices
  * behind one home router reach a server on the internet from one public address. A private,
  * link-local or loopback address means the server itself is on that network (a laptop on the
  * Wi-Fi): only that network can reach it, so all such devices are one.
  */
-export function redeDoCliente(req: IncomingMessage, atrasDeProxy: boolean): string {
-  return redeDaChave(enderecoDe(req, atrasDeProxy));
-}
-
 export function redeDaChave(chave: string): string {
   if (chave.endsWith('::/64')) {
     const grupos = chave

@@ -100,7 +100,7 @@ describe('the hub refuses, and lives on', () => {
       fimDe(`${url}?id=ZZZZZZZZZZ&segredo=${SEGREDO}`, Buffer.from([1, 2, 3])),
       fimDe(`${url}?id=YYYYYYYYYY&segredo=${SEGREDO}`, ...Array<string>(40).fill('{"tipo":"procura"}')),
     ]);
-    expect(codigos).toEqual([4400, 4409, 1006, 1006]);
+    expect(codigos).toEqual([4400, 4409, 1003, 1008]);
     // The first device was never disturbed: it still hears a newcomer's search.
     const ouviu = new Promise((r) => dono.on('message', (d) => String(d).includes('"procura"') && r(true)));
     const novo = new WebSocket(`${url}?id=XXXXXXXXXX&segredo=${SEGREDO}`);

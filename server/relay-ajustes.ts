@@ -1,3 +1,5 @@
+import { hostsDoAmbiente } from './hosts.js';
+
 /** The relay's limits. Whatever goes past one is refused ("sala.erro") or closed, never fatal. */
 export interface AjustesRelay {
   /** Largest frame accepted; a bigger one closes the connection (1009). */
@@ -19,6 +21,8 @@ export interface AjustesRelay {
   esperaRefazerMs: number;
   /** A room where nothing was sent for this long is closed. */
   salaOciosaMs: number;
+  /** A room no guest ever entered is closed this long after it was created. */
+  salaSemConvidadoMs: number;
   /** Pings go out this often; a connection that has not answered the previous one is dropped. */
   batimentoMs: number;
   /** Connections at once; past it an upgrade is answered 503. */
@@ -31,8 +35,12 @@ export interface AjustesRelay {
   salasPorEndereco: number;
   /** Refused entries (a code guessed at random) one address may make in a minute. */
   falhasPorMinuto: number;
+  /** Rooms one address, and one IPv6 /56, may create in a minute; then "depressa". */
+  criacoesPorMinuto: number;
   /** Pages of other origins allowed to open the relay; the app's own origin always is. */
   origens: readonly string[];
+  /** Names this server answers to besides its own addresses and localhost (see hosts.ts). */
+  hosts: readonly string[];
   /** The server sits behind a reverse proxy: a client's address is the proxy's last X-Forwarded-For. */
   atrasDeProxy: boolean;
 }
@@ -52,13 +60,16 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   ausenteAbertaMs: 25_000,
   esperaRefazerMs: 5000,
   salaOciosaMs: 2 * 60 * 60_000,
+  salaSemConvidadoMs: 10 * 60_000,
   batimentoMs: 30_000,
   conexoesMax: 20_000,
   filaMaxBytes: 1024 * 1024,
   conexoesPorEndereco: 200,
   salasPorEndereco: 50,
   falhasPorMinuto: 30,
+  criacoesPorMinuto: 10,
   origens: [],
+  hosts: [],
   atrasDeProxy: false,
 };
 
@@ -74,12 +85,14 @@ const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   ausenteAbertaMs: ['RELAY_AUSENTE_ABERTA_S', 1000],
   esperaRefazerMs: ['RELAY_ESPERA_REFAZER_S', 1000],
   salaOciosaMs: ['RELAY_SALA_OCIOSA_S', 1000],
+  salaSemConvidadoMs: ['RELAY_SALA_SEM_CONVIDADO_S', 1000],
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
   conexoesMax: ['RELAY_CONEXOES_MAX', 1],
   filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
   conexoesPorEndereco: ['RELAY_CONEXOES_POR_ENDERECO', 1],
   salasPorEndereco: ['RELAY_SALAS_POR_ENDERECO', 1],
   falhasPorMinuto: ['RELAY_FALHAS_POR_MINUTO', 1],
+  criacoesPorMinuto: ['RELAY_CRIACOES_POR_MINUTO', 1],
 };
 
 /** The origins of a list like "https://a.example, https://b.example"; anything else is left out. */
@@ -98,12 +111,13 @@ function origensDe(lista: string | undefined): string[] {
 
 /**
  * The defaults, with every variable that holds a positive integer put in place of its own;
- * `RELAY_ORIGENS` lists origins, and `RELAY_ATRAS_DE_PROXY` is "1" or not.
+ * `RELAY_ORIGENS` lists origins, `HOSTS_PERMITIDOS` names, and `RELAY_ATRAS_DE_PROXY` is "1" or not.
  */
 export function ajustesDoAmbiente(ambiente: Record<string, string | undefined>): AjustesRelay {
   const ajustes = {
     ...AJUSTES_RELAY_PADRAO,
     origens: origensDe(ambiente['RELAY_ORIGENS']),
+    hosts: hostsDoAmbiente(ambiente['HOSTS_PERMITIDOS']),
     atrasDeProxy: ambiente['RELAY_ATRAS_DE_PROXY']?.trim() === '1',
   };
   for (const [chave, [nome, escala]] of Object.entries(VARIAVEIS) as [AjusteNumerico, [string, number]][]) {

@@ -25,6 +25,8 @@ export interface SalaGuardada {
   /** The creator's address, which the room counts against. */
   readonly endereco: string;
   trancada: boolean;
+  /** No guest came yet: when the room ends if none does. */
+  semConvidado?: number;
 }
 
 /** What goes from the process where something happened to every process with members there. */
@@ -35,8 +37,11 @@ export type Aviso =
   | { t: 'sala'; sala: SalaGuardada; anunciar: boolean }
   | { t: 'fim'; instancia: string; motivo: string };
 
-/** 'outra': another entry is creating a room of that code right now. */
-export type Reserva = 'ok' | 'outra' | 'lotado' | 'suasSalas';
+/**
+ * 'outra': another entry is creating a room of that code right now; 'depressa': the address
+ * (or its IPv6 /56) created its allowance of rooms lately.
+ */
+export type Reserva = 'ok' | 'outra' | 'lotado' | 'suasSalas' | 'depressa';
 
 /** A change of one room: its new state (undefined: no room) and what the caller gets back. */
 export type Mudanca<T> = readonly [SalaGuardada | undefined, T];
@@ -145,7 +150,7 @@ export class ArmazemNaMemoria implements ArmazemSalas {
     if (this.atividade.has(chave)) return Promise.resolve('outra');
     if (this.atividade.size >= this.limites.salasMax) return Promise.resolve('lotado');
     if (!this.cotas.podeCriarSala(endereco)) return Promise.resolve('suasSalas');
-    this.cotas.criouSala(endereco);
+    if (!this.cotas.criouSala(endereco, agora)) return Promise.resolve('depressa');
     this.atividade.set(chave, { quando: agora, endereco });
     return Promise.resolve('ok');
   }

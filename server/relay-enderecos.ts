@@ -8,6 +8,8 @@ export interface LimitesPorEndereco {
   salasPorEndereco: number;
   /** Refused entries one address may make in a minute (a minute's worth at once). */
   falhasPorMinuto: number;
+  /** Rooms one address, and one IPv6 /56, may create in a minute (a minute's worth at once). */
+  criacoesPorMinuto: number;
 }
 
 /** The eight groups of an IPv6 address, written out in full. */
@@ -30,6 +32,17 @@ export function chaveDoEndereco(endereco: string): string {
   if (!isIPv6(semZona)) return semZona;
   const grupos = gruposIPv6(semZona.toLowerCase()).slice(0, 4);
   return grupos.map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64';
+}
+
+/**
+ * The /56 an IPv6 address key is part of (a home's whole prefix, which holds many /64s);
+ * undefined for IPv4.
+ */
+export function redeDe56(chave: string): string | undefined {
+  if (!chave.endsWith('::/64')) return undefined;
+  const grupos = chave.slice(0, -5).split(':');
+  const quarto = (parseInt(grupos[3] ?? '0', 16) || 0) & 0xff00;
+  return [...grupos.slice(0, 3), quarto.toString(16)].join(':') + '::/56';
 }
 
 /**
@@ -72,6 +85,7 @@ export class CotasPorEndereco {
   private readonly conexoes = new Contagem();
   private readonly salas = new Contagem();
   private readonly falhas = new Map<string, Cota>();
+  private readonly criacoes = new Map<string, Cota>();
   private readonly limites: LimitesPorEndereco;
 
   constructor(limites: LimitesPorEndereco) {
@@ -94,8 +108,14 @@ export class CotasPorEndereco {
     return this.salas.de(endereco) < this.limites.salasPorEndereco;
   }
 
-  criouSala(endereco: string): void {
+  /** Counts a new room of the address, if its allowance (and its /56's) has one left. */
+  criouSala(endereco: string, agora: number): boolean {
+    const chaves = [endereco, redeDe56(endereco)].flatMap((c) => (c === undefined ? [] : [c]));
+    const cotas = chaves.map((c) => this.cota(this.criacoes, c, this.limites.criacoesPorMinuto, agora));
+    if (!cotas.every((c) => c.resta(agora))) return false;
+    for (const c of cotas) c.gastar(agora);
     this.salas.mais(endereco);
+    return true;
   }
 
   fechouSala(endereco: string): void {
@@ -109,17 +129,18 @@ export class CotasPorEndereco {
 
   /** An entry of the address was refused. */
   falhou(endereco: string, agora: number): void {
-    let cota = this.falhas.get(endereco);
-    if (!cota) {
-      const { falhasPorMinuto } = this.limites;
-      cota = new Cota(falhasPorMinuto / 60, falhasPorMinuto, agora);
-      this.falhas.set(endereco, cota);
-    }
-    cota.gastar(agora);
+    this.cota(this.falhas, endereco, this.limites.falhasPorMinuto, agora).gastar(agora);
   }
 
-  /** Forgets the addresses whose refusals are all forgiven. */
+  /** Forgets the addresses whose allowances are whole again. */
   varrer(agora: number): void {
-    for (const [endereco, cota] of this.falhas) if (cota.cheia(agora)) this.falhas.delete(endereco);
+    for (const cotas of [this.falhas, this.criacoes])
+      for (const [chave, cota] of cotas) if (cota.cheia(agora)) cotas.delete(chave);
+  }
+
+  private cota(cotas: Map<string, Cota>, chave: string, porMinuto: number, agora: number): Cota {
+    let cota = cotas.get(chave);
+    if (!cota) cotas.set(chave, (cota = new Cota(porMinuto / 60, porMinuto, agora)));
+    return cota;
   }
 }

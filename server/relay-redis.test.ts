@@ -14,6 +14,7 @@ const LIMITES = {
   RELAY_FALHAS_POR_MINUTO: '3',
   RELAY_CONEXOES_POR_ENDERECO: '4',
   RELAY_DONO_AUSENTE_S: '1',
+  RELAY_CRIACOES_POR_MINUTO: '3',
 };
 
 type Msg = Record<string, unknown>;
@@ -143,6 +144,15 @@ describe('rooms shared by two relay processes', () => {
       respostas.push((await c.proxima())['codigo']);
     }
     expect(respostas).toEqual(['inexistente', 'inexistente', 'inexistente', 'tentativas']);
+
+    // Creating and leaving at once spends the allowance of new rooms on both.
+    const criadas: unknown[] = [];
+    for (const [i, relay] of [a, b, a, b].entries()) {
+      const [c, r] = await pedir(relay.endereco, '127.0.0.6', entrada('Rui', 'CRI' + i, true));
+      criadas.push(r['codigo'] ?? r['t']);
+      c.mandar({ t: 'sala.sair' });
+    }
+    expect(criadas).toEqual(['mesa', 'mesa', 'mesa', 'depressa']);
   });
 
   it('Redis gone: the relay stays up, closes its members (to come back) and refuses upgrades; back, rooms open again', async () => {

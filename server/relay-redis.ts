@@ -9,6 +9,7 @@ import {
   type Reserva,
   type SalaGuardada,
 } from './relay-armazem.js';
+import { redeDe56 } from './relay-enderecos.js';
 
 // Keys, all under one prefix: a room's state (expiring), the registry of rooms by last
 // activity, each address's rooms, the waits due by room, the live processes by last beat, and
@@ -24,6 +25,7 @@ const salasDoNo = (no: string) => `${P}no:${no}:salas`;
 const enderecosDoNo = (no: string) => `${P}no:${no}:enderecos`;
 const conexoesDe = (endereco: string) => `${P}conexoes:${endereco}`;
 const falhasDe = (endereco: string) => `${P}falhas:${endereco}`;
+const criacoesDe = (endereco: string) => `${P}criacoes:${endereco}`;
 
 /** Replaces the room's state only if nobody changed it since it was read. */
 const TROCAR = `
@@ -62,7 +64,7 @@ end
 return 1`;
 
 /**
- * The address's allowance of refused entries, as src/core/cota.ts counts it: ARGV agora,
+ * An address's allowance (refused entries, rooms created), as src/core/cota.ts counts it: ARGV agora,
  * porSegundo, maximo, gastar (1 or 0). Answers whether one is left.
  */
 const COTA = `
@@ -225,8 +227,10 @@ export class ArmazemRedis implements ArmazemSalas {
   }
 
   async reservarSala(chave: string, endereco: string, agora: number): Promise<Reserva> {
-    const { salasMax, salasPorEndereco } = this.limites;
-    return (await this.r.reservar(
+    const { salasMax, salasPorEndereco, criacoesPorMinuto } = this.limites;
+    const criacoes = [endereco, redeDe56(endereco)].flatMap((c) => (c === undefined ? [] : [criacoesDe(c)]));
+    for (const k of criacoes) if ((await this.cota(k, criacoesPorMinuto, agora, 0)) !== 1) return 'depressa';
+    const reserva = (await this.r.reservar(
       SALAS,
       salasDe(endereco),
       chave,
@@ -234,6 +238,8 @@ export class ArmazemRedis implements ArmazemSalas {
       salasMax,
       salasPorEndereco,
     )) as Reserva;
+    if (reserva === 'ok') await Promise.all(criacoes.map((k) => this.cota(k, criacoesPorMinuto, agora, 1)));
+    return reserva;
   }
 
   async liberarSala(chave: string, endereco: string | undefined): Promise<void> {
@@ -274,11 +280,11 @@ export class ArmazemRedis implements ArmazemSalas {
   }
 
   async podeTentar(endereco: string, agora: number): Promise<boolean> {
-    return (await this.cota(endereco, agora, 0)) === 1;
+    return (await this.cota(falhasDe(endereco), this.limites.falhasPorMinuto, agora, 0)) === 1;
   }
 
   async falhou(endereco: string, agora: number): Promise<void> {
-    await this.cota(endereco, agora, 1);
+    await this.cota(falhasDe(endereco), this.limites.falhasPorMinuto, agora, 1);
   }
 
   async ouvir(chave: string): Promise<void> {
@@ -304,9 +310,8 @@ export class ArmazemRedis implements ArmazemSalas {
     await Promise.allSettled([this.r.quit(), this.sub.quit()]);
   }
 
-  private cota(endereco: string, agora: number, gastar: number): Promise<number> {
-    const { falhasPorMinuto } = this.limites;
-    return this.r.cota(falhasDe(endereco), agora, falhasPorMinuto / 60, falhasPorMinuto, gastar);
+  private cota(chave: string, porMinuto: number, agora: number, gastar: number): Promise<number> {
+    return this.r.cota(chave, agora, porMinuto / 60, porMinuto, gastar);
   }
 
   private perdeu(): void {

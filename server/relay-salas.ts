@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { limparNome } from '../src/core/nomes.js';
 import type { AjustesRelay } from './relay-ajustes.js';
+import { assinar, CHAVE_DO_PROCESSO, mesmaAssinatura, type ChaveServidor } from './relay-chave.js';
 import type { ArmazemSalas, Aviso, MembroGuardado, Mudanca, SalaGuardada } from './relay-armazem.js';
 import { lerQuadro } from './relay-quadro.js';
 
@@ -10,11 +11,18 @@ export interface Ponta {
   readonly endereco: string;
   /** A text frame: the text, or its UTF-8 bytes. */
   enviar(texto: string | Buffer): void;
+  /**
+   * A guest's frame: that guest may hold only its share of what waits to go out here; false
+   * when the frame is dropped for it.
+   */
+  enviarDe(texto: string | Buffer, de: string): boolean;
   /** More frames it may send: a room's creator answers every guest's message. */
   creditar(quadros: number): void;
   encerrar(codigo: number, motivo: string): void;
   /** Cuts it at once, without a closing handshake: someone else now holds its place. */
   derrubar(): void;
+  /** Cuts it at once, its close code and reason sent first: it is not read any further. */
+  cortar(codigo: number, motivo: string): void;
 }
 
 /** Why a request is refused: the "codigo" and the "msg" of the "sala.erro". */
@@ -29,6 +37,7 @@ export const RECUSAS = {
   cheia: 'a sala está cheia',
   lotado: 'o servidor está lotado',
   suasSalas: 'você já abriu salas demais',
+  depressa: 'você abriu salas demais em pouco tempo; espere um pouco',
   tentativas: 'tentativas demais; espere um pouco',
   dentro: 'você já está numa sala',
   fora: 'você não está numa sala',
@@ -40,11 +49,20 @@ export const RECUSAS = {
 
 export type Recusa = keyof typeof RECUSAS;
 
+/** Why a connection sending more than it may is cut. */
+export const RECUSAS_DE_FLUXO = 'muitas mensagens';
+
 /** Close code of a connection the relay cannot serve for now: the client comes back by itself. */
 export const FECHO_TENTE_DE_NOVO = 1013;
 
-/** A member's secret: 128 random bits, base64url. The relay keeps only its digest. */
+/**
+ * A member's secret: 128 random bits, base64url; a guest's is followed by a tag of its room's
+ * creator, so that it opens no room of another creator under the same code. The relay keeps
+ * only its digest.
+ */
 const SEGREDO_BYTES = 16;
+const ETIQUETA_BYTES = 12;
+const SEGREDO_COM_ETIQUETA = 38;
 const SEGREDO_MAX = 64;
 const ID_MAX = 16;
 /** base64url of a SHA-256 digest. */
@@ -81,6 +99,9 @@ interface Refazer {
 interface PedidoDeEntrada {
   criar: boolean;
   refazer: Refazer | undefined;
+  /** The creator's token, carried by a re-creation. */
+  posse: unknown;
+  segredo: string | undefined;
   prova: string | undefined;
   apelido: string;
 }
@@ -90,7 +111,8 @@ type Desfecho =
   | { t: 'recusa'; codigo: Recusa }
   | { t: 'esperar' }
   | { t: 'reservar' }
-  | { t: 'dentro'; sala: SalaGuardada; segredo?: string };
+  /** `estranho`: in, but its secret matched nobody, so it counts as a guess. */
+  | { t: 'dentro'; sala: SalaGuardada; segredo?: string; estranho?: boolean };
 
 type Pedido = Record<string, unknown>;
 
@@ -116,6 +138,13 @@ function novoId(membros: readonly MembroGuardado[]): string {
 /** The next version of a room, to change without touching the picture others still hold. */
 function proxima(sala: SalaGuardada): SalaGuardada {
   return { ...sala, versao: sala.versao + 1, membros: sala.membros.map((m) => ({ ...m })) };
+}
+
+/** The earliest wait of the room: an away member's, or its wait for a first guest. */
+function proximoPrazo(sala: SalaGuardada): number | undefined {
+  const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
+  if (sala.semConvidado !== undefined) prazos.push(sala.semConvidado);
+  return prazos.length > 0 ? Math.min(...prazos) : undefined;
 }
 
 function retomada(sala: SalaGuardada, id: string, onde: string, apelido: string): SalaGuardada {
@@ -168,10 +197,12 @@ export class Salas {
   private readonly ouvidas = new Set<string>();
   private readonly ajustes: AjustesRelay;
   private readonly armazem: ArmazemSalas;
+  private readonly chave: ChaveServidor;
 
-  constructor(ajustes: AjustesRelay, armazem: ArmazemSalas) {
+  constructor(ajustes: AjustesRelay, armazem: ArmazemSalas, chave: ChaveServidor = CHAVE_DO_PROCESSO) {
     this.ajustes = ajustes;
     this.armazem = armazem;
+    this.chave = chave;
     armazem.aoAviso = (chave, aviso) => this.aoAviso(chave, aviso);
     armazem.aoVencer = (chave) => void this.vencer(chave).catch(() => {});
     armazem.aoPerder = () => this.perder();
@@ -238,8 +269,8 @@ export class Salas {
       return [nova, nova];
     });
     if (!sala) return;
-    const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
-    if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
+    const prazo = proximoPrazo(sala);
+    if (prazo !== undefined) this.armazem.agendar(chave, prazo);
     // Once a match is on, or when its creator is away, those still there are told who is away,
     // so that a table can say so and wait.
     const donoFora = sala.membros.some((m) => m.id === sala.dono && m.onde === undefined);
@@ -269,7 +300,10 @@ export class Salas {
     this.pontasPorOnde.clear();
   }
 
-  /** Refused entries count against the address, so that codes cannot be guessed at speed. */
+  /**
+   * Every entry that reaches no room it may enter counts against the address, so that codes
+   * cannot be guessed at speed, however the entry is phrased.
+   */
   private async tentarEntrar(ponta: Ponta, p: Pedido, agora: number): Promise<void> {
     const { endereco } = ponta;
     try {
@@ -283,7 +317,7 @@ export class Salas {
     }
   }
 
-  /** false when refused. */
+  /** false when refused, or when it took a guess (a secret nobody holds) to get in. */
   private async entrar(ponta: Ponta, p: Pedido, agora: number): Promise<boolean> {
     const { jogo, mesa, criar, segredo } = p;
     const { nomeSalaMax } = this.ajustes;
@@ -312,24 +346,26 @@ export class Salas {
     this.entrando.set(chave, (this.entrando.get(chave) ?? 0) + 1);
     try {
       await this.ouvirSala(chave);
-      const desfecho = await this.entrarNaSala(chave, onde, { criar, refazer, prova, apelido }, ponta, agora);
+      const entrada = { criar, refazer, posse: p['posse'], segredo, prova, apelido };
+      const desfecho = await this.entrarNaSala(chave, onde, entrada, ponta, agora);
       if (desfecho.t === 'recusa') {
         this.soltarOnde(ponta);
         return recusar(desfecho.codigo);
       }
       if (desfecho.t === 'esperar') {
+        // A secret may be made up: waiting for a room that may never come counts as a guess.
         this.esperarSala(chave, ponta, prova!, apelido);
-        return true;
+        return false;
       }
       const { sala, segredo: novo } = desfecho;
       if (novo !== undefined) this.segredos.set(ponta, novo);
       this.armazem.tocar(chave, agora);
       this.mudou(chave, { t: 'sala', sala, anunciar: true });
-      const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
-      if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
+      const prazo = proximoPrazo(sala);
+      if (prazo !== undefined) this.armazem.agendar(chave, prazo);
       // Gone while its entry was being made: away from the start.
       if (this.ondes.get(ponta) !== onde) await this.ausentar(chave, (o) => o === onde);
-      return true;
+      return desfecho.estranho !== true;
     } finally {
       const n = (this.entrando.get(chave) ?? 1) - 1;
       if (n > 0) this.entrando.set(chave, n);
@@ -349,28 +385,39 @@ export class Salas {
     let reservada = false;
     for (let vez = 0; vez < VEZES_DE_DECIDIR; vez++) {
       const desfecho = await this.armazem.mudarSala(chave, (sala) =>
-        this.decidir(sala, onde, pedidoDeEntrada, ponta.endereco, reservada, agora),
+        this.decidir(chave, sala, onde, pedidoDeEntrada, ponta.endereco, reservada, agora),
       );
       const criou = desfecho.t === 'dentro' && desfecho.sala.versao === 1;
       if (reservada && !criou) await this.armazem.liberarSala(chave, ponta.endereco);
       if (desfecho.t !== 'reservar') return desfecho;
       // Someone else may be creating it: then the room is decided on once more.
       const reserva = await this.armazem.reservarSala(chave, ponta.endereco, agora);
-      if (reserva === 'lotado' || reserva === 'suasSalas') return { t: 'recusa', codigo: reserva };
+      if (reserva !== 'ok' && reserva !== 'outra') return { t: 'recusa', codigo: reserva };
       reservada = reserva === 'ok';
     }
     return { t: 'recusa', codigo: 'existe' };
   }
 
+  /** The creator's token: what a re-creation must show, after a restart, to be the creator's. */
+  private posseDe(chave: string, provaDoDono: string): string {
+    return assinar(this.chave, ['dono', chave, provaDoDono]);
+  }
+
+  private etiquetaDe(chave: string, sala: SalaGuardada): string {
+    const dono = sala.membros.find((m) => m.id === sala.dono);
+    return assinar(this.chave, ['membro', chave, dono?.prova ?? sala.instancia], ETIQUETA_BYTES);
+  }
+
   private decidir(
+    chave: string,
     sala: SalaGuardada | undefined,
     onde: string,
-    { criar, refazer, prova, apelido }: PedidoDeEntrada,
+    { criar, refazer, posse, segredo: dado, prova, apelido }: PedidoDeEntrada,
     endereco: string,
     reservada: boolean,
     agora: number,
   ): Mudanca<Desfecho> {
-    const { membrosPorSala, ausenteAbertaMs } = this.ajustes;
+    const { membrosPorSala, ausenteAbertaMs, salaSemConvidadoMs } = this.ajustes;
     const volta = prova === undefined ? undefined : sala?.membros.find((m) => m.prova === prova);
     if (sala && volta) {
       const nova = retomada(sala, volta.id, onde, apelido);
@@ -381,7 +428,11 @@ export class Salas {
       if (!criar && !(refazer && prova)) return igual(sala, { t: 'recusa', codigo: 'inexistente' });
       const dono = refazer && prova ? refazer.gente.find((m) => m.prova === prova) : undefined;
       if (refazer && prova && !dono) return igual(sala, { t: 'recusa', codigo: 'invalido' });
+      if (refazer && prova && !mesmaAssinatura(posse, this.posseDe(chave, prova)))
+        return igual(sala, { t: 'recusa', codigo: 'invalido' });
       if (!reservada) return igual(sala, { t: 'reservar' });
+      // Until a first guest comes, the room waits minutes, not the hours of a room in play.
+      const semConvidado = agora + salaSemConvidadoMs;
       const instancia = randomBytes(9).toString('base64url');
       if (refazer && dono) {
         // The room as its creator knew it, everyone away but the creator: each guest takes its
@@ -401,6 +452,7 @@ export class Salas {
           endereco,
           trancada: refazer.trancada,
         };
+        if (membros.length === 1) nova.semConvidado = semConvidado;
         return [nova, { t: 'dentro', sala: nova }];
       }
       const segredo = randomBytes(SEGREDO_BYTES).toString('base64url');
@@ -412,17 +464,23 @@ export class Salas {
         dono: id,
         endereco,
         trancada: false,
+        semConvidado,
       };
       return [nova, { t: 'dentro', sala: nova, segredo }];
     }
     // A creator's return that matches nobody here: the code was taken by another room.
     if (criar || refazer) return igual(sala, { t: 'recusa', codigo: 'existe' });
+    const etiqueta = this.etiquetaDe(chave, sala);
+    // A guest's secret of another creator's room under this code: that table is gone.
+    if (dado?.length === SEGREDO_COM_ETIQUETA && !dado.endsWith(etiqueta))
+      return igual(sala, { t: 'recusa', codigo: 'encerrada' });
     if (sala.trancada) return igual(sala, { t: 'recusa', codigo: 'trancada' });
     if (sala.membros.length >= membrosPorSala) return igual(sala, { t: 'recusa', codigo: 'cheia' });
-    const segredo = randomBytes(SEGREDO_BYTES).toString('base64url');
+    const segredo = randomBytes(SEGREDO_BYTES).toString('base64url') + etiqueta;
     const nova = proxima(sala);
     nova.membros.push({ id: novoId(sala.membros), apelido, prova: provaDe(segredo), onde });
-    return [nova, { t: 'dentro', sala: nova, segredo }];
+    delete nova.semConvidado;
+    return [nova, { t: 'dentro', sala: nova, segredo, estranho: prova !== undefined }];
   }
 
   /** null when malformed. */
@@ -510,8 +568,12 @@ export class Salas {
     const vencida = (m: MembroGuardado) => m.onde === undefined && m.prazo !== undefined && m.prazo <= agora;
     const desfecho = await this.armazem.mudarSala(
       chave,
-      (sala): Mudanca<{ sala: SalaGuardada; fim?: boolean; mudou?: boolean } | undefined> => {
+      (
+        sala,
+      ): Mudanca<{ sala: SalaGuardada; fim?: boolean; motivo?: Recusa; mudou?: boolean } | undefined> => {
         if (!sala) return igual(sala, undefined);
+        if (sala.semConvidado !== undefined && sala.semConvidado <= agora)
+          return igual(sala, { sala, fim: true, motivo: 'expirou' as const });
         // A timer may fire a little early: the wait is then looked at again.
         if (!sala.membros.some(vencida)) return igual(sala, { sala });
         if (sala.membros.some((m) => m.id === sala.dono && vencida(m)))
@@ -523,11 +585,12 @@ export class Salas {
       },
     );
     if (!desfecho) return;
-    if (desfecho.fim) return this.encerrarSala(chave, desfecho.sala.instancia, 'abandonada');
+    if (desfecho.fim)
+      return this.encerrarSala(chave, desfecho.sala.instancia, desfecho.motivo ?? 'abandonada');
     const { sala } = desfecho;
     if (desfecho.mudou) this.mudou(chave, { t: 'sala', sala, anunciar: !sala.trancada });
-    const prazos = sala.membros.flatMap((m) => (m.prazo === undefined ? [] : [m.prazo]));
-    if (prazos.length > 0) this.armazem.agendar(chave, Math.min(...prazos));
+    const prazo = proximoPrazo(sala);
+    if (prazo !== undefined) this.armazem.agendar(chave, prazo);
   }
 
   private repassar(ponta: Ponta, p: Pedido, agora: number): void {
@@ -551,11 +614,17 @@ export class Salas {
     const vista = this.vistas.get(chave);
     if (!vista) return;
     let dono: Ponta | undefined;
+    let inundou = false;
+    // A guest holds only its share of what waits for each member: a flood of its own is
+    // dropped, and the flooder cut, before a slow member is dropped for it.
+    const doDono = de === vista.sala.dono;
     for (const [id, ponta] of vista.pontas) {
       if (para === undefined ? id === de : id !== para) continue;
-      ponta.enviar(texto);
+      if (doDono) ponta.enviar(texto);
+      else if (!ponta.enviarDe(texto, de)) inundou = true;
       if (id === vista.sala.dono) dono = ponta;
     }
+    if (inundou) vista.pontas.get(de)?.cortar(1008, RECUSAS_DE_FLUXO);
     // The host may answer a guest's message with one to every guest: its rate follows theirs.
     dono?.creditar(vista.convidados);
   }
@@ -649,7 +718,7 @@ export class Salas {
     for (const [id, ponta] of pontas) this.lugares.set(ponta, { chave, id });
     if (pontas.size > 0) this.vistas.set(chave, { sala, pontas, convidados });
     else this.vistas.delete(chave);
-    if (anunciar) this.anunciar(sala, pontas);
+    if (anunciar) this.anunciar(chave, sala, pontas);
     if (this.esperas.has(chave)) this.acordarEsperas(chave, sala, Date.now());
     this.rever(chave);
   }
@@ -658,7 +727,7 @@ export class Salas {
    * A room info to every member connected here, each with its own id; a new member's also
    * carries its secret, and the creator's every member's digest.
    */
-  private anunciar(sala: SalaGuardada, pontas: Map<string, Ponta>): void {
+  private anunciar(chave: string, sala: SalaGuardada, pontas: Map<string, Ponta>): void {
     const gente = sala.membros.map((m) => m.id);
     const nomes: Record<string, string> = {};
     for (const m of sala.membros) if (m.apelido !== '') nomes[m.id] = m.apelido;
@@ -672,7 +741,11 @@ export class Salas {
         info['segredo'] = segredo;
         this.segredos.delete(ponta);
       }
-      if (id === sala.dono) info['provas'] = Object.fromEntries(sala.membros.map((m) => [m.id, m.prova]));
+      if (id === sala.dono) {
+        info['provas'] = Object.fromEntries(sala.membros.map((m) => [m.id, m.prova]));
+        const prova = sala.membros.find((m) => m.id === id)?.prova;
+        if (prova !== undefined) info['posse'] = this.posseDe(chave, prova);
+      }
       ponta.enviar(JSON.stringify(info));
     }
   }

@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { LIMITE_NOME } from '../src/core/nomes.js';
 import { criarServidor } from './app-server.js';
 import { AJUSTES_RELAY_PADRAO, ajustesDoAmbiente, type AjustesRelay } from './relay-ajustes.js';
-import { chaveDoEndereco } from './relay-enderecos.js';
+import { chaveDoEndereco, redeDe56 } from './relay-enderecos.js';
 import { provaDe } from './relay-salas.js';
 import { montarRelay, RAJADA_SEGUNDOS, type Relay } from './relay.js';
 
@@ -125,6 +125,7 @@ describe('rooms and forwarding', () => {
       nomes: { [eu(infoAna)]: 'Ana' },
       segredo: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
       provas: { [eu(infoAna)]: provaDe(segredo(infoAna)) },
+      posse: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     const [, infoBia] = await entrar(url, 'Bia');
     const gente = [eu(infoAna), eu(infoBia)];
@@ -146,6 +147,7 @@ describe('rooms and forwarding', () => {
       gente,
       nomes: infoBia['nomes'],
       provas: { [gente[0]!]: provaDe(segredo(infoAna)), [gente[1]!]: provaDe(segredo(infoBia)) },
+      posse: infoAna['posse'],
     });
     // The same code under another application id is another room.
     const outro = await Cliente.conectar(url);
@@ -340,6 +342,13 @@ describe('after a relay restart', () => {
       gente: (info['gente'] as string[]).map((id) => ({ id, apelido: nomes[id] ?? '', prova: provas[id] })),
     };
   }
+  /** A return of the creator that re-creates its room, with the token it was given. */
+  const voltaDoDono = (info: Msg, trancada = true): Msg => ({
+    ...entrada('Ana'),
+    segredo: segredo(info),
+    posse: info['posse'],
+    refazer: refazer(info, trancada),
+  });
 
   it('the creator re-creates its room as it was; guests come back with their secrets, strangers do not', async () => {
     const url1 = await subir();
@@ -355,11 +364,7 @@ describe('after a relay restart', () => {
     bia2.mandar({ ...entrada('Bia'), segredo: segredo(b) });
     bia2.mandar({ t: 'sala.msg', msg: { t: 'cedo demais' } });
     await bia2.nadaMais();
-    const [ana2, volta] = await pedirEntrada(url2, {
-      ...entrada('Ana'),
-      segredo: segredo(a),
-      refazer: refazer(infoFinal, true),
-    });
+    const [ana2, volta] = await pedirEntrada(url2, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
     const gente = [eu(a), eu(b), eu(c)];
     expect(volta).toMatchObject({ eu: eu(a), dono: eu(a), gente });
     expect(await bia2.proxima()).toMatchObject({ t: 'mesa', eu: eu(b), gente });
@@ -376,12 +381,24 @@ describe('after a relay restart', () => {
     // The code taken meanwhile by someone else: the creator's return is refused, not seated.
     const url3 = await subir();
     await abrir(url3, 'Zé');
-    const [, tomada] = await pedirEntrada(url3, {
-      ...entrada('Ana'),
-      segredo: segredo(a),
-      refazer: refazer(infoFinal, true),
-    });
+    const [, tomada] = await pedirEntrada(url3, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
     expect(tomada).toMatchObject({ codigo: 'existe' });
+  });
+
+  it('a stranger re-creating a known code first gets neither the guests nor the host’s place', async () => {
+    const url1 = await subir();
+    const [ana, a] = await abrir(url1, 'Ana');
+    const [, b] = await entrar(url1, 'Bia');
+    const infoFinal = await ana.proxima();
+    const url2 = await subir();
+    const [, ze] = await abrir(url2, 'Zé');
+    // Its own re-creation, without the host's token, is not the host's either.
+    const [, forjada] = await pedirEntrada(url2, { ...voltaDoDono(ze), mesa: 'OUTR', posse: 'x'.repeat(43) });
+    expect(forjada).toMatchObject({ codigo: 'invalido' });
+    const [, bia2] = await pedirEntrada(url2, { ...entrada('Bia'), segredo: segredo(b) });
+    expect(bia2).toMatchObject({ t: 'sala.erro', codigo: 'encerrada' });
+    const [, volta] = await pedirEntrada(url2, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
+    expect(volta).toMatchObject({ codigo: 'existe' });
   });
 
   it('a return whose room is not re-created in time is refused', async () => {
@@ -486,8 +503,7 @@ describe('bad input', () => {
     const [bia] = await entrar(url, 'Bia');
     await ana.proxima();
     for (let i = 0; i < 100; i++) bia.mandar({ t: 'sala.msg', msg: { i } });
-    // Its socket is cut right after the close frame is written, so that frame may not make it.
-    expect([1008, 1006]).toContain(await bia.fechou);
+    expect(await bia.fechou).toBe(1008);
     const chegaram: Msg[] = [];
     for (;;) {
       const m = await ana.proxima(300).catch(() => undefined);
@@ -563,6 +579,18 @@ describe('housekeeping', () => {
     expect(volta).toMatchObject({ eu: eu(b), gente: [eu(a), eu(b)] });
   });
 
+  it('a room no guest ever entered ends in minutes; one a guest entered does not', async () => {
+    const url = await subir({ salaSemConvidadoMs: 150 });
+    const [sozinha] = await abrir(url, 'Ana', 'SO');
+    const [ana] = await abrir(url, 'Ana', 'COM');
+    const [bia] = await entrar(url, 'Bia', 'COM');
+    await ana.proxima();
+    expect(await sozinha.proxima(2000)).toEqual({ t: 'sala.erro', codigo: 'expirou', msg: 'a sala expirou' });
+    await esperar(100);
+    bia.mandar({ t: 'sala.msg', msg: { t: 'segue' } });
+    expect(await ana.proxima()).toMatchObject({ t: 'sala.msg', msg: { t: 'segue' } });
+  });
+
   it('a room where nothing happens for too long ends', async () => {
     const url = await subir({ batimentoMs: 20, salaOciosaMs: 400 });
     const [ociosa] = await abrir(url, 'Bia', 'OCIO');
@@ -631,6 +659,15 @@ describe('addresses', () => {
     ['the IPv6 loopback', '::1', '0:0:0:0::/64'],
   ])('%s counts as one client', (_caso, endereco, chave) => {
     expect(chaveDoEndereco(endereco)).toBe(chave);
+  });
+
+  it.each([
+    ['2001:db8:0:12::/64', '2001:db8:0:0::/56'],
+    ['2001:db8:0:ff::/64', '2001:db8:0:0::/56'],
+    ['2001:db8:0:1ff::/64', '2001:db8:0:100::/56'],
+    ['203.0.113.7', undefined],
+  ])('%s creates rooms from the allowance of %s too', (chave, rede) => {
+    expect(redeDe56(chave)).toBe(rede);
   });
 });
 

@@ -5,9 +5,11 @@ import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
 import { Cota } from '../src/core/cota.js';
 import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
 import { enderecoDe } from './relay-enderecos.js';
+import { hostAceito } from './hosts.js';
 import { origemAceita } from './relay-origem.js';
 import { textoDe } from './relay-quadro.js';
-import { Salas, type Ponta } from './relay-salas.js';
+import { RECUSAS_DE_FLUXO, Salas, type Ponta } from './relay-salas.js';
+import type { ChaveServidor } from './relay-chave.js';
 
 export const CAMINHO_RELAY = '/relay';
 
@@ -19,7 +21,7 @@ export const CAMINHO_RELAY = '/relay';
 export const RAJADA_SEGUNDOS = 5;
 
 /** A closing handshake left unanswered this long ends the socket; ws would wait 30 s. */
-const ESPERA_FECHAMENTO_MS = 1000;
+export const ESPERA_FECHAMENTO_MS = 1000;
 
 export interface Relay {
   /** Drops every connection and lets go of the HTTP server. */
@@ -54,19 +56,25 @@ class Conexao implements Ponta {
   readonly ws: WebSocket;
   readonly endereco: string;
   private readonly filaMaxBytes: number;
+  /** One guest's share of `filaMaxBytes`: all the guests of a room together never fill it. */
+  private readonly parteMaxBytes: number;
+  /** Bytes of each guest waiting to go out here. */
+  private readonly partes = new Map<string, number>();
   /** The socket under the websocket. */
   private readonly socket: Duplex;
   private juntando = false;
+  private cortada = false;
 
-  constructor(ws: WebSocket, socket: Duplex, endereco: string, cota: Cota, filaMaxBytes: number) {
+  constructor(ws: WebSocket, socket: Duplex, endereco: string, cota: Cota, ajustes: AjustesRelay) {
     this.ws = ws;
     this.socket = socket;
     this.endereco = endereco;
     this.cota = cota;
-    this.filaMaxBytes = filaMaxBytes;
+    this.filaMaxBytes = ajustes.filaMaxBytes;
+    this.parteMaxBytes = Math.floor(ajustes.filaMaxBytes / ajustes.membrosPorSala);
   }
 
-  enviar(texto: string | Buffer): void {
+  enviar(texto: string | Buffer, aoSair?: () => void): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
@@ -80,10 +88,24 @@ class Conexao implements Ponta {
       });
     }
     try {
-      this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO);
+      this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO, aoSair);
     } catch {
       this.derrubar();
     }
+  }
+
+  enviarDe(texto: string | Buffer, de: string): boolean {
+    const tamanho = typeof texto === 'string' ? emBytes(texto).length : texto.length;
+    const antes = this.partes.get(de) ?? 0;
+    if (antes + tamanho > this.parteMaxBytes) return false;
+    this.partes.set(de, antes + tamanho);
+    // Called once the frame left, or when the socket is gone.
+    this.enviar(texto, () => {
+      const resta = (this.partes.get(de) ?? tamanho) - tamanho;
+      if (resta > 0) this.partes.set(de, resta);
+      else this.partes.delete(de);
+    });
+    return true;
   }
 
   creditar(quadros: number): void {
@@ -96,20 +118,33 @@ class Conexao implements Ponta {
     this.ws.close(codigo, motivo);
   }
 
-  /** The reason goes out, and the socket ends at once: it is not read any further. */
   cortar(codigo: number, motivo: string): void {
+    if (this.cortada) return;
+    this.cortada = true;
     this.encerrada = true;
-    try {
-      this.ws.close(codigo, motivo);
-    } finally {
-      this.ws.terminate();
-    }
+    cortarSocket(this.ws, this.socket, codigo, motivo);
   }
 
   derrubar(): void {
     this.encerrada = true;
     this.ws.terminate();
   }
+}
+
+/**
+ * The close frame goes out and the socket ends, without waiting for the client's answer:
+ * whatever it still sends is thrown away unread, so a flood costs nothing more; ws ends the
+ * socket after its close wait if the client never ends its side.
+ */
+export function cortarSocket(ws: WebSocket, socket: Duplex, codigo: number, motivo: string): void {
+  try {
+    ws.close(codigo, motivo);
+  } catch {
+    return ws.terminate();
+  }
+  socket.removeAllListeners('data');
+  socket.on('data', () => {});
+  socket.end();
 }
 
 /** An upgrade refused before any websocket exists. */
@@ -128,10 +163,11 @@ export function montarRelay(
   servidor: Server,
   ajustes: Partial<AjustesRelay> = {},
   armazemDado?: ArmazemSalas,
+  chave?: ChaveServidor,
 ): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
   const armazem = armazemDado ?? new ArmazemNaMemoria(a);
-  const salas = new Salas(a, armazem);
+  const salas = new Salas(a, armazem, chave);
   const conexoes = new Set<Conexao>();
   /** Upgrades waiting for the store's answer, counted with the connections. */
   let aAceitar = 0;
@@ -147,7 +183,7 @@ export function montarRelay(
   const aceitar = (ws: WebSocket, socket: Duplex, endereco: string) => {
     const porSegundo = a.mensagensPorSegundo;
     const cota = new Cota(porSegundo, porSegundo * RAJADA_SEGUNDOS, Date.now());
-    const conexao = new Conexao(ws, socket, endereco, cota, a.filaMaxBytes);
+    const conexao = new Conexao(ws, socket, endereco, cota, a);
     conexoes.add(conexao);
     // Without it an oversized or broken frame would throw out of the process; ws closes the
     // socket by itself and 'close' follows.
@@ -159,7 +195,7 @@ export function montarRelay(
       if (conexao.encerrada) return;
       const agora = Date.now();
       // Closed with a handshake, a flood would still be read until the client answered it.
-      if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, 'muitas mensagens');
+      if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, RECUSAS_DE_FLUXO);
       const texto = textoDe(dado, binario);
       const tratar = (): Promise<void> | undefined => {
         if (conexao.encerrada) return;
@@ -194,6 +230,7 @@ export function montarRelay(
     }
     socket.on('error', () => {});
     const endereco = enderecoDe(req, a.atrasDeProxy);
+    if (!hostAceito(req.headers.host, a.hosts)) return recusarUpgrade(socket, '421 Misdirected Request');
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
     if (conexoes.size + aAceitar >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
     aAceitar++;

@@ -61,3 +61,18 @@ describe('names', () => {
     expect(limparNome('Ana\u200B')).toBe(limparNome(' Ana'));
   });
 });
+
+describe('a name sent by a stranger', () => {
+  it.each([
+    ['60 KB of joined emoji', '👨‍👩‍👧‍👦'.repeat(6000), 40 * 16],
+    ['a letter under 30,000 combining marks', 'a' + '\u0301'.repeat(30_000), 32],
+    ['a long text of marks between letters', ('e' + '\u0301'.repeat(200)).repeat(300), 40 * 32],
+  ])('%s is cut to a bounded length', (_, bruto, unidades) => {
+    const nome = limparNome(bruto);
+    expect(nome.length).toBeGreaterThan(0);
+    expect(nome.length).toBeLessThanOrEqual(unidades);
+    expect(tamanhoNome(nome)).toBeLessThanOrEqual(LIMITE_NOME);
+    // Half a surrogate pair would throw here.
+    expect(() => encodeURIComponent(nome)).not.toThrow();
+  });
+});

@@ -9,6 +9,22 @@ export const LIMITE_NOME = 40;
 let letras: Intl.Segmenter | undefined;
 const UM_POR_UNIDADE = /^[\x20-\x7e\xa0-\xff]*$/;
 
+// A name comes from anyone: what is looked at is bounded, whatever is sent. The longest emoji
+// sequences (a family with skin tones) take under 32 UTF-16 units; a letter carrying thousands
+// of combining marks would otherwise count as one character.
+const UNIDADES_POR_CARACTERE = 32;
+/** Raw text past this many units per allowed character is dropped before any other work. */
+const UNIDADES_POR_LIMITE = 16;
+
+/** At most `unidades` UTF-16 units, never half a surrogate pair. */
+function ate(texto: string, unidades: number): string {
+  if (texto.length <= unidades) return texto;
+  const ultima = texto.charCodeAt(unidades - 1);
+  return texto.slice(0, ultima >= 0xd800 && ultima <= 0xdbff ? unidades - 1 : unidades);
+}
+
+const bruto = (texto: string, limite: number) => ate(texto, Math.max(1, limite) * UNIDADES_POR_LIMITE);
+
 // Control, separator and invisible formatting characters (zero-width, bidi controls, fillers):
 // they let two names that look the same differ, or flip the text around a name. Variation
 // selectors stay, and so does a joiner inside an emoji sequence.
@@ -29,23 +45,26 @@ export function semInvisiveis(texto: string): string {
 function caracteres(texto: string): string[] {
   if (UM_POR_UNIDADE.test(texto)) return texto.split('');
   letras ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(letras.segment(texto), (s) => s.segment);
+  return Array.from(letras.segment(texto), (s) => ate(s.segment, UNIDADES_POR_CARACTERE));
 }
 
-/** Characters as a person counts them: an emoji, even one joined from several, is one. */
+/**
+ * Characters as a person counts them: an emoji, even one joined from several, is one. Past
+ * a few times the longest name, the count is of the text's beginning only.
+ */
 export function tamanhoNome(texto: string): number {
-  return caracteres(texto).length;
+  return caracteres(bruto(texto, LIMITE_NOME)).length;
 }
 
-/** At most `limite` characters: longer text is cut at a character boundary. */
+/** At most `limite` characters, each of bounded length: longer text is cut at a character boundary. */
 export function cortarNome(texto: string, limite = LIMITE_NOME): string {
-  const cs = caracteres(texto);
-  return cs.length <= limite ? texto : cs.slice(0, limite).join('');
+  const cs = caracteres(bruto(texto, limite));
+  return cs.slice(0, limite).join('');
 }
 
 /** A name as it is kept and compared: no invisible characters, trimmed, within the limit. */
 export function limparNome(texto: string, limite = LIMITE_NOME): string {
-  return cortarNome(semInvisiveis(texto).trim(), limite).trim();
+  return cortarNome(semInvisiveis(bruto(texto, limite)).trim(), limite).trim();
 }
 
 /**
@@ -53,10 +72,11 @@ export function limparNome(texto: string, limite = LIMITE_NOME): string {
  * nothing; a longer paste is cut.
  */
 export function editarNome(antes: string, depois: string, limite = LIMITE_NOME): string {
-  const limpo = semInvisiveis(depois);
-  if (tamanhoNome(limpo) <= limite) return limpo;
+  const limpo = semInvisiveis(bruto(depois, limite));
+  const cortado = cortarNome(limpo, limite);
+  if (cortado === limpo) return limpo;
   if (tamanhoNome(antes) >= limite) return antes;
-  return cortarNome(limpo, limite);
+  return cortado;
 }
 
 /** A name inside a composed text, isolated so that its direction cannot turn the text around it. */

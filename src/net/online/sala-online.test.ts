@@ -83,6 +83,7 @@ describe('what the room client sends', () => {
         eu: 'm1',
         segredo: segredoAna,
         provas: { m1: 'P1', m2: 'P2', m3: 7 },
+        posse: 'T'.repeat(43),
         gente: ['m1', 'm2', 'm3'],
       }),
     );
@@ -104,6 +105,7 @@ describe('what the room client sends', () => {
         ],
         trancada: true,
       },
+      posse: 'T'.repeat(43),
     });
 
     const convidada = new SalaOnline({ enderecoRelay: ENDERECO, abrir: rede.abrir });
@@ -172,6 +174,20 @@ describe('room info', () => {
 });
 
 describe('incoming frames', () => {
+  it('a room info under another creator is not this table: the guest leaves it', async () => {
+    await sala.entrar('Bia', 'K7QX', { criar: false });
+    const canal = rede.ultimo;
+    canal.chegar(infoSala());
+    await entregar();
+    canal.chegar(infoSala({ dono: 'm9', gente: ['m9', 'm2'] }));
+    await entregar();
+    expect(sala.dono).toBe('m1');
+    expect(sala.fechada).toBe(true);
+    expect(sala.recusa).toBe('encerrada');
+    expect(eventos).toContain('caiu: a mesa foi encerrada');
+    expect(canal.enviados.at(-1)).toEqual({ t: 'sala.sair' });
+  });
+
   it('a table message gets its sender as "_de"; anything else is dropped without a word', async () => {
     await sala.entrar('Bia', 'K7QX', CRIAR);
     const canal = rede.ultimo;

@@ -19,6 +19,9 @@ export const MOTIVO_SEM_REDE = 'sem rede';
 /** The relay's refusal codes the links act on. */
 export const RECUSA_INEXISTENTE = 'inexistente';
 export const RECUSA_EXISTE = 'existe';
+/** Also what a guest makes of a room that came back under another creator. */
+export const RECUSA_ENCERRADA = 'encerrada';
+const TEXTO_OUTRO_DONO = 'a mesa foi encerrada';
 
 export interface OpcoesEntrada {
   /** Create the room (the host) or enter an existing one (a guest). */
@@ -96,6 +99,8 @@ export class SalaOnline {
   segredo: string | undefined;
   /** Creator only: every member's digest of its secret, to re-create the room. */
   provas = new Map<string, string>();
+  /** Creator only: the relay's token that this room is its own, shown when re-creating it. */
+  posse: string | undefined;
   /** The code of the last refusal ("sala.erro"). */
   recusa: string | undefined;
   gente: string[] = [];
@@ -223,10 +228,13 @@ export class SalaOnline {
   }
 
   private lerSala(m: MapaJson): void {
+    const dono = m['dono'] === undefined || m['dono'] === null ? undefined : comoTexto(m['dono']);
+    // To a guest, another creator under the same code is another table, whatever it is called.
+    const convidado = this.dono !== undefined && this.eu !== this.dono;
+    if (convidado && dono !== undefined && dono !== this.dono) return this.outroDono();
     const eu = m['eu'];
     this.eu = eu === undefined || eu === null ? undefined : comoTexto(eu);
-    const dono = m['dono'];
-    this.dono = dono === undefined || dono === null ? undefined : comoTexto(dono);
+    this.dono = dono;
     const gente = m['gente'];
     this.gente = lista(gente) ? gente.map(comoTexto) : [];
     const ausentes = m['ausentes'];
@@ -237,6 +245,7 @@ export class SalaOnline {
     );
     const segredo = m['segredo'];
     if (typeof segredo === 'string') this.segredo = segredo;
+    if (typeof m['posse'] === 'string') this.posse = m['posse'];
     const provas = m['provas'];
     if (mapa(provas)) {
       this.provas = new Map(
@@ -253,6 +262,16 @@ export class SalaOnline {
     }
   }
 
+  private outroDono(): void {
+    if (this.fechada) return;
+    this.recusa = RECUSA_ENCERRADA;
+    this.fechada = true;
+    this.cancelarRelogio();
+    this._mandar({ t: 'sala.sair' });
+    void this._fecharCanal();
+    this.quedas.emitir(TEXTO_OUTRO_DONO);
+  }
+
   /** A return carries the secret; the creator's also the room as it last saw it. */
   private pedidoDeEntrada(apelido: string, criar: boolean, mesa: string): MapaJson {
     const pedido: MapaJson = { t: 'sala.entrar', jogo: this.jogo, mesa, apelido, criar };
@@ -264,6 +283,7 @@ export class SalaOnline {
         return prova === undefined ? [] : [{ id, apelido: this.nomesSala.get(id) ?? '', prova }];
       });
       if (gente.some((m) => m.id === this.eu)) pedido['refazer'] = { gente, trancada: this.trancou };
+      if (this.posse !== undefined) pedido['posse'] = this.posse;
     }
     return pedido;
   }
@@ -305,6 +325,7 @@ export class SalaOnline {
     this.ausentes = new Set();
     this.nomesSala = new Map();
     this.provas = new Map();
+    this.posse = undefined;
     this.trancou = false;
   }
 
