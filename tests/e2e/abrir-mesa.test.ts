@@ -69,13 +69,13 @@ test('the invite link is copied with the table name percent-encoded, and opens t
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await abrirApp(page, 'Tavi');
-  const nomeMesa = 'Niver da Tavi ção';
+  const nomeMesa = 'Festa da Tavi ção';
   await abrirLobby(page, 'PONTINHOS', nomeMesa);
   await page.getByRole('button', { name: 'COPIAR LINK' }).tap();
   const aviso = page.getByRole('alert');
   await expect(aviso).toHaveText('Link copiado — manda por onde quiser');
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toBe(`${baseURL}/m#Niver%20da%20Tavi%20%C3%A7%C3%A3o`);
+  expect(link).toBe(`${baseURL}/m#Festa%20da%20Tavi%20%C3%A7%C3%A3o`);
   await page.clock.runFor(1900);
   await expect(aviso).toBeVisible();
   await page.clock.runFor(200);

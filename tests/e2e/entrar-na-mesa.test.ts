@@ -175,13 +175,13 @@ test('a fresh page opening the invite link sits as a guest; a stranger with her 
 }) => {
   const ana = await celular(context, 1);
   await abrirApp(ana, 'Ana');
-  await abrirMesaDeDomino(ana, 'Mesa da Ana');
+  await abrirMesaDeDomino(ana, 'Mesa da Ana convida');
 
   const bia = await celular(context, 2);
   await bia.goto('/');
   await bia.getByLabel('Teu nome na mesa').fill('Bia');
   // The invite link, as the table screen copies it.
-  await bia.goto('/m#' + encodeURIComponent('Mesa da Ana'));
+  await bia.goto('/m#' + encodeURIComponent('Mesa da Ana convida'));
   await expect(esperandoAnfitriao(bia)).toBeVisible({ timeout: 15_000 });
   const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
   await expect(cadeiras.nth(1)).toContainText('Bia');
@@ -192,7 +192,7 @@ test('a fresh page opening the invite link sits as a guest; a stranger with her 
 
   const intrusa = await celular(context, 3);
   await abrirApp(intrusa, 'Bia');
-  await tocar(intrusa.getByRole('button', { name: 'Mesa da Ana' }));
+  await tocar(intrusa.getByRole('button', { name: 'Mesa da Ana convida' }));
   await expect(intrusa.getByRole('alert')).toHaveText(
     'Essa cadeira é de outro celular 😕 — já tem alguém com esse nome na mesa. Troque teu nome e entre de novo.',
     { timeout: 15_000 },

@@ -94,11 +94,11 @@ test('nearby: a dominoes table lives through three host reloads and a guest relo
   const caio = await telefone(browser, baseURL, 'Caio');
   await tocar(ana.getByRole('button', { name: 'Jogar DOMINÓ' }));
   const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });
-  await dialogo.getByRole('textbox').fill('Mesa da Ana');
+  await dialogo.getByRole('textbox').fill('Mesa que volta');
   await tocar(dialogo.getByRole('button', { name: 'ABRIR A MESA' }));
   await expect(ana.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeVisible();
   for (const p of [bia, caio]) {
-    await tocar(p.getByRole('button', { name: /^Mesa da Ana/ }));
+    await tocar(p.getByRole('button', { name: /^Mesa que volta/ }));
     await expect(p.getByText('esperando o anfitrião começar…')).toBeVisible();
   }
   const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');

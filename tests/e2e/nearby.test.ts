@@ -93,14 +93,14 @@ test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits 
 
   await tocar(ana.getByRole('button', { name: 'Jogar VELHA' }));
   const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });
-  await dialogo.getByRole('textbox').fill('Mesa da Ana');
+  await dialogo.getByRole('textbox').fill('Mesa da Ana na aba');
   await tocar(dialogo.getByRole('button', { name: 'ABRIR A MESA' }));
   await expect(ana.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeVisible();
 
   await expect(bia.getByRole('heading', { name: 'Mesas abertas por perto:' })).toBeVisible({
     timeout: 10_000,
   });
-  await tocar(bia.getByRole('button', { name: 'Mesa da Ana' }));
+  await tocar(bia.getByRole('button', { name: 'Mesa da Ana na aba' }));
   await expect(bia.getByText('esperando o anfitrião começar…')).toBeVisible();
 
   const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
@@ -124,5 +124,5 @@ test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits 
 
   // Back home, the radar searches again and finds the table still open.
   await sairDaMesa(bia);
-  await expect(bia.getByRole('button', { name: 'Mesa da Ana' })).toBeVisible({ timeout: 10_000 });
+  await expect(bia.getByRole('button', { name: 'Mesa da Ana na aba' })).toBeVisible({ timeout: 10_000 });
 });

@@ -1,20 +1,11 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-/**
- * A phone of its own: a browser context shares no storage and no BroadcastChannel with another.
- * It comes from this worker's network unless another address is given.
- */
-async function telefone(
-  browser: Browser,
-  baseURL: string | undefined,
-  nome: string,
-  ip?: string,
-): Promise<Page> {
+/** A phone of its own: a browser context shares no storage and no BroadcastChannel with another. */
+async function telefone(browser: Browser, baseURL: string | undefined, nome: string): Promise<Page> {
   const contexto = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL,
     serviceWorkers: 'block',
-    extraHTTPHeaders: ip ? { 'X-Forwarded-For': ip } : test.info().project.use.extraHTTPHeaders,
   });
   const pagina = await contexto.newPage();
   await pagina.goto('/');
@@ -31,26 +22,25 @@ async function tocar(alvo: Locator): Promise<void> {
 const casa = (pagina: Page, nome: string) =>
   pagina.getByRole('button', { name: new RegExp(`^${nome}(,|$)`) });
 
-test('two phones on one network find each other through the server and play; another network sees nothing', async ({
+// That another network sees none of it is the hub's own tests' (server/perto.test.ts): the
+// browser sends no extra header with a websocket's upgrade, so every page here is one network.
+test('two phones on one network find each other through the server and play', async ({
   browser,
   baseURL,
 }) => {
   const ana = await telefone(browser, baseURL, 'Ana');
   const bia = await telefone(browser, baseURL, 'Bia');
-  const longe = await telefone(browser, baseURL, 'Caio', '203.0.113.50');
 
   await tocar(ana.getByRole('button', { name: 'Jogar VELHA' }));
   const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });
-  await dialogo.getByRole('textbox').fill('Mesa da Ana');
+  await dialogo.getByRole('textbox').fill('Mesa da Ana no hub');
   await tocar(dialogo.getByRole('button', { name: 'ABRIR A MESA' }));
   await expect(ana.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeVisible();
 
-  await tocar(casa(bia, 'Mesa da Ana'));
+  await tocar(casa(bia, 'Mesa da Ana no hub'));
   await expect(bia.getByText('esperando o anfitrião começar…')).toBeVisible();
   const cadeiras = ana.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
   await expect(cadeiras.nth(1)).toContainText('Bia');
-  await expect(longe.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeVisible();
-  await expect(casa(longe, 'Mesa da Ana')).toHaveCount(0);
 
   await tocar(ana.getByRole('button', { name: 'COMEÇAR 🎲' }));
   await expect(ana.getByText('👉 Sua vez!')).toBeVisible();
@@ -77,16 +67,15 @@ test('two phones on one network find each other through the server and play; ano
   await expect(ana.getByText('👉 Sua vez!')).toBeVisible();
   await tocar(casa(ana, 'A3'));
   for (const pagina of [ana, bia]) await expect(pagina.getByText('🏆 Ana venceu!')).toBeVisible();
-  await expect(casa(longe, 'Mesa da Ana')).toHaveCount(0);
 
   // Now Bia hosts, and Ana finds the table by its name as she heard it across the room.
   for (const pagina of [ana, bia]) await tocar(pagina.getByRole('button', { name: 'Voltar' }));
   await tocar(bia.getByRole('button', { name: 'Jogar VELHA' }));
   const dialogoDaBia = bia.getByRole('dialog', { name: 'Nome da mesa' });
-  await dialogoDaBia.getByRole('textbox').fill('Mesa da Bia');
+  await dialogoDaBia.getByRole('textbox').fill('Mesa da Bia no hub');
   await tocar(dialogoDaBia.getByRole('button', { name: 'ABRIR A MESA' }));
   await tocar(ana.getByRole('button', { name: 'ENTRAR NUMA MESA', exact: true }));
-  await ana.getByRole('textbox', { name: 'nome da mesa' }).fill('  MESA da   bia!! ');
+  await ana.getByRole('textbox', { name: 'nome da mesa' }).fill('  MESA da   bia  NO hub!! ');
   await tocar(ana.getByRole('button', { name: 'ENTRAR', exact: true }));
   await expect(ana.getByText('esperando o anfitrião começar…')).toBeVisible({ timeout: 15_000 });
   await expect(bia.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem').nth(1)).toContainText('Ana');

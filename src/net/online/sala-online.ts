@@ -40,6 +40,8 @@ export interface LembrancaSala {
   nomes: [string, string][];
   provas: [string, string][];
   trancou: boolean;
+  /** The creator's proof, from the relay, that a restarted relay checks before re-creating. */
+  posse: string;
 }
 
 const textos = (v: Json | undefined): v is string[] => lista(v) && v.every((x) => typeof x === 'string');
@@ -49,13 +51,13 @@ const pares = (v: Json | undefined): v is [string, string][] =>
 /** A stored room memory; anything of another shape is undefined. */
 export function lerLembrancaSala(v: Json | undefined): LembrancaSala | undefined {
   if (!mapa(v)) return undefined;
-  const { mesa, segredo, eu, dono, gente, nomes, provas, trancou } = v;
+  const { mesa, segredo, eu, dono, gente, nomes, provas, trancou, posse } = v;
   if (typeof mesa !== 'string' || mesa === '' || typeof segredo !== 'string' || segredo === '')
     return undefined;
   if (typeof eu !== 'string' || eu === '' || typeof dono !== 'string' || typeof trancou !== 'boolean')
     return undefined;
-  if (!textos(gente) || !pares(nomes) || !pares(provas)) return undefined;
-  return { mesa, segredo, eu, dono, gente, nomes, provas, trancou };
+  if (!textos(gente) || !pares(nomes) || !pares(provas) || typeof posse !== 'string') return undefined;
+  return { mesa, segredo, eu, dono, gente, nomes, provas, trancou, posse };
 }
 
 export interface OpcoesSala {
@@ -300,6 +302,7 @@ export class SalaOnline {
       nomes: [...this.nomesSala],
       provas: [...this.provas],
       trancou: this.trancou,
+      posse: this.posse ?? '',
     };
   }
 
@@ -315,6 +318,7 @@ export class SalaOnline {
     this.nomesSala = new Map(l.nomes);
     this.provas = new Map(l.provas);
     this.trancou = l.trancou;
+    this.posse = l.posse === '' ? undefined : l.posse;
     await this.entrar(apelido, l.mesa, { criar: false, segredo: l.segredo });
   }
 
