@@ -50,6 +50,13 @@ zonasDasSalas.push({
   message: 'server/ imports only src/core.',
 });
 
+const SO_TESTES = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**', 'src/**/testing/**'];
+const SO_TESTES_PADRAO = { group: ['**/testing/**', '**/testing'], message: 'Test helpers serve tests only.' };
+const ENTRADAS_DA_REDE = {
+  group: ['**/net/nearby/*', '**/net/online/*'],
+  message: 'Import src/net/nearby.ts or src/net/online.ts, the rooms’ public entries.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'dist-server', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -79,15 +86,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Product code never leans on what only tests use.
+    // Product code never leans on what only tests use, and reaches the links through their
+    // entries; inside src/net the links' own modules are theirs to share.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**', 'src/**/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/testing/**', '**/testing'], message: 'Test helpers serve tests only.' }] },
-      ],
-    },
+    ignores: [...SO_TESTES, 'src/net/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SO_TESTES_PADRAO, ENTRADAS_DA_REDE] }] },
+  },
+  {
+    files: ['src/net/**/*.{ts,tsx}'],
+    ignores: SO_TESTES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SO_TESTES_PADRAO] }] },
   },
   {
     files: ['src/platform/aleatorio.ts'],

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
-import { gerarCodigoMesa } from '../net/online/codigo-mesa';
-import { segredoGuardado } from '../net/online/segredo-guardado';
+import { gerarCodigoMesa } from '../net/online';
+import { segredoGuardado } from '../net/online';
 import { preferencias } from '../platform/preferencias';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { mapa } from '../core/json';
-import { usarIdentidadeDoAparelho } from '../net/nearby/servico-do-aparelho';
-import { guardaNasPreferencias, linkGuardado } from '../table/mesa-guardada';
+import { guardaNasPreferencias } from '../table/mesa-guardada';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
 import { Navegacao, type Tela } from '../shell/Navegacao';
@@ -20,9 +18,9 @@ const sentarEm: SentarEm = async (nav, endpointId, nome, nomeMesa) => {
   return sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
 };
 
-const reabrirMesa: Reabrir = async (nav, fora) => {
-  const { reabrirMesa } = await import('../table/mesa-anfitriao');
-  return reabrirMesa(nav, fora);
+const reabrirMesa: Reabrir = async () => {
+  const { prepararReabertura } = await import('../table/mesa-anfitriao');
+  return prepararReabertura();
 };
 
 const longe: MesasLonge = {
@@ -36,15 +34,9 @@ const longe: MesasLonge = {
   },
 };
 
-/**
- * A table this phone hosted when its page went is opened again, first thing; the device comes
- * back to the nearby hub as itself, so its guests' links find it.
- */
+/** A table this phone hosted when its page went is opened again, first thing. */
 function mesaDeAntes(): boolean {
-  const link = linkGuardado(guardaNasPreferencias);
-  if (link === undefined) return false;
-  usarIdentidadeDoAparelho(mapa(link) ? link['identidade'] : undefined);
-  return true;
+  return guardaNasPreferencias.ler() !== undefined;
 }
 
 /** The application frame: the theme lives in CSS variables set at start-up. */

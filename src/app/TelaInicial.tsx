@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { AvatarJogador } from '../boards/kit/AvatarJogador';
 import { jogosTabuleiro, type DefJogo } from '../catalogo';
 import { editarNome, LIMITE_NOME, tamanhoNome } from '../core/nomes';
@@ -35,11 +35,11 @@ export type AbrirMesa = (
 ) => Promise<unknown>;
 
 /** Sits at a nearby table as a guest of that host; resolves when the table screen closes. */
-/** Opens the table this phone hosted before, running it through `fora` (the radar stopped meanwhile). */
-export type Reabrir = (
-  nav: NavegadorDeTelas,
-  fora: (abrir: () => Promise<unknown>) => Promise<unknown>,
-) => Promise<unknown>;
+/**
+ * The table this phone hosted before, once this tab has it to itself: the way to open it again
+ * (resolving when its screen closes), or undefined when there is none to open.
+ */
+export type Reabrir = () => Promise<((nav: NavegadorDeTelas) => Promise<unknown>) | undefined>;
 
 /** `nomeMesa`: the table's name, when sitting at a nearby table found by it. */
 export type SentarEm = (
@@ -100,16 +100,21 @@ export function TelaInicial({
   const estatica = useMarcacaoEstatica();
   const nomeVisto = estatica ? '' : nome;
   const [radar] = useState(() => new RadarInicial(nome));
+  // A table this phone hosted before is decided on first (a second tab is refused it): only
+  // then may the radar start, since the device must first take that table's identity.
+  const [reaberta] = useState(() => reabrir?.() ?? Promise.resolve(undefined));
   useEffect(() => {
-    void radar.montar();
-    return () => void radar.desmontar();
-  }, [radar]);
-  const reabriu = useRef(false);
-  useEffect(() => {
-    if (!reabrir || reabriu.current) return;
-    reabriu.current = true;
-    void reabrir(nav, (abrir) => radar.fora(abrir));
-  }, [reabrir, radar, nav]);
+    let vivo = true;
+    void reaberta.then(async (abrirDeNovo) => {
+      if (!vivo) return;
+      await radar.montar();
+      if (abrirDeNovo) void radar.fora(() => abrirDeNovo(nav));
+    });
+    return () => {
+      vivo = false;
+      void radar.desmontar();
+    };
+  }, [radar, reaberta, nav]);
 
   const [abrirComoConvidado] = useState(
     () => (alvo: string, nomeJogador: string, nomeMesa: string) => sentarEm(nav, alvo, nomeJogador, nomeMesa),

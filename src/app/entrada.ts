@@ -1,4 +1,4 @@
-import { lerCodigoMesa } from '../net/online/codigo-mesa';
+import { lerCodigoMesa } from '../net/online';
 
 /**
  * What the address the app was opened at asks for: an invite to a nearby table ("/m#NAME")

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { MesaVista } from '../net/nearby/mesa-vista';
-import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby/convite';
-import { codigoDoConvite } from '../net/online/convite-online';
+import { MesaVista } from '../net/nearby';
+import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby';
+import { codigoDoConvite } from '../net/online';
 import { enderecoWeb } from '../platform/enderecos';
-import { RadarMesas, type MesaVistaUI } from '../net/nearby/radar-mesas';
+import { RadarMesas, type MesaVistaUI } from '../net/nearby';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { aceitarQrPadrao } from './aceitar-qr';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { MesaVista } from '../net/nearby/mesa-vista';
+import type { MesaVista } from '../net/nearby';
 import type { RadarInicial } from './radar-inicial';
 import './mesas-perto.css';
 

@@ -11,7 +11,7 @@ import {
 import { editarNome } from '../core/nomes';
 import { useNavegador } from '../shell/Navegacao';
 import { avisosDoApp } from '../shell/avisos-do-app';
-import type { RadarMesas } from '../net/nearby/radar-mesas';
+import type { RadarMesas } from '../net/nearby';
 import { ControladorPorta } from './controlador-porta';
 import { IconeQr } from './IconeQr';
 import './mesas-perto.css';

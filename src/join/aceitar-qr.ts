@@ -1,4 +1,4 @@
-import { aceitarQrLido } from '../net/nearby/convite';
+import { aceitarQrLido } from '../net/nearby';
 import { enderecoWeb } from '../platform/enderecos';
 
 /** Turns one code's raw text into the scanner's answer, or undefined to keep scanning. */

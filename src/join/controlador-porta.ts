@@ -1,7 +1,7 @@
 import { Notificador } from '../core/observavel';
-import { mesaComNome } from '../net/nearby/nome-mesa';
-import type { MesaVistaUI, RadarMesas } from '../net/nearby/radar-mesas';
-import { lerCodigoMesa } from '../net/online/codigo-mesa';
+import { mesaComNome } from '../net/nearby';
+import type { MesaVistaUI, RadarMesas } from '../net/nearby';
+import { lerCodigoMesa } from '../net/online';
 import type { Avisos } from '../shell/avisos-do-app';
 
 /** A typed or scanned table name is waited for this long. */

@@ -1,8 +1,8 @@
 import { Notificador } from '../core/observavel';
-import { JogadorNearby } from '../net/nearby/jogador-nearby';
-import type { MesaVista } from '../net/nearby/mesa-vista';
-import { ultimaMesaChamada } from '../net/nearby/nome-mesa';
-import { RadioUnico } from '../net/nearby/radio-unico';
+import { JogadorNearby } from '../net/nearby';
+import type { MesaVista } from '../net/nearby';
+import { ultimaMesaChamada } from '../net/nearby';
+import { RadioUnico } from '../net/nearby';
 
 /** Discovery starts over this often, so tables that left without a word drop off the list. */
 export const INTERVALO_RADAR_MS = 15_000;

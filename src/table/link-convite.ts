@@ -1,4 +1,4 @@
-import { linkDaMesa } from '../net/nearby/convite';
+import { linkDaMesa } from '../net/nearby';
 import { enderecoWeb } from '../platform/enderecos';
 
 /**

@@ -1,7 +1,7 @@
 import { catalogoTab, type DefJogo } from '../catalogo';
-import { RadioUnico } from '../net/nearby/radio-unico';
-import { transporteNearby } from '../net/nearby/transporte-nearby';
-import { transporteOnline } from '../net/online/transporte-online';
+import { mapa } from '../core/json';
+import { RadioUnico, transporteNearby, usarIdentidadeDoAparelho } from '../net/nearby';
+import { transporteOnline } from '../net/online';
 import { pagina } from '../platform/pagina';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
@@ -21,29 +21,27 @@ function abrirTela(nav: NavegadorDeTelas, parametros: Omit<ParametrosTelaMesa, '
   return nav.push(<TelaMesaTabuleiro parametros={{ ...parametros, foto: Perfil.foto }} />);
 }
 
+/** This tab alone hosts: undefined (and the player told) while another tab of this phone does. */
+async function travarAnfitriao(): Promise<(() => void) | undefined> {
+  const soltar = await pagina().travar(TRAVA_ANFITRIAO);
+  if (!soltar) avisosDoApp.mostrar(AVISO_OUTRA_ABA, 5000);
+  return soltar;
+}
+
 /** A host's table, kept on the phone after every change, while this tab alone hosts. */
 async function abrirComoAnfitriao(
   nav: NavegadorDeTelas,
   parametros: Omit<ParametrosTelaMesa, 'foto' | 'anfitriao' | 'guarda'>,
-  { aviso, fora = (abrir) => abrir() }: { aviso?: string; fora?: Fora } = {},
+  travada?: () => void,
 ): Promise<unknown> {
-  const soltar = await pagina().travar(TRAVA_ANFITRIAO);
-  if (!soltar) {
-    avisosDoApp.mostrar(AVISO_OUTRA_ABA, 5000);
-    return undefined;
-  }
-  if (aviso !== undefined) avisosDoApp.mostrar(aviso, 3000);
+  const soltar = travada ?? (await travarAnfitriao());
+  if (!soltar) return undefined;
   try {
-    return await fora(() =>
-      abrirTela(nav, { ...parametros, anfitriao: true, guarda: guardaNasPreferencias }),
-    );
+    return await abrirTela(nav, { ...parametros, anfitriao: true, guarda: guardaNasPreferencias });
   } finally {
     soltar();
   }
 }
-
-/** Runs the table screen with the home screen's radar stopped meanwhile. */
-export type Fora = (abrir: () => Promise<unknown>) => Promise<unknown>;
 
 /** Opens a nearby table as its host, once the game's code is here, with a radio nobody else is using; resolves when it closes. */
 export async function abrirMesaNearby(
@@ -117,26 +115,30 @@ async function prepararJogo(modo: string): Promise<DefJogo | undefined> {
 }
 
 /**
- * The table this phone hosted when its page went (a reload, a discarded tab, the app closed):
- * it opens again as it was, under the same name, and its guests come back to it.
+ * The table this phone hosted when its page went (a reload, a discarded tab, the app closed),
+ * once this tab has it to itself: a nearby host takes back the device identity its guests know
+ * before the radio is first used. Gives the way to open it again as it was, under the same name.
  */
-export async function reabrirMesa(nav: NavegadorDeTelas, fora: Fora): Promise<unknown> {
+export async function prepararReabertura(): Promise<
+  ((nav: NavegadorDeTelas) => Promise<unknown>) | undefined
+> {
   const reabertura = await lerReabertura(guardaNasPreferencias, prepararJogo, Date.now());
   if (reabertura.tipo === 'perdida') avisosDoApp.mostrar(AVISO_MESA_PERDIDA, 5000);
   if (reabertura.tipo !== 'mesa') return undefined;
   const retomada: Retomada<DefJogo> = reabertura.retomada;
   const { guardada, def } = retomada;
-  const transporte = guardada.online ? transporteOnline() : transporteNearby();
-  return abrirComoAnfitriao(
-    nav,
-    { nome: guardada.nome, transporte, def, nomeMesa: guardada.nomeMesa, retomada },
-    {
-      aviso: AVISO_MESA_REABERTA,
-      fora: (abrir) =>
-        fora(async () => {
-          if (!guardada.online) await RadioUnico.limpar();
-          return abrir();
-        }),
-    },
-  );
+  const soltar = await travarAnfitriao();
+  if (!soltar) return undefined;
+  if (!guardada.online)
+    usarIdentidadeDoAparelho(mapa(guardada.link) ? guardada.link['identidade'] : undefined);
+  return async (nav) => {
+    avisosDoApp.mostrar(AVISO_MESA_REABERTA, 3000);
+    if (!guardada.online) await RadioUnico.limpar();
+    const transporte = guardada.online ? transporteOnline() : transporteNearby();
+    return abrirComoAnfitriao(
+      nav,
+      { nome: guardada.nome, transporte, def, nomeMesa: guardada.nomeMesa, retomada },
+      soltar,
+    );
+  };
 }

@@ -97,12 +97,6 @@ export function lerMesaGuardada(v: Json | undefined, agora: number): MesaGuardad
   };
 }
 
-/** The link's own part of the stored table, when a table is stored: read before the radio starts. */
-export function linkGuardado(guarda: GuardaDeMesa): Json | undefined {
-  const v = guarda.ler();
-  return mapa(v) ? v['link'] : undefined;
-}
-
 /** A stored table ready to open again: its game, and its match replayed under this build's rules. */
 export interface Retomada<D extends RegraJogo> {
   def: D;

@@ -1,5 +1,5 @@
 import { lerQrCode } from '../join/TelaScanQr';
-import { RadioUnico } from '../net/nearby/radio-unico';
+import { RadioUnico } from '../net/nearby';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { CampeonatoScreen } from './CampeonatoScreen';
 

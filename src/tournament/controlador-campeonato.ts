@@ -1,5 +1,5 @@
 import { Notificador } from '../core/observavel';
-import { type RadioUnico } from '../net/nearby/radio-unico';
+import { type RadioUnico } from '../net/nearby';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
 import { preferencias, type Preferencias } from '../platform/preferencias';
 import type { Avisos } from '../shell/avisos-do-app';

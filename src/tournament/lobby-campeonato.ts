@@ -1,7 +1,7 @@
-import { PREFIXO_QR_CAMPEONATO } from '../net/nearby/convite';
-import { semErro } from '../net/nearby/quadro';
-import { RadioUnico } from '../net/nearby/radio-unico';
-import { ESTRATEGIA, SERVICO_CAMPEONATO } from '../net/nearby/servico-nearby';
+import { PREFIXO_QR_CAMPEONATO } from '../net/nearby';
+import { semErro } from '../net/nearby';
+import { RadioUnico } from '../net/nearby';
+import { ESTRATEGIA, SERVICO_CAMPEONATO } from '../net/nearby';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
 import { limparNome } from '../core/nomes';
 

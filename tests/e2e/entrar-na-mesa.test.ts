@@ -133,7 +133,9 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
     await jogarUmaVez(jogo, paginas[jogo.vez]!);
     await conferirTelas(jogo, paginas);
     if (lance === 4) {
-      // Caio's page reloads: with no tap, it is back at the table, in his own seat.
+      // Caio's page reloads: with no tap, it is back at the table, in his own seat. (These pages
+      // share one store, so his phone's name is put back in it first, as his own phone keeps it.)
+      await caio.evaluate(() => localStorage.setItem('perfil_nome', JSON.stringify('Caio')));
       await caio.reload();
       await conferirTelas(jogo, paginas);
     }

@@ -89,7 +89,6 @@ test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits 
   const bia = await context.newPage();
   await abrirApp(ana, 'Ana');
   await abrirApp(bia, 'Bia');
-  await expect(bia.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeVisible();
 
   await tocar(ana.getByRole('button', { name: 'Jogar VELHA' }));
   const dialogo = ana.getByRole('dialog', { name: 'Nome da mesa' });

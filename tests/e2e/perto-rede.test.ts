@@ -69,7 +69,7 @@ test('two phones on one network find each other through the server and play', as
   for (const pagina of [ana, bia]) await expect(pagina.getByText('🏆 Ana venceu!')).toBeVisible();
 
   // Now Bia hosts, and Ana finds the table by its name as she heard it across the room.
-  for (const pagina of [ana, bia]) await tocar(pagina.getByRole('button', { name: 'Voltar' }));
+  for (const pagina of [bia, ana]) await tocar(pagina.getByRole('button', { name: 'Voltar' }));
   await tocar(bia.getByRole('button', { name: 'Jogar VELHA' }));
   const dialogoDaBia = bia.getByRole('dialog', { name: 'Nome da mesa' });
   await dialogoDaBia.getByRole('textbox').fill('Mesa da Bia no hub');

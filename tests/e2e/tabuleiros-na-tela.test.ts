@@ -140,6 +140,7 @@ for (const [tela, viewport] of TELAS) {
       await expect(tabuleiro(page).locator('.gamao-dado.armado')).toHaveCount(0);
 
       // A spectator, and anyone once the match is over, sees nothing lit either.
+      await sairDaMesa(page);
       await demoAteOFim(page, 'GAMÃO');
       await expect(page.locator('[data-aceso], .gamao-dado.armado, .gamao-barra.origem')).toHaveCount(0);
     });
