@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Acao, Json } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { comeParaTras, emCadeia, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
-import { alvosLegais, capturasDe, Dama, posicaoInicial, simplesDe, temCaptura } from './dama';
+import { alvosLegais, capturasDe, Dama, LIMITE_SO_DAMAS, posicaoInicial, simplesDe, temCaptura } from './dama';
 import { infoDama } from './infos';
 
 const nuncaSorteia = { real: () => expect.fail('drew'), inteiro: () => expect.fail('drew') };
@@ -157,6 +157,41 @@ describe('aplicar', () => {
     const antes = [jogo.estadoPara(0), jogo.estadoPara(1), jogo.vez, jogo.acabou, jogo.lance] as Json[];
     expect(jogo.aplicar(assento, acao)).toBe(false);
     expect([jogo.estadoPara(0), jogo.estadoPara(1), jogo.vez, jogo.acabou, jogo.lance]).toEqual(antes);
+  });
+});
+
+describe('draws', () => {
+  /** A king each, far from any capture. */
+  const duasDamas = (): Dama => jogoCom({ B1: 2, A8: 3 });
+
+  it('the third time a position stands ends the game in a draw, told on the last-move line', () => {
+    const jogo = duasDamas();
+    const vaiEVolta = [lance('B1', 'A2'), lance('A8', 'B7'), lance('A2', 'B1'), lance('B7', 'A8')];
+    for (let k = 0; k < 8; k++) {
+      expect(jogo.acabou).toBe(false);
+      expect(jogo.aplicar(k % 2, vaiEVolta[k % 4]!)).toBe(true);
+    }
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('jogou — empate: a mesma posição apareceu pela terceira vez');
+  });
+
+  it('twenty moves of each side with kings only and no capture end the game in a draw', () => {
+    const jogo = duasDamas();
+    const vistas = new Set([jogo.b.join() + '|0']);
+    for (let ply = 1; ply <= LIMITE_SO_DAMAS; ply++) {
+      expect(jogo.acabou).toBe(false);
+      // Walk to a position not seen before, leaving the other king nothing to take.
+      const [de, para] = jogo._candidatos(jogo.vez).find(([de, para]) => {
+        const depois = [...jogo.b];
+        depois[para] = depois[de]!;
+        depois[de] = -1;
+        return !temCaptura(depois, 1 - jogo.vez) && !vistas.has(depois.join() + '|' + (1 - jogo.vez));
+      })!;
+      expect(jogo.aplicar(jogo.vez, { de, para })).toBe(true);
+      vistas.add(jogo.b.join() + '|' + jogo.vez);
+    }
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('jogou — empate: 20 lances de cada lado só com damas, sem captura');
   });
 });
 
