@@ -213,6 +213,13 @@ describe('jogadaBot', () => {
     expect([lance('C4', 'B3'), lance('C4', 'D3')]).toContainEqual(semCoroa.jogadaBot(0));
   });
 
+  it('at level 1 gives up the furthest advance when it would hand him a capture', () => {
+    // D5 can only step onto C4 or E4, each taken at once through D5; H7 steps safely.
+    const jogo = jogoCom({ D5: 0, H7: 0, B3: 1, F3: 1 });
+    jogo.aleatorio = naoDesliza;
+    expect(jogo.jogadaBot(0)).toEqual(lance('H7', 'G6'));
+  });
+
   it('scores a king move by capture alone at level 1, so a man step outranks it', () => {
     const jogo = jogoCom({ A8: 2, G5: 0, A1: 1 });
     jogo.aleatorio = naoDesliza;

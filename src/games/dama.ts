@@ -297,12 +297,24 @@ export class Dama extends JogoTabuleiro {
     return candidatos;
   }
 
+  /** Captures, then crowning, then advance; a move that hands him a capture loses most of that. */
   private _score([de, para, come]: Candidato, assento: number): number {
     let nota = come === 1 ? 100 : 0;
+    if (this._entrega(de, para, assento)) nota -= 60;
     if (ehDama(this.b[de]!)) return nota;
     const linha = para >> 3;
     if (linha === linhaDeCoroa(assento)) nota += 50;
     return nota + (assento === 0 ? 7 - linha : linha);
+  }
+
+  /** After this move (one jump of a capture), could he take one of the seat's pieces? */
+  private _entrega(de: number, para: number, assento: number): boolean {
+    const depois = [...this.b];
+    const captura = capturasDe(depois, de).find(([pouso]) => pouso === para);
+    if (captura && (this.cadeia !== null || temCaptura(this.b, assento))) depois[captura[1]] = VAZIA;
+    depois[para] = depois[de]!;
+    depois[de] = VAZIA;
+    return temCaptura(depois, 1 - assento);
   }
 
   /** One jump only: can some enemy piece take the one on this square right now? */
