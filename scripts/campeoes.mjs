@@ -35,7 +35,8 @@ if (!isMainThread) {
       const inicio = performance.now();
       const resultados = await jogar(modo, partidas, trabalhadores, forte);
       // Goals on the share of decided matches; games of chance get a lower one.
-      const meta = modo === XADREZ_REI_SOZINHO ? 0.95 : (forte === 2 ? 0.65 : 0.6) - (DE_SORTE.has(modo) ? 0.05 : 0);
+      const meta =
+        modo === XADREZ_REI_SOZINHO ? 0.95 : (forte === 2 ? 0.65 : 0.6) - (DE_SORTE.has(modo) ? 0.05 : 0);
       linha(modo, resultados, performance.now() - inicio, meta);
     }
   }
@@ -50,7 +51,9 @@ function jogar(modo, partidas, trabalhadores, forte) {
     fatias.map(
       (fatia) =>
         new Promise((resolver, recusar) => {
-          const w = new Worker(fileURLToPath(import.meta.url), { workerData: { modo, partidas: fatia, forte } });
+          const w = new Worker(fileURLToPath(import.meta.url), {
+            workerData: { modo, partidas: fatia, forte },
+          });
           w.on('message', (r) => resultados.push(r));
           w.on('error', recusar);
           w.on('exit', resolver);

@@ -98,7 +98,9 @@ function jogar(partidas, trabalhadores, opcoes) {
     fatias.map(
       (fatia) =>
         new Promise((resolver, recusar) => {
-          const w = new Worker(fileURLToPath(import.meta.url), { workerData: { ...opcoes, partidas: fatia } });
+          const w = new Worker(fileURLToPath(import.meta.url), {
+            workerData: { ...opcoes, partidas: fatia },
+          });
           w.on('message', (r) => {
             resultados.push(r);
             process.stderr.write(r.placar > 0 ? '+' : r.placar < 0 ? '-' : '=');
@@ -123,7 +125,8 @@ function imprimir(resultados, elo, duracao) {
   const media = pontos.reduce((a, b) => a + b, 0) / n;
   const variancia = pontos.reduce((a, p) => a + (p - media) ** 2, 0) / Math.max(1, n - 1);
   const margem = 1.96 * Math.sqrt(variancia / n);
-  const rating = (p) => elo + 400 * Math.log10(Math.min(0.999, Math.max(0.001, p)) / (1 - Math.min(0.999, Math.max(0.001, p))));
+  const rating = (p) =>
+    elo + 400 * Math.log10(Math.min(0.999, Math.max(0.001, p)) / (1 - Math.min(0.999, Math.max(0.001, p))));
   console.log(
     `V–D–E ${v}–${d}–${e}: ${(100 * media).toFixed(1)} % dos pontos → ` +
       `${rating(media).toFixed(0)} (IC 95 %: ${rating(media - margem).toFixed(0)}–${rating(media + margem).toFixed(0)}) ` +

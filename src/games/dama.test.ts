@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Acao, Json } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { comeParaTras, emCadeia, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
-import { alvosLegais, capturasDe, Dama, LIMITE_SO_DAMAS, posicaoInicial, simplesDe, temCaptura } from './dama';
+import {
+  alvosLegais,
+  capturasDe,
+  Dama,
+  LIMITE_SO_DAMAS,
+  posicaoInicial,
+  simplesDe,
+  temCaptura,
+} from './dama';
 import { infoDama } from './infos';
 
 const nuncaSorteia = { real: () => expect.fail('drew'), inteiro: () => expect.fail('drew') };

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
-import { _conta, formaMoinho, LIMITE_SEM_MOINHO, MOINHOS, Trilha, VIZINHOS_TRILHA, vizinhosVazios } from './trilha';
+import {
+  _conta,
+  formaMoinho,
+  LIMITE_SEM_MOINHO,
+  MOINHOS,
+  Trilha,
+  VIZINHOS_TRILHA,
+  vizinhosVazios,
+} from './trilha';
 
 interface Posicao {
   zero?: number[];
@@ -223,7 +231,9 @@ describe('draws', () => {
         const depois = [...jogo.pontos];
         depois[de as number] = -1;
         depois[para as number] = jogo.vez;
-        return !formaMoinho(depois, para as number, jogo.vez) && !vistas.has(depois.join() + '|' + (1 - jogo.vez));
+        return (
+          !formaMoinho(depois, para as number, jogo.vez) && !vistas.has(depois.join() + '|' + (1 - jogo.vez))
+        );
       })!;
       expect(jogo.aplicar(jogo.vez, acao)).toBe(true);
       vistas.add(jogo.pontos.join() + '|' + jogo.vez);

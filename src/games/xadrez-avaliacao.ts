@@ -1,4 +1,15 @@
-import { BISPO, CAVALO, DAMA, PEAO, REI, TORRE, type Posicao } from './xadrez-lances';
+import {
+  BISPO,
+  CAVALO,
+  CAVALOS,
+  DAMA,
+  PEAO,
+  RAIOS,
+  REI,
+  TORRE,
+  VIZINHOS,
+  type Posicao,
+} from './xadrez-lances';
 
 /**
  * The champion's judgement of a quiet position, in centipawns for one side. Every term has a
@@ -33,30 +44,29 @@ for (let sq = 0; sq < 64; sq++) {
   const centro = 6 - foraDoCentro(sq);
   const colunaCentral = c === 3 || c === 4;
   LUGAR_MEIO[PEAO * 64 + sq] =
-    l === 0 || l === 7 ? 0 : 3 * avanco + (colunaCentral ? [0, -4, 8, 18, 14, 10, 10][avanco]! : 0) - (c === 0 || c === 7 ? 4 : 0);
+    l === 0 || l === 7
+      ? 0
+      : 3 * avanco + (colunaCentral ? [0, -4, 8, 18, 14, 10, 10][avanco]! : 0) - (c === 0 || c === 7 ? 4 : 0);
   LUGAR_FIM[PEAO * 64 + sq] = l === 0 || l === 7 ? 0 : [0, 0, 4, 10, 18, 30, 45][avanco]!;
   LUGAR_MEIO[CAVALO * 64 + sq] = 7 * centro - 22 - (l === 7 ? 6 : 0);
   LUGAR_FIM[CAVALO * 64 + sq] = 5 * centro - 16;
-  LUGAR_MEIO[BISPO * 64 + sq] = 3 * centro - 8 - (l === 7 ? 8 : 0) + (l === 6 && (c === 1 || c === 6) ? 6 : 0);
+  LUGAR_MEIO[BISPO * 64 + sq] =
+    3 * centro - 8 - (l === 7 ? 8 : 0) + (l === 6 && (c === 1 || c === 6) ? 6 : 0);
   LUGAR_FIM[BISPO * 64 + sq] = 3 * centro - 10;
-  LUGAR_MEIO[TORRE * 64 + sq] = (l === 1 ? 14 : 0) + (l === 7 && c >= 2 && c <= 5 ? 4 : 0) - (c === 0 || c === 7 ? 2 : 0);
+  LUGAR_MEIO[TORRE * 64 + sq] =
+    (l === 1 ? 14 : 0) + (l === 7 && c >= 2 && c <= 5 ? 4 : 0) - (c === 0 || c === 7 ? 2 : 0);
   LUGAR_FIM[TORRE * 64 + sq] = l === 1 ? 8 : 0;
   LUGAR_MEIO[DAMA * 64 + sq] = Math.min(centro, 4) * 2 - 6 - (l <= 2 ? 4 : 0);
   LUGAR_FIM[DAMA * 64 + sq] = 3 * centro - 8;
   // The king at home: safe in a corner after castling, in danger on every row above.
-  LUGAR_MEIO[REI * 64 + sq] = (l === 7 ? [20, 28, 10, -4, 0, -4, 30, 22][c]! : l === 6 ? -6 : -25 - 10 * (5 - l));
+  LUGAR_MEIO[REI * 64 + sq] =
+    l === 7 ? [20, 28, 10, -4, 0, -4, 30, 22][c]! : l === 6 ? -6 : -25 - 10 * (5 - l);
   LUGAR_FIM[REI * 64 + sq] = 8 * centro - 24;
 }
 
 /** Bonus of a passed pawn by how far it has come (0 = home row), middlegame and endgame. */
 const PASSADO_MEIO = [0, 2, 6, 14, 28, 50, 80];
 const PASSADO_FIM = [0, 10, 18, 35, 60, 100, 150];
-
-const SALTOS = [-17, -15, -10, -6, 6, 10, 15, 17];
-const DIAGONAIS = [-9, -7, 7, 9];
-const RETAS = [-8, -1, 1, 8];
-/** Column change allowed for a step (a knight moves at most two, a slider one per step). */
-const colunaDe = (sq: number) => sq & 7;
 
 /** Attack weight on the enemy king's surroundings, by piece type. */
 const PESO_ATAQUE = [0, 0, 2, 2, 3, 5, 0];
@@ -67,6 +77,8 @@ const colunasPeoes = [new Int8Array(8), new Int8Array(8)];
 const frente = [new Int8Array(8), new Int8Array(8)];
 const trasPeao = [new Int8Array(8), new Int8Array(8)];
 const ataquePeao = [new Uint8Array(64), new Uint8Array(64)];
+/** Each king's square and its neighbours. */
+const zona = [new Uint8Array(64), new Uint8Array(64)];
 
 /** Value of the position for side `s` (+1 White, -1 Black). */
 export function avaliarPosicao(pos: Posicao, s: number): number {
@@ -147,6 +159,14 @@ export function avaliarPosicao(pos: Posicao, s: number): number {
 
   // Mobility, rooks on open files, and the weight of attacks on each king's surroundings.
   const reis = pos.reis;
+  for (let lado = 0; lado < 2; lado++) {
+    const z = zona[lado]!;
+    z.fill(0);
+    const rei = reis[lado]!;
+    if (rei < 0) continue;
+    z[rei] = 1;
+    for (let k = rei * 8; k < rei * 8 + 8; k++) if (VIZINHOS[k]! >= 0) z[VIZINHOS[k]!] = 1;
+  }
   const ataques = [0, 0];
   const atacantes = [0, 0];
   for (let sq = 0; sq < 64; sq++) {
@@ -155,33 +175,30 @@ export function avaliarPosicao(pos: Posicao, s: number): number {
     if (tipo < CAVALO || tipo > DAMA) continue;
     const lado = p > 0 ? 0 : 1;
     const e = p > 0 ? 1 : -1;
-    const reiDele = reis[1 - lado]!;
+    const zonaDele = zona[1 - lado]!;
     const perigo = ataquePeao[1 - lado]!;
     let livres = 0;
     let noRei = 0;
     if (tipo === CAVALO) {
-      for (const d of SALTOS) {
-        const t = sq + d;
-        if (t < 0 || t > 63 || Math.abs(colunaDe(t) - colunaDe(sq)) > 2) continue;
+      for (let k = sq * 8; k < sq * 8 + 8; k++) {
+        const t = CAVALOS[k]!;
+        if (t < 0) continue;
         if (b[t]! * e <= 0 && perigo[t] === 0) livres++;
-        if (reiDele >= 0 && perto(t, reiDele)) noRei++;
+        noRei += zonaDele[t]!;
       }
       meio += e * 4 * (livres - 4);
       fim += e * 4 * (livres - 4);
     } else {
-      const primeira = tipo === TORRE ? 4 : 0;
-      const ultima = tipo === BISPO ? 4 : 8;
-      for (let k = primeira; k < ultima; k++) {
-        const d = k < 4 ? DIAGONAIS[k]! : RETAS[k - 4]!;
-        let de = sq;
-        for (;;) {
-          const t = de + d;
-          if (t < 0 || t > 63 || Math.abs(colunaDe(t) - colunaDe(de)) > 1) break;
+      const primeira = tipo === BISPO ? 4 : 0;
+      const ultima = tipo === TORRE ? 4 : 8;
+      for (let d = primeira; d < ultima; d++) {
+        for (let k = (sq * 8 + d) * 7, fimRaio = k + 7; k < fimRaio; k++) {
+          const t = RAIOS[k]!;
+          if (t < 0) break;
           const alvo = b[t]! * e;
           if (alvo <= 0 && (tipo === DAMA || perigo[t] === 0)) livres++;
-          if (reiDele >= 0 && perto(t, reiDele)) noRei++;
+          noRei += zonaDele[t]!;
           if (alvo !== 0) break;
-          de = t;
         }
       }
       if (tipo === BISPO) {
@@ -233,9 +250,4 @@ export function avaliarPosicao(pos: Posicao, s: number): number {
   const f = Math.min(fase, FASE_TOTAL);
   const total = ((meio * f + fim * (FASE_TOTAL - f)) / FASE_TOTAL) | 0;
   return s * total + 10;
-}
-
-/** A square in the king's ring (the king's square and its eight neighbours). */
-function perto(sq: number, rei: number): boolean {
-  return Math.abs((sq >> 3) - (rei >> 3)) <= 1 && Math.abs((sq & 7) - (rei & 7)) <= 1;
 }

@@ -105,7 +105,14 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
     if (k !== null) jaVistas.add(k);
   }
 
-  function ordenar(lado: number, lances: Int32Array, n: number, ply: number, primeiro: Lance, soCapturas: boolean): number {
+  function ordenar(
+    lado: number,
+    lances: Int32Array,
+    n: number,
+    ply: number,
+    primeiro: Lance,
+    soCapturas: boolean,
+  ): number {
     const nota = notas[ply]!;
     const b = pos.b;
     const h = lado > 0 ? 0 : 4096;
@@ -158,7 +165,8 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
       const m = lances[i]!;
       // Even winning this piece outright would not reach alpha.
       const vitima = -pos.b[destino(m)]! * lado;
-      if (parado + VALOR[vitima > 0 ? vitima : 0]! + 200 < alfa && !(destino(m) < 8 || destino(m) >= 56)) continue;
+      if (parado + VALOR[vitima > 0 ? vitima : 0]! + 200 < alfa && !(destino(m) < 8 || destino(m) >= 56))
+        continue;
       pos.fazer(m, DAMA);
       const rei = pos.reis[indice]!;
       if (rei < 0 || pos.emXeque(lado)) {
@@ -183,7 +191,14 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
     return false;
   }
 
-  function negamax(lado: number, prof: number, alfa: number, beta: number, ply: number, nulo: boolean): number {
+  function negamax(
+    lado: number,
+    prof: number,
+    alfa: number,
+    beta: number,
+    ply: number,
+    nulo: boolean,
+  ): number {
     if (prof <= 0) return quieta(lado, alfa, beta, ply);
     gasto.gastar();
     const k = chaveDaPosicao(pos, lado);
@@ -192,7 +207,12 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
     const pv = beta - alfa > 1;
     const registro = tabela.get(k);
     if (registro && registro.profundidade >= prof && !pv) {
-      const valor = registro.valor > MATE - 2 * PLIES ? registro.valor - ply : registro.valor < -MATE + 2 * PLIES ? registro.valor + ply : registro.valor;
+      const valor =
+        registro.valor > MATE - 2 * PLIES
+          ? registro.valor - ply
+          : registro.valor < -MATE + 2 * PLIES
+            ? registro.valor + ply
+            : registro.valor;
       if (registro.tipo === EXATO) return valor;
       if (registro.tipo === MINIMO && valor >= beta) return valor;
       if (registro.tipo === MAXIMO && valor <= alfa) return valor;
@@ -247,7 +267,8 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
       else {
         // Late quiet moves are looked at less deeply first; a surprise is searched again.
         let reducao = 0;
-        if (quieto && !emXeque && prof >= 3 && feitos > (pv ? 4 : 2)) reducao = feitos > 10 && prof >= 6 ? 2 : 1;
+        if (quieto && !emXeque && prof >= 3 && feitos > (pv ? 4 : 2))
+          reducao = feitos > 10 && prof >= 6 ? 2 : 1;
         v = -negamax(-lado, nova - reducao, -alfa - 1, -alfa, ply + 1, true);
         if (v > alfa && reducao > 0) v = -negamax(-lado, nova, -alfa - 1, -alfa, ply + 1, true);
         if (v > alfa && v < beta) v = -negamax(-lado, nova, -beta, -alfa, ply + 1, true);
@@ -275,7 +296,8 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
     if (melhorLance < 0) return melhor === -Infinity ? parado : melhor;
     if (!gasto.esgotado) {
       const tipo = melhor <= alfaInicial ? MAXIMO : melhor >= beta ? MINIMO : EXATO;
-      const valor = melhor > MATE - 2 * PLIES ? melhor + ply : melhor < -MATE + 2 * PLIES ? melhor - ply : melhor;
+      const valor =
+        melhor > MATE - 2 * PLIES ? melhor + ply : melhor < -MATE + 2 * PLIES ? melhor - ply : melhor;
       tabela.set(k, { profundidade: prof, valor, tipo, lance: melhorLance });
     }
     return melhor;
@@ -290,7 +312,11 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
   let anterior = 0;
 
   /** One pass over the root moves inside (alfa, beta); the best move, or null when cut short. */
-  function passada(prof: number, alfa: number, beta: number): { lance: Lance; valor: number; completa: boolean } {
+  function passada(
+    prof: number,
+    alfa: number,
+    beta: number,
+  ): { lance: Lance; valor: number; completa: boolean } {
     let melhor = -Infinity;
     let melhorLance = ordem[0]!;
     let completa = true;
@@ -333,7 +359,8 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
       else break;
     }
     // An iteration cut short still counts when it found a move better than the last best.
-    if (!gasto.esgotado || (resultado.lance !== ordem[0] && resultado.valor > anterior)) escolha = resultado.lance;
+    if (!gasto.esgotado || (resultado.lance !== ordem[0] && resultado.valor > anterior))
+      escolha = resultado.lance;
     if (gasto.esgotado) break;
     anterior = resultado.valor;
     ordem.splice(ordem.indexOf(resultado.lance), 1);
