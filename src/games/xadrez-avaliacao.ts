@@ -17,6 +17,9 @@ import {
  * while queens and rooks are about and walks up once they are gone; a passed pawn grows with it.
  */
 
+/** What having the move is worth. */
+export const TEMPO = 10;
+
 /** Material by piece type, middlegame and endgame. */
 const MATERIAL_MEIO = [0, 90, 320, 335, 480, 950, 0];
 const MATERIAL_FIM = [0, 115, 300, 315, 530, 960, 0];
@@ -249,5 +252,5 @@ export function avaliarPosicao(pos: Posicao, s: number): number {
 
   const f = Math.min(fase, FASE_TOTAL);
   const total = ((meio * f + fim * (FASE_TOTAL - f)) / FASE_TOTAL) | 0;
-  return s * total + 10;
+  return s * total + TEMPO;
 }

@@ -1,6 +1,6 @@
 import { aleatorioComSemente } from '../platform/aleatorio';
 import { Gasto } from '../core/orcamento';
-import { avaliarPosicao } from './xadrez-avaliacao';
+import { avaliarPosicao, TEMPO } from './xadrez-avaliacao';
 import {
   atacado,
   DAMA,
@@ -82,6 +82,13 @@ const CAPTURA_BOA = 2_000_000;
 const MATADOR = 1_500_000;
 const CAPTURA_RUIM = -1_000_000;
 
+/** Evaluations by position key (White's view), shared by every search: they never change. */
+const TAMANHO_DO_CACHE = 1 << 16;
+const cacheBaixo = new Int32Array(TAMANHO_DO_CACHE);
+const cacheAlto = new Int32Array(TAMANHO_DO_CACHE);
+const cacheValor = new Int32Array(TAMANHO_DO_CACHE);
+const cacheCheio = new Uint8Array(TAMANHO_DO_CACHE);
+
 /**
  * Iterative-deepening principal-variation search within the budget: aspiration windows at the
  * root, a transposition table, null-move pruning, late-move reductions, futility pruning near
@@ -103,6 +110,21 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
   for (const texto of vistas) {
     const k = chaveDoTexto(texto);
     if (k !== null) jaVistas.add(k);
+  }
+
+  /** The evaluation, remembered by position: iterative deepening meets the same leaves again and again. */
+  function avaliar(lado: number): number {
+    const k = chaveDaPosicao(pos, 1);
+    const alto = (k / 4294967296) | 0;
+    const baixo = k | 0;
+    const i = baixo & (TAMANHO_DO_CACHE - 1);
+    if (cacheBaixo[i] !== baixo || cacheAlto[i] !== alto || cacheCheio[i] !== 1) {
+      cacheBaixo[i] = baixo;
+      cacheAlto[i] = alto;
+      cacheValor[i] = avaliarPosicao(pos, 1) - TEMPO;
+      cacheCheio[i] = 1;
+    }
+    return lado * cacheValor[i]! + TEMPO;
   }
 
   function ordenar(
@@ -155,7 +177,7 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
 
   function quieta(lado: number, alfa: number, beta: number, ply: number): number {
     gasto.gastar();
-    const parado = avaliarPosicao(pos, lado);
+    const parado = avaliar(lado);
     if (parado >= beta || ply >= PLIES || gasto.esgotado) return parado;
     if (parado > alfa) alfa = parado;
     const lances = buffers[ply]!;
@@ -203,7 +225,7 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
     gasto.gastar();
     const k = chaveDaPosicao(pos, lado);
     if (caminho.includes(k) || (ply <= 4 && jaVistas.has(k))) return 0;
-    if (ply >= PLIES) return avaliarPosicao(pos, lado);
+    if (ply >= PLIES) return avaliar(lado);
     const pv = beta - alfa > 1;
     const registro = tabela.get(k);
     if (registro && registro.profundidade >= prof && !pv) {
@@ -218,7 +240,7 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
       if (registro.tipo === MAXIMO && valor <= alfa) return valor;
     }
     const emXeque = pos.emXeque(lado);
-    const parado = emXeque ? -MATE : avaliarPosicao(pos, lado);
+    const parado = emXeque ? -MATE : avaliar(lado);
     if (!pv && !emXeque && Math.abs(beta) < MATE - 2 * PLIES) {
       // Far above beta near the leaves: the opponent will not let this stand anyway.
       if (prof <= 3 && parado - 110 * prof >= beta) return parado;
