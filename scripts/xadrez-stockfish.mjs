@@ -31,7 +31,9 @@ if (!isMainThread) {
     lentidao: Number(process.env.SLOW ?? 4),
     movetime: Number(process.env.MOVETIME ?? 100),
   };
-  const trabalhadores = Number(process.env.JOBS ?? Math.max(1, Math.min(8, availableParallelism() - 2)));
+  // Half the cores: a game's two engines take turns, and a machine kept busier than that runs
+  // each thread slower, which would slow the champion past the factor asked for.
+  const trabalhadores = Number(process.env.JOBS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
   console.log(
     `xadrez: campeão (600 ms num relógio ${opcoes.lentidao}× rápido) contra Stockfish UCI_Elo ${opcoes.elo} ` +
       `(${opcoes.movetime} ms), ${partidas} partidas`,
@@ -122,14 +124,20 @@ function imprimir(resultados, elo, duracao) {
   const d = resultados.filter((r) => r.placar === -1).length;
   const e = n - v - d;
   const pontos = resultados.map((r) => (r.placar + 1) / 2);
-  const media = pontos.reduce((a, b) => a + b, 0) / n;
-  const variancia = pontos.reduce((a, p) => a + (p - media) ** 2, 0) / Math.max(1, n - 1);
+  const placar = pontos.reduce((a, b) => a + b, 0) / n;
+  const variancia = pontos.reduce((a, p) => a + (p - placar) ** 2, 0) / Math.max(1, n - 1);
   const margem = 1.96 * Math.sqrt(variancia / n);
   const rating = (p) =>
     elo + 400 * Math.log10(Math.min(0.999, Math.max(0.001, p)) / (1 - Math.min(0.999, Math.max(0.001, p))));
   console.log(
-    `V–D–E ${v}–${d}–${e}: ${(100 * media).toFixed(1)} % dos pontos → ` +
-      `${rating(media).toFixed(0)} (IC 95 %: ${rating(media - margem).toFixed(0)}–${rating(media + margem).toFixed(0)}) ` +
+    `V–D–E ${v}–${d}–${e}: ${(100 * placar).toFixed(1)} % dos pontos → ` +
+      `${rating(placar).toFixed(0)} (IC 95 %: ${rating(placar - margem).toFixed(0)}–${rating(placar + margem).toFixed(0)}) ` +
       `[${(duracao / 1000).toFixed(0)} s]`,
+  );
+  const media = (lista) => (lista.length > 0 ? lista.reduce((a, r) => a + r.lances, 0) / lista.length : 0);
+  const ganhas = resultados.filter((r) => r.placar === 1);
+  const perdidas = resultados.filter((r) => r.placar === -1);
+  console.log(
+    `meios-lances por partida: ${media(ganhas).toFixed(0)} nas ganhas, ${media(perdidas).toFixed(0)} nas perdidas`,
   );
 }

@@ -27,6 +27,11 @@ const MATERIAL_FIM = [0, 115, 300, 315, 530, 960, 0];
 const FASE = [0, 0, 1, 1, 2, 4, 0];
 const FASE_TOTAL = 24;
 
+/** King steps between two squares. */
+function distancia(a: number, b: number): number {
+  return Math.max(Math.abs((a >> 3) - (b >> 3)), Math.abs((a & 7) - (b & 7)));
+}
+
 /** Steps from the centre, 0 on the four middle squares to 6 in a corner. */
 function foraDoCentro(sq: number): number {
   const l = sq >> 3;
@@ -156,6 +161,14 @@ export function avaliarPosicao(pos: Posicao, s: number): number {
         const avanco = lado === 0 ? 6 - l : l - 1;
         meio += e * PASSADO_MEIO[avanco]!;
         fim += e * PASSADO_FIM[avanco]!;
+        // In the ending the kings decide a runner: his far from its path, mine near it.
+        const parada = (l - e) * 8 + c;
+        const reiMeu = pos.reis[lado]!;
+        const reiDele = pos.reis[1 - lado]!;
+        if (reiMeu >= 0 && reiDele >= 0 && avanco >= 2) {
+          fim += e * avanco * (5 * distancia(reiDele, parada) - 2 * distancia(reiMeu, parada));
+        }
+        if (b[parada] === 0) fim += e * 4 * avanco;
       }
     }
   }
@@ -246,7 +259,7 @@ export function avaliarPosicao(pos: Posicao, s: number): number {
     const outro = 1 - lado;
     if (atacantes[outro]! >= 2) {
       const u = ataques[outro]!;
-      meio -= e * Math.min(500, u * u);
+      meio -= e * Math.min(300, (u * u) >> 2);
     }
   }
 

@@ -389,7 +389,7 @@ export function lanceDoCampeao(pos: Posicao, s: number, vistas: ReadonlySet<stri
     ordem.unshift(resultado.lance);
     if (Math.abs(anterior) >= MATE - PLIES) break;
     // The next iteration takes longer than all before it: do not start one that cannot end.
-    if (gasto.parte() > 0.45) break;
+    if (gasto.parte() > 0.6) break;
   }
   return escolha;
 }
