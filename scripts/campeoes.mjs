@@ -1,6 +1,8 @@
-// Seeded matches of the level-2 bot against level 1, per game: wins–losses–draws of the
-// champion's side, the 95 % (Wilson) interval of its share of decided matches, and its move times.
-// "xadrez-mate" plays lone-king endings instead: a win is a mate within the fifty-move rule.
+// Seeded matches of each bot level against the one below, per game: level 2 against level 1,
+// then level 1 against level 0 (NIVEIS=2 or NIVEIS=1 runs one of them): wins–losses–draws of the
+// stronger side, the 95 % (Wilson) interval of its share of decided matches, whether that share
+// reaches its goal, and its move times. "xadrez-mate" plays lone-king endings instead (level 2
+// only): a win is a mate within the fifty-move rule.
 // Usage: node scripts/campeoes.mjs [partidas=400] [jogo…]   (JOBS=n sets the worker count)
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -16,24 +18,31 @@ async function carregar() {
 
 if (!isMainThread) {
   const { duelar } = await carregar();
-  const { modo, partidas } = workerData;
-  for (const k of partidas) parentPort.postMessage(duelar(modo, k));
+  const { modo, partidas, forte } = workerData;
+  for (const k of partidas) parentPort.postMessage(duelar(modo, k, forte));
 } else {
   const [n = '400', ...pedidos] = process.argv.slice(2);
   const partidas = Number(n);
-  const { DUELOS, XADREZ_REI_SOZINHO } = await carregar();
-  const jogos = pedidos.length > 0 ? pedidos : [...Object.keys(DUELOS), XADREZ_REI_SOZINHO];
-  const trabalhadores = Number(process.env.JOBS ?? Math.min(4, availableParallelism()));
-  console.log(`${partidas} partidas por jogo, nível 2 contra nível 1`);
-  console.log('jogo        V–D–E           % decididas (IC 95 %)   mediana   p99      máx (ms)');
-  for (const modo of jogos) {
-    const inicio = performance.now();
-    const resultados = await jogar(modo, partidas, trabalhadores);
-    linha(modo, resultados, performance.now() - inicio);
+  const { DUELOS, XADREZ_REI_SOZINHO, DE_SORTE } = await carregar();
+  const trabalhadores = Number(process.env.JOBS ?? Math.max(1, Math.min(12, availableParallelism() - 2)));
+  const niveis = process.env.NIVEIS ? [Number(process.env.NIVEIS)] : [2, 1];
+  for (const forte of niveis) {
+    const todos = forte === 2 ? [...Object.keys(DUELOS), XADREZ_REI_SOZINHO] : Object.keys(DUELOS);
+    const jogos = pedidos.length > 0 ? pedidos : todos;
+    console.log(`\n${partidas} partidas por jogo, nível ${forte} contra nível ${forte - 1}`);
+    console.log('jogo        V–D–E           % decididas (IC 95 %)  meta   mediana   p99      máx (ms)');
+    for (const modo of jogos) {
+      const inicio = performance.now();
+      const resultados = await jogar(modo, partidas, trabalhadores, forte);
+      // Goals on the share of decided matches; games of chance get a lower one.
+      const meta =
+        modo === XADREZ_REI_SOZINHO ? 0.95 : (forte === 2 ? 0.65 : 0.6) - (DE_SORTE.has(modo) ? 0.05 : 0);
+      linha(modo, resultados, performance.now() - inicio, meta);
+    }
   }
 }
 
-function jogar(modo, partidas, trabalhadores) {
+function jogar(modo, partidas, trabalhadores, forte) {
   const fatias = Array.from({ length: trabalhadores }, (_, w) =>
     Array.from({ length: partidas }, (_, k) => k).filter((k) => k % trabalhadores === w),
   );
@@ -42,7 +51,9 @@ function jogar(modo, partidas, trabalhadores) {
     fatias.map(
       (fatia) =>
         new Promise((resolver, recusar) => {
-          const w = new Worker(fileURLToPath(import.meta.url), { workerData: { modo, partidas: fatia } });
+          const w = new Worker(fileURLToPath(import.meta.url), {
+            workerData: { modo, partidas: fatia, forte },
+          });
           w.on('message', (r) => resultados.push(r));
           w.on('error', recusar);
           w.on('exit', resolver);
@@ -51,7 +62,7 @@ function jogar(modo, partidas, trabalhadores) {
   ).then(() => resultados);
 }
 
-function linha(modo, resultados, duracao) {
+function linha(modo, resultados, duracao, meta) {
   const v = resultados.filter((r) => r.placar === 1).length;
   const d = resultados.filter((r) => r.placar === -1).length;
   const e = resultados.length - v - d;
@@ -66,6 +77,7 @@ function linha(modo, resultados, duracao) {
       modo.padEnd(11),
       `${v}–${d}–${e}`.padEnd(15),
       `${pct.toFixed(1)} % (${(100 * baixo).toFixed(1)}–${(100 * alto).toFixed(1)})`.padEnd(23),
+      `${pct >= 100 * meta ? '✓' : '✗'} ${(100 * meta).toFixed(0)}`.padEnd(5),
       mediana.toFixed(2).padStart(8),
       p99.toFixed(1).padStart(8),
       maximo.toFixed(1).padStart(9),

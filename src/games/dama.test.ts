@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Acao, Json } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
 import { comeParaTras, emCadeia, jogoCom, jogoComCadeia, lance, n } from '../testing/dama';
-import { alvosLegais, capturasDe, Dama, posicaoInicial, simplesDe, temCaptura } from './dama';
+import {
+  alvosLegais,
+  capturasDe,
+  Dama,
+  LIMITE_SO_DAMAS,
+  posicaoInicial,
+  simplesDe,
+  temCaptura,
+} from './dama';
 import { infoDama } from './infos';
 
 const nuncaSorteia = { real: () => expect.fail('drew'), inteiro: () => expect.fail('drew') };
@@ -160,6 +168,41 @@ describe('aplicar', () => {
   });
 });
 
+describe('draws', () => {
+  /** A king each, far from any capture. */
+  const duasDamas = (): Dama => jogoCom({ B1: 2, A8: 3 });
+
+  it('the third time a position stands ends the game in a draw, told on the last-move line', () => {
+    const jogo = duasDamas();
+    const vaiEVolta = [lance('B1', 'A2'), lance('A8', 'B7'), lance('A2', 'B1'), lance('B7', 'A8')];
+    for (let k = 0; k < 8; k++) {
+      expect(jogo.acabou).toBe(false);
+      expect(jogo.aplicar(k % 2, vaiEVolta[k % 4]!)).toBe(true);
+    }
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('jogou — empate: a mesma posição apareceu pela terceira vez');
+  });
+
+  it('twenty moves of each side with kings only and no capture end the game in a draw', () => {
+    const jogo = duasDamas();
+    const vistas = new Set([jogo.b.join() + '|0']);
+    for (let ply = 1; ply <= LIMITE_SO_DAMAS; ply++) {
+      expect(jogo.acabou).toBe(false);
+      // Walk to a position not seen before, leaving the other king nothing to take.
+      const [de, para] = jogo._candidatos(jogo.vez).find(([de, para]) => {
+        const depois = [...jogo.b];
+        depois[para] = depois[de]!;
+        depois[de] = -1;
+        return !temCaptura(depois, 1 - jogo.vez) && !vistas.has(depois.join() + '|' + (1 - jogo.vez));
+      })!;
+      expect(jogo.aplicar(jogo.vez, { de, para })).toBe(true);
+      vistas.add(jogo.b.join() + '|' + jogo.vez);
+    }
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('jogou — empate: 20 lances de cada lado só com damas, sem captura');
+  });
+});
+
 describe('jogadaBot', () => {
   it('captures whenever it can, even when it lapses', () => {
     const jogo = comeParaTras();
@@ -176,6 +219,13 @@ describe('jogadaBot', () => {
     const semCoroa = jogoCom({ C4: 0, F7: 0, H8: 1 });
     semCoroa.aleatorio = naoDesliza;
     expect([lance('C4', 'B3'), lance('C4', 'D3')]).toContainEqual(semCoroa.jogadaBot(0));
+  });
+
+  it('at level 1 gives up the furthest advance when it would hand him a capture', () => {
+    // D5 can only step onto C4 or E4, each taken at once through D5; H7 steps safely.
+    const jogo = jogoCom({ D5: 0, H7: 0, B3: 1, F3: 1 });
+    jogo.aleatorio = naoDesliza;
+    expect(jogo.jogadaBot(0)).toEqual(lance('H7', 'G6'));
   });
 
   it('scores a king move by capture alone at level 1, so a man step outranks it', () => {

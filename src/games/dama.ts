@@ -114,6 +114,9 @@ export function alvosLegais(
   return capturasDe(b, casaPeca).map(([pouso]) => pouso);
 }
 
+/** Moves of both sides in a row with kings only and no capture after which the game is drawn. */
+export const LIMITE_SO_DAMAS = 40;
+
 /** [from, to, 1 for a capture or 0]. */
 export type Candidato = readonly [number, number, number];
 
@@ -126,6 +129,14 @@ export class Dama extends JogoTabuleiro {
   vencedor = -1;
   readonly nJogadores = 2;
   readonly principio = 'peça encostada na borda não é capturada, e virar dama decide o jogo';
+  /** Moves in a row, both sides counted, in which only kings moved and nothing was taken. */
+  private soDamas = 0;
+  /** How often each position since the last capture or man move has stood, side to move included. */
+  private readonly vistas = new Map<string, number>();
+
+  private _chave(): string {
+    return this.b.join() + '|' + this.vez;
+  }
 
   aplicar(assento: number, acao: Acao): boolean {
     if (this.acabou || assento !== this.vez) return false;
@@ -136,6 +147,7 @@ export class Dama extends JogoTabuleiro {
     if (!pecaDe(this.b, de, assento)) return false;
     const b = this.b;
     const codigo = b[de]!;
+    if (this.vistas.size === 0) this.vistas.set(this._chave(), 1);
     if (this.cadeia !== null || temCaptura(b, assento)) {
       const captura = capturasDe(b, de).find(([pouso]) => pouso === para);
       if (!captura) return false;
@@ -144,6 +156,8 @@ export class Dama extends JogoTabuleiro {
       b[de] = VAZIA;
       b[vitima] = VAZIA;
       this.anotarLance({ casas: [de, para, vitima], texto: 'comeu' });
+      this.soDamas = 0;
+      this.vistas.clear();
       const coroa = !ehDama(codigo) && para >> 3 === linhaDeCoroa(assento);
       if (coroa) {
         // Crowning ends the turn, even when the new king could capture again.
@@ -158,11 +172,36 @@ export class Dama extends JogoTabuleiro {
       b[para] = !ehDama(codigo) && para >> 3 === linhaDeCoroa(assento) ? codigo + 2 : codigo;
       b[de] = VAZIA;
       this.anotarLance({ casas: [de, para] });
+      if (ehDama(codigo)) this.soDamas++;
+      else {
+        this.soDamas = 0;
+        this.vistas.clear();
+      }
     }
     this.cadeia = null;
     this.vez = 1 - this.vez;
     this._checarFim();
+    if (!this.acabou) this._checarEmpate();
     return true;
+  }
+
+  /**
+   * A position standing for the third time, or twenty moves of each side with kings only and
+   * nothing taken, draws: the game would otherwise go round for ever.
+   */
+  private _checarEmpate(): void {
+    const chave = this._chave();
+    const vezes = (this.vistas.get(chave) ?? 0) + 1;
+    this.vistas.set(chave, vezes);
+    const fim =
+      vezes >= 3
+        ? 'empate: a mesma posição apareceu pela terceira vez'
+        : this.soDamas >= LIMITE_SO_DAMAS
+          ? 'empate: 20 lances de cada lado só com damas, sem captura'
+          : null;
+    if (fim === null) return;
+    this.anotarLance({ casas: this.ultimas, texto: (this.lance ?? 'jogou') + ' — ' + fim });
+    this._encerrar(-1);
   }
 
   /** Also explains a bare pick (`de` without `para`): a piece that may not move now. */
@@ -258,12 +297,24 @@ export class Dama extends JogoTabuleiro {
     return candidatos;
   }
 
+  /** Captures, then crowning, then advance; a move that hands him a capture loses most of that. */
   private _score([de, para, come]: Candidato, assento: number): number {
     let nota = come === 1 ? 100 : 0;
+    if (this._entrega(de, para, assento)) nota -= 60;
     if (ehDama(this.b[de]!)) return nota;
     const linha = para >> 3;
     if (linha === linhaDeCoroa(assento)) nota += 50;
     return nota + (assento === 0 ? 7 - linha : linha);
+  }
+
+  /** After this move (one jump of a capture), could he take one of the seat's pieces? */
+  private _entrega(de: number, para: number, assento: number): boolean {
+    const depois = [...this.b];
+    const captura = capturasDe(depois, de).find(([pouso]) => pouso === para);
+    if (captura && (this.cadeia !== null || temCaptura(this.b, assento))) depois[captura[1]] = VAZIA;
+    depois[para] = depois[de]!;
+    depois[de] = VAZIA;
+    return temCaptura(depois, 1 - assento);
   }
 
   /** One jump only: can some enemy piece take the one on this square right now? */

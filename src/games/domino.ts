@@ -168,12 +168,25 @@ export class Domino extends JogoTabuleiro {
     return this._maisPesada(assento);
   }
 
-  /** The heaviest playable tile, doubles first; the right end when it fits there. */
+  /**
+   * The heaviest playable tile, doubles first, the right end when it fits there; each of the
+   * seat's other tiles that would still fit an open end afterwards adds to its weight.
+   */
   _maisPesada(assento: number): Acao {
-    const jogaveis = (this.maos[assento] ?? []).filter((p) => this._jogavel(p));
+    const mao = this.maos[assento] ?? [];
+    const jogaveis = mao.filter((p) => this._jogavel(p));
     if (jogaveis.length === 0) return { pass: true };
+    const nota = (pedra: Pedra): number => {
+      const acao = this._comLado(pedra);
+      if (this.mesa.length === 0) return peso(pedra);
+      const ponta = acao['lado'] === 'd' ? this.dir : this.esq;
+      const outra = acao['lado'] === 'd' ? this.esq : this.dir;
+      const nova = pedra[0] === ponta ? pedra[1] : pedra[0];
+      const servem = mao.filter((p) => p !== pedra && (comNumero(p, nova) || comNumero(p, outra))).length;
+      return peso(pedra) + 6 * servem;
+    };
     // Array sort is stable: equal weights keep hand order.
-    return this._comLado([...jogaveis].sort((p, q) => peso(q) - peso(p))[0]!);
+    return this._comLado([...jogaveis].sort((p, q) => nota(q) - nota(p))[0]!);
   }
 
   private _comLado(pedra: Pedra): Acao {

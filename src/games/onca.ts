@@ -254,7 +254,10 @@ export class Onca extends JogoTabuleiro {
       const [de, para] = lance;
       this.pontos[de] = VAZIO;
       this.pontos[para] = CACHORRO;
-      const nota = 100 * capturasOnca(this.pontos, onca).length + contaVazios(this.pontos, onca);
+      const nota =
+        100 * capturasOnca(this.pontos, onca).length +
+        30 * pulosAposUmPasso(this.pontos, onca) +
+        contaVazios(this.pontos, onca);
       this.pontos[para] = VAZIO;
       this.pontos[de] = CACHORRO;
       if (nota < melhor) {
@@ -339,6 +342,19 @@ function areaDaOnca(pontos: readonly number[], onca: number): number {
     }
   }
   return vistos.size - 1;
+}
+
+/** The most jumps the jaguar would have after one step: a dog safe now may not be after it. */
+function pulosAposUmPasso(pontos: number[], onca: number): number {
+  let pior = 0;
+  for (const passo of vaziosViz(pontos, onca)) {
+    pontos[onca] = VAZIO;
+    pontos[passo] = ONCA;
+    pior = Math.max(pior, capturasOnca(pontos, passo).length);
+    pontos[passo] = VAZIO;
+    pontos[onca] = ONCA;
+  }
+  return pior;
 }
 
 /** For the jaguar: dogs eaten, jumps ready, exits and room; the dogs want all of it small. */

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Acao } from '../core/json';
 import { semearAleatorio, sequencia } from '../testing/aleatorio';
-import { _conta, formaMoinho, MOINHOS, Trilha, VIZINHOS_TRILHA, vizinhosVazios } from './trilha';
+import {
+  _conta,
+  formaMoinho,
+  LIMITE_SEM_MOINHO,
+  MOINHOS,
+  Trilha,
+  VIZINHOS_TRILHA,
+  vizinhosVazios,
+} from './trilha';
 
 interface Posicao {
   zero?: number[];
@@ -191,6 +199,47 @@ describe('end check after a completed turn', () => {
     const jogo = trilha(posicao);
     expect(jogo.aplicar(posicao.vez ?? 0, acao)).toBe(true);
     expect([jogo.acabou, jogo.vencedor, jogo.vez]).toEqual([acabou, vencedor, vez]);
+  });
+});
+
+describe('draws', () => {
+  const quatroCada = (): Trilha => trilha({ zero: [0, 4, 16, 20], um: [10, 14, 18, 22] });
+
+  it('the third time a position stands ends the game in a draw, told on the last-move line', () => {
+    const jogo = quatroCada();
+    const ida: Acao[] = [
+      { de: 0, para: 1 },
+      { de: 10, para: 11 },
+      { de: 1, para: 0 },
+      { de: 11, para: 10 },
+    ];
+    for (let k = 0; k < 8; k++) {
+      expect(jogo.acabou).toBe(false);
+      expect(jogo.aplicar(k % 2, ida[k % 4]!)).toBe(true);
+    }
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('moveu uma peça — empate: a mesma posição apareceu pela terceira vez');
+  });
+
+  it('fifty moves of each side without a mill end the game in a draw', () => {
+    const jogo = quatroCada();
+    const vistas = new Set([jogo.pontos.join() + '|0']);
+    for (let ply = 1; ply <= LIMITE_SEM_MOINHO; ply++) {
+      expect(jogo.acabou).toBe(false);
+      // Walk to a position not seen before, closing no mill.
+      const acao = jogo._acoes(jogo.vez).find(({ de, para }) => {
+        const depois = [...jogo.pontos];
+        depois[de as number] = -1;
+        depois[para as number] = jogo.vez;
+        return (
+          !formaMoinho(depois, para as number, jogo.vez) && !vistas.has(depois.join() + '|' + (1 - jogo.vez))
+        );
+      })!;
+      expect(jogo.aplicar(jogo.vez, acao)).toBe(true);
+      vistas.add(jogo.pontos.join() + '|' + jogo.vez);
+    }
+    expect([jogo.acabou, jogo.vencedor]).toEqual([true, -1]);
+    expect(jogo.lance).toBe('moveu uma peça — empate: 50 lances de cada lado sem fechar moinho');
   });
 });
 

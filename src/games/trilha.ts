@@ -113,6 +113,9 @@ function pecas(n: number): string {
   return n === 1 ? '1 peça' : n + ' peças';
 }
 
+/** Turns of both sides without a piece taken after which the game is drawn. */
+export const LIMITE_SEM_MOINHO = 100;
+
 export class Trilha extends JogoTabuleiro {
   /** -1 empty, else the seat whose piece stands there. */
   pontos: number[] = Array<number>(PONTOS_TRILHA).fill(-1);
@@ -125,6 +128,10 @@ export class Trilha extends JogoTabuleiro {
   vencedor = -1;
   readonly nJogadores = 2;
   readonly principio = 'monte um moinho que abre e fecha: cada vez que fecha, come uma peça';
+  /** Turns of both sides since a piece was last taken. */
+  private semMoinho = 0;
+  /** How often each position since the last placing or taking has stood, side to move included. */
+  private readonly vistas = new Map<string, number>();
 
   private get _alguemColoca(): boolean {
     return this.aColocar[0]! >= 1 || this.aColocar[1]! >= 1;
@@ -179,14 +186,38 @@ export class Trilha extends JogoTabuleiro {
     this.vencedor = vencedor;
   }
 
-  private _passaVez(): true {
+  /** Ends a turn; `irreversivel` when it placed or took a piece, so no earlier position can come back. */
+  private _passaVez(irreversivel: boolean): true {
     this.vez = 1 - this.vez;
+    if (irreversivel) this.vistas.clear();
     this._checarFim();
+    if (!this.acabou) this._checarEmpate();
     return true;
+  }
+
+  private _chave(): string {
+    return this.pontos.join() + '|' + this.aColocar.join() + '|' + this.vez;
+  }
+
+  /** A position standing for the third time, or fifty moves of each side without a mill, draws. */
+  private _checarEmpate(): void {
+    const chave = this._chave();
+    const vezes = (this.vistas.get(chave) ?? 0) + 1;
+    this.vistas.set(chave, vezes);
+    const fim =
+      vezes >= 3
+        ? 'empate: a mesma posição apareceu pela terceira vez'
+        : this.semMoinho >= LIMITE_SEM_MOINHO
+          ? 'empate: 50 lances de cada lado sem fechar moinho'
+          : null;
+    if (fim === null) return;
+    this.anotarLance({ casas: this.ultimas, texto: this.lance + ' — ' + fim });
+    this._termina(-1);
   }
 
   aplicar(assento: number, acao: Acao): boolean {
     if (this.acabou || assento !== this.vez) return false;
+    if (this.vistas.size === 0) this.vistas.set(this._chave(), 1);
     if (this.removendo) return this._remove(assento, acao['remover']);
     if (this._colocando(assento)) return this._coloca(assento, acao['colocar']);
     return this._move(assento, acao['de'], acao['para']);
@@ -224,7 +255,8 @@ export class Trilha extends JogoTabuleiro {
     this.pontos[ponto] = -1;
     this.anotarLance({ casas: [ponto], texto: 'fechou trilha e TIROU uma peça sua' });
     this.removendo = false;
-    return this._passaVez();
+    this.semMoinho = 0;
+    return this._passaVez(true);
   }
 
   private _move(assento: number, de: unknown, para: unknown): boolean {
@@ -238,7 +270,8 @@ export class Trilha extends JogoTabuleiro {
       return true;
     }
     this.anotarLance({ casas: [de, para], texto: 'moveu uma peça' });
-    return this._passaVez();
+    this.semMoinho++;
+    return this._passaVez(false);
   }
 
   private _coloca(assento: number, ponto: unknown): boolean {
@@ -251,7 +284,8 @@ export class Trilha extends JogoTabuleiro {
       return true;
     }
     this.anotarLance({ casas: [ponto], texto: 'colocou uma peça' });
-    return this._passaVez();
+    this.semMoinho++;
+    return this._passaVez(true);
   }
 
   /** Every action the state allows, in the bot's order. */

@@ -115,10 +115,10 @@ function tabelaDePassos(passos: readonly (readonly [number, number])[], alcance:
 }
 
 /** RAIOS[(sq × 8 + direction) × 7 + k]: the k-th square along a direction. */
-const RAIOS = tabelaDePassos(DIRECOES, 7);
+export const RAIOS = tabelaDePassos(DIRECOES, 7);
 /** Knight targets and king neighbours of each square, in generation order, -1 when off the board. */
-const CAVALOS = tabelaDePassos(SALTOS, 1);
-const VIZINHOS = tabelaDePassos(DIRECOES, 1);
+export const CAVALOS = tabelaDePassos(SALTOS, 1);
+export const VIZINHOS = tabelaDePassos(DIRECOES, 1);
 
 /** True when a piece of sign `s` attacks square `sq`. */
 export function atacado(b: ArrayLike<number>, sq: number, s: number): boolean {

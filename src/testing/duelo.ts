@@ -42,18 +42,24 @@ export const DUELOS: Readonly<Record<string, Duelo>> = {
   batalha: { criar: () => new Batalha(), campeoes: umContraUm, limite: 400 },
 };
 
+/** Games whose dice, deal or hidden fleet decide some matches whatever the play. */
+export const DE_SORTE: ReadonlySet<string> = new Set(['domino', 'ludo', 'gamao', 'batalha']);
+
 /** Not a match but chess's mate of a lone king, run and reported like one. */
 export const XADREZ_REI_SOZINHO = 'xadrez-mate';
 
 export interface ResultadoDuelo {
   /** 1 the champion's side won, -1 it lost, 0 a draw. */
   placar: number;
-  /** Milliseconds of each level-2 move. */
+  /** Milliseconds of each move of the stronger side. */
   tempos: number[];
 }
 
-/** One seeded match: the champion's seats at level 2, every other seat at level 1. */
-export function duelar(modo: string, k: number): ResultadoDuelo {
+/**
+ * One seeded match: the stronger side's seats at level `forte`, every other seat at level
+ * `forte` − 1 (the champion against level 1 by default).
+ */
+export function duelar(modo: string, k: number, forte = 2): ResultadoDuelo {
   if (modo === XADREZ_REI_SOZINHO) return cacarRei(k);
   const duelo = DUELOS[modo];
   if (!duelo) throw new Error(`jogo desconhecido: ${modo}`);
@@ -65,10 +71,10 @@ export function duelar(modo: string, k: number): ResultadoDuelo {
     const tempos: number[] = [];
     for (let n = 0; n < duelo.limite && !jogo.acabou; n++) {
       const vez = jogo.vez;
-      jogo.nivel = campeoes.includes(vez) ? 2 : 1;
+      jogo.nivel = campeoes.includes(vez) ? forte : forte - 1;
       const inicio = performance.now();
       const acao = jogo.jogadaBot(vez);
-      if (jogo.nivel === 2) tempos.push(performance.now() - inicio);
+      if (jogo.nivel === forte) tempos.push(performance.now() - inicio);
       if (!jogo.aplicar(vez, acao)) throw new Error(`${modo}: lance ilegal ${JSON.stringify(acao)}`);
     }
     const v = jogo.acabou ? jogo.vencedor : -1;

@@ -84,6 +84,8 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
     await celular(context, 3),
     await celular(context, 4),
   ] as [Page, Page, Page, Page];
+  // Ana's clock runs as a real one until the test jumps it over the wait for a guest gone.
+  await ana.clock.install();
   await abrirApp(ana, 'Ana');
   await abrirMesaDeDomino(ana, NOME_MESA);
   await gravarVideoDoQr(ana.getByRole('img', { name: 'QR da mesa' }));
@@ -149,9 +151,13 @@ test('four phones sit at one dominoes table three ways and play it to the end; a
   for (const p of paginas) await expect(p!.locator('.mesa-status')).not.toHaveText(FIM_DE_PARTIDA);
   await duda.close();
   paginas[3] = undefined;
-  await expect(ana.locator('.domino-ficha-nome').nth(2)).toHaveText(/^🤖 Robô 3: \d+ 🁢$/, {
-    timeout: ESPERA_ANTES_DO_ROBO_MS + 15_000,
-  });
+  // Once the hub has told Ana that Duda is gone, her wait passes in one jump of her clock.
+  await expect(async () => {
+    await ana.clock.fastForward(ESPERA_ANTES_DO_ROBO_MS);
+    await expect(ana.locator('.domino-ficha-nome').nth(2)).toHaveText(/^🤖 Robô 3: \d+ 🁢$/, {
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 20_000 });
   for (let passo = 0; passo < 200; passo++) {
     const textos = await Promise.all([ana, bia, caio].map((p) => p.locator('.mesa-status').textContent()));
     if (textos.every((t) => FIM_DE_PARTIDA.test(t ?? ''))) break;

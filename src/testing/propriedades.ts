@@ -1,19 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { jogosTabuleiro, type DefJogo } from './catalogo';
-import type { JogoTabuleiro } from './core/jogo-tabuleiro';
-import type { Acao, Json } from './core/json';
-import { aleatorioDe } from './platform/aleatorio';
-import { semearAleatorio } from './testing/aleatorio';
-import { copiarJogo } from './testing/transmissao';
-import type { Batalha } from './games/batalha';
-import type { Domino } from './games/domino';
+import { jogosTabuleiro, type DefJogo } from '../catalogo';
+import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao, Json } from '../core/json';
+import { aleatorioDe } from '../platform/aleatorio';
+import { semearAleatorio } from './aleatorio';
+import { copiarJogo } from './transmissao';
+import type { Batalha } from '../games/batalha';
+import type { Domino } from '../games/domino';
 
-/** Games that may legitimately run forever (shuffling pieces) stop at their cap. */
-const PODE_NAO_ACABAR = new Set(['dama', 'trilha']);
+/** Every match ends: by these many actions at the latest, or the game has a rule missing. */
 const LIMITE_DE_LANCES: Readonly<Record<string, number>> = {
   xadrez: 500,
-  dama: 400,
-  trilha: 400,
+  dama: 1000,
+  trilha: 1000,
   onca: 400,
   gamao: 10_000,
 };
@@ -139,19 +138,30 @@ function jogarPartida(def: DefJogo, nivel: number): void {
     expect(retrato(jogo)).toBe(fim);
     expect(jogo.conselho(jogo.vez)).toBeNull();
   } else {
-    expect(PODE_NAO_ACABAR.has(def.modo), `${def.modo} did not end within ${limite} moves`).toBe(true);
+    expect.fail(`${def.modo} did not end within ${limite} moves`);
   }
 }
 
-beforeAll(() => Promise.all(jogosTabuleiro.map((d) => d.preparar())));
-
-describe.each(jogosTabuleiro.map((d) => [d.modo, d] as const))('%s: seeded bot games', (modo, def) => {
-  it.each([0, 1, 2])(
-    'at level %i',
-    (nivel) => {
-      semearAleatorio(1000 + nivel);
-      for (let p = 0; p < (PARTIDAS_POR_NIVEL[modo] ?? PARTIDAS_PADRAO); p++) jogarPartida(def, nivel);
-    },
-    120_000,
+/**
+ * Seeded bot games at the given levels, of the games in `so` (every catalogued one when it is
+ * empty) but those in `exceto`. The suite is long, so it is spread over a few files the runner runs side by side.
+ */
+export function partidasDeRobos(
+  niveis: readonly number[],
+  { so = [], exceto = [] }: { so?: string[]; exceto?: string[] } = {},
+): void {
+  const defs = jogosTabuleiro.filter(
+    (d) => (so.length === 0 || so.includes(d.modo)) && !exceto.includes(d.modo),
   );
-});
+  beforeAll(() => Promise.all(defs.map((d) => d.preparar())));
+  describe.each(defs.map((d) => [d.modo, d] as const))('%s: seeded bot games', (modo, def) => {
+    it.each(niveis)(
+      'at level %i',
+      (nivel) => {
+        semearAleatorio(1000 + nivel);
+        for (let p = 0; p < (PARTIDAS_POR_NIVEL[modo] ?? PARTIDAS_PADRAO); p++) jogarPartida(def, nivel);
+      },
+      120_000,
+    );
+  });
+}
