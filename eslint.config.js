@@ -51,7 +51,10 @@ zonasDasSalas.push({
 });
 
 const SO_TESTES = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**', 'src/**/testing/**'];
-const SO_TESTES_PADRAO = { group: ['**/testing/**', '**/testing'], message: 'Test helpers serve tests only.' };
+const SO_TESTES_PADRAO = {
+  group: ['**/testing/**', '**/testing'],
+  message: 'Test helpers serve tests only.',
+};
 const ENTRADAS_DA_REDE = {
   group: ['**/net/nearby/*', '**/net/online/*'],
   message: 'Import src/net/nearby.ts or src/net/online.ts, the rooms’ public entries.',
