@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 import {
   abrirApp,
   abrirLobby,
@@ -63,6 +63,7 @@ test('the table-name prompt: suggestion, counter, 22 characters, cancel and blan
 });
 
 test('the invite link is copied with the table name percent-encoded, and opens the app on this plain-http server', async ({
+  browser,
   page,
   context,
   baseURL,
@@ -81,14 +82,17 @@ test('the invite link is copied with the table name percent-encoded, and opens t
   await page.clock.runFor(200);
   await expect(aviso).toHaveCount(0);
 
-  // Both invite forms reach the app's start-up from a fresh page; the nearby one sits at that
-  // table, open in this same browser.
-  const convidado = await context.newPage();
+  // Both invite forms reach the app's start-up from a fresh page of another phone; the nearby
+  // one sits at that table.
+  const outroCelular = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'block' });
+  const convidado = await outroCelular.newPage();
+  await convidado.clock.install();
   expect((await convidado.goto('/jogar/?mesa=AB12CD'))?.status()).toBe(200);
   await expect(convidado.getByRole('heading', INICIO)).toBeVisible();
   expect((await convidado.goto(link))?.status()).toBe(200);
   await convidado.clock.runFor(100); // the invite is read from the frame after the first paint
   await expect(convidado.getByText('esperando o anfitrião começar…')).toBeVisible({ timeout: 15_000 });
+  await outroCelular.close();
 });
 
 test('the advice switch and its texts; with it on, the advice shows on my turn only', async ({ page }) => {

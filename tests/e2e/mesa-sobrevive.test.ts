@@ -134,7 +134,10 @@ test('nearby: a dominoes table lives through three host reloads and a guest relo
     await emAcordo();
     if (FIM_DE_PARTIDA.test(await textoDoStatus(ana))) break;
     const quem = recargas.get(acao);
-    if (quem) {
+    // A reload while the bot is to move is put off: the bot would play meanwhile.
+    const vezDeGente = (await Promise.all(pessoas.map(([p]) => textoDoStatus(p)))).includes(SUA_VEZ);
+    if (quem && !vezDeGente) recargas.set(acao + 1, quem);
+    if (quem && vezDeGente) {
       const antes = await Promise.all(pessoas.map(([p]) => retratoDomino(p)));
       await quem.reload();
       if (quem === ana) await expect(ana.getByText(AVISO_REABERTA)).toBeVisible();

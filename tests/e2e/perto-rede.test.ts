@@ -72,10 +72,10 @@ test('two phones on one network find each other through the server and play', as
   for (const pagina of [bia, ana]) await tocar(pagina.getByRole('button', { name: 'Voltar' }));
   await tocar(bia.getByRole('button', { name: 'Jogar VELHA' }));
   const dialogoDaBia = bia.getByRole('dialog', { name: 'Nome da mesa' });
-  await dialogoDaBia.getByRole('textbox').fill('Mesa da Bia no hub');
+  await dialogoDaBia.getByRole('textbox').fill('Mesa da Bia hub');
   await tocar(dialogoDaBia.getByRole('button', { name: 'ABRIR A MESA' }));
   await tocar(ana.getByRole('button', { name: 'ENTRAR NUMA MESA', exact: true }));
-  await ana.getByRole('textbox', { name: 'nome da mesa' }).fill('  MESA da   bia  NO hub!! ');
+  await ana.getByRole('textbox', { name: 'nome da mesa' }).fill(' mesa DA bia   hub! ');
   await tocar(ana.getByRole('button', { name: 'ENTRAR', exact: true }));
   await expect(ana.getByText('esperando o anfitrião começar…')).toBeVisible({ timeout: 15_000 });
   await expect(bia.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem').nth(1)).toContainText('Ana');
