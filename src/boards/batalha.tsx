@@ -19,6 +19,8 @@ import './batalha.css';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoConta } from './som-do-lance';
 
 const CASAS = Array.from({ length: N_CASAS_MAR }, (_, x) => x);
 
@@ -26,7 +28,11 @@ export function desenharBatalha(vista: VistaTabuleiro): ReactNode {
   return <BatalhaBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_BATALHA = capturaQuandoConta(2, 'alvo', 'meuTiros');
+
 export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_BATALHA);
   const { meuNavio, meuTiros, alvo } = lerBatalha(vista.estado);
   return (
     <div className="batalha">

@@ -33,6 +33,8 @@ import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
 import './kit/kit.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoConta } from './som-do-lance';
 
 /** Square side before the grid has been laid out (a board about 520 px wide). */
 const LADO_PADRAO = 52;
@@ -57,7 +59,11 @@ function useLargura(ref: RefObject<HTMLElement | null>): number {
   return largura;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_DAMA = capturaQuandoConta(-1, 'b');
+
 export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_DAMA);
   const leitura = lerDama(vista.estado);
   const arte = useArte();
   const corDe = useCoresPecas();

@@ -19,6 +19,8 @@ import {
 import { useCoresPecas } from './useCores';
 import './gamao.css';
 import { useTeclado } from './kit/useTeclado';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoCresce } from './som-do-lance';
 
 const ESCURA = 0xff8c5a3c;
 const CLARA = 0xffd9c4a3;
@@ -29,7 +31,11 @@ export function desenharGamao(vista: VistaTabuleiro): ReactNode {
   return <GamaoBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_GAMAO = capturaQuandoCresce('bar');
+
 export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_GAMAO);
   const corDe = useCoresPecas();
   const mesa = lerMesa(vista.estado);
   const m = assentoDaVista(vista.eu);

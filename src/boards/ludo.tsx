@@ -24,6 +24,8 @@ import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDoJogador } from './nome-do-jogador';
 import './ludo.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaNoLudo } from './som-do-lance';
 
 const FUNDO = 0xff10281e;
 const CENTRO = 0xff1b3b2c;
@@ -36,7 +38,11 @@ export function desenharLudo(vista: VistaTabuleiro): ReactNode {
   return <LudoBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_LUDO = capturaNoLudo;
+
 export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_LUDO);
   const corDe = useCoresPecas();
   const prog = lerProg(vista.estado['prog']);
   const dado = lerDado(vista.estado);

@@ -16,12 +16,18 @@ import {
 import { OURO, PontosLigados } from './PontosLigados';
 import { useCoresPecas } from './useCores';
 import './onca.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoConta } from './som-do-lance';
 
 export function desenharOnca(vista: VistaTabuleiro): ReactNode {
   return <OncaBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_ONCA = capturaQuandoConta(0, 'b');
+
 export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_ONCA);
   const o = lerOnca(vista.estado);
   const corDe = useCoresPecas();
   const [escolhido, setEscolhido] = useState<number | null>(null);

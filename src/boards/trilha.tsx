@@ -13,12 +13,18 @@ import {
 } from './trilha-vista';
 import { useCoresPecas } from './useCores';
 import './trilha.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoConta } from './som-do-lance';
 
 export function desenharTrilha(vista: VistaTabuleiro): ReactNode {
   return <TrilhaBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_TRILHA = capturaQuandoConta(-1, 'b');
+
 export function TrilhaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_TRILHA);
   const t = lerTrilha(vista.estado);
   const corDe = useCoresPecas();
   const [de, setDe] = useState<number | null>(null);

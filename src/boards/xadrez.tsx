@@ -22,6 +22,8 @@ import {
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
 import './xadrez.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoConta } from './som-do-lance';
 
 const GLIFOS = ['', '♟', '♞', '♝', '♜', '♛', '♚'];
 
@@ -29,7 +31,11 @@ export function desenharXadrez(vista: VistaTabuleiro): ReactNode {
   return <XadrezBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_XADREZ = capturaQuandoConta(0, 'b');
+
 export function XadrezBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_XADREZ);
   const leitura = lerXadrez(vista.estado);
   const corDe = useCoresPecas();
   // The selection is this phone's alone and outlives state updates.
