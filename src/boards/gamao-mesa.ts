@@ -1,7 +1,5 @@
 import { inteiro, listaDeInteiros, mapa, type Estado } from '../core/json';
 import { destinoGamao, PECAS_POR_LADO, valoresDistintos } from '../games/gamao';
-import { misturar } from './argb';
-import { textoSobre } from './contraste';
 import { nomeDaCasa } from './navegacao-teclado';
 import { nomeDoJogador } from './nome-do-jogador';
 
@@ -118,14 +116,4 @@ export function placas(mesa: MesaGamao, m: number): { texto: string; alerta: boo
 export function pilha(n: number, cabem: number): (number | null)[] {
   const mostrados = Math.min(n, cabem);
   return Array.from({ length: mostrados }, (_, k) => (k === cabem - 1 && n > cabem ? n : null));
-}
-
-/** The disc's body under its count: the seat colour lightened as the disc's shading paints it. */
-export function tomDoDisco(corDoAssento: number): number {
-  return misturar(corDoAssento, 0xffffffff, 0.2);
-}
-
-/** The count on a stacked disc: black or white, whichever reads on the disc. */
-export function corDoRotulo(corDoAssento: number): number {
-  return textoSobre(tomDoDisco(corDoAssento));
 }

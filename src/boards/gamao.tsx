@@ -6,7 +6,6 @@ import { FaceDado } from './FaceDado';
 import {
   acesos,
   armar,
-  corDoRotulo,
   assentoDaVista,
   lerMesa,
   linhaDosDados,
@@ -17,6 +16,7 @@ import {
   PONTOS_DE_CIMA,
 } from './gamao-mesa';
 import { useCoresPecas } from './useCores';
+import { placaDeNumero } from './contraste';
 import './gamao.css';
 import { useTeclado } from './kit/useTeclado';
 import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
@@ -49,6 +49,10 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   const { origens, destinos } = acesos(mesa.legais, armado, m);
 
   const teclado = useTeclado();
+  // Each new roll keys the dice anew, so they tumble in; a die played leaves the others still.
+  const [rolagem, setRolagem] = useState({ havia: mesa.dados.length > 0, n: 0 });
+  const ha = mesa.dados.length > 0;
+  if (ha !== rolagem.havia) setRolagem({ havia: ha, n: ha ? rolagem.n + 1 : rolagem.n });
 
   const tocar = (de: number) => {
     if (!minhaVez || armado === null) return;
@@ -128,12 +132,12 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
           </button>
         ) : (
           <>
-            <div className="gamao-fila-dados">
+            <div className="gamao-fila-dados" key={rolagem.n}>
               {mesa.dados.map((d, k) => (
                 <button
                   key={k}
                   type="button"
-                  className={`gamao-dado${d === armado && mesa.dados.indexOf(d) === k ? ' armado' : ''}`}
+                  className={`gamao-dado rolando${d === armado && mesa.dados.indexOf(d) === k ? ' armado' : ''}`}
                   aria-label={`dado ${d}`}
                   disabled={!minhaVez}
                   onClick={() => setGuardado(d)}
@@ -226,15 +230,23 @@ const Flecha = memo(function Flecha({
 });
 
 function Disco({ cor, rotulo }: { cor: number; rotulo: number | null }) {
+  // A count sits on a flat patch of the disc's colour that lets it read (4.5 : 1).
+  const placa = rotulo !== null && placaDeNumero(cor);
   return (
     <span
       className="gamao-disco"
       style={{
         background: `radial-gradient(circle at 35% 30%, ${argb(misturar(cor, BRANCO, 0.45))}, ${argb(cor)})`,
-        color: argb(corDoRotulo(cor)),
       }}
     >
-      {rotulo}
+      {placa && (
+        <span
+          className="gamao-disco-placa"
+          style={{ background: argb(placa.fundo), color: argb(placa.texto) }}
+        >
+          {rotulo}
+        </span>
+      )}
     </span>
   );
 }

@@ -118,7 +118,15 @@ export function linhaDoRodape(
 /** The ivory of the track. */
 export const MARFIM_DA_PISTA = 0xfff3eee2;
 
+/** Where a colour as pale as the track goes to be seen on it: a warm wood brown, not grey. */
+const SEPIA = 0xff6b4423;
+
 /** A seat's start square on the track: its colour, kept 3:1 against the ivory around it. */
 export function corDaSaida(corDoAssento: number): number {
-  return legivelSobre(corDoAssento, MARFIM_DA_PISTA);
+  return legivelSobre(corDoAssento, MARFIM_DA_PISTA, 3, SEPIA);
+}
+
+/** A seat's home column, between ivory track cells: its colour, kept 2:1 against them. */
+export function corDaColuna(corDoAssento: number): number {
+  return legivelSobre(corDoAssento, MARFIM_DA_PISTA, 2, SEPIA);
 }
