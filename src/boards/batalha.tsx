@@ -45,6 +45,7 @@ export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
       />
       <Grade
         titulo="🚢 Sua frota"
+        frota
         corDe={(x) => corDaFrota(meuTiros[x]!, meuNavio[x]!)}
         textoDe={(x) => marcaDoTiro(meuTiros[x]!)}
         conteudoDe={(x) => conteudoDaFrota(meuTiros[x]!, meuNavio[x]!)}
@@ -59,6 +60,8 @@ interface PropsGrade {
   textoDe: (x: number) => string;
   /** What the cell holds, for its spoken name. */
   conteudoDe: (x: number) => string;
+  /** The own fleet: only looked at, so drawn smaller and the target sea gets the room. */
+  frota?: boolean;
   /** Only the target grid has buttons; a cell whose action is null does nothing. */
   tiro?: {
     acaoEm: (x: number) => Acao | null;
@@ -67,10 +70,10 @@ interface PropsGrade {
   };
 }
 
-function Grade({ titulo, corDe, textoDe, conteudoDe, tiro }: PropsGrade) {
+function Grade({ titulo, corDe, textoDe, conteudoDe, frota = false, tiro }: PropsGrade) {
   const teclado = useTeclado();
   return (
-    <section className="batalha-grade" aria-label={titulo}>
+    <section className={frota ? 'batalha-grade frota' : 'batalha-grade'} aria-label={titulo}>
       <h3 className="batalha-titulo">{titulo}</h3>
       <div className="batalha-quadro">
         <MolduraCoordenadas colunas={LADO_MAR} linhas={LADO_MAR} cor={0xf2fff4d6}>
