@@ -9,6 +9,8 @@ export interface SaidaDeSom {
   tocar(sons: readonly Som[]): void;
   /** The phone asks for less motion: sound then starts switched off. */
   pedeMenosMovimento(): boolean;
+  /** Gets the speaker ready while the phone is idle, so the first sound costs no frame. */
+  preparar(): void;
 }
 
 /** One note: frequency (Hz), start after the sound's start and length (s), loudness 0..1, wave. */
@@ -42,11 +44,31 @@ function duracao(som: Som): number {
 
 function saidaWeb(): SaidaDeSom {
   let contexto: AudioContext | null = null;
+  // Starting the browser's audio takes tens of milliseconds on a slow phone.
+  const abrir = (): AudioContext | null => {
+    if (typeof AudioContext === 'undefined') return null;
+    return (contexto ??= new AudioContext());
+  };
   return {
+    preparar() {
+      try {
+        if (contexto || typeof AudioContext === 'undefined') return;
+        const ocioso = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+        ocioso(() => {
+          try {
+            abrir();
+          } catch {
+            // Silence, as when playing.
+          }
+        });
+      } catch {
+        // Sound is a nicety.
+      }
+    },
     tocar(sons) {
       try {
-        if (typeof AudioContext === 'undefined') return;
-        contexto ??= new AudioContext();
+        const contexto = abrir();
+        if (!contexto) return;
         if (contexto.state === 'suspended') void contexto.resume().catch(() => {});
         let t = contexto.currentTime + 0.01;
         for (const som of sons) {
@@ -91,6 +113,8 @@ export class SomGravado implements SaidaDeSom {
   pedeMenosMovimento(): boolean {
     return this.menosMovimento;
   }
+
+  preparar(): void {}
 }
 
 let saida: SaidaDeSom | undefined;
@@ -152,6 +176,11 @@ export class ChaveDeSom {
 /** Plays the sounds when the switch is on. */
 export function tocarSons(sons: readonly Som[]): void {
   if (sons.length > 0 && ChaveDeSom.estaLigado()) saidaAtual().tocar(sons);
+}
+
+/** A board about to make sounds: the speaker gets ready when the phone is idle, if the switch is on. */
+export function prepararSons(): void {
+  if (ChaveDeSom.estaLigado()) saidaAtual().preparar();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { VistaTabuleiro } from '../../core/def-jogo';
-import { tocarSons } from '../../platform/som';
+import { prepararSons, tocarSons } from '../../platform/som';
 import { semCaptura, sonsDoMomento, type Captura, type Momento } from '../som-do-lance';
 
 /**
@@ -10,6 +10,7 @@ import { semCaptura, sonsDoMomento, type Captura, type Momento } from '../som-do
 export function useSomDoTabuleiro(vista: VistaTabuleiro, captura: Captura = semCaptura): void {
   const anterior = useRef<Momento | null>(null);
   const { estado, vez, eu, acabou } = vista;
+  useEffect(() => prepararSons(), []);
   useEffect(() => {
     const agora = { estado, vez, eu, acabou };
     if (anterior.current) tocarSons(sonsDoMomento(anterior.current, agora, captura));
