@@ -63,7 +63,7 @@ export function OncaBoard({ vista }: { vista: VistaTabuleiro }) {
         }}
       />
     ) : (
-      <span className="pontos-ligados-furo onca-vazio" />
+      <span className="pontos-ligados-furo" />
     );
 
   const bandeja = o.cap > 0 && (

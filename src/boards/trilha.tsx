@@ -70,7 +70,7 @@ export function TrilhaBoard({ vista }: { vista: VistaTabuleiro }) {
         return (
           <button
             type="button"
-            className="pontos-ligados-ponto trilha-ponto"
+            className="pontos-ligados-ponto"
             data-tecla
             aria-label={nomeDoPontoTrilha(t, vista, escolhido, i)}
             aria-disabled={!toque.vale}
