@@ -3,7 +3,7 @@ import { direcoesDeArte } from './arte';
 import { contraste, FUNDO_DA_MESA, legivelSobre, placaDeNumero, sobre } from './contraste';
 import { CoresPecas } from './cores-pecas';
 import { corDaRoseta, TOM_DA_PECA } from './dama-vista';
-import { corDaColuna, corDaSaida, MARFIM_DA_PISTA } from './ludo-trilho';
+import { corDaColuna, corDaSaida, corDoPatio, MARFIM_DA_PISTA } from './ludo-trilho';
 import { corDaCaixa } from './pontinhos-grade';
 import { corDaBandeja } from './xadrez-vista';
 
@@ -15,6 +15,7 @@ describe('contrast of what a board draws against what lies behind it', () => {
     ['a box taken in dots and boxes, on the felt', (cor) => [corDaCaixa(cor), FUNDO_DA_MESA]],
     ["a chess tray's glyphs, on the felt", (cor) => [corDaBandeja(cor), FUNDO_DA_MESA]],
     ['a ludo start square, in the ivory track', (cor) => [corDaSaida(cor), MARFIM_DA_PISTA]],
+    ['a ludo pawn, in its yard', (cor) => [cor, corDoPatio(cor)]],
   ])('%s reaches 3:1 for every seat colour', (_caso, par) => {
     for (const cor of CORES) {
       const [frente, fundo] = par(cor);

@@ -1,4 +1,4 @@
-import { misturar } from './argb';
+import { comOpacidade, misturar } from './argb';
 
 /** The table's felt, behind every board drawn straight on the screen. */
 export const FUNDO_DA_MESA = 0xff14532d;
@@ -62,4 +62,9 @@ export function placaDeNumero(cor: number, minimo = 4.5): { fundo: number; texto
     if (contraste(texto, fundo) >= minimo) return { fundo, texto };
   }
   return { fundo: rumo, texto };
+}
+
+/** A piece's rim: dark round a light piece, light round a dark one, so it shows on any board. */
+export function bordaDaPeca(cor: number): number {
+  return comOpacidade(textoSobre(cor), 0.6);
 }

@@ -19,7 +19,7 @@ import {
   PONTOS_DE_CIMA,
 } from './gamao-mesa';
 import { useCoresPecas } from './useCores';
-import { placaDeNumero } from './contraste';
+import { bordaDaPeca, placaDeNumero } from './contraste';
 import './gamao.css';
 import { useTeclado } from './kit/useTeclado';
 import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
@@ -253,6 +253,7 @@ function Disco({ cor, rotulo, ultimo }: { cor: number; rotulo: number | null; ul
       data-desliza={ultimo || undefined}
       style={{
         background: `radial-gradient(circle at 35% 30%, ${argb(misturar(cor, BRANCO, 0.45))}, ${argb(cor)})`,
+        borderColor: argb(bordaDaPeca(cor)),
       }}
     >
       {placa && (

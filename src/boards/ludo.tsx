@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { CHEGADA, PASSO_ENTRE_ASSENTOS } from '../games/ludo';
 import { argb, comOpacidade, misturar } from './argb';
@@ -8,6 +8,8 @@ import {
   celulaDoPeao,
   COLUNAS_DE_CASA,
   corDaColuna,
+  corDoPatio,
+  FUNDO_LUDO,
   corDaSaida,
   LADO_LUDO,
   lerDado,
@@ -22,14 +24,13 @@ import {
   type Celula,
 } from './ludo-trilho';
 import { useCoresPecas } from './useCores';
-import { placaDeNumero } from './contraste';
+import { bordaDaPeca, placaDeNumero } from './contraste';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDoJogador } from './nome-do-jogador';
 import './ludo.css';
 import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
 import { capturaNoLudo } from './som-do-lance';
 
-const FUNDO = 0xff10281e;
 const CENTRO = 0xff1b3b2c;
 const BRANCO = 0xffffffff;
 const SEM_DADO = 0xff15803d;
@@ -143,7 +144,8 @@ function Peao({
   };
   const disco = {
     background: `radial-gradient(circle at 32.5% 30%, ${argb(misturar(cor, BRANCO, 0.5))}, ${argb(cor)})`,
-  };
+    '--borda': argb(bordaDaPeca(cor)),
+  } as CSSProperties;
   const placa = placaDeNumero(cor);
   const tinta = { background: argb(placa.fundo), color: argb(placa.texto) };
   const comum = {
@@ -210,8 +212,8 @@ const PinturaLudo = memo(function PinturaLudo({
   const cores = [c0, c1, c2, c3];
   return (
     <svg className="ludo-pintura" viewBox={`0 0 ${LADO_LUDO} ${LADO_LUDO}`} aria-hidden>
-      <rect width={LADO_LUDO} height={LADO_LUDO} fill={argb(FUNDO)} />
-      {/* Each base in its seat's own colour, the pawns' yard dark inside it with four spots. */}
+      <rect width={LADO_LUDO} height={LADO_LUDO} fill={argb(FUNDO_LUDO)} />
+      {/* Each base in its seat's own colour, the pawns' yard inside it with four spots. */}
       {CANTOS_DAS_BASES.map(([linha, coluna], s) => (
         <g key={s}>
           <rect
@@ -222,7 +224,14 @@ const PinturaLudo = memo(function PinturaLudo({
             rx={0.5}
             fill={argb(cores[s]!)}
           />
-          <rect x={coluna + 0.75} y={linha + 0.75} width={4.5} height={4.5} rx={0.45} fill={argb(FUNDO)} />
+          <rect
+            x={coluna + 0.75}
+            y={linha + 0.75}
+            width={4.5}
+            height={4.5}
+            rx={0.45}
+            fill={argb(corDoPatio(cores[s]!))}
+          />
           {[0, 1, 2, 3].map((j) => (
             <circle
               key={j}
