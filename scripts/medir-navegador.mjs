@@ -11,8 +11,8 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const RODADAS = 5;
-// MEDIR=pintura,tabuleiro,reino,quadros runs only those parts; by default all of them.
-const partes = new Set((process.env.MEDIR ?? 'pintura,tabuleiro,reino,quadros').split(','));
+// MEDIR=pintura,tabuleiro,lance,reino,quadros runs only those parts; by default all of them.
+const partes = new Set((process.env.MEDIR ?? 'pintura,tabuleiro,lance,reino,quadros').split(','));
 const LENTIDAO = 4;
 const porta = Number(process.env.PORTA_BENCH ?? process.env.PORTA_E2E ?? 8181);
 const base = `http://127.0.0.1:${porta}`;
@@ -142,6 +142,39 @@ for (let r = 0; partes.has('tabuleiro') && r < RODADAS; r++) {
   await page.getByRole('button', { name: 'COMEÇAR 🎲' }).waitFor();
   await page.waitForTimeout(1000);
   tabuleiros.push(await tempoAte(page, 'COMEÇAR 🎲', '.mesa-tabuleiro button'));
+  await contexto.close();
+}
+
+// 2b. Frame times while a chess move slides (and the taken piece fades, the bot's reply slides
+// 750 ms later): animation frames over 1.5 s from the tap on the target square, CPU slowed.
+const lances = [];
+for (let r = 0; partes.has('lance') && r < RODADAS; r++) {
+  const { contexto, page } = await novaPagina();
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Jogar XADREZ', exact: true }).click();
+  await page.getByRole('button', { name: 'ABRIR A MESA' }).click();
+  await page.getByRole('button', { name: 'Iniciante', exact: true }).click();
+  await page.getByRole('button', { name: 'COMEÇAR 🎲' }).click();
+  const casa = (nome) =>
+    page.locator('.mesa-tabuleiro').getByRole('button', { name: new RegExp(`^${nome}(,|$)`) });
+  await casa('E2').click();
+  await page.waitForTimeout(300);
+  const deltas = page.evaluate(
+    () =>
+      new Promise((ok) => {
+        const xs = [];
+        let antes;
+        const passo = (t) => {
+          if (antes !== undefined) xs.push(t - antes);
+          if (xs.reduce((a, b) => a + b, 0) < 1500) requestAnimationFrame(passo);
+          else ok(xs);
+          antes = t;
+        };
+        requestAnimationFrame(passo);
+      }),
+  );
+  await casa('E4').click();
+  lances.push(...(await deltas));
   await contexto.close();
 }
 
@@ -282,6 +315,10 @@ if (partes.has('pintura')) {
 }
 if (partes.has('tabuleiro'))
   console.log(`  first board after "COMEÇAR 🎲": ${ms(mediana(tabuleiros))} (goal ≤ 200 ms)`);
+if (partes.has('lance'))
+  console.log(
+    `  frame time while a chess move slides and the reply comes: median ${mediana(lances).toFixed(1)} ms, p95 ${quantil(lances, 0.95).toFixed(1)} ms, ${lances.length} frames (goal p95 ≤ 20 ms)`,
+  );
 if (partes.has('reino'))
   console.log(`  kingdom first frame after the tap: ${ms(mediana(reinos))} (goal ≤ 1500 ms)`);
 if (quadros) {

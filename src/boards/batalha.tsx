@@ -19,6 +19,8 @@ import './batalha.css';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoConta } from './som-do-lance';
 
 const CASAS = Array.from({ length: N_CASAS_MAR }, (_, x) => x);
 
@@ -26,7 +28,11 @@ export function desenharBatalha(vista: VistaTabuleiro): ReactNode {
   return <BatalhaBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_BATALHA = capturaQuandoConta(2, 'alvo', 'meuTiros');
+
 export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_BATALHA);
   const { meuNavio, meuTiros, alvo } = lerBatalha(vista.estado);
   return (
     <div className="batalha">
@@ -39,6 +45,7 @@ export function BatalhaBoard({ vista }: { vista: VistaTabuleiro }) {
       />
       <Grade
         titulo="🚢 Sua frota"
+        frota
         corDe={(x) => corDaFrota(meuTiros[x]!, meuNavio[x]!)}
         textoDe={(x) => marcaDoTiro(meuTiros[x]!)}
         conteudoDe={(x) => conteudoDaFrota(meuTiros[x]!, meuNavio[x]!)}
@@ -53,6 +60,8 @@ interface PropsGrade {
   textoDe: (x: number) => string;
   /** What the cell holds, for its spoken name. */
   conteudoDe: (x: number) => string;
+  /** The own fleet: only looked at, so drawn smaller and the target sea gets the room. */
+  frota?: boolean;
   /** Only the target grid has buttons; a cell whose action is null does nothing. */
   tiro?: {
     acaoEm: (x: number) => Acao | null;
@@ -61,10 +70,10 @@ interface PropsGrade {
   };
 }
 
-function Grade({ titulo, corDe, textoDe, conteudoDe, tiro }: PropsGrade) {
+function Grade({ titulo, corDe, textoDe, conteudoDe, frota = false, tiro }: PropsGrade) {
   const teclado = useTeclado();
   return (
-    <section className="batalha-grade" aria-label={titulo}>
+    <section className={frota ? 'batalha-grade frota' : 'batalha-grade'} aria-label={titulo}>
       <h3 className="batalha-titulo">{titulo}</h3>
       <div className="batalha-quadro">
         <MolduraCoordenadas colunas={LADO_MAR} linhas={LADO_MAR} cor={0xf2fff4d6}>

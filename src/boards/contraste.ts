@@ -1,4 +1,4 @@
-import { misturar } from './argb';
+import { comOpacidade, misturar } from './argb';
 
 /** The table's felt, behind every board drawn straight on the screen. */
 export const FUNDO_DA_MESA = 0xff14532d;
@@ -31,12 +31,13 @@ export function sobre(frente: number, fundo: number): number {
 
 /**
  * `cor` as drawn over `fundo`, or, when that stands out less than `minimo` : 1, the least
- * blend of it towards black or white that does: the hue stays recognisable.
+ * blend of it towards black or white (or the given `rumo`) that does: the hue stays
+ * recognisable.
  */
-export function legivelSobre(cor: number, fundo: number, minimo = 3): number {
+export function legivelSobre(cor: number, fundo: number, minimo = 3, rumo?: number): number {
   const base = sobre(cor, fundo);
   if (contraste(base, fundo) >= minimo) return base;
-  const alvo = luminancia(fundo) > 0.18 ? PRETO : BRANCO;
+  const alvo = rumo ?? (luminancia(fundo) > 0.18 ? PRETO : BRANCO);
   for (let t = 0.05; t < 1; t += 0.05) {
     const tentativa = misturar(base, alvo, t);
     if (contraste(tentativa, fundo) >= minimo) return tentativa;
@@ -47,4 +48,23 @@ export function legivelSobre(cor: number, fundo: number, minimo = 3): number {
 /** Black or white text, whichever stands out more on `fundo`. */
 export function textoSobre(fundo: number): number {
   return contraste(PRETO, fundo) >= contraste(BRANCO, fundo) ? 0xff1a1a1a : BRANCO;
+}
+
+/**
+ * A flat patch for a number on a piece of colour `cor`: the colour itself, or the least blend
+ * of it away from the text's colour that lets the text (black or white) reach `minimo` : 1.
+ */
+export function placaDeNumero(cor: number, minimo = 4.5): { fundo: number; texto: number } {
+  const texto = textoSobre(cor);
+  const rumo = texto === BRANCO ? PRETO : BRANCO;
+  for (let t = 0; t < 1; t += 0.05) {
+    const fundo = misturar(cor, rumo, t);
+    if (contraste(texto, fundo) >= minimo) return { fundo, texto };
+  }
+  return { fundo: rumo, texto };
+}
+
+/** A piece's rim: dark round a light piece, light round a dark one, so it shows on any board. */
+export function bordaDaPeca(cor: number): number {
+  return comOpacidade(textoSobre(cor), 0.6);
 }

@@ -33,6 +33,10 @@ import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
 import './kit/kit.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { useDeslize, usePassagem } from './kit/useDeslize';
+import { distanciaNaGrade, passagem } from './passagem';
+import { capturaQuandoConta } from './som-do-lance';
 
 /** Square side before the grid has been laid out (a board about 520 px wide). */
 const LADO_PADRAO = 52;
@@ -57,7 +61,15 @@ function useLargura(ref: RefObject<HTMLElement | null>): number {
   return largura;
 }
 
+/** A man keeps its owner when it is crowned. */
+const LER_LANCE_DAMA = (antes: readonly number[], agora: readonly number[]) =>
+  passagem(antes, agora, -1, (a, b) => (a & 1) === (b & 1), distanciaNaGrade(8));
+
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_DAMA = capturaQuandoConta(-1, 'b');
+
 export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_DAMA);
   const leitura = lerDama(vista.estado);
   const arte = useArte();
   const corDe = useCoresPecas();
@@ -74,6 +86,22 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
   const outro = 1 - proprio;
   const minhaVez = podeJogar(vista);
   const teclado = useTeclado(() => setEscolhida(null), grade);
+  const lance = usePassagem(leitura.b, LER_LANCE_DAMA);
+  useDeslize(grade, lance);
+  const sumidas = new Map(lance.sumidas.map((s) => [s.casa, s.codigo]));
+  const peca = (codigo: number, destacada: boolean) => (
+    <PecaSkin
+      key={codigo}
+      primeira={(codigo & 1) === 0}
+      tamanho={0.82 * lado}
+      destacada={destacada}
+      icone={
+        ehDama(codigo) ? (
+          <Roseta tamanho={0.41 * lado} cor={corDaRoseta(arte.destaque, (codigo & 1) === 0)} />
+        ) : undefined
+      }
+    />
+  );
 
   return (
     <CenaDeFundo>
@@ -99,6 +127,7 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
                   type="button"
                   className={`casa-botao dama-casa ${((i >> 3) + (i & 7)) % 2 === 1 ? 'dama-escura' : 'dama-clara'} dama-sombra-${i % 3}`}
                   data-tecla
+                  data-lugar={i}
                   aria-label={nomeDaCasa(casa(i, 8), {
                     conteudo: nomeDaPecaDama(codigo, vista.nomes),
                     selecionada: de === i,
@@ -114,21 +143,15 @@ export function DamaBoard({ vista }: { vista: VistaTabuleiro }) {
                 >
                   {ultimas.has(i) && <span className="dama-ultima" data-ultima />}
                   {alvos.has(i) && <MarcadorLegal fundo={0x664ade80} brilho={0x884ade80} />}
+                  {sumidas.has(i) && (
+                    <span key={`sumida-${lance.serie}`} className="peca-sumindo" aria-hidden>
+                      {peca(sumidas.get(i)!, false)}
+                    </span>
+                  )}
                   {codigo >= 0 && (
-                    <PecaSkin
-                      key={codigo}
-                      primeira={(codigo & 1) === 0}
-                      tamanho={0.82 * lado}
-                      destacada={de === i}
-                      icone={
-                        ehDama(codigo) ? (
-                          <Roseta
-                            tamanho={0.41 * lado}
-                            cor={corDaRoseta(arte.destaque, (codigo & 1) === 0)}
-                          />
-                        ) : undefined
-                      }
-                    />
+                    <span className="peca-deslizavel" data-desliza>
+                      {peca(codigo, de === i)}
+                    </span>
                   )}
                 </button>
               ))}

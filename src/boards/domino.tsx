@@ -12,6 +12,7 @@ import {
 } from './domino-vista';
 import './domino.css';
 import { useTeclado } from './kit/useTeclado';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
 
 /** Width the line is laid out for before the table has been measured. */
 const LARGURA_INICIAL = 320;
@@ -21,6 +22,7 @@ export function desenharDomino(vista: VistaTabuleiro): ReactNode {
 }
 
 export function DominoBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista);
   const l = lerDomino(vista.estado);
   const minhaVez = podeJogar(vista);
   // The tile waiting for its end, tied to the position it was tapped in.

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { acesos, armar, assentoDaVista, lerMesa, linhaDosDados, pilha, placas } from './gamao-mesa';
+import {
+  acesos,
+  armar,
+  assentoDaVista,
+  lanceDoGamao,
+  lerMesa,
+  linhaDosDados,
+  lugarDaBarra,
+  pilha,
+  placas,
+} from './gamao-mesa';
 
 describe('arming', () => {
   it.each([
@@ -90,5 +100,29 @@ describe('texts and stacks', () => {
     [4, 3, [null, null, 4]],
   ])('%i checkers where %i fit → %j', (n, cabem, esperado) => {
     expect(pilha(n, cabem)).toEqual(esperado);
+  });
+});
+
+describe('lanceDoGamao', () => {
+  // 24 points then the bars of seats 0 and 1; seat 0 counts positive.
+  const lugares = (pts: Record<number, number>, bar: [number, number] = [0, 0]) => [
+    ...Array.from({ length: 24 }, (_, i) => pts[i] ?? 0),
+    ...bar,
+  ];
+  it.each([
+    ['a plain move', lugares({ 12: 2 }), lugares({ 12: 1, 7: 1 }), [[12, 7]]],
+    ['entering from the bar', lugares({}, [1, 0]), lugares({ 20: 1 }), [[lugarDaBarra(0), 20]]],
+    [
+      'a hit: the blot runs to its bar',
+      lugares({ 12: 1, 7: -1 }),
+      lugares({ 7: 1 }, [0, 1]),
+      [
+        [12, 7],
+        [7, lugarDaBarra(1)],
+      ],
+    ],
+    ['bearing off: the checker just leaves', lugares({ 2: 1 }), lugares({}), []],
+  ])('%s', (_, antes, agora, movidas) => {
+    expect(lanceDoGamao(antes, agora).movidas).toEqual(movidas);
   });
 });

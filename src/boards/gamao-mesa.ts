@@ -1,8 +1,7 @@
 import { inteiro, listaDeInteiros, mapa, type Estado } from '../core/json';
 import { destinoGamao, PECAS_POR_LADO, valoresDistintos } from '../games/gamao';
-import { misturar } from './argb';
-import { textoSobre } from './contraste';
 import { nomeDaCasa } from './navegacao-teclado';
+import type { Passagem } from './passagem';
 import { nomeDoJogador } from './nome-do-jogador';
 
 /** Points left to right in each half of a row; the bar column stands between the halves. */
@@ -120,12 +119,43 @@ export function pilha(n: number, cabem: number): (number | null)[] {
   return Array.from({ length: mostrados }, (_, k) => (k === cabem - 1 && n > cabem ? n : null));
 }
 
-/** The disc's body under its count: the seat colour lightened as the disc's shading paints it. */
-export function tomDoDisco(corDoAssento: number): number {
-  return misturar(corDoAssento, 0xffffffff, 0.2);
+/** A seat's bar as a place of the board, after the 24 points. */
+export const lugarDaBarra = (assento: number) => 24 + assento;
+
+/** The 24 points' signed counts, then the two bars: the board as places. */
+export function lugaresDoGamao(m: MesaGamao): number[] {
+  return [...m.pts, ...m.bar];
 }
 
-/** The count on a stacked disc: black or white, whichever reads on the disc. */
-export function corDoRotulo(corDoAssento: number): number {
-  return textoSobre(tomDoDisco(corDoAssento));
+function checkersEm(lugares: readonly number[], assento: number, lugar: number): number {
+  if (lugar >= 24) return lugar === lugarDaBarra(assento) ? lugares[lugar]! : 0;
+  const n = lugares[lugar]!;
+  return assento === 0 ? Math.max(n, 0) : Math.max(-n, 0);
+}
+
+/**
+ * The checkers that moved between two boards, per seat: from each place a seat has fewer
+ * checkers on to the nearest it has more on (a blot hit runs to its bar). Checkers borne off
+ * simply leave.
+ */
+export function lanceDoGamao(antes: readonly number[], agora: readonly number[]): Passagem {
+  const movidas: [number, number][] = [];
+  for (const assento of [0, 1]) {
+    const saidas: number[] = [];
+    const chegadas: number[] = [];
+    for (let lugar = 0; lugar < 26; lugar++) {
+      const d = checkersEm(agora, assento, lugar) - checkersEm(antes, assento, lugar);
+      for (let k = 0; k < Math.abs(d); k++) (d < 0 ? saidas : chegadas).push(lugar);
+    }
+    for (const para of chegadas) {
+      if (saidas.length === 0) break;
+      // The bar stands nearest the points it enters on.
+      const perto = (l: number) => (l >= 24 ? (assento === 0 ? 24 : -1) : l);
+      let melhor = 0;
+      for (let k = 1; k < saidas.length; k++)
+        if (Math.abs(perto(saidas[k]!) - para) < Math.abs(perto(saidas[melhor]!) - para)) melhor = k;
+      movidas.push([saidas.splice(melhor, 1)[0]!, para]);
+    }
+  }
+  return { movidas, sumidas: [] };
 }

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { DA_BARRA } from '../games/gamao';
 import { argb, comOpacidade, misturar } from './argb';
@@ -6,9 +6,11 @@ import { FaceDado } from './FaceDado';
 import {
   acesos,
   armar,
-  corDoRotulo,
   assentoDaVista,
+  lanceDoGamao,
   lerMesa,
+  lugarDaBarra,
+  lugaresDoGamao,
   linhaDosDados,
   nomeDoPonto,
   pilha,
@@ -17,8 +19,12 @@ import {
   PONTOS_DE_CIMA,
 } from './gamao-mesa';
 import { useCoresPecas } from './useCores';
+import { bordaDaPeca, placaDeNumero } from './contraste';
 import './gamao.css';
 import { useTeclado } from './kit/useTeclado';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { useDeslize, usePassagem } from './kit/useDeslize';
+import { capturaQuandoCresce } from './som-do-lance';
 
 const ESCURA = 0xff8c5a3c;
 const CLARA = 0xffd9c4a3;
@@ -29,7 +35,11 @@ export function desenharGamao(vista: VistaTabuleiro): ReactNode {
   return <GamaoBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_GAMAO = capturaQuandoCresce('bar');
+
 export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_GAMAO);
   const corDe = useCoresPecas();
   const mesa = lerMesa(vista.estado);
   const m = assentoDaVista(vista.eu);
@@ -42,7 +52,13 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   if (armado !== guardado) setGuardado(armado);
   const { origens, destinos } = acesos(mesa.legais, armado, m);
 
-  const teclado = useTeclado();
+  const mesaRef = useRef<HTMLDivElement>(null);
+  const teclado = useTeclado(undefined, mesaRef);
+  useDeslize(mesaRef, usePassagem(lugaresDoGamao(mesa), lanceDoGamao));
+  // Each new roll keys the dice anew, so they tumble in; a die played leaves the others still.
+  const [rolagem, setRolagem] = useState({ havia: mesa.dados.length > 0, n: 0 });
+  const ha = mesa.dados.length > 0;
+  if (ha !== rolagem.havia) setRolagem({ havia: ha, n: ha ? rolagem.n + 1 : rolagem.n });
 
   const tocar = (de: number) => {
     if (!minhaVez || armado === null) return;
@@ -72,15 +88,22 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
   };
 
   const barra = (assento: number, minha: boolean) => {
-    const discos = pilha(mesa.bar[assento]!, 3).map((rotulo, k) => (
-      <Disco key={k} cor={corDe(assento)} rotulo={rotulo} />
+    const naBarra = pilha(mesa.bar[assento]!, 3);
+    const discos = naBarra.map((rotulo, k) => (
+      <Disco key={k} cor={corDe(assento)} rotulo={rotulo} ultimo={k === naBarra.length - 1} />
     ));
-    if (!minha) return <div className="gamao-barra">{discos}</div>;
+    if (!minha)
+      return (
+        <div className="gamao-barra" data-lugar={lugarDaBarra(assento)}>
+          {discos}
+        </div>
+      );
     return (
       <button
         type="button"
         className={`gamao-barra minha${origens.has(DA_BARRA) ? ' origem' : ''}`}
         data-tecla
+        data-lugar={lugarDaBarra(assento)}
         aria-label={nomeDoPonto('barra', mesa.bar[assento]!, assento, vista.nomes, {
           origem: origens.has(DA_BARRA),
           destino: false,
@@ -122,12 +145,12 @@ export function GamaoBoard({ vista }: { vista: VistaTabuleiro }) {
           </button>
         ) : (
           <>
-            <div className="gamao-fila-dados">
+            <div className="gamao-fila-dados" key={rolagem.n}>
               {mesa.dados.map((d, k) => (
                 <button
                   key={k}
                   type="button"
-                  className={`gamao-dado${d === armado && mesa.dados.indexOf(d) === k ? ' armado' : ''}`}
+                  className={`gamao-dado rolando${d === armado && mesa.dados.indexOf(d) === k ? ' armado' : ''}`}
                   aria-label={`dado ${d}`}
                   disabled={!minhaVez}
                   onClick={() => setGuardado(d)}
@@ -173,6 +196,7 @@ function Ponto({
       aria-label={nome}
       aria-disabled={inerte}
       data-ponto={i}
+      data-lugar={i}
       data-aceso={origem ? 'origem' : destino ? 'destino' : undefined}
       onClick={() => aoTocar(i)}
     >
@@ -181,8 +205,8 @@ function Ponto({
         {i + 1}
       </span>
       <span className="gamao-pilha">
-        {pilha(n, 5).map((rotulo, k) => (
-          <Disco key={k} cor={cor} rotulo={rotulo} />
+        {pilha(n, 5).map((rotulo, k, todos) => (
+          <Disco key={k} cor={cor} rotulo={rotulo} ultimo={k === todos.length - 1} />
         ))}
       </span>
     </button>
@@ -219,16 +243,27 @@ const Flecha = memo(function Flecha({
   );
 });
 
-function Disco({ cor, rotulo }: { cor: number; rotulo: number | null }) {
+/** A checker; the top one of its stack is the one that slides in when a checker arrives. */
+function Disco({ cor, rotulo, ultimo }: { cor: number; rotulo: number | null; ultimo: boolean }) {
+  // A count sits on a flat patch of the disc's colour that lets it read (4.5 : 1).
+  const placa = rotulo !== null && placaDeNumero(cor);
   return (
     <span
       className="gamao-disco"
+      data-desliza={ultimo || undefined}
       style={{
         background: `radial-gradient(circle at 35% 30%, ${argb(misturar(cor, BRANCO, 0.45))}, ${argb(cor)})`,
-        color: argb(corDoRotulo(cor)),
+        borderColor: argb(bordaDaPeca(cor)),
       }}
     >
-      {rotulo}
+      {placa && (
+        <span
+          className="gamao-disco-placa"
+          style={{ background: argb(placa.fundo), color: argb(placa.texto) }}
+        >
+          {rotulo}
+        </span>
+      )}
     </span>
   );
 }

@@ -21,6 +21,7 @@ import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
 import './kit/kit.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
 
 const OURO = 0xfff5c443;
 const ESTRELAS = new Set([42, 48, 84, 120, 126]);
@@ -47,6 +48,7 @@ function useLargura(ref: RefObject<HTMLElement | null>): number {
 }
 
 export function GomokuBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista);
   const { cel, ultimo } = lerGomoku(vista.estado);
   const arte = useArte();
   const corDe = useCoresPecas();

@@ -1,6 +1,7 @@
 import { inteiro, lista, listaDeInteiros, type Estado } from '../core/json';
 import { CHEGADA, casaAbsoluta, NA_BASE, peaoAnda, textoDoPasse, ULTIMA_DA_PISTA } from '../games/ludo';
-import { legivelSobre } from './contraste';
+import { misturar } from './argb';
+import { contraste, legivelSobre } from './contraste';
 
 /** A cell of the 15 × 15 board: [row, column], row 0 at the top. */
 export type Celula = readonly [number, number];
@@ -118,7 +119,26 @@ export function linhaDoRodape(
 /** The ivory of the track. */
 export const MARFIM_DA_PISTA = 0xfff3eee2;
 
+/** Where a colour as pale as the track goes to be seen on it: a warm wood brown, not grey. */
+const SEPIA = 0xff6b4423;
+
 /** A seat's start square on the track: its colour, kept 3:1 against the ivory around it. */
 export function corDaSaida(corDoAssento: number): number {
-  return legivelSobre(corDoAssento, MARFIM_DA_PISTA);
+  return legivelSobre(corDoAssento, MARFIM_DA_PISTA, 3, SEPIA);
+}
+
+/** The board's dark green, under everything that is not track. */
+export const FUNDO_LUDO = 0xff10281e;
+
+/**
+ * The yard inside a seat's base, where its pawns wait: the board's dark green under a pale
+ * pawn, a pale tint of the seat's colour under a dark one, so the pawns stand out either way.
+ */
+export function corDoPatio(corDoAssento: number): number {
+  return contraste(corDoAssento, FUNDO_LUDO) >= 3 ? FUNDO_LUDO : misturar(corDoAssento, 0xffffffff, 0.78);
+}
+
+/** A seat's home column, between ivory track cells: its colour, kept 2:1 against them. */
+export function corDaColuna(corDoAssento: number): number {
+  return legivelSobre(corDoAssento, MARFIM_DA_PISTA, 2, SEPIA);
 }

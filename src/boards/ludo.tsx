@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { podeJogar, type VistaTabuleiro } from '../core/def-jogo';
 import { CHEGADA, PASSO_ENTRE_ASSENTOS } from '../games/ludo';
 import { argb, comOpacidade, misturar } from './argb';
@@ -7,6 +7,9 @@ import {
   CANTOS_DAS_BASES,
   celulaDoPeao,
   COLUNAS_DE_CASA,
+  corDaColuna,
+  corDoPatio,
+  FUNDO_LUDO,
   corDaSaida,
   LADO_LUDO,
   lerDado,
@@ -21,11 +24,13 @@ import {
   type Celula,
 } from './ludo-trilho';
 import { useCoresPecas } from './useCores';
+import { bordaDaPeca, placaDeNumero } from './contraste';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDoJogador } from './nome-do-jogador';
 import './ludo.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaNoLudo } from './som-do-lance';
 
-const FUNDO = 0xff10281e;
 const CENTRO = 0xff1b3b2c;
 const BRANCO = 0xffffffff;
 const SEM_DADO = 0xff15803d;
@@ -36,7 +41,11 @@ export function desenharLudo(vista: VistaTabuleiro): ReactNode {
   return <LudoBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_LUDO = capturaNoLudo;
+
 export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_LUDO);
   const corDe = useCoresPecas();
   const prog = lerProg(vista.estado['prog']);
   const dado = lerDado(vista.estado);
@@ -84,7 +93,7 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
       </div>
       <div className="ludo-rodape">
         {avisoVisivel ? (
-          <div className="ludo-dado">
+          <div className="ludo-dado rolando" key={`passe-${aviso.dado}`}>
             <FaceDado valor={aviso.dado} />
           </div>
         ) : minhaVez && dado === 0 ? (
@@ -92,7 +101,8 @@ export function LudoBoard({ vista }: { vista: VistaTabuleiro }) {
             <span aria-hidden>🎲</span> ROLAR O DADO
           </button>
         ) : dado !== 0 ? (
-          <div className="ludo-dado">
+          // Keyed by its value: a new roll tumbles in.
+          <div className="ludo-dado rolando" key={`dado-${dado}`}>
             <FaceDado valor={dado} />
           </div>
         ) : (
@@ -131,8 +141,13 @@ function Peao({
   const estilo = {
     left: `${((coluna + 0.5) / LADO_LUDO) * 100}%`,
     top: `${((linha + 0.5) / LADO_LUDO) * 100}%`,
-    background: `radial-gradient(circle at 32.5% 30%, ${argb(misturar(cor, BRANCO, 0.5))}, ${argb(cor)})`,
   };
+  const disco = {
+    background: `radial-gradient(circle at 32.5% 30%, ${argb(misturar(cor, BRANCO, 0.5))}, ${argb(cor)})`,
+    '--borda': argb(bordaDaPeca(cor)),
+  } as CSSProperties;
+  const placa = placaDeNumero(cor);
+  const tinta = { background: argb(placa.fundo), color: argb(placa.texto) };
   const comum = {
     className: 'ludo-peao',
     style: estilo,
@@ -140,17 +155,21 @@ function Peao({
     'data-peao': j,
     'data-celula': `${linha},${coluna}`,
   };
-  // A finished pawn wears its tick; the others their number, as the advice names them.
-  const marca =
-    progresso === CHEGADA ? (
-      <svg className="ludo-chegou" viewBox="0 0 10 10" aria-hidden>
-        <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
-      </svg>
-    ) : (
-      <span className="ludo-numero" aria-hidden>
-        {j + 1}
-      </span>
-    );
+  // A finished pawn wears its tick; the others their number, as the advice names them, on a
+  // flat cap of the pawn's colour that lets it read.
+  const marca = (
+    <span className="ludo-disco" style={disco}>
+      {progresso === CHEGADA ? (
+        <svg className="ludo-chegou" viewBox="0 0 10 10" style={tinta} aria-hidden>
+          <path d="M2.2 5.3 L4.3 7.3 L7.9 3" />
+        </svg>
+      ) : (
+        <span className="ludo-numero" style={tinta} aria-hidden>
+          {j + 1}
+        </span>
+      )}
+    </span>
+  );
   const rotulo = `peão ${j + 1} de ${nome}, ${ondeEstaOPeao(progresso)}`;
   if (aoTocar) {
     return (
@@ -193,20 +212,38 @@ const PinturaLudo = memo(function PinturaLudo({
   const cores = [c0, c1, c2, c3];
   return (
     <svg className="ludo-pintura" viewBox={`0 0 ${LADO_LUDO} ${LADO_LUDO}`} aria-hidden>
-      <rect width={LADO_LUDO} height={LADO_LUDO} fill={argb(FUNDO)} />
+      <rect width={LADO_LUDO} height={LADO_LUDO} fill={argb(FUNDO_LUDO)} />
+      {/* Each base in its seat's own colour, the pawns' yard inside it with four spots. */}
       {CANTOS_DAS_BASES.map(([linha, coluna], s) => (
-        <rect
-          key={s}
-          x={coluna}
-          y={linha}
-          width={6}
-          height={6}
-          rx={0.5}
-          fill={argb(comOpacidade(cores[s]!, 0.3))}
-          stroke={argb(cores[s]!)}
-          strokeWidth={2}
-          vectorEffect="non-scaling-stroke"
-        />
+        <g key={s}>
+          <rect
+            x={coluna + 0.08}
+            y={linha + 0.08}
+            width={5.84}
+            height={5.84}
+            rx={0.5}
+            fill={argb(cores[s]!)}
+          />
+          <rect
+            x={coluna + 0.75}
+            y={linha + 0.75}
+            width={4.5}
+            height={4.5}
+            rx={0.45}
+            fill={argb(corDoPatio(cores[s]!))}
+          />
+          {[0, 1, 2, 3].map((j) => (
+            <circle
+              key={j}
+              cx={coluna + 1.5 + 3 * (j % 2)}
+              cy={linha + 1.5 + 3 * Math.floor(j / 2)}
+              r={0.52}
+              fill="none"
+              stroke={argb(comOpacidade(cores[s]!, 0.8))}
+              strokeWidth={0.08}
+            />
+          ))}
+        </g>
       ))}
       <g stroke="rgba(0, 0, 0, 0.45)" strokeWidth={0.04}>
         {TRILHO.map((celula, i) => retangulo(celula, argb(MARFIM_DA_PISTA), i))}
@@ -215,14 +252,14 @@ const PinturaLudo = memo(function PinturaLudo({
         retangulo(TRILHO[PASSO_ENTRE_ASSENTOS * s]!, argb(corDaSaida(cor)), `saida-${s}`),
       )}
       {COLUNAS_DE_CASA.map((celulas, s) =>
-        celulas.map((celula, k) => retangulo(celula, argb(comOpacidade(cores[s]!, 0.8)), `casa-${s}-${k}`)),
+        celulas.map((celula, k) => retangulo(celula, argb(corDaColuna(cores[s]!)), `casa-${s}-${k}`)),
       )}
       <rect x={6} y={6} width={3} height={3} fill={argb(CENTRO)} />
       {TRIANGULOS_DO_CENTRO.map((pontas, s) => (
         <polygon
           key={s}
           points={pontas.map(([x, y]) => `${x},${y}`).join(' ')}
-          fill={argb(comOpacidade(cores[s]!, 0.55))}
+          fill={argb(comOpacidade(cores[s]!, 0.85))}
         />
       ))}
     </svg>

@@ -38,7 +38,7 @@ describe('OncaBoard', () => {
   it("marks the jaguar's steps without a tap, and sends a tapped point, a refused one too", async () => {
     const { enviar } = montar(new Onca().estadoPara(0));
     expect(screen.getAllByRole('button')).toHaveLength(25);
-    expect(document.querySelectorAll('line')).toHaveLength(56);
+    expect(document.querySelectorAll('line.pontos-ligados-sulco')).toHaveLength(56);
     expect(alvos()).toEqual([16, 17, 18]);
     expect(screen.getByText('🐆 cachorros comidos: 0/5   (você é a onça)', exato)).toBeTruthy();
     await userEvent.click(ponto(13));
@@ -50,17 +50,17 @@ describe('OncaBoard', () => {
     expect(enviar.mock.calls).toEqual([[{ de: 12, para: 0 }], [{ de: 12, para: 17 }]]);
   });
 
-  it('sits the points on the 5 × 5 grid 24 pixels in, over cream lines at 45 %', () => {
+  it('sits the points on the 5 × 5 grid 32 pixels in, along grooves edged in cream at 45 %', () => {
     montar(new Onca().estadoPara(0));
     for (const [nome, left, top] of [
-      [1, 'calc(0% + 24px)', 'calc(0% + 24px)'],
+      [1, 'calc(0% + 32px)', 'calc(0% + 32px)'],
       [13, 'calc(50% + 0px)', 'calc(50% + 0px)'],
-      [20, 'calc(100% + -24px)', 'calc(75% + -12px)'],
-      [25, 'calc(100% + -24px)', 'calc(100% + -24px)'],
+      [20, 'calc(100% + -32px)', 'calc(75% + -16px)'],
+      [25, 'calc(100% + -32px)', 'calc(100% + -32px)'],
     ] as const) {
       expect([ponto(nome).style.left, ponto(nome).style.top]).toEqual([left, top]);
     }
-    const linhas = [...document.querySelectorAll('line')];
+    const linhas = [...document.querySelectorAll('line:not(.pontos-ligados-sulco)')];
     expect(new Set(linhas.map((l) => l.getAttribute('stroke')))).toEqual(
       new Set(['rgba(255, 247, 224, 0.451)']),
     );
@@ -132,11 +132,11 @@ describe('OncaBoard', () => {
 
   it('paints the jaguar and the dogs in the seat colours', () => {
     montar(new Onca().estadoPara(0));
-    expect(ponto(13).querySelector<HTMLElement>('.onca-onca')!.style.background).toBe(
+    expect(ponto(13).querySelector<HTMLElement>('.onca-onca')!.style.background).toContain(
       'rgba(245, 240, 230, 1)',
     );
     act(() => CoresPecas.definir(1, 0xff0000ff));
-    expect(ponto(1).querySelector<HTMLElement>('.onca-cachorro')!.style.background).toBe(
+    expect(ponto(1).querySelector<HTMLElement>('.onca-cachorro')!.style.background).toContain(
       'rgba(0, 0, 255, 1)',
     );
   });

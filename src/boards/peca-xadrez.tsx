@@ -8,10 +8,21 @@ const w = 100;
 const h = 100;
 const OURO = 0xfff5c443;
 
+/*
+ * Ivory with a dark edge against ebony with a light edge: the two sides part at a glance even
+ * at 1×, on light and dark squares alike.
+ */
 const TINTAS = {
-  branca: { de: 0xfffff6e3, para: 0xffd9be93, contorno: 0xff6b4a2f, brilho: 0.5 },
-  preta: { de: 0xff6b5847, para: 0xff1a130e, contorno: 0xffd8c4a8, brilho: 0.22 },
+  branca: { de: 0xffffffff, para: 0xffe6cf9f, contorno: 0xff24160b, brilho: 0.6 },
+  preta: { de: 0xff4a3b30, para: 0xff0a0705, contorno: 0xfff3e6cc, brilho: 0.18 },
 } as const;
+
+/*
+ * The silhouettes are drawn in a 100 × 100 box with room to spare; the piece shows the middle
+ * of it, widened a little, so a king stands about 80 % of its square and a pawn reads bold.
+ */
+const VISTA = '9 9 82 82';
+const ALARGA = 'translate(50 0) scale(1.18 1) translate(-50 0)';
 
 interface Props {
   tipo: TipoPeca;
@@ -46,7 +57,7 @@ const PintaPeca = memo(function PintaPeca({
   const d = silhueta(tipo, w, h);
   return (
     <svg
-      viewBox={`0 0 ${w} ${h}`}
+      viewBox={VISTA}
       width="100%"
       height="100%"
       aria-hidden
@@ -87,33 +98,36 @@ const PintaPeca = memo(function PintaPeca({
         fill="rgba(0, 0, 0, 0.45)"
         filter={`url(#${id}-sombra)`}
       />
-      <path
-        d={d}
-        fill={`url(#${id}-corpo)`}
-        stroke={argb(tinta.contorno)}
-        strokeWidth={0.035 * w}
-        strokeLinejoin="round"
-      />
-      <g clipPath={`url(#${id}-recorte)`}>
-        <ellipse
-          cx={0.34 * w}
-          cy={0.42 * h}
-          rx={0.09 * w}
-          ry={0.25 * h}
-          fill={`rgba(255, 255, 255, ${tinta.brilho})`}
-          filter={`url(#${id}-reflexo)`}
-        />
-      </g>
-      {selecionada && (
+      <g transform={ALARGA}>
         <path
           d={d}
-          fill="none"
-          stroke={argb(OURO)}
+          fill={`url(#${id}-corpo)`}
+          stroke={argb(tinta.contorno)}
           strokeWidth={0.05 * w}
-          filter={`url(#${id}-brilho)`}
-          data-brilho
+          strokeLinejoin="round"
+          paintOrder="stroke"
         />
-      )}
+        <g clipPath={`url(#${id}-recorte)`}>
+          <ellipse
+            cx={0.34 * w}
+            cy={0.42 * h}
+            rx={0.09 * w}
+            ry={0.25 * h}
+            fill={`rgba(255, 255, 255, ${tinta.brilho})`}
+            filter={`url(#${id}-reflexo)`}
+          />
+        </g>
+        {selecionada && (
+          <path
+            d={d}
+            fill="none"
+            stroke={argb(OURO)}
+            strokeWidth={0.05 * w}
+            filter={`url(#${id}-brilho)`}
+            data-brilho
+          />
+        )}
+      </g>
     </svg>
   );
 });

@@ -13,6 +13,8 @@ import { useCoresPecas } from './useCores';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDoJogador } from './nome-do-jogador';
 import './pontinhos.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
+import { capturaQuandoCresce } from './som-do-lance';
 
 const OURO = 0xfff5c443;
 const TRACO_LIVRE = 0x24ffffff;
@@ -21,7 +23,11 @@ export function desenharPontinhos(vista: VistaTabuleiro): ReactNode {
   return <PontinhosBoard vista={vista} />;
 }
 
+/** What a capture looks like between two states, for its sound. */
+const CAPTURA_PONTINHOS = capturaQuandoCresce('placar');
+
 export function PontinhosBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista, CAPTURA_PONTINHOS);
   const { tr, dono, placar } = lerPontinhos(vista.estado);
   const corDe = useCoresPecas();
   const teclado = useTeclado();

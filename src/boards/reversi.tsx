@@ -10,12 +10,14 @@ import { useCoresPecas } from './useCores';
 import './kit/kit.css';
 import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
 
 export function desenharReversi(vista: VistaTabuleiro): ReactNode {
   return <ReversiBoard vista={vista} />;
 }
 
 export function ReversiBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista);
   const leitura = lerReversi(vista.estado);
   const corDe = useCoresPecas();
   const teclado = useTeclado();

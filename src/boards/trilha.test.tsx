@@ -13,6 +13,7 @@ function montar(estado: Estado, parcial: Partial<VistaTabuleiro> = {}) {
 }
 
 const ponto = (n: number) => casaDe('casa ' + n);
+const peca = (n: number) => ponto(n).querySelector<HTMLElement>('[data-desliza]')!;
 
 /** Seat 0 has just closed the mill 1-2-3 during the placing phase. */
 function depoisDoMoinho(): Trilha {
@@ -51,7 +52,7 @@ describe('TrilhaBoard', () => {
     jogo.aplicar(1, { colocar: 5 });
     const { enviar } = montar(jogo.estadoPara(0));
     expect(screen.getAllByRole('button')).toHaveLength(24);
-    expect(document.querySelectorAll('line')).toHaveLength(32);
+    expect(document.querySelectorAll('line.pontos-ligados-sulco')).toHaveLength(32);
     expect(document.querySelectorAll('.trilha-perdida')).toHaveLength(0);
     expect(screen.getByText('Colocando — faltam suas: 8')).toBeTruthy();
     expect(ponto(6).getAttribute('aria-disabled')).toBe('true');
@@ -59,20 +60,19 @@ describe('TrilhaBoard', () => {
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ colocar: 0 });
   });
 
-  it('sits the points on the 7 × 7 lattice 20 pixels in, over cream lines at half opacity', () => {
+  it('sits the points on the 7 × 7 lattice 30 pixels in, empty ones as holes, along grooves edged in cream', () => {
     montar(new Trilha().estadoPara(0));
     // Points 1, 4 (a side midpoint), 5 (a corner) and 20 (the inner square's right side).
     for (const [nome, left, top] of [
-      [1, 'calc(0% + 20px)', 'calc(0% + 20px)'],
-      [4, 'calc(100% + -20px)', 'calc(50% + 0px)'],
-      [5, 'calc(100% + -20px)', 'calc(100% + -20px)'],
-      [20, 'calc(66.66666666666666% + -6.666666666666664px)', 'calc(50% + 0px)'],
+      [1, 'calc(0% + 30px)', 'calc(0% + 30px)'],
+      [4, 'calc(100% + -30px)', 'calc(50% + 0px)'],
+      [5, 'calc(100% + -30px)', 'calc(100% + -30px)'],
+      [20, 'calc(66.66666666666666% + -10px)', 'calc(50% + 0px)'],
     ] as const) {
       expect([ponto(nome).style.left, ponto(nome).style.top]).toEqual([left, top]);
     }
-    expect(ponto(1).style.border).toBe('2px solid rgba(255, 255, 255, 0.38)');
-    expect(ponto(1).querySelector('.trilha-marca')).not.toBeNull();
-    const linhas = [...document.querySelectorAll('line')];
+    expect(ponto(1).querySelector('.pontos-ligados-furo')).not.toBeNull();
+    const linhas = [...document.querySelectorAll('line:not(.pontos-ligados-sulco)')];
     expect(new Set(linhas.map((l) => l.getAttribute('stroke')))).toEqual(
       new Set(['rgba(255, 247, 224, 0.502)']),
     );
@@ -147,8 +147,8 @@ describe('TrilhaBoard', () => {
     expect(enviar).not.toHaveBeenCalled();
     await userEvent.click(ponto(10));
     expect(ponto(10).getAttribute('aria-pressed')).toBe('true');
-    expect(ponto(10).style.border).toBe('3px solid rgba(245, 196, 67, 1)');
-    expect(ponto(1).style.border).toBe('2px solid rgba(0, 0, 0, 0.45)');
+    expect(peca(10).style.border).toBe('3px solid rgba(245, 196, 67, 1)');
+    expect(peca(1).style.border).toBe('2px solid rgba(0, 0, 0, 0.45)');
     await userEvent.click(ponto(18));
     expect(enviar).toHaveBeenCalledExactlyOnceWith({ de: 9, para: 17 });
     expect(ponto(10).getAttribute('aria-pressed')).toBe('false');
@@ -159,9 +159,9 @@ describe('TrilhaBoard', () => {
     await userEvent.click(ponto(1));
     repintar({ estado: movendo() });
     expect(ponto(1).getAttribute('aria-pressed')).toBe('true');
-    expect(ponto(2).style.background).toBe('rgba(122, 31, 31, 1)');
+    expect(peca(2).style.background).toContain('rgba(122, 31, 31, 1)');
     act(() => CoresPecas.definir(1, 0xff0000ff));
-    expect(ponto(2).style.background).toBe('rgba(0, 0, 255, 1)');
+    expect(peca(2).style.background).toContain('rgba(0, 0, 255, 1)');
   });
 
   it('a spectator sees a neutral placing line and cannot play', async () => {

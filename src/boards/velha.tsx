@@ -12,6 +12,7 @@ import { useTeclado } from './kit/useTeclado';
 import { nomeDaCasa } from './navegacao-teclado';
 import { ultimaMarcada } from './velha-ultima';
 import './velha.css';
+import { useSomDoTabuleiro } from './kit/useSomDoTabuleiro';
 
 const OURO = 0xfff5c443;
 const OURO_ALARANJADO = misturar(OURO, 0xffffa500, 0.4);
@@ -27,6 +28,7 @@ function lerCelulas(v: unknown): number[] {
 }
 
 export function VelhaBoard({ vista }: { vista: VistaTabuleiro }) {
+  useSomDoTabuleiro(vista);
   const cel = lerCelulas(vista.estado['cel']);
   const linhaLida = vista.estado['linha'];
   const linha = listaDeInteiros(linhaLida) && linhaLida.length === 3 ? linhaLida : null;

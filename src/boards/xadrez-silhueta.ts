@@ -76,19 +76,15 @@ function cabeca(tipo: TipoPeca, w: number, h: number, cx: number, T: number): st
   switch (tipo) {
     case 'peao':
       return [oval(cx, T, 0.26 * w, 0.26 * w)];
-    case 'cavalo':
+    case 'cavalo': {
+      // A horse's head in profile, facing left: throat, jaw, muzzle, forehead, ear, mane.
+      const p = (x: number, y: number) => `${n(cx + x * w)} ${n(T + y * h)}`;
       return [
-        // The muzzle and mane, traced from the chin round to the back of the neck.
-        `M${n(cx - 0.06 * w)} ${n(T + 0.16 * h)}Q${n(cx - 0.04 * w)} ${n(T + 0.12 * h)} ${n(cx - 0.12 * w)} ${n(T + 0.09 * h)}` +
-          `Q${n(cx - 0.18 * w)} ${n(T + 0.04 * h)} ${n(cx - 0.1 * w)} ${n(T + 0.01 * h)}` +
-          `L${n(cx - 0.02 * w)} ${n(T - 0.04 * h)}` +
-          `Q${n(cx + 0.16 * w)} ${n(T - 0.02 * h)} ${n(cx + 0.12 * w)} ${n(T + 0.14 * h)}Z`,
-        triangulo([
-          [cx + 0.04 * w, T - 0.03 * h],
-          [cx + 0.09 * w, T - 0.1 * h],
-          [cx + 0.12 * w, T - 0.01 * h],
-        ]),
+        `M${p(-0.12, 0.22)}Q${p(-0.1, 0.14)} ${p(-0.05, 0.07)}L${p(-0.17, 0.11)}` +
+          `Q${p(-0.23, 0.1)} ${p(-0.21, 0.05)}Q${p(-0.12, -0.08)} ${p(-0.02, -0.11)}` +
+          `L${p(0.03, -0.19)}L${p(0.05, -0.13)}Q${p(0.17, -0.06)} ${p(0.17, 0.22)}Z`,
       ];
+    }
     case 'bispo':
       return [oval(cx, T + 0.02 * h, 0.26 * w, 0.2 * h), oval(cx, T - 0.1 * h, 0.1 * w, 0.1 * w)];
     case 'torre': {

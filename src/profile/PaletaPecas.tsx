@@ -5,6 +5,7 @@ import { useCoresPecas } from '../boards/useCores';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
 import { CORES_PALETA, ladosDaPaleta, mesmaCor } from './paleta-pecas';
 import { Sobreposta } from '../shell/Sobreposta';
+import { InterruptorDeSom } from './InterruptorDeSom';
 import './paleta-pecas.css';
 
 /** Opens the piece-colour sheet for a table of `nJog` seats seen from seat `assento`. */
@@ -29,6 +30,7 @@ function PaletaPecas({ nav, nJog, assento }: { nav: NavegadorDeTelas; nJog: numb
         {ladosDaPaleta(nJog, assento).map(({ lado, rotulo }) => (
           <LadoPaleta key={lado} lado={lado} rotulo={rotulo} atual={corDe(lado)} />
         ))}
+        <InterruptorDeSom />
       </div>
     </Sobreposta>
   );

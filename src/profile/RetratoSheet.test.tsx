@@ -76,4 +76,12 @@ describe('RetratoSheet', () => {
     await userEvent.click(screen.getByText(NOTA));
     expect(aoFechar).toHaveBeenCalledOnce();
   });
+
+  it('takes the focus, and Escape closes it wherever the focus has gone', async () => {
+    const { aoFechar } = abrir();
+    expect(screen.getByRole('dialog')).toBe(document.activeElement);
+    (document.activeElement as HTMLElement).blur();
+    await userEvent.keyboard('{Escape}');
+    expect(aoFechar).toHaveBeenCalledOnce();
+  });
 });

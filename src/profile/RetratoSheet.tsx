@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Fotos, OrigemFoto } from '../platform/fotos';
+import { Sobreposta } from '../shell/Sobreposta';
 import { Perfil } from './perfil';
 
 const NOTA =
@@ -43,7 +44,7 @@ function Opcao({ icone, children, onClick }: { icone: string; children: ReactNod
   );
 }
 
-/** The portrait chooser, a dark bottom sheet: camera, gallery and, with a photo, removal. */
+/** The portrait chooser, a dark bottom sheet: camera, gallery and, with a photo, removal; Escape closes it. */
 export function RetratoSheet({ aoFechar, aoMudar, seletor }: Props) {
   const temFoto = useSyncExternalStore(Perfil.mudancas.subscribe, () => Perfil.foto !== '');
 
@@ -53,34 +54,32 @@ export function RetratoSheet({ aoFechar, aoMudar, seletor }: Props) {
   };
 
   return (
-    <div className="sheet-fundo" onClick={aoFechar}>
-      <section
-        className="sheet"
-        role="dialog"
-        aria-label="Sua foto"
-        style={{ background: '#161b17', color: '#f1f5f0', padding: '16px 0 24px' }}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <p style={{ margin: '0 20px 12px', fontSize: 13, lineHeight: 1.5, opacity: 0.75 }}>{NOTA}</p>
-        <Opcao icone="📷" onClick={() => void escolher('camera')}>
-          Tirar foto agora
+    <Sobreposta
+      aoFechar={aoFechar}
+      fundo="sheet-fundo"
+      className="sheet"
+      aria-label="Sua foto"
+      style={{ background: '#161b17', color: '#f1f5f0', padding: '16px 0 24px' }}
+    >
+      <p style={{ margin: '0 20px 12px', fontSize: 13, lineHeight: 1.5, opacity: 0.75 }}>{NOTA}</p>
+      <Opcao icone="📷" onClick={() => void escolher('camera')}>
+        Tirar foto agora
+      </Opcao>
+      <Opcao icone="🖼️" onClick={() => void escolher('galeria')}>
+        Escolher da galeria
+      </Opcao>
+      {temFoto && (
+        <Opcao
+          icone="🗑️"
+          onClick={() => {
+            aoFechar();
+            Perfil.tirarFoto();
+            aoMudar();
+          }}
+        >
+          Remover a foto
         </Opcao>
-        <Opcao icone="🖼️" onClick={() => void escolher('galeria')}>
-          Escolher da galeria
-        </Opcao>
-        {temFoto && (
-          <Opcao
-            icone="🗑️"
-            onClick={() => {
-              aoFechar();
-              Perfil.tirarFoto();
-              aoMudar();
-            }}
-          >
-            Remover a foto
-          </Opcao>
-        )}
-      </section>
-    </div>
+      )}
+    </Sobreposta>
   );
 }
