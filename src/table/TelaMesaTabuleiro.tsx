@@ -404,7 +404,7 @@ function CadeirasCaidas({
   return (
     <ul className="mesa-caidos" aria-label="Quem caiu">
       {[...caidos].sort().map((assento) => (
-        <li key={assento} className="mesa-chip">
+        <li key={assento} className="mesa-caido">
           📴 <bdi>{nome(assento)}</bdi> caiu — esperando voltar
         </li>
       ))}

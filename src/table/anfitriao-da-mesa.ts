@@ -124,6 +124,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       this._sincronizaLobby();
       palco.mudar({ emJogo: true });
       this.transmite();
+      // A bot whose turn it was plays on.
+      void this._robosDaMesa.rodar();
     }
     void this._abrir();
   }

@@ -9,6 +9,7 @@ import { Velha } from '../games/velha';
 import { Xadrez } from '../games/xadrez';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
+import { GuardaEmMemoria, lerMesaGuardada, retomar } from './mesa-guardada';
 import { ControladorMesa } from './controlador-mesa';
 import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
 import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
@@ -926,5 +927,44 @@ describe("a guest's link events", () => {
     expect(c.vista.emJogo).toBe(true);
     eventos.aoReceber(estado(), 'h');
     expect(c.vista.def?.modo).toBe('velha');
+  });
+});
+
+describe('a table reopened from what the host kept', () => {
+  /** The page is gone without a word; the app opens again from the phone's store. */
+  async function reabrir(host: ControladorMesa, guarda: GuardaEmMemoria): Promise<ControladorMesa> {
+    const guardada = lerMesaGuardada(guarda.ler(), Date.now())!;
+    rede.sumir(linkDe(host));
+    const retomada = retomar(guardada, () => defVelha)!;
+    const novo = abrirMesa(defVelha, { retomada, guarda: new GuardaEmMemoria() });
+    await entregar();
+    return novo;
+  }
+
+  it('a bot whose turn it was plays on; the advice switch and level stay as they were', async () => {
+    const guarda = new GuardaEmMemoria();
+    const host = abrirMesa(defVelha, { guarda });
+    await entregar();
+    host.escolherNivel(0);
+    host.ligarConselheiro(false);
+    host.comecar();
+    host.enviar({ i: 4 });
+    expect(host.vista.vez).toBe(1);
+    const novo = await reabrir(host, guarda);
+    expect(novo.vista).toMatchObject({ emJogo: true, vez: 1, nivel: 0, conselheiro: false });
+    expect(novo.jogo!.estadoPara(0)).toEqual(host.jogo!.estadoPara(0));
+    await vi.advanceTimersByTimeAsync(PAUSA_ROBO_MS);
+    expect(novo.vista.vez).toBe(0);
+    expect(novo.vista.cons).toBeUndefined();
+  });
+
+  it('leaving on purpose keeps nothing: the next opening starts afresh', async () => {
+    const guarda = new GuardaEmMemoria();
+    const host = abrirMesa(defVelha, { guarda });
+    await entregar();
+    host.comecar();
+    expect(guarda.ler()).toBeDefined();
+    host.desmontar();
+    expect(guarda.ler()).toBeUndefined();
   });
 });

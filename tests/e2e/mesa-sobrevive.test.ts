@@ -171,7 +171,10 @@ test('nearby: a dominoes table lives through three host reloads and a guest relo
 
 /** The names of the squares holding a piece of the given colour. */
 async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
-  const seletor = brancas ? 'svg[data-tipo][data-branca]' : 'svg[data-tipo]:not([data-branca])';
+  // A piece just taken fades where it stood: only the pieces in play count.
+  const seletor = brancas
+    ? '.peca-deslizavel svg[data-tipo][data-branca]'
+    : '.peca-deslizavel svg[data-tipo]:not([data-branca])';
   return tabuleiro(page)
     .locator('.xadrez-casa')
     .filter({ has: page.locator(seletor) })
