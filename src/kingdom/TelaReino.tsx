@@ -126,8 +126,10 @@ export function TelaReino() {
             </button>
           </nav>
           <p className="reino-placar">
-            🧊 {placar.capturas}/{placar.gelos} · lances {placar.lances}/{placar.lancesMax}
-            {melhor !== null && <> · recorde {melhor}</>}
+            <span>
+              🧊 {placar.capturas}/{placar.gelos} · lances {placar.lances}/{placar.lancesMax}
+            </span>
+            {melhor !== null && <span>recorde: {melhor} lances</span>}
           </p>
         </div>
       )}

@@ -162,7 +162,8 @@ test('the first board played to its end, the phone turned midway; the best score
   // Back where the player left off, with the first board's best still there.
   await expect(page.getByRole('button', { name: 'Tabuleiro 2' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Tabuleiro 1' }).tap();
-  await expect(page.getByText(`🧊 0/12 · lances 0/24 · recorde ${solucao.length}`)).toBeVisible();
+  await expect(page.getByText('🧊 0/12 · lances 0/24')).toBeVisible();
+  await expect(page.getByText(`recorde: ${solucao.length} lances`)).toBeVisible();
 });
 
 test('out of moves the player is told so, and starts the board again', async ({ page }) => {
