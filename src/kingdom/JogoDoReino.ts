@@ -451,16 +451,17 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   /**
-   * The board is won: the dragon breathes fire three times while sparks burst, one after
-   * another, where ice stood.
+   * The board is won: after the last capture's fire the dragon breathes twice more, each once
+   * the one before has died away, while sparks burst one after another where ice stood, no more
+   * than three at once.
    */
   private comemorar(): void {
     const gelos = new _Tabuleiro(this.nivel.mapa).casas.flatMap((v, i) => (v === GELO ? [i] : []));
     const depois = (ms: number, fazer: () => void) => this.festa.push(this.time.delayedCall(ms, fazer));
-    for (const ms of [350, 900, 1450]) depois(ms, () => this.dragao?.cuspirFogo());
+    for (const ms of [1150, 2300]) depois(ms, () => this.dragao?.cuspirFogo());
     gelos
-      .filter((_, k) => k % 2 === 0)
-      .forEach((i, k) => depois(450 + 180 * k, () => this._explodir(_centro(this._geo, i))));
+      .filter((_, k) => k % 3 === 0)
+      .forEach((i, k) => depois(300 + 450 * k, () => this._explodir(_centro(this._geo, i))));
   }
 
   _explodir(p: Ponto): void {
