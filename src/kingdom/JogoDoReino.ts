@@ -186,6 +186,7 @@ class JogoDoReino extends Phaser.Scene {
   /** What the view's size laid out, taken away when it is laid out again. */
   private assentados: { destroy(): void }[] = [];
   private festa: Phaser.Time.TimerEvent[] = [];
+  private tamanhoPedido: [number, number] | undefined;
   private readonly aleatorio: Aleatorio = novoAleatorio();
   private readonly opcoes: OpcoesDoReino;
   private readonly figuras: FigurasProntas;
@@ -228,6 +229,7 @@ class JogoDoReino extends Phaser.Scene {
         duration: vidaMs,
       });
     }
+    if (this.tamanhoPedido) this.scale.resize(...this.tamanhoPedido);
     this._montar();
     this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.opcoes.aoPrimeiroQuadro?.());
@@ -286,9 +288,14 @@ class JogoDoReino extends Phaser.Scene {
 
   /** The view was resized to `largura` × `altura` device pixels. */
   redimensionar(largura: number, altura: number): void {
+    // Before the engine has booted the scene, its first layout takes the size.
+    if (!this.montado) {
+      this.tamanhoPedido = [largura, altura];
+      return;
+    }
     if (largura === this.W && altura === this.H) return;
     this.scale.resize(largura, altura);
-    if (this.montado) this._assentar(false);
+    this._assentar(false);
   }
 
   /** A fresh start of `nivel`, the pieces popping up again. */
