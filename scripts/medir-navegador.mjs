@@ -266,7 +266,9 @@ async function quadrosDaPaginaNua({ lento = false, ms = 10_000 } = {}) {
 
 /** A way through the first board, found by the tests' solver (loaded from its TypeScript source). */
 async function solucaoDoPrimeiroTabuleiro() {
+  // Plain modules: the app's own config (its plugins, the server's routes) has no part in them.
   const vite = await createServer({
+    configFile: false,
     server: { middlewareMode: true },
     appType: 'custom',
     logLevel: 'silent',
