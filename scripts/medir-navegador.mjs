@@ -159,7 +159,7 @@ for (let r = 0; partes.has('reino') && r < RODADAS; r++) {
 // 4. The engine's frame times over 10 s while embers rise and three captures throw sparks and
 // fire, at this machine's own speed; then ten (ABERTURAS) openings and closings: heap after a collection,
 // canvases, window/document listeners, and whether any engine loop still steps.
-async function quadrosECiclos() {
+async function quadrosECiclos(solucao) {
   const { contexto, page, cdp } = await novaPagina({ lento: false });
   await page.goto(base);
   await page.getByRole('button', { name: 'O REINO' }).click();
@@ -173,34 +173,13 @@ async function quadrosECiclos() {
   });
   await page.evaluate(() => (window.passosDoReino = []));
   const inicio = Date.now();
-  // Each: select, step forward, select again, jump over the ice ahead.
-  for (const [[a, b], [c, d], [e, f]] of [
-    [
-      [5, 2],
-      [4, 3],
-      [2, 5],
-    ],
-    [
-      [5, 0],
-      [4, 1],
-      [2, 3],
-    ],
-    [
-      [5, 4],
-      [4, 5],
-      [2, 7],
-    ],
-  ]) {
-    for (const [l, col] of [
-      [a, b],
-      [c, d],
-      [c, d],
-      [e, f],
-    ]) {
-      const p = centro(l, col);
+  // The first four moves of the first board's solution: three captures and a step.
+  for (const [de, para] of solucao.slice(0, 4)) {
+    for (const i of [de, para]) {
+      const p = centro(Math.floor(i / 8), i % 8);
       await page.mouse.click(p.x, p.y);
     }
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(2000);
   }
   await page.waitForTimeout(Math.max(0, 10_000 - (Date.now() - inicio)));
   const passos = await page.evaluate(() => window.passosDoReino);
@@ -319,10 +298,10 @@ async function quadrosDoFim(solucao, lento) {
 }
 
 const quadrosNus = partes.has('quadros') ? await quadrosDaPaginaNua() : undefined;
-const quadros = partes.has('quadros') ? await quadrosECiclos() : undefined;
+const solucao = partes.has('quadros') || partes.has('fim') ? await solucaoDoPrimeiroTabuleiro() : undefined;
+const quadros = partes.has('quadros') ? await quadrosECiclos(solucao) : undefined;
 const fins = { lento: { quieto: [], passos: [], nus: [] }, solto: { quieto: [], passos: [], nus: [] } };
 if (partes.has('fim')) {
-  const solucao = await solucaoDoPrimeiroTabuleiro();
   for (let r = 0; r < RODADAS; r++) {
     for (const modo of ['lento', 'solto']) {
       const { quieto, passos } = await quadrosDoFim(solucao, modo === 'lento');
