@@ -2,17 +2,18 @@
 // Browser figures, in Debian's Chromium with the CPU slowed 4×: the home screen's first paint
 // against a bare React page with twelve cards (cold and warm), the first board after
 // "COMEÇAR 🎲", the kingdom's first frame, its frame times while the effects run (beside a bare
-// page's animation frames in the same run), and what ten openings of the kingdom leave behind. Builds its own copy of the app into dist-bench/, with the
+// page's animation frames in the same run), its frame times during a won board's ending, and what
+// ten openings of the kingdom leave behind. Builds its own copy of the app into dist-bench/, with the
 // kingdom's frame-time hook switched on. Port: PORTA_BENCH, else PORTA_E2E, else 8181.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, createServer } from 'vite';
 
 const RODADAS = 5;
-// MEDIR=pintura,tabuleiro,lance,reino,quadros runs only those parts; by default all of them.
-const partes = new Set((process.env.MEDIR ?? 'pintura,tabuleiro,lance,reino,quadros').split(','));
+// MEDIR=pintura,tabuleiro,lance,reino,quadros,fim runs only those parts; by default all of them.
+const partes = new Set((process.env.MEDIR ?? 'pintura,tabuleiro,lance,reino,quadros,fim').split(','));
 const LENTIDAO = 4;
 const porta = Number(process.env.PORTA_BENCH ?? process.env.PORTA_E2E ?? 8181);
 const base = `http://127.0.0.1:${porta}`;
@@ -191,7 +192,7 @@ for (let r = 0; partes.has('reino') && r < RODADAS; r++) {
 // 4. The engine's frame times over 10 s while embers rise and three captures throw sparks and
 // fire, at this machine's own speed; then ten (ABERTURAS) openings and closings: heap after a collection,
 // canvases, window/document listeners, and whether any engine loop still steps.
-async function quadrosECiclos() {
+async function quadrosECiclos(solucao) {
   const { contexto, page, cdp } = await novaPagina({ lento: false });
   await page.goto(base);
   await page.getByRole('button', { name: 'O REINO' }).click();
@@ -205,34 +206,13 @@ async function quadrosECiclos() {
   });
   await page.evaluate(() => (window.passosDoReino = []));
   const inicio = Date.now();
-  // Each: select, step forward, select again, jump over the ice ahead.
-  for (const [[a, b], [c, d], [e, f]] of [
-    [
-      [5, 2],
-      [4, 3],
-      [2, 5],
-    ],
-    [
-      [5, 0],
-      [4, 1],
-      [2, 3],
-    ],
-    [
-      [5, 4],
-      [4, 5],
-      [2, 7],
-    ],
-  ]) {
-    for (const [l, col] of [
-      [a, b],
-      [c, d],
-      [c, d],
-      [e, f],
-    ]) {
-      const p = centro(l, col);
+  // The first four moves of the first board's solution: three captures and a step.
+  for (const [de, para] of solucao.slice(0, 4)) {
+    for (const i of [de, para]) {
+      const p = centro(Math.floor(i / 8), i % 8);
       await page.mouse.click(p.x, p.y);
     }
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(2000);
   }
   await page.waitForTimeout(Math.max(0, 10_000 - (Date.now() - inicio)));
   const passos = await page.evaluate(() => window.passosDoReino);
@@ -273,29 +253,97 @@ async function quadrosECiclos() {
   await contexto.close();
   return { passos, ciclos, passosParados: passosDepois - passosAntes };
 }
-/** The yardstick of the frame times: a bare page's animation frames over 10 s, in the same run. */
-async function quadrosDaPaginaNua() {
-  const { contexto, page } = await novaPagina({ lento: false });
+/** The yardstick of the frame times: a bare page's animation frames over `ms`, in the same run. */
+async function quadrosDaPaginaNua({ lento = false, ms = 10_000 } = {}) {
+  const { contexto, page } = await novaPagina({ lento });
   await page.goto(`${base}/nua/`);
   const deltas = await page.evaluate(
-    () =>
+    (ms) =>
       new Promise((ok) => {
         const xs = [];
         let antes;
         const passo = (t) => {
           if (antes !== undefined) xs.push(t - antes);
-          if (xs.reduce((a, b) => a + b, 0) < 10_000) requestAnimationFrame(passo);
+          if (xs.reduce((a, b) => a + b, 0) < ms) requestAnimationFrame(passo);
           else ok(xs);
           antes = t;
         };
         requestAnimationFrame(passo);
       }),
+    ms,
   );
   await contexto.close();
   return deltas;
 }
+
+/** A way through the first board, found by the tests' solver (loaded from its TypeScript source). */
+async function solucaoDoPrimeiroTabuleiro() {
+  // Plain modules: the app's own config (its plugins, the server's routes) has no part in them.
+  const vite = await createServer({
+    configFile: false,
+    server: { middlewareMode: true },
+    appType: 'custom',
+    logLevel: 'silent',
+  });
+  try {
+    const { resolver } = await vite.ssrLoadModule('/src/kingdom/solucao-reino.ts');
+    const { NIVEIS } = await vite.ssrLoadModule('/src/kingdom/niveis-reino.ts');
+    const { _Tabuleiro } = await vite.ssrLoadModule('/src/kingdom/tabuleiro-reino.ts');
+    return resolver(new _Tabuleiro(NIVEIS[0].mapa).casas);
+  } finally {
+    await vite.close();
+  }
+}
+
+// 5. The engine's frame times over the 3 s after the move that wins the first board (the dragon's
+// three breaths of fire and the sparks where the ice stood), with the CPU slowed 4× or not.
+async function quadrosDoFim(solucao, lento) {
+  const { contexto, page } = await novaPagina({ lento });
+  await page.goto(base);
+  await page.getByRole('button', { name: 'O REINO' }).click();
+  await page.locator('.reino-jogo[aria-busy="false"]').waitFor();
+  const caixa = await page.locator('.reino-jogo').boundingBox();
+  const lado = Math.min(0.92 * caixa.width, 0.58 * caixa.height);
+  const cel = lado / 8;
+  const tocar = (i) =>
+    page.mouse.click(
+      (caixa.width - lado) / 2 + (i % 8) * cel + cel / 2,
+      0.3 * caixa.height + Math.floor(i / 8) * cel + cel / 2,
+    );
+  for (const [de, para] of solucao.slice(0, -1)) {
+    await tocar(de);
+    await tocar(para);
+  }
+  // Past the last capture's sparks and fire; then 3 s of the still board, the yardstick.
+  await page.waitForTimeout(6000);
+  await page.evaluate(() => (window.passosDoReino = []));
+  await page.waitForTimeout(3000);
+  const quieto = await page.evaluate(() => window.passosDoReino);
+  const [de, para] = solucao.at(-1);
+  await tocar(de);
+  await page.evaluate(() => (window.passosDoReino = []));
+  await tocar(para);
+  await page.getByRole('status').waitFor();
+  await page.waitForTimeout(3000);
+  const passos = await page.evaluate(() => window.passosDoReino);
+  await contexto.close();
+  return { quieto, passos };
+}
+
 const quadrosNus = partes.has('quadros') ? await quadrosDaPaginaNua() : undefined;
-const quadros = partes.has('quadros') ? await quadrosECiclos() : undefined;
+const solucao = partes.has('quadros') || partes.has('fim') ? await solucaoDoPrimeiroTabuleiro() : undefined;
+const quadros = partes.has('quadros') ? await quadrosECiclos(solucao) : undefined;
+const fins = { lento: { quieto: [], passos: [], nus: [] }, solto: { quieto: [], passos: [], nus: [] } };
+if (partes.has('fim')) {
+  for (let r = 0; r < RODADAS; r++) {
+    for (const modo of ['lento', 'solto']) {
+      const { quieto, passos } = await quadrosDoFim(solucao, modo === 'lento');
+      fins[modo].quieto.push(...quieto);
+      fins[modo].passos.push(...passos);
+      fins[modo].nus.push(...(await quadrosDaPaginaNua({ lento: modo === 'lento', ms: 3000 })));
+    }
+  }
+}
 await navegador.close();
 servidor.kill();
 
@@ -321,10 +369,10 @@ if (partes.has('lance'))
   );
 if (partes.has('reino'))
   console.log(`  kingdom first frame after the tap: ${ms(mediana(reinos))} (goal ≤ 1500 ms)`);
+const tempos = (xs) =>
+  `median ${mediana(xs).toFixed(1)} ms, p95 ${quantil(xs, 0.95).toFixed(1)} ms, p99 ${quantil(xs, 0.99).toFixed(1)} ms, ${xs.length} frames`;
 if (quadros) {
   const { passos, ciclos, passosParados } = quadros;
-  const tempos = (xs) =>
-    `median ${mediana(xs).toFixed(1)} ms, p95 ${quantil(xs, 0.95).toFixed(1)} ms, p99 ${quantil(xs, 0.99).toFixed(1)} ms, ${xs.length} frames`;
   console.log(`  kingdom frame time over 10 s with effects: ${tempos(passos)}`);
   console.log(`  bare page's animation frames over 10 s, same run: ${tempos(quadrosNus)}`);
   const [antes, depois] = [ciclos[0], ciclos.at(-1)];
@@ -333,4 +381,15 @@ if (quadros) {
       `canvases ${antes.canvases} → ${depois.canvases}, window/document listeners ${antes.ouvintes} → ${depois.ouvintes}, ` +
       `engine steps in the second after the last close: ${passosParados}`,
   );
+}
+if (partes.has('fim')) {
+  for (const [modo, nome] of [
+    ['lento', `CPU slowed ${LENTIDAO}×`],
+    ['solto', 'not slowed'],
+  ]) {
+    const { passos, quieto, nus } = fins[modo];
+    console.log(`  kingdom frame time over the 3 s of a won board's ending, ${nome}: ${tempos(passos)}`);
+    console.log(`    the same board still, in the 3 s before the winning move: ${tempos(quieto)}`);
+    console.log(`    a bare page's animation frames over 3 s: ${tempos(nus)}`);
+  }
 }

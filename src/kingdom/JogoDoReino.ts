@@ -14,14 +14,18 @@ import {
 } from './particulas-reino';
 import {
   FOGO,
+  GELO,
   RegrasDoReino,
+  _Tabuleiro,
   VAZIA,
   _casaEm,
   _centro,
   casaEscura,
   geometriaDoTabuleiro,
   type Geometria,
+  type Nivel,
   type Ponto,
+  type Situacao,
 } from './tabuleiro-reino';
 
 // Soft discs drawn once at start-up stand in for blurred circles: a gaussian blur per particle
@@ -32,6 +36,8 @@ const HALO = 'halo';
 const FAISCA = 'faisca';
 const FOGO_ = 'fogo';
 const BRASA = 'brasa';
+/** Board under pieces under dragon under particles, whatever was laid out last. */
+const PROFUNDIDADE = { fundo: -1, dragao: 1, particulas: 2 };
 /** Radius of the solid part of a particle disc, in texture pixels. */
 const RAIO_DO_DISCO = 16;
 const TONS = 12;
@@ -149,29 +155,48 @@ interface Aparencia {
   opacidade: [number, number];
 }
 
+/** The score of the board in play. */
+export interface Placar {
+  capturas: number;
+  gelos: number;
+  lances: number;
+  lancesMax: number;
+  situacao: Situacao;
+}
+
 export interface OpcoesDoReino {
   /** Called once, when the scene's first frame has been drawn. */
   aoPrimeiroQuadro?: () => void;
+  /** Called when a board starts and after every move. */
+  aoMudar?: (placar: Placar) => void;
   /** Called on every step with the time since the last one (ms), as the engine measured it. */
   aoPasso?: (deltaMs: number) => void;
 }
 
 /** The kingdom's world: the board rules drawn with sprites, tweens and particles. */
 class JogoDoReino extends Phaser.Scene {
-  readonly regras = new RegrasDoReino();
+  regras: RegrasDoReino;
+  private nivel: Nivel;
   readonly pecas = new Map<number, _Peca>();
   dragao: _Dragao | undefined;
   montado = false;
   private _geo!: Geometria;
+  private _ceu: HTMLCanvasElement | undefined;
   private desenharFundo: () => void = () => {};
+  /** What the view's size laid out, taken away when it is laid out again. */
+  private assentados: { destroy(): void }[] = [];
+  private festa: Phaser.Time.TimerEvent[] = [];
+  private tamanhoPedido: [number, number] | undefined;
   private readonly aleatorio: Aleatorio = novoAleatorio();
   private readonly opcoes: OpcoesDoReino;
   private readonly figuras: FigurasProntas;
   /** Device pixels per view pixel: the canvas is drawn at the screen's density. */
   private readonly escala: number;
 
-  constructor(figuras: FigurasProntas, opcoes: OpcoesDoReino, escala: number) {
+  constructor(figuras: FigurasProntas, nivel: Nivel, opcoes: OpcoesDoReino, escala: number) {
     super('reino');
+    this.nivel = nivel;
+    this.regras = new RegrasDoReino(nivel);
     this.figuras = figuras;
     this.opcoes = opcoes;
     this.escala = escala;
@@ -204,6 +229,7 @@ class JogoDoReino extends Phaser.Scene {
         duration: vidaMs,
       });
     }
+    if (this.tamanhoPedido) this.scale.resize(...this.tamanhoPedido);
     this._montar();
     this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.opcoes.aoPrimeiroQuadro?.());
@@ -218,25 +244,28 @@ class JogoDoReino extends Phaser.Scene {
   _montar(): void {
     if (this.montado) return;
     this.montado = true;
-    const { W, H } = this;
+    this._assentar(true);
+    this._chuvaDeBrasa();
+    this.avisar();
+  }
 
+  /**
+   * Lays the board, its pieces and the dragon out for the view's size: at the start, with the
+   * pieces popping up, and again without it whenever the view turns or is resized.
+   */
+  _assentar(entrada: boolean): void {
+    const acesas = new Set([...this.pecas].filter(([, p]) => p.acesa).map(([i]) => i));
+    for (const o of this.assentados) {
+      this.tweens.killTweensOf(o);
+      o.destroy();
+    }
+    this.assentados = [];
+    this.tirarPecas();
+    const { W, H } = this;
     const g = (this._geo = geometriaDoTabuleiro(W, H));
     this._fundo(g);
-
-    this.regras.tabuleiro.casas.forEach((v, i) => {
-      if (v === VAZIA) return;
-      const peca = new _Peca(
-        this,
-        _centro(g, i),
-        0.84 * g.cel,
-        v === FOGO ? 'peca_fogo' : 'peca_gelo',
-        this.escala,
-      );
-      this.add.existing(peca);
-      this.pecas.set(i, peca);
-      peca.setScale(0.6);
-      this.tweens.add({ targets: peca, scale: 1, duration: 450, delay: i * 12, ease: 'Back.easeOut' });
-    });
+    this.porPecas(entrada);
+    for (const i of acesas) this.pecas.get(i)?.acender();
 
     // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
     const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
@@ -252,10 +281,71 @@ class JogoDoReino extends Phaser.Scene {
         },
       ),
     );
-    this.add.existing(this.dragao);
+    this.add.existing(this.dragao.setDepth(PROFUNDIDADE.dragao));
     this.dragao.onLoad();
+    this.assentados.push(this.dragao);
+  }
 
-    this._chuvaDeBrasa();
+  /** The view was resized to `largura` × `altura` device pixels. */
+  redimensionar(largura: number, altura: number): void {
+    // Before the engine has booted the scene, its first layout takes the size.
+    if (!this.montado) {
+      this.tamanhoPedido = [largura, altura];
+      return;
+    }
+    if (largura === this.W && altura === this.H) return;
+    this.scale.resize(largura, altura);
+    this._assentar(false);
+  }
+
+  /** A fresh start of `nivel`, the pieces popping up again. */
+  jogar(nivel: Nivel): void {
+    this.nivel = nivel;
+    this.regras = new RegrasDoReino(nivel);
+    for (const t of this.festa) t.remove();
+    this.festa = [];
+    if (!this.montado) return;
+    this.tirarPecas();
+    this.porPecas(true);
+    this.avisar();
+  }
+
+  private avisar(): void {
+    const r = this.regras;
+    this.opcoes.aoMudar?.({
+      capturas: r.capturas,
+      gelos: r.gelos,
+      lances: r.lances,
+      lancesMax: r.lancesMax,
+      situacao: r.situacao,
+    });
+  }
+
+  private tirarPecas(): void {
+    for (const peca of this.pecas.values()) {
+      this.tweens.killTweensOf(peca);
+      peca.destroy();
+    }
+    this.pecas.clear();
+  }
+
+  private porPecas(entrada: boolean): void {
+    const g = this._geo;
+    this.regras.tabuleiro.casas.forEach((v, i) => {
+      if (v === VAZIA) return;
+      const peca = new _Peca(
+        this,
+        _centro(g, i),
+        0.84 * g.cel,
+        v === FOGO ? 'peca_fogo' : 'peca_gelo',
+        this.escala,
+      );
+      this.add.existing(peca);
+      this.pecas.set(i, peca);
+      if (!entrada) return;
+      peca.setScale(0.6);
+      this.tweens.add({ targets: peca, scale: 1, duration: 450, delay: i * 12, ease: 'Back.easeOut' });
+    });
   }
 
   /**
@@ -267,12 +357,21 @@ class JogoDoReino extends Phaser.Scene {
   private _fundo(g: Geometria): void {
     const { W, H } = this;
     const lado = 8 * g.cel;
-    const ceu = this.ceuVelado();
+    const ceu = (this._ceu ??= this.ceuVelado());
     const mesa = this.mesaComCasas(g);
     const fundo = this.textures.createCanvas('fundo', W, H)!;
-    this.add.image(0, 0, 'fundo').setOrigin(0, 0);
+    const imagem = this.add.image(0, 0, 'fundo').setOrigin(0, 0).setDepth(PROFUNDIDADE.fundo);
     const respiro = { escala: 1 };
-    this.tweens.add({ targets: respiro, escala: 1.06, duration: 14000, yoyo: true, repeat: -1 });
+    const respirar = this.tweens.add({
+      targets: respiro,
+      escala: 1.06,
+      duration: 14000,
+      yoyo: true,
+      repeat: -1,
+    });
+    this.assentados.push(imagem, fundo, this.textures.get('mesa_com_casas'), {
+      destroy: () => respirar.remove(),
+    });
     let desenhada = Number.NaN;
     this.desenharFundo = () => {
       if (Math.abs(respiro.escala - desenhada) * 1.15 * Math.max(W, H) < 2) return;
@@ -339,6 +438,8 @@ class JogoDoReino extends Phaser.Scene {
       this.pecas.delete(toque.capturada);
       this.dragao?.cuspirFogo();
     }
+    this.avisar();
+    if (this.regras.situacao === 'venceu') this.comemorar();
     const peca = this.pecas.get(toque.de);
     if (!peca) return;
     this.pecas.delete(toque.de);
@@ -354,6 +455,20 @@ class JogoDoReino extends Phaser.Scene {
         { scaleX: 1, scaleY: 1, duration: 160, ease: 'Elastic.easeOut', easeParams: [1, 0.4] },
       ],
     });
+  }
+
+  /**
+   * The board is won: after the last capture's fire the dragon breathes twice more, each once
+   * the one before has died away, while sparks burst one after another where ice stood, no more
+   * than three at once.
+   */
+  private comemorar(): void {
+    const gelos = new _Tabuleiro(this.nivel.mapa).casas.flatMap((v, i) => (v === GELO ? [i] : []));
+    const depois = (ms: number, fazer: () => void) => this.festa.push(this.time.delayedCall(ms, fazer));
+    for (const ms of [1150, 2300]) depois(ms, () => this.dragao?.cuspirFogo());
+    gelos
+      .filter((_, k) => k % 3 === 0)
+      .forEach((i, k) => depois(300 + 450 * k, () => this._explodir(_centro(this._geo, i))));
   }
 
   _explodir(p: Ponto): void {
@@ -376,6 +491,7 @@ class JogoDoReino extends Phaser.Scene {
       alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
       anim: aparencia.textura,
     });
+    emissor.setDepth(PROFUNDIDADE.particulas);
     for (let k = 0; k < quantas; k++) {
       const l = lancar(this.aleatorio);
       const particula = emissor.emitParticle(1, l.x, l.y);
@@ -390,25 +506,34 @@ class JogoDoReino extends Phaser.Scene {
 }
 
 export interface ReinoAberto {
+  /** Starts `nivel` afresh. */
+  jogar(nivel: Nivel): void;
+  /** Lays the scene out again for the element's current size. */
+  redimensionar(): void;
   /** Stops the engine and takes its canvas and listeners away. */
   fechar(): void;
 }
 
-/** Starts the kingdom inside `elemento`, at its current size. */
+/** Starts the kingdom inside `elemento`, at its current size, on board `nivel`. */
 export function abrirJogoDoReino(
   elemento: HTMLElement,
   densidade: number,
   figuras: FigurasProntas,
+  nivel: Nivel,
   opcoes: OpcoesDoReino = {},
 ): ReinoAberto {
   const escala = Math.min(2, Math.max(1, densidade));
+  const tamanho = () =>
+    [Math.round(elemento.clientWidth * escala), Math.round(elemento.clientHeight * escala)] as const;
+  const [largura, altura] = tamanho();
+  const cena = new JogoDoReino(figuras, nivel, opcoes, escala);
   const jogo = new Phaser.Game({
     // The 2D canvas: where the GPU is emulated it keeps 60 frames per second and WebGL does not,
     // and on a phone both are drawn by the GPU.
     type: Phaser.CANVAS,
     parent: elemento,
-    width: Math.round(elemento.clientWidth * escala),
-    height: Math.round(elemento.clientHeight * escala),
+    width: largura,
+    height: altura,
     backgroundColor: '#0b0710',
     // The sky covers the whole view, so clearing the canvas first would only cost a full-screen fill.
     clearBeforeRender: false,
@@ -416,7 +541,14 @@ export function abrirJogoDoReino(
     audio: { noAudio: true },
     input: { keyboard: false, gamepad: false },
     scale: { mode: Phaser.Scale.NONE, zoom: 1 / escala },
-    scene: new JogoDoReino(figuras, opcoes, escala),
+    scene: cena,
   });
-  return { fechar: () => jogo.destroy(true) };
+  return {
+    jogar: (n) => cena.jogar(n),
+    redimensionar: () => {
+      const [l, a] = tamanho();
+      if (l > 0 && a > 0) cena.redimensionar(l, a);
+    },
+    fechar: () => jogo.destroy(true),
+  };
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { NIVEIS } from './niveis-reino';
+import { resolver } from './solucao-reino';
 import {
   FOGO,
   GELO,
@@ -8,21 +10,49 @@ import {
   _centro,
   _Tabuleiro,
   geometriaDoTabuleiro,
+  type Nivel,
 } from './tabuleiro-reino';
 
 const casa = (l: number, c: number) => l * 8 + c;
 
+/** Fire on the bottom three rows, ice on rows 0, 1 and 3: moves enough for anything. */
+const LIVRE: Nivel = {
+  mapa: ['.g.g.g.g', 'g.g.g.g.', '........', 'g.g.g.g.', '........', 'f.f.f.f.', '.f.f.f.f', 'f.f.f.f.'],
+  lances: 999,
+};
+
 describe('board of the kingdom', () => {
-  it('starts with twelve ice pieces on top and twelve fire pieces below, on dark cells only', () => {
-    const { casas } = new _Tabuleiro();
-    expect(casas.filter((v) => v === GELO)).toHaveLength(12);
-    expect(casas.filter((v) => v === FOGO)).toHaveLength(12);
-    casas.forEach((v, i) => {
-      const escura = (Math.floor(i / 8) + (i % 8)) % 2 === 1;
-      if (v !== VAZIA) expect(escura).toBe(true);
-      if (v === GELO) expect([0, 1, 3]).toContain(Math.floor(i / 8));
-      if (v === FOGO) expect(Math.floor(i / 8)).toBeGreaterThanOrEqual(5);
-    });
+  it('reads a layout onto dark cells only', () => {
+    const { casas } = new _Tabuleiro(['gf', 'gf?']);
+    expect(casas.slice(0, 3)).toEqual([VAZIA, FOGO, VAZIA]);
+    expect(casas.slice(8, 11)).toEqual([GELO, VAZIA, VAZIA]);
+    expect(casas.slice(11)).toEqual(Array(53).fill(VAZIA));
+  });
+
+  it.each(NIVEIS.map((n, k) => [k + 1, n] as const))(
+    'board %i: twelve of each, and the solver takes every ice piece within its moves',
+    (_, nivel) => {
+      const r = new RegrasDoReino(nivel);
+      const casas = r.tabuleiro.casas;
+      expect(casas.filter((v) => v === GELO)).toHaveLength(12);
+      expect(casas.filter((v) => v === FOGO)).toHaveLength(12);
+      const solucao = resolver(casas)!;
+      expect(solucao.length).toBeLessThanOrEqual(nivel.lances);
+      // Played tap by tap through the rules, as a player would.
+      for (const [de, para] of solucao) {
+        expect(r.situacao).toBe('jogando');
+        r.tocar(de);
+        expect(r.tocar(para).tipo).toBe('moveu');
+      }
+      expect(r).toMatchObject({ situacao: 'venceu', capturas: 12, lances: solucao.length });
+      expect(casas).not.toContain(GELO);
+    },
+  );
+
+  it('boards get harder: fewer moves to spare over what the solver needs', () => {
+    const folgas = NIVEIS.map((n) => n.lances - resolver(new _Tabuleiro(n.mapa).casas)!.length);
+    expect([...folgas].sort((a, b) => b - a)).toEqual(folgas);
+    expect(new Set(folgas).size).toBe(folgas.length);
   });
 
   it.each([
@@ -57,7 +87,7 @@ describe('board of the kingdom', () => {
 
 describe('taps in the kingdom', () => {
   it('selects a fire piece and moves it one diagonal step onto an empty dark cell', () => {
-    const r = new RegrasDoReino();
+    const r = new RegrasDoReino(LIVRE);
     expect(r.tocar(casa(5, 0))).toEqual({ tipo: 'selecionou', casa: casa(5, 0) });
     expect(r.tocar(casa(4, 1))).toEqual({ tipo: 'moveu', de: casa(5, 0), para: casa(4, 1), capturada: null });
     expect(r.tabuleiro.casas[casa(5, 0)]).toBe(VAZIA);
@@ -69,7 +99,7 @@ describe('taps in the kingdom', () => {
   });
 
   it('moves the last selected piece; an earlier one stays as it was', () => {
-    const r = new RegrasDoReino();
+    const r = new RegrasDoReino(LIVRE);
     r.tocar(casa(5, 0));
     r.tocar(casa(5, 2));
     expect(r.tocar(casa(4, 3))).toMatchObject({ de: casa(5, 2), para: casa(4, 3) });
@@ -77,7 +107,7 @@ describe('taps in the kingdom', () => {
   });
 
   it('ignores taps that are no move and keeps the selection', () => {
-    const r = new RegrasDoReino();
+    const r = new RegrasDoReino(LIVRE);
     const antes = [...r.tabuleiro.casas];
     expect(r.tocar(casa(4, 1))).toEqual({ tipo: 'nada' }); // nothing selected
     r.tocar(casa(5, 2));
@@ -90,7 +120,7 @@ describe('taps in the kingdom', () => {
   });
 
   it('captures an ice piece by jumping over it, the second move from the start', () => {
-    const r = new RegrasDoReino();
+    const r = new RegrasDoReino(LIVRE);
     const casas = r.tabuleiro.casas;
     r.tocar(casa(5, 2));
     r.tocar(casa(4, 3));
@@ -107,7 +137,7 @@ describe('taps in the kingdom', () => {
   });
 
   it('a jump over fire or over an empty cell is a plain move', () => {
-    const r = new RegrasDoReino();
+    const r = new RegrasDoReino(LIVRE);
     r.tocar(casa(6, 1));
     expect(r.tocar(casa(4, 3))).toMatchObject({ tipo: 'moveu', capturada: null }); // over fire at (5,2)
     r.tocar(casa(4, 3));
@@ -118,12 +148,29 @@ describe('taps in the kingdom', () => {
     expect(r.tabuleiro.casas.filter((v) => v === GELO)).toHaveLength(12);
   });
 
-  it('after every ice piece is gone the board only takes fire moves', () => {
-    const r = new RegrasDoReino();
-    const casas = r.tabuleiro.casas;
-    for (let i = 0; i < 64; i++) if (casas[i] === GELO) casas[i] = VAZIA;
-    r.tocar(casa(5, 0));
-    expect(r.tocar(casa(3, 2))).toMatchObject({ tipo: 'moveu', capturada: null });
-    expect(casas.filter((v) => v === GELO)).toHaveLength(0);
+  it('counts moves and captures; the last capture wins and nothing moves after it', () => {
+    const r = new RegrasDoReino({ mapa: ['', '', '', '..g.....', '.f.f'], lances: 5 });
+    expect(r).toMatchObject({ gelos: 1, capturas: 0, lances: 0, situacao: 'jogando' });
+    r.tocar(casa(4, 1));
+    r.tocar(casa(3, 0));
+    r.tocar(casa(3, 0));
+    r.tocar(casa(4, 1)); // and back
+    r.tocar(casa(4, 3));
+    expect(r.tocar(casa(2, 1))).toMatchObject({ capturada: casa(3, 2) });
+    expect(r).toMatchObject({ capturas: 1, lances: 3, situacao: 'venceu' });
+    r.tocar(casa(2, 1));
+    expect(r.selecionada).toBeNull();
+    expect(r.tocar(casa(1, 0))).toEqual({ tipo: 'nada' });
+  });
+
+  it('is lost once the moves left are fewer than the ice left, and then ignores taps', () => {
+    const r = new RegrasDoReino({ mapa: ['', '..g.g...', '', '', '', '', '', 'f'], lances: 3 });
+    r.tocar(casa(7, 0));
+    r.tocar(casa(6, 1));
+    expect(r.situacao).toBe('jogando'); // two moves for two ice pieces, if only they were near
+    r.tocar(casa(6, 1));
+    r.tocar(casa(5, 2));
+    expect(r).toMatchObject({ lances: 2, situacao: 'preso' });
+    expect(r.tocar(casa(5, 2))).toEqual({ tipo: 'nada' });
   });
 });

@@ -7,23 +7,31 @@ export interface Ponto {
   y: number;
 }
 
-const linha = (i: number) => Math.floor(i / 8);
-const coluna = (i: number) => i % 8;
+export const linha = (i: number) => Math.floor(i / 8);
+export const coluna = (i: number) => i % 8;
 
 export function casaEscura(i: number): boolean {
   return (linha(i) + coluna(i)) % 2 === 1;
 }
 
-/** Rows of the twelve ice pieces. Ice never moves, so a jump needs an empty row behind it: row 2. */
-const LINHAS_DE_GELO = [0, 1, 3];
+/** A starting layout, row by row from the top: `f` fire, `g` ice, `.` empty. */
+export interface Nivel {
+  mapa: readonly string[];
+  /** Moves the player has to take every ice piece. */
+  lances: number;
+}
 
-/** The 64 cells, row by row from the top: ice on dark cells at the top, fire on the bottom three rows. */
+const NO_MAPA: Record<string, number> = { f: FOGO, g: GELO };
+
+/** The 64 cells, row by row from the top; pieces stand on dark cells only. */
 export class _Tabuleiro {
-  readonly casas: number[] = Array.from({ length: 64 }, (_, i) => {
-    if (!casaEscura(i)) return VAZIA;
-    if (LINHAS_DE_GELO.includes(linha(i))) return GELO;
-    return linha(i) >= 5 ? FOGO : VAZIA;
-  });
+  readonly casas: number[];
+
+  constructor(mapa: readonly string[]) {
+    this.casas = Array.from({ length: 64 }, (_, i) =>
+      casaEscura(i) ? (NO_MAPA[mapa[linha(i)]?.[coluna(i)] ?? ''] ?? VAZIA) : VAZIA,
+    );
+  }
 }
 
 /** Cell size and top-left corner of the board, fixed once for the view's size. */
@@ -60,15 +68,36 @@ export type Toque =
   | { tipo: 'selecionou'; casa: number }
   | { tipo: 'moveu'; de: number; para: number; capturada: number | null };
 
+export type Situacao = 'jogando' | 'venceu' | 'preso';
+
 /**
  * The kingdom's tap rules: select a fire piece, then move it one diagonal step or jump two.
- * Ice never moves and there are no turns; a jump over an ice piece captures it.
+ * Ice never moves and there are no turns; a jump over an ice piece captures it. A board is won
+ * when its ice is gone, and lost once the moves left are fewer than the ice pieces left.
  */
 export class RegrasDoReino {
-  readonly tabuleiro = new _Tabuleiro();
+  readonly tabuleiro: _Tabuleiro;
+  readonly gelos: number;
+  readonly lancesMax: number;
   selecionada: number | null = null;
+  lances = 0;
+  capturas = 0;
+
+  constructor(nivel: Nivel) {
+    this.tabuleiro = new _Tabuleiro(nivel.mapa);
+    this.gelos = this.tabuleiro.casas.filter((v) => v === GELO).length;
+    this.lancesMax = nivel.lances;
+  }
+
+  get situacao(): Situacao {
+    const restam = this.gelos - this.capturas;
+    if (restam === 0) return 'venceu';
+    // Every capture is a move of its own.
+    return this.lancesMax - this.lances < restam ? 'preso' : 'jogando';
+  }
 
   tocar(t: number | null): Toque {
+    if (this.situacao !== 'jogando') return { tipo: 'nada' };
     if (t === null || !Number.isInteger(t) || t < 0 || t > 63) return { tipo: 'nada' };
     const casas = this.tabuleiro.casas;
     if (casas[t] === FOGO) {
@@ -85,6 +114,7 @@ export class RegrasDoReino {
       if (casas[meio] === GELO) {
         casas[meio] = VAZIA;
         capturada = meio;
+        this.capturas++;
       }
     } else if (Math.abs(dl) !== 1 || Math.abs(dc) !== 1) {
       return { tipo: 'nada' };
@@ -92,6 +122,7 @@ export class RegrasDoReino {
     casas[s] = VAZIA;
     casas[t] = FOGO;
     this.selecionada = null;
+    this.lances++;
     return { tipo: 'moveu', de: s, para: t, capturada };
   }
 }

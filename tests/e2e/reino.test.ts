@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { NIVEIS } from '../../src/kingdom/niveis-reino';
+import { resolver, type Lance } from '../../src/kingdom/solucao-reino';
+import { FOGO, GELO, RegrasDoReino } from '../../src/kingdom/tabuleiro-reino';
 import { anotarBloqueios } from './ajuda';
 
 /** The board's geometry for a game view of W × H: side min(0.92·W, 0.58·H), top-left corner at 0.3·H. */
@@ -62,6 +65,30 @@ async function esperarQuieto(page: Page): Promise<void> {
   await page.waitForTimeout(1400);
 }
 
+/** The board's cells as the rules hold them after `lances`, from board `nivel`'s start. */
+function casasDepois(nivel: number, lances: readonly Lance[]): number[] {
+  const r = new RegrasDoReino(NIVEIS[nivel]!);
+  for (const [de, para] of lances) {
+    r.tocar(de);
+    r.tocar(para);
+  }
+  return r.tabuleiro.casas;
+}
+
+async function jogarLances(page: Page, g: Geo, lances: readonly Lance[]): Promise<void> {
+  for (const [de, para] of lances) {
+    await tocar(page, g.centro(Math.floor(de / 8), de % 8));
+    await tocar(page, g.centro(Math.floor(para / 8), para % 8));
+  }
+}
+
+async function abrirReino(page: Page): Promise<Geo> {
+  await page.getByRole('button', { name: 'O REINO' }).tap();
+  await expect(page.locator('.reino-jogo')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  await esperarQuieto(page);
+  return geometria(page);
+}
+
 test('the kingdom card opens the board; fire moves and captures by taps; back goes home', async ({
   page,
 }) => {
@@ -70,42 +97,92 @@ test('the kingdom card opens the board; fire moves and captures by taps; back go
   // The engine runs under the page's content policy too.
   anotarBloqueios(page, erros);
   await page.goto('/');
-  await page.getByRole('button', { name: 'O REINO' }).tap();
+  const g = await abrirReino(page);
   await expect(page.getByRole('heading', { name: '🐉 O REINO' })).toBeVisible();
   await expect(
     page.getByText('toque numa peça de FOGO e depois numa casa escura · pule por cima pra capturar'),
   ).toBeVisible();
-  await expect(page.locator('.reino-jogo')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
-  await esperarQuieto(page);
-  const g = await geometria(page);
+  await expect(page.getByText('🧊 0/12 · lances 0/24')).toBeVisible();
 
-  expect(await naCasa(page, g, 5, 2)).toBe('fogo');
-  expect(await naCasa(page, g, 4, 3)).toBe('vazia');
-  expect(await naCasa(page, g, 3, 4)).toBe('gelo');
+  expect(await naCasa(page, g, 0, 5)).toBe('fogo');
+  expect(await naCasa(page, g, 1, 6)).toBe('gelo');
+  expect(await naCasa(page, g, 2, 7)).toBe('vazia');
 
   // Select, tap outside the board (left of and above its corner, then below it): the selection stays.
-  await tocar(page, g.centro(5, 2));
+  await tocar(page, g.centro(0, 5));
   await tocar(page, { x: g.ox - 4, y: g.oy - 4 });
   await tocar(page, { x: g.ox + 4 * g.cel, y: g.oy + 8 * g.cel + 6 });
+  // The jump over the ice at (1,6) lands on (2,7) and takes it.
+  await tocar(page, g.centro(2, 7));
   await esperarQuieto(page);
-  expect(await naCasa(page, g, 5, 2)).toBe('fogo');
-  await tocar(page, g.centro(4, 3));
-  await esperarQuieto(page);
-  expect(await naCasa(page, g, 5, 2)).toBe('vazia');
-  expect(await naCasa(page, g, 4, 3)).toBe('fogo');
-
-  // The jump over the ice at (3,4) lands on (2,5) and takes it.
-  await tocar(page, g.centro(4, 3));
-  await tocar(page, g.centro(2, 5));
-  await esperarQuieto(page);
-  expect(await naCasa(page, g, 4, 3)).toBe('vazia');
-  expect(await naCasa(page, g, 3, 4)).toBe('vazia');
-  expect(await naCasa(page, g, 2, 5)).toBe('fogo');
+  expect(await naCasa(page, g, 0, 5)).toBe('vazia');
+  expect(await naCasa(page, g, 1, 6)).toBe('vazia');
+  expect(await naCasa(page, g, 2, 7)).toBe('fogo');
+  await expect(page.getByText('🧊 1/12 · lances 1/24')).toBeVisible();
 
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
   await expect(page.locator('canvas')).toHaveCount(0);
   expect(erros).toEqual([]);
+});
+
+test('the first board played to its end, the phone turned midway; the best score is kept', async ({
+  page,
+}) => {
+  const solucao = resolver(new RegrasDoReino(NIVEIS[0]!).tabuleiro.casas)!;
+  const metade = solucao.length >> 1;
+  await page.goto('/');
+  let g = await abrirReino(page);
+  await expect(page.getByRole('button', { name: 'Tabuleiro 2 (fechado)' })).toBeDisabled();
+  await jogarLances(page, g, solucao.slice(0, metade));
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  await esperarQuieto(page);
+  g = await geometria(page);
+  const tela = page.viewportSize()!;
+  expect(g.ox).toBeGreaterThanOrEqual(0);
+  expect(g.ox + 8 * g.cel).toBeLessThanOrEqual(tela.width);
+  expect(g.oy + 8 * g.cel).toBeLessThanOrEqual(tela.height);
+  const casas = casasDepois(0, solucao.slice(0, metade));
+  for (let i = 0; i < 64; i++) {
+    const esperado = casas[i] === FOGO ? 'fogo' : casas[i] === GELO ? 'gelo' : null;
+    if (esperado) expect(await naCasa(page, g, Math.floor(i / 8), i % 8), `cell ${i}`).toBe(esperado);
+  }
+
+  await jogarLances(page, g, solucao.slice(metade));
+  const fim = page.getByRole('status');
+  await expect(fim.getByRole('heading', { name: '🔥 Reino livre do gelo!' })).toBeVisible();
+  await expect(fim).toContainText(`${solucao.length} lances · recorde novo!`);
+  await expect(fim.getByRole('button', { name: 'JOGAR DE NOVO' })).toBeVisible();
+  await fim.getByRole('button', { name: 'PRÓXIMO TABULEIRO' }).tap();
+  await expect(page.getByText('🧊 0/12 · lances 0/20')).toBeVisible();
+
+  await page.reload();
+  await abrirReino(page);
+  // Back where the player left off, with the first board's best still there.
+  await expect(page.getByRole('button', { name: 'Tabuleiro 2' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Tabuleiro 1' }).tap();
+  await expect(page.getByText('🧊 0/12 · lances 0/24')).toBeVisible();
+  await expect(page.getByText(`recorde: ${solucao.length} lances`)).toBeVisible();
+});
+
+test('out of moves the player is told so, and starts the board again', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('reino_abertos', '3'));
+  await page.goto('/');
+  const g = await abrirReino(page);
+  await expect(page.getByRole('button', { name: 'Tabuleiro 3' })).toHaveAttribute('aria-pressed', 'true');
+  // Back and forth: six moves spent, eleven left for twelve ice pieces.
+  for (let k = 0; k < 3; k++)
+    await jogarLances(page, g, [
+      [1 * 8 + 0, 0 * 8 + 1],
+      [0 * 8 + 1, 1 * 8 + 0],
+    ]);
+  const fim = page.getByRole('status');
+  await expect(fim.getByRole('heading', { name: '🧊 O gelo venceu essa' })).toBeVisible();
+  await expect(fim).toContainText('(12 gelos, 11 lances)');
+  await fim.getByRole('button', { name: 'JOGAR DE NOVO' }).tap();
+  await expect(page.getByText('🧊 0/12 · lances 0/17')).toBeVisible();
+  await expect(page.getByText('pule por cima pra capturar')).toBeVisible();
 });
 
 test('without its engine the kingdom says so, and back still goes home', async ({ page }) => {
