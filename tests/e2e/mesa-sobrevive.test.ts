@@ -224,6 +224,17 @@ test('a chess match against a bot on one phone survives a reload at its 20th mov
   await lanceDasBrancas(page);
   expect(await esperarMinhaVez(page, 3)).toBe(true);
 
+  // A second tab of this phone does not host the same table: it is told, and shows the home screen.
+  const segunda = await page.context().newPage();
+  await segunda.goto('/');
+  // The lock is waited for a moment (a reload's old page lets it go): the test's clock runs on.
+  const outraAba = segunda.getByText('Essa mesa já está aberta em outra aba deste celular 📱');
+  for (let passo = 0; passo < 40 && !(await outraAba.isVisible()); passo++) await segunda.clock.runFor(100);
+  await expect(outraAba).toBeVisible();
+  await expect(segunda.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await expect(segunda.getByRole('heading', { name: 'XADREZ', level: 1 })).toHaveCount(0);
+  await segunda.close();
+
   // ← asks first: staying keeps the match; leaving ends it, and a reload opens the home screen.
   const voltar = page.getByRole('button', { name: 'Voltar' });
   await voltar.tap();
@@ -240,4 +251,108 @@ test('a chess match against a bot on one phone survives a reload at its 20th mov
   await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'XADREZ', level: 1 })).toHaveCount(0);
   expect(errosDe(page)).toEqual([]);
+});
+
+/** What a checkers page shows: every square's name and piece (sorted: a seat may see the board turned). */
+async function retratoDamas(p: Page): Promise<string[]> {
+  return tabuleiro(p)
+    .locator('.dama-casa')
+    .evaluateAll((casas) =>
+      casas
+        .map((c) => (c.getAttribute('aria-label') ?? '').replace(/, (selecionada|destino possível)/g, ''))
+        .sort(),
+    );
+}
+
+/**
+ * One checkers move by taps: the advice's move when it names one ("de B6 para A5"), else the
+ * first piece of this seat with a target, to its first target; a capture chain taps on.
+ */
+async function lanceDeDamas(p: Page, eu: string): Promise<void> {
+  const minhas = tabuleiro(p).getByRole('button', { name: new RegExp(`, (peça|dama) de ${eu}(,|$)`) });
+  const destinos = tabuleiro(p).getByRole('button', { name: /destino possível$/ });
+  // The turn may pass between a look and a tap: a square then waits disabled, so taps give up soon.
+  const tocar = (alvo: Locator) =>
+    alvo.tap({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+  await p.bringToFront();
+  for (let toque = 0; toque < 40 && (await textoDoStatus(p)) === SUA_VEZ; toque++) {
+    const conselho = (await p.locator('.mesa-conselho .mesa-entrando').allTextContents()).join(' ');
+    const sugerido = /de ([A-H][1-8]) para ([A-H][1-8])/.exec(conselho);
+    if (sugerido && (await destinos.count()) === 0) {
+      if (!(await tocar(botaoDoTabuleiro(p, sugerido[1]!)))) return;
+      const alvo = botaoDoTabuleiro(p, sugerido[2]!);
+      if ((await alvo.getAttribute('aria-label'))?.endsWith('destino possível')) {
+        if (!(await tocar(alvo))) return;
+        continue;
+      }
+    }
+    if ((await destinos.count()) > 0) {
+      if (!(await tocar(destinos.first()))) return;
+      continue;
+    }
+    let achou = false;
+    for (let i = 0; i < (await minhas.count()) && !achou; i++) {
+      if (!(await tocar(minhas.nth(i)))) return;
+      achou = (await destinos.count()) > 0;
+    }
+    if (!achou) return;
+  }
+}
+
+test('online: a checkers table lives through two host reloads, to its end', async ({ browser, baseURL }) => {
+  test.setTimeout(240_000);
+  const ana = await telefone(browser, baseURL, 'Ana');
+  await ana.getByRole('button', { name: /QUORL — JOGAR COM QUEM ESTÁ LONGE/ }).tap();
+  await ana
+    .getByRole('dialog', { name: 'Qual jogo?' })
+    .getByRole('button', { name: /^DAMAS/ })
+    .tap();
+  await expect(
+    ana.getByText('🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:'),
+  ).toBeVisible();
+  const codigo = (await ana.locator('.mesa-nome').textContent()) ?? '';
+  const bia = await telefone(browser, baseURL, 'Bia');
+  // The code travels in lower case, as a friend would type it in a message.
+  await bia.goto(`/jogar/?mesa=${codigo.toLowerCase()}`);
+  await bia.getByRole('button', { name: 'SENTAR NA MESA' }).tap();
+  await expect(bia.getByText('esperando o anfitrião começar…')).toBeVisible();
+  await tocar(ana.getByRole('button', { name: 'COMEÇAR 🎲' }));
+
+  const pessoas: [Page, string][] = [
+    [ana, 'Ana'],
+    [bia, 'Bia'],
+  ];
+  const recargas = [4, 11];
+  let recarregadas = 0;
+  for (let acao = 0; acao < 400; acao++) {
+    const textos = await Promise.all(pessoas.map(([p]) => textoDoStatus(p)));
+    if (textos.every((t) => FIM_DE_PARTIDA.test(t))) break;
+    if (recargas.includes(acao) && textos.includes(SUA_VEZ)) {
+      const antes = await Promise.all(pessoas.map(([p]) => retratoDamas(p)));
+      await ana.reload();
+      await expect(ana.getByText(AVISO_REABERTA)).toBeVisible();
+      await expect(async () => {
+        const depois = await Promise.all(pessoas.map(([p]) => retratoDamas(p)));
+        expect(depois).toEqual(antes);
+        expect(await Promise.all(pessoas.map(([p]) => textoDoStatus(p)))).toEqual(textos);
+      }).toPass({ timeout: 20_000 });
+      recarregadas++;
+    }
+    const daVez = pessoas.find((_, i) => textos[i] === SUA_VEZ);
+    if (!daVez) {
+      await ana.waitForTimeout(200);
+      continue;
+    }
+    await lanceDeDamas(...daVez);
+    // The move reached the other phone too before the next one.
+    await expect(async () => {
+      const vistas = await Promise.all(pessoas.map(([p]) => retratoDamas(p)));
+      expect(vistas[1]).toEqual(vistas[0]);
+    }).toPass({ timeout: 10_000 });
+  }
+  expect(recarregadas).toBe(2);
+  for (const [p] of pessoas) await expect(status(p)).toHaveText(FIM_DE_PARTIDA);
 });

@@ -202,6 +202,40 @@ describe('the online host', () => {
     ]);
   });
 
+  it('two seats never show one name: a later member under a seated name is refused and never seated', async () => {
+    const { mesa, canal } = await abrirHost();
+    canal.chegar(info('h', ['h', 'g1', 'g2', 'g3'], { h: 'Ana', g1: 'Bia', g2: 'Bia', g3: 'Ana' }));
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([[1, 'g1']]);
+    const recusas = paraCada(canal.enviados).filter(([, m]) => (m as MapaJson)['t'] === 'recusa');
+    expect(recusas).toEqual([
+      ['g2', { t: 'recusa', motivo: 'nome' }],
+      ['g3', { t: 'recusa', motivo: 'nome' }],
+    ]);
+    // Bia leaving frees her name, but the refused member is not seated in her place.
+    canal.chegar(info('h', ['h', 'g2', 'g3'], { h: 'Ana', g2: 'Bia', g3: 'Ana' }));
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([]);
+  });
+
+  it('once locked, a guest away keeps its seat and name, and is seated again on its return', async () => {
+    const { mesa, canal } = await abrirHost();
+    const nomes = { h: 'Ana', g1: 'Bia', g2: 'Caio' };
+    canal.chegar(info('h', ['h', 'g1', 'g2'], nomes));
+    await entregar();
+    mesa.trancada = true;
+    canal.chegar({ ...info('h', ['h', 'g1', 'g2'], nomes), ausentes: ['g1'] });
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([[2, 'g2']]);
+    expect(mesa.nomes.get(1)).toBe('Bia');
+    canal.chegar(info('h', ['h', 'g1', 'g2'], nomes));
+    await entregar();
+    expect([...mesa.endpointDo].sort()).toEqual([
+      [1, 'g1'],
+      [2, 'g2'],
+    ]);
+  });
+
   it('writing "trancada" locks the room whatever the value, and again after coming back from a drop', async () => {
     vi.useFakeTimers();
     const { mesa, canal } = await abrirHost();
@@ -283,6 +317,31 @@ describe('the online guest', () => {
     expect(chamadas).toEqual(['conectou', 'recebeu {"t":"assento","assento":1} de h']);
     jogador.enviar({ t: 'acao', acao: { i: 0 } });
     expect(canal.enviados.at(-1)).toEqual({ t: 'sala.msg', msg: { t: 'acao', acao: { i: 0 } } });
+  });
+
+  it("is told when the host is away and back, and leaves on the host's refusal of its name", async () => {
+    const { jogador, chamadas } = criarConvidado();
+    const fora: boolean[] = [];
+    jogador.aoAnfitriaoFora = (f) => fora.push(f);
+    await jogador.sentar('K7QX', 'Bia', '');
+    const canal = rede.ultimo;
+    for (const m of [
+      info('g1', ['h', 'g1'], {}),
+      { ...info('g1', ['h', 'g1'], {}), ausentes: ['h'] },
+      info('g1', ['h', 'g1'], {}),
+      // Another guest away is not the host away.
+      { ...info('g1', ['h', 'g1', 'g2'], {}), ausentes: ['g2'] },
+    ]) {
+      canal.chegar(m);
+      await entregar();
+    }
+    expect(fora).toEqual([true, false]);
+    canal.chegar({ t: 'sala.msg', de: 'g2', msg: { t: 'recusa', motivo: 'nome' } });
+    await entregar();
+    expect(chamadas).toEqual(['conectou']);
+    canal.chegar({ t: 'sala.msg', de: 'h', msg: { t: 'recusa', motivo: 'nome' } });
+    await entregar();
+    expect(chamadas).toEqual(['conectou', 'falhou: lugar-de-outro']);
   });
 
   it('keeps the secret the relay gave it, brings it back through the invite, and forgets it on leaving or refusal', async () => {
