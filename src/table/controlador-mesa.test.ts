@@ -958,6 +958,22 @@ describe('a table reopened from what the host kept', () => {
     expect(novo.vista.cons).toBeUndefined();
   });
 
+  it("a seat played on this phone is still this phone's, and the phone is handed on as before", async () => {
+    const guarda = new GuardaEmMemoria();
+    const host = abrirMesa(defVelha, { guarda });
+    await entregar();
+    host.marcarLocal(1, 'Bia');
+    host.comecar();
+    host.enviar({ i: 4 });
+    expect(host.vista.assento).toBe(1);
+    const novo = await reabrir(host, guarda);
+    expect([...novo.vista.locais]).toEqual([[1, 'Bia']]);
+    expect(novo.robos[1]).toBe(false);
+    expect(novo.vista.assento).toBe(1);
+    novo.enviar({ i: 0 });
+    expect(novo.vista).toMatchObject({ vez: 0, assento: 0 });
+  });
+
   it('leaving on purpose keeps nothing: the next opening starts afresh', async () => {
     const guarda = new GuardaEmMemoria();
     const host = abrirMesa(defVelha, { guarda });
