@@ -18,7 +18,7 @@ import {
   NOME_ANFITRIAO,
   PREFIXO_ROBO,
 } from './textos-mesa';
-import type { PalcoMesa } from './vista-mesa';
+import { vistaDoEstado, type PalcoMesa } from './vista-mesa';
 
 /** Games where one seat may not see another's pieces: the phone is handed over behind a cover. */
 const MODOS_COM_SEGREDO = new Set(['domino', 'batalha']);
@@ -417,27 +417,11 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       if (cons) msg.cons = cons;
       if (lance !== undefined) msg.lance = lance;
       if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
-      if (s === naTela) this._mostrar(msg);
+      if (s === naTela) palco.mudar(vistaDoEstado(msg));
       else if (!this._naMao(s)) this._link?.enviarPara(s, escreverMensagem(msg));
     }
     this._recusada = undefined;
     if (apenas === undefined) this.guardar();
-  }
-
-  private _mostrar(msg: MsgEstado): void {
-    this._palco.mudar({
-      estado: msg.estado,
-      cons: msg.cons,
-      lance: msg.lance,
-      recusa: msg.recusa,
-      vez: msg.vez,
-      acabou: msg.acabou,
-      vencedor: msg.vencedor,
-      nJog: msg.nJog,
-      nomes: new Map(msg.nomes),
-      emJogo: true,
-      reconectando: false,
-    });
   }
 
   /** Writes the table down; a host whose link is not open yet has nothing to come back to. */

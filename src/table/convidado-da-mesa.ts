@@ -13,7 +13,7 @@ import {
   AVISO_VOLTOU,
   ESPERA_PELO_ANFITRIAO_S,
 } from './textos-mesa';
-import type { PalcoMesa } from './vista-mesa';
+import { vistaDoEstado, type PalcoMesa } from './vista-mesa';
 
 export interface ParametrosConvidado<D extends RegraJogo> {
   nome: string;
@@ -133,19 +133,6 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _aplicarEstado(msg: MsgEstado): void {
     const palco = this._palco;
     if (palco.vista.anfitriaoFora) this._anfitriaoFora(false);
-    palco.mudar({
-      def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo),
-      estado: msg.estado,
-      cons: msg.cons,
-      lance: msg.lance,
-      recusa: msg.recusa,
-      vez: msg.vez,
-      acabou: msg.acabou,
-      vencedor: msg.vencedor,
-      nJog: msg.nJog,
-      nomes: new Map(msg.nomes),
-      emJogo: true,
-      reconectando: false,
-    });
+    palco.mudar({ ...vistaDoEstado(msg), def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo) });
   }
 }

@@ -1,5 +1,6 @@
 import type { RegraJogo } from '../core/def-jogo';
 import type { Estado } from '../core/json';
+import type { MsgEstado } from '../net/mensagens';
 
 /**
  * Everything the table screen shows, as one value replaced on every change: the views read it
@@ -72,4 +73,21 @@ export interface PalcoMesa<D extends RegraJogo = RegraJogo> {
   avisar(texto: string, ms: number): void;
   esconderAviso(): void;
   sair(): void;
+}
+
+/** What one seat's state message shows, on the host's own screen as on a guest's. */
+export function vistaDoEstado(msg: MsgEstado): Partial<Omit<VistaMesa, 'def'>> {
+  return {
+    estado: msg.estado,
+    cons: msg.cons,
+    lance: msg.lance,
+    recusa: msg.recusa,
+    vez: msg.vez,
+    acabou: msg.acabou,
+    vencedor: msg.vencedor,
+    nJog: msg.nJog,
+    nomes: new Map(msg.nomes),
+    emJogo: true,
+    reconectando: false,
+  };
 }

@@ -172,3 +172,15 @@ export async function sairDaMesa(page: Page): Promise<void> {
   if (await pergunta.isVisible()) await pergunta.getByRole('button', { name: 'SAIR' }).tap();
   await expect(inicio).toBeVisible();
 }
+
+/** Chess: the names of the squares holding a piece of the given colour. */
+export async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
+  // A piece just taken fades where it stood: only the pieces in play count.
+  const seletor = brancas
+    ? '.peca-deslizavel svg[data-tipo][data-branca]'
+    : '.peca-deslizavel svg[data-tipo]:not([data-branca])';
+  return tabuleiro(page)
+    .locator('.xadrez-casa')
+    .filter({ has: page.locator(seletor) })
+    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
+}

@@ -12,6 +12,7 @@ import {
   SUA_VEZ,
   tabuleiro,
   textoDoStatus,
+  casasCom,
 } from './ajuda';
 
 const AVISO_REABERTA = '🔁 Mesa reaberta — a partida continua de onde parou';
@@ -168,18 +169,6 @@ test('nearby: a dominoes table lives through three host reloads and a guest relo
   const fim = await textoDoStatus(ana);
   for (const [p] of pessoas) expect(await textoDoStatus(p)).toBe(fim);
 });
-
-/** The names of the squares holding a piece of the given colour. */
-async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
-  // A piece just taken fades where it stood: only the pieces in play count.
-  const seletor = brancas
-    ? '.peca-deslizavel svg[data-tipo][data-branca]'
-    : '.peca-deslizavel svg[data-tipo]:not([data-branca])';
-  return tabuleiro(page)
-    .locator('.xadrez-casa')
-    .filter({ has: page.locator(seletor) })
-    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
-}
 
 /** Any White move by taps: the first piece, from the front, that has a target, to its first one. */
 async function lanceDasBrancas(page: Page): Promise<void> {

@@ -15,6 +15,7 @@ import {
   tabuleiro,
   botaoDoTabuleiro,
   sairDaMesa,
+  casasCom,
 } from './ajuda';
 
 // The trays show the seat colours lightened until they read 3:1 on the felt.
@@ -22,18 +23,6 @@ const ROXO = 'rgb(170, 127, 243)';
 const VINHO = 'rgb(189, 143, 143)';
 
 const casa = botaoDoTabuleiro;
-
-/** The names of the squares holding a piece of the given colour. */
-async function casasCom(page: Page, brancas: boolean): Promise<string[]> {
-  // A piece just taken fades where it stood: only the pieces in play count.
-  const seletor = brancas
-    ? '.peca-deslizavel svg[data-tipo][data-branca]'
-    : '.peca-deslizavel svg[data-tipo]:not([data-branca])';
-  return tabuleiro(page)
-    .locator('.xadrez-casa')
-    .filter({ has: page.locator(seletor) })
-    .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
-}
 
 /** The lit targets of the selected piece. */
 async function alvos(page: Page): Promise<string[]> {
