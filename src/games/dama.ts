@@ -1,4 +1,5 @@
 import { casa, JogoTabuleiro, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
+import { EMPATE_POR_REPETICAO, terceiraVez } from './empate';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -190,15 +191,11 @@ export class Dama extends JogoTabuleiro {
    * nothing taken, draws: the game would otherwise go round for ever.
    */
   private _checarEmpate(): void {
-    const chave = this._chave();
-    const vezes = (this.vistas.get(chave) ?? 0) + 1;
-    this.vistas.set(chave, vezes);
-    const fim =
-      vezes >= 3
-        ? 'empate: a mesma posição apareceu pela terceira vez'
-        : this.soDamas >= LIMITE_SO_DAMAS
-          ? 'empate: 20 lances de cada lado só com damas, sem captura'
-          : null;
+    const fim = terceiraVez(this.vistas, this._chave())
+      ? EMPATE_POR_REPETICAO
+      : this.soDamas >= LIMITE_SO_DAMAS
+        ? 'empate: 20 lances de cada lado só com damas, sem captura'
+        : null;
     if (fim === null) return;
     this.anotarLance({ casas: this.ultimas, texto: (this.lance ?? 'jogou') + ' — ' + fim });
     this._encerrar(-1);

@@ -1,4 +1,5 @@
 import { JogoTabuleiro, RECUSA_OCUPADA, RECUSA_SEM_PECA, RECUSA_SEM_SAIDA } from '../core/jogo-tabuleiro';
+import { EMPATE_POR_REPETICAO, terceiraVez } from './empate';
 import { inteiro, type Acao, type Estado } from '../core/json';
 import { novoAleatorio } from '../platform/aleatorio';
 import { buscarNoJogo, type RegrasDaBusca } from './alfabeta';
@@ -201,15 +202,11 @@ export class Trilha extends JogoTabuleiro {
 
   /** A position standing for the third time, or fifty moves of each side without a mill, draws. */
   private _checarEmpate(): void {
-    const chave = this._chave();
-    const vezes = (this.vistas.get(chave) ?? 0) + 1;
-    this.vistas.set(chave, vezes);
-    const fim =
-      vezes >= 3
-        ? 'empate: a mesma posição apareceu pela terceira vez'
-        : this.semMoinho >= LIMITE_SEM_MOINHO
-          ? 'empate: 50 lances de cada lado sem fechar moinho'
-          : null;
+    const fim = terceiraVez(this.vistas, this._chave())
+      ? EMPATE_POR_REPETICAO
+      : this.semMoinho >= LIMITE_SEM_MOINHO
+        ? 'empate: 50 lances de cada lado sem fechar moinho'
+        : null;
     if (fim === null) return;
     this.anotarLance({ casas: this.ultimas, texto: this.lance + ' — ' + fim });
     this._termina(-1);

@@ -10,15 +10,13 @@ import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
 import { RobosDaMesa } from './robos-da-mesa';
 import {
   AVISO_MESA_CAIU,
-  AVISO_RECONECTANDO,
-  AVISO_VOLTOU,
   avisoCaiu,
   avisoRoboAssumiu,
   avisoVoltouJogador,
   NOME_ANFITRIAO,
   PREFIXO_ROBO,
 } from './textos-mesa';
-import { vistaDoEstado, type PalcoMesa } from './vista-mesa';
+import { avisarReconexao, avisarVolta, vistaDoEstado, type PalcoMesa } from './vista-mesa';
 
 /** Games where one seat may not see another's pieces: the phone is handed over behind a cover. */
 const MODOS_COM_SEGREDO = new Set(['domino', 'batalha']);
@@ -145,15 +143,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const palco = this._palco;
     return {
       aoReconectando: () => {
-        if (!this._existe) return;
-        palco.avisar(AVISO_RECONECTANDO, 20000);
-        palco.mudar({ reconectando: true });
+        if (this._existe) avisarReconexao(palco);
       },
       aoVoltar: () => {
-        if (!this._existe) return;
-        palco.esconderAviso();
-        palco.avisar(AVISO_VOLTOU, 2000);
-        palco.mudar({ reconectando: false });
+        if (this._existe) avisarVolta(palco);
       },
       aoFalhar: () => {
         if (!this._existe) return;

@@ -9,11 +9,9 @@ import {
   AVISO_FALHOU,
   AVISO_FALHOU_ONLINE,
   AVISO_MESA_ACABOU,
-  AVISO_RECONECTANDO,
-  AVISO_VOLTOU,
   ESPERA_PELO_ANFITRIAO_S,
 } from './textos-mesa';
-import { vistaDoEstado, type PalcoMesa } from './vista-mesa';
+import { avisarReconexao, avisarVolta, vistaDoEstado, type PalcoMesa } from './vista-mesa';
 
 export interface ParametrosConvidado<D extends RegraJogo> {
   nome: string;
@@ -70,15 +68,10 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
         palco.sair();
       },
       aoReconectando: (sinal) => {
-        if (sinal === false || !this._existe) return;
-        palco.avisar(AVISO_RECONECTANDO, 20000);
-        palco.mudar({ reconectando: true });
+        if (sinal !== false && this._existe) avisarReconexao(palco);
       },
       aoVoltar: () => {
-        if (!this._existe) return;
-        palco.esconderAviso();
-        palco.avisar(AVISO_VOLTOU, 2000);
-        palco.mudar({ reconectando: false });
+        if (this._existe) avisarVolta(palco);
       },
       aoAnfitriaoFora: (fora) => this._anfitriaoFora(fora),
     };

@@ -1,6 +1,7 @@
 import type { RegraJogo } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import type { MsgEstado } from '../net/mensagens';
+import { AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 
 /**
  * Everything the table screen shows, as one value replaced on every change: the views read it
@@ -90,4 +91,16 @@ export function vistaDoEstado(msg: MsgEstado): Partial<Omit<VistaMesa, 'def'>> {
     emJogo: true,
     reconectando: false,
   };
+}
+
+/** This phone's own link blinked: said, and shown, until it is back. */
+export function avisarReconexao(palco: PalcoMesa): void {
+  palco.avisar(AVISO_RECONECTANDO, 20000);
+  palco.mudar({ reconectando: true });
+}
+
+export function avisarVolta(palco: PalcoMesa): void {
+  palco.esconderAviso();
+  palco.avisar(AVISO_VOLTOU, 2000);
+  palco.mudar({ reconectando: false });
 }
