@@ -7,6 +7,8 @@ import { escreverMensagem, lerAcao, type MsgEstado } from '../net/mensagens';
 import { AusenciasDaMesa } from './ausencias-da-mesa';
 import { CotasPorAssento } from './cotas-por-assento';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
+import { LIMITES_DE_ESPECTADORES, NoiteNaMesa } from './noite-na-mesa';
+import { abrindoCom } from './quem-comeca';
 import { RobosDaMesa } from './robos-da-mesa';
 import {
   AVISO_MESA_CAIU,
@@ -56,6 +58,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private _existe = true;
   /** Only a table that opened (or reopened) is worth writing down. */
   private _aberta = false;
+  private readonly _noite: NoiteNaMesa;
 
   constructor(palco: PalcoMesa<D>, parametros: ParametrosAnfitriao<D>) {
     this._palco = palco;
@@ -72,6 +75,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       existe: () => this._existe,
     });
     const retomada = parametros.retomada?.guardada;
+    this._noite = new NoiteNaMesa(parametros.def.modo, parametros.def.lugares, retomada?.noite);
     if (retomada) {
       this._aberta = true;
       this._partida = parametros.retomada?.partida;
@@ -102,6 +106,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     palco.mudar({
       nJog: def.lugares,
       nomes,
+      limiteEspectadores: this._noite.limiteEspectadores,
       ...(retomada && {
         nivel: retomada.nivel,
         conselheiro: retomada.conselheiro,
@@ -111,11 +116,15 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     });
     this._link = this._p.transporte.criarAnfitriao(
       () => this._mudouLobby(),
-      (mensagem, remetente) => this._acaoDoConvidado(mensagem, this._link?.assentoDe.get(remetente)),
+      (mensagem, remetente) =>
+        this._link?.espectadores?.has(remetente)
+          ? this._doEspectador(mensagem, remetente)
+          : this._acaoDoConvidado(mensagem, this._link?.assentoDe.get(remetente)),
       palco.vista.nomeMesa,
       this._eventos(),
       retomada?.link,
     );
+    this._link.limiteEspectadores = this._noite.limiteEspectadores;
     if (this._partida) {
       this._partida.jogo.nivel = retomada?.nivel ?? 1;
       this._link.trancada = true;
@@ -136,6 +145,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!link) return;
     const fim = { t: 'fim' };
     for (const assento of link.endpointDo.keys()) link.enviarPara(assento, fim);
+    for (const id of link.espectadores?.keys() ?? []) link.enviarEspectador?.(id, fim);
     link.fechar().catch(() => {});
   }
 
@@ -210,6 +220,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!this._existe) return;
     if (this._palco.vista.emJogo) this._conferirAusentes(true);
     this._sincronizaLobby();
+    this._contarNoite();
     this.guardar();
     // Whoever arrives or returns during a match gets the current state at once.
     if (this._palco.vista.emJogo) {
@@ -236,6 +247,35 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this._palco.mudar({ nomes, locais, caidos: this._ausencias.esperando });
     const lobby = escreverMensagem({ t: 'lobby', nomes });
     for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, lobby);
+    if (!this._palco.vista.emJogo)
+      for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, lobby);
+  }
+
+  /** The evening as it stands, to every phone at the table, watchers too. */
+  private _contarNoite(): void {
+    const mesa = this._link;
+    if (!mesa) return;
+    const v = this._palco.vista;
+    const nome = (s: number) => v.nomes.get(s) ?? 'Jogador ' + (s + 1);
+    const { noticia, mensagem } = this._noite.noticia(mesa, this._robos, v.locais, nome);
+    this._palco.mudar(noticia);
+    for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, mensagem);
+    for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, mensagem);
+  }
+
+  /** A watcher may only ask for a seat at the next match; anything else is a stranger's. */
+  private _doEspectador(mensagem: MapaJson, id: string): void {
+    if (!this._existe || mensagem['t'] !== 'sentar') return;
+    this._noite.querSentar(id);
+  }
+
+  /** How many phones may watch; those already watching stay. */
+  escolherLimiteEspectadores(limite: number): void {
+    if (!(LIMITES_DE_ESPECTADORES as readonly number[]).includes(limite)) return;
+    this._noite.limiteEspectadores = limite;
+    if (this._link) this._link.limiteEspectadores = limite;
+    this._palco.mudar({ limiteEspectadores: limite });
+    this.guardar();
   }
 
   /**
@@ -312,15 +352,25 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this._comecarPartida();
   }
 
-  /** "NOVA PARTIDA 🔁". */
+  /** "NOVA PARTIDA 🔁": watchers who asked sit in the free seats first. */
   novaPartida(): void {
-    if (!this._existe || !this._partida) return;
+    const mesa = this._link;
+    if (!this._existe || !this._partida || !mesa) return;
+    const livres = this._noite.livres(mesa, this._robos, this._palco.vista.locais);
+    // Their seat stops being a bot's before the link tells the table who sits there.
+    for (const s of livres) this._robos[s] = false;
+    const sentados = this._noite.sentarQuemPediu(mesa, livres);
+    for (const s of livres) this._robos[s] = !sentados.includes(s);
+    if (sentados.length > 0) this._sincronizaLobby();
+    this._contarNoite();
     this._palco.mudar({ acabou: false });
     this._comecarPartida();
   }
 
   private _comecarPartida(): void {
-    const partida = PartidaComDiario.nova(() => this._p.def.criar());
+    const { def } = this._p;
+    const abre = this._noite.novaPartida(this._partida?.jogo);
+    const partida = PartidaComDiario.nova(() => abrindoCom(def.criar(), def.modo, abre));
     partida.jogo.nivel = this._palco.vista.nivel;
     this._partida = partida;
     this._partidas++;
@@ -384,6 +434,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!jogo) return;
     const palco = this._palco;
     const { def } = this._p;
+    if (this._noite.contarFim(jogo)) this._contarNoite();
     const nomes = new Map(palco.vista.nomes);
     const vez = jogo.vez;
     const naTela = this._naMao(vez) && !jogo.acabou ? vez : palco.vista.assento;
@@ -414,7 +465,28 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       else if (!this._naMao(s)) this._link?.enviarPara(s, escreverMensagem(msg));
     }
     this._recusada = undefined;
+    if (apenas === undefined) this._paraQuemAssiste(nomes, lance);
     if (apenas === undefined) this.guardar();
+  }
+
+  /** The view no seat owns: no hand, no fleet, no advice. */
+  private _paraQuemAssiste(nomes: Map<number, string>, lance: string | undefined): void {
+    const jogo = this._partida?.jogo;
+    const mesa = this._link;
+    if (!jogo || !mesa?.espectadores || mesa.espectadores.size === 0) return;
+    const msg: MsgEstado = {
+      t: 'estado',
+      modo: this._p.def.modo,
+      estado: jogo.estadoPara(-1),
+      vez: jogo.vez,
+      acabou: jogo.acabou,
+      vencedor: jogo.vencedor,
+      nJog: jogo.nJogadores,
+      nomes,
+    };
+    if (lance !== undefined) msg.lance = lance;
+    const texto = escreverMensagem(msg);
+    for (const id of mesa.espectadores.keys()) mesa.enviarEspectador?.(id, texto);
   }
 
   /** Writes the table down; a host whose link is not open yet has nothing to come back to. */
@@ -438,6 +510,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       ultimoAtor: this._ultimoAtor,
       assento: v.assento,
       link: link.guardar(),
+      noite: this._noite.guardar(),
     });
   }
 }

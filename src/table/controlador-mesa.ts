@@ -182,6 +182,15 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this._anfitriao?.ligarConselheiro(ligado);
   }
 
+  escolherLimiteEspectadores(limite: number): void {
+    this._anfitriao?.escolherLimiteEspectadores(limite);
+  }
+
+  /** Watcher: asks for a seat at the next match. */
+  pedirLugar(): void {
+    this._convidado?.pedirLugar();
+  }
+
   /** Host: the state messages again (one seat's, or every seat's). */
   transmite(apenas?: number): void {
     this._anfitriao?.transmite(apenas);

@@ -11,6 +11,7 @@ import {
   AVISO_MESA_ACABOU,
   ESPERA_PELO_ANFITRIAO_S,
 } from './textos-mesa';
+import { lerNoticiaDaNoite } from './noite-na-mesa';
 import { avisarReconexao, avisarVolta, vistaDoEstado, type PalcoMesa } from './vista-mesa';
 
 export interface ParametrosConvidado<D extends RegraJogo> {
@@ -88,6 +89,13 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
     this._link?.enviar(escreverMensagem({ t: 'acao', acao }));
   }
 
+  /** Watcher: a seat at the next match, if one is free then. */
+  pedirLugar(): void {
+    if (!this._palco.vista.espectador) return;
+    this._link?.enviar({ t: 'sentar' });
+    this._palco.mudar({ pediuLugar: true });
+  }
+
   /** The truth while the host is away: it stepped out, and the table waits this long for it. */
   private _anfitriaoFora(fora: boolean): void {
     const palco = this._palco;
@@ -102,9 +110,15 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _doHost(mensagem: MapaJson): void {
     if (!this._existe) return;
     if (mensagem['t'] === 'fim') return this._acabou();
+    if (mensagem['t'] === 'assistir') return this._palco.mudar({ espectador: true, assento: -1 });
+    if (mensagem['t'] === 'noite') {
+      const noticia = lerNoticiaDaNoite(mensagem);
+      if (noticia) this._palco.mudar(noticia);
+      return;
+    }
     const msg = lerMensagem(mensagem);
     if (msg?.t === 'assento') {
-      this._palco.mudar({ assento: msg.assento });
+      this._palco.mudar({ assento: msg.assento, espectador: false, pediuLugar: false });
       this._p.aoSentar?.();
     } else if (msg?.t === 'lobby') {
       this._palco.mudar({ nomes: new Map(msg.nomes), emJogo: false });
