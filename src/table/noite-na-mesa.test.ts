@@ -11,6 +11,7 @@ import { semearAleatorio } from '../testing/aleatorio';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import { GuardaEmMemoria, lerMesaGuardada, retomar } from './mesa-guardada';
 import { linhaDoPlacar } from './placar-da-noite';
+import type { PartidaJogada } from '../profile/historico-partidas';
 
 const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 const NOME_MESA = 'Mesa da noite';
@@ -35,7 +36,9 @@ function montar(
   p: Omit<ParametrosMesa<RegraJogo>, 'transporte' | 'telaAcesa'>,
   telefone = novoTelefone(meio),
 ) {
+  const jogadas: PartidaJogada[] = [];
   const c = new ControladorMesa<RegraJogo>({
+    registrarPartida: (partida) => jogadas.push(partida),
     ...p,
     avisos: { mostrar: () => {}, esconder: () => {} },
     transporte: transporteNearby(telefone.radio, 'chave de ' + p.nome),
@@ -43,7 +46,7 @@ function montar(
   });
   abertos.push(c);
   c.montar();
-  return { c, telefone };
+  return { c, telefone, jogadas };
 }
 
 async function sentar(nome: string): Promise<Lugar> {
@@ -124,6 +127,15 @@ describe('an evening at one table', () => {
           await vi.advanceTimersByTimeAsync(5000);
           expect(host.c.vista.placar?.partidas).toBe(2);
         }
+        // Each phone writes the match down as it saw it end, with the score after it.
+        for (const l of convidados) {
+          expect(l.jogadas).toHaveLength(partida);
+          expect(l.jogadas.at(-1)).toMatchObject({
+            modo: 'domino',
+            jogadores: ['Ana', 'Bia', 'Caio', '🤖 Robô 3'],
+            placar: linhaDoPlacar(l.c.vista.placar!),
+          });
+        }
         if (partida < 3) {
           host.c.novaPartida();
           await entregar();
@@ -166,6 +178,8 @@ describe('an evening at one table', () => {
       expect(host.c.robos[3]).toBe(false);
       expect(host.c.vista.nomes.get(3)).toBe('Eva');
       expect(eva.c.vista.estado).toMatchObject({ mao: expect.arrayContaining([expect.any(Array)]) });
+      // The match it only watched is not in its history.
+      expect(eva.jogadas).toEqual([]);
     },
   );
 });
