@@ -20,6 +20,7 @@ import { Perfil } from '../profile/perfil';
 import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
+import { abrirHistorico, TITULO_HISTORICO } from '../profile/HistoricoSheet';
 import { abrirDemo } from '../demo/abrir-demo';
 import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
@@ -176,6 +177,14 @@ export function TelaInicial({
           </span>
         </div>
       </div>
+
+      <button
+        type="button"
+        className="botao-contorno botao-historico"
+        onClick={() => void abrirHistorico(nav)}
+      >
+        {TITULO_HISTORICO}
+      </button>
 
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />

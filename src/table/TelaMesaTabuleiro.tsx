@@ -25,6 +25,8 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
+import { Assistindo, LimiteEspectadores, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
+import { textoAssistindo, VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
 
 /** What the opener of a table gives; leaving and the notices come from the app. */
@@ -96,7 +98,10 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         ) : vista.falhouAbrir ? (
           <FalhaAoAbrir ctrl={ctrl} />
         ) : !vista.anfitriao ? (
-          <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
+          <p className="mesa-centro mesa-esperando">
+            {vista.espectador && <span className="mesa-esperando-assiste">{VOCE_ASSISTE}</span>}
+            esperando o anfitrião começar…
+          </p>
         ) : (
           <Lobby
             ctrl={ctrl}
@@ -105,6 +110,8 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
             nomes={nomes}
             nivel={vista.nivel}
             conselheiro={vista.conselheiro}
+            limiteEspectadores={vista.limiteEspectadores}
+            assistindo={vista.assistindo}
           />
         )}
       </div>
@@ -195,6 +202,8 @@ const Lobby = memo(function Lobby({
   nomes,
   nivel,
   conselheiro,
+  limiteEspectadores,
+  assistindo,
 }: {
   ctrl: ControladorMesa<DefJogo>;
   /** An online table may take another code while it opens. */
@@ -203,6 +212,8 @@ const Lobby = memo(function Lobby({
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
+  limiteEspectadores: number;
+  assistindo: readonly string[];
 }) {
   const link = linkConvite(nomeMesa, online);
   const copiar = async () => {
@@ -290,6 +301,9 @@ const Lobby = memo(function Lobby({
         </button>
       </div>
 
+      <LimiteEspectadores limite={limiteEspectadores} escolher={(n) => ctrl.escolherLimiteEspectadores(n)} />
+      {assistindo.length > 0 && <p className="noite-assistindo">{textoAssistindo(assistindo)}</p>}
+
       <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
         COMEÇAR 🎲
       </button>
@@ -359,6 +373,8 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
+      <PlacarCompacto placar={ctrl.vista.placar} />
+      <Assistindo ctrl={ctrl} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
       <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
@@ -383,6 +399,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         nomes={nomes}
         enviar={ctrl.enviar}
       />
+      {acabou && <PlacarDoFim placar={ctrl.vista.placar} />}
       {ctrl.vista.anfitriao && acabou && (
         <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁

@@ -59,6 +59,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   /** Only a table that opened (or reopened) is worth writing down. */
   private _aberta = false;
   private readonly _noite: NoiteNaMesa;
+  /** The evening's news as last told, and to which links. */
+  private _noiteDita = { texto: '', para: new Set<string>() };
 
   constructor(palco: PalcoMesa<D>, parametros: ParametrosAnfitriao<D>) {
     this._palco = palco;
@@ -251,16 +253,30 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, lobby);
   }
 
-  /** The evening as it stands, to every phone at the table, watchers too. */
+  /**
+   * The evening as it stands, to every phone at the table, watchers too: when it changed, or
+   * to a phone that was not there when it was last told.
+   */
   private _contarNoite(): void {
     const mesa = this._link;
     if (!mesa) return;
     const v = this._palco.vista;
-    const nome = (s: number) => v.nomes.get(s) ?? 'Jogador ' + (s + 1);
+    const nome = (s: number) => v.nomes.get(s) ?? 'Jogador ' + s;
     const { noticia, mensagem } = this._noite.noticia(mesa, this._robos, v.locais, nome);
-    this._palco.mudar(noticia);
-    for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, mensagem);
-    for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, mensagem);
+    const texto = JSON.stringify(mensagem);
+    const mudou = texto !== this._noiteDita.texto;
+    const antes = this._noiteDita.para;
+    const para = new Set<string>();
+    for (const [assento, id] of mesa.endpointDo) {
+      para.add(id);
+      if (mudou || !antes.has(id)) mesa.enviarPara(assento, mensagem);
+    }
+    for (const id of mesa.espectadores?.keys() ?? []) {
+      para.add(id);
+      if (mudou || !antes.has(id)) mesa.enviarEspectador?.(id, mensagem);
+    }
+    this._noiteDita = { texto, para };
+    if (mudou) this._palco.mudar(noticia);
   }
 
   /** A watcher may only ask for a seat at the next match; anything else is a stranger's. */
@@ -348,6 +364,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     }
     mesa.trancada = true;
     this._sincronizaLobby();
+    this._contarNoite();
     this._palco.mudar({ emJogo: true });
     this._comecarPartida();
   }
