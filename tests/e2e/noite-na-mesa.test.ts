@@ -26,7 +26,13 @@ test.afterEach(async () => {
 });
 
 /** A phone of its own: no storage or channel shared with another. */
-async function telefone(browser: Browser, baseURL: string | undefined, nome: string): Promise<Page> {
+async function telefone(
+  browser: Browser,
+  baseURL: string | undefined,
+  nome: string,
+  /** Before the app loads: its link to the hub opens at once. */
+  antes: (p: Page) => void = () => {},
+): Promise<Page> {
   const contexto = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL,
@@ -37,6 +43,7 @@ async function telefone(browser: Browser, baseURL: string | undefined, nome: str
   const erros: string[] = [];
   pagina.on('pageerror', (e) => erros.push(e.message));
   errosPorPagina.set(pagina, erros);
+  antes(pagina);
   await pagina.goto('/');
   await pagina.getByLabel('Teu nome na mesa').fill(nome);
   return pagina;
@@ -154,13 +161,13 @@ test('three dominoes matches in a row: one running score on every phone, through
   await expect(status(ana)).not.toHaveText(FIM_DE_PARTIDA);
 
   // A phone that opens the started table watches it.
-  const eva = await telefone(browser, baseURL, 'Eva');
-  const daEva = escutarMesa(eva);
+  let daEva: Record<string, unknown>[] = [];
+  const eva = await telefone(browser, baseURL, 'Eva', (p) => (daEva = escutarMesa(p)));
   await eva.getByRole('button', { name: new RegExp('^' + nomeMesa) }).tap();
   await expect(eva.getByText(VOCE_ASSISTE)).toBeVisible();
   await expect(ana.getByText('👀 assistindo: Eva')).toBeVisible();
   await expect(bia.getByText('👀 assistindo: Eva')).toBeVisible();
-  await expect(tabuleiro(eva).locator('.domino-cobra')).toBeVisible();
+  await expect(tabuleiro(eva)).toContainText('Ana: ');
   await jogarPartida(jogadores);
   await mesmoPlacar([...jogadores, eva], 2);
   await expect(mao(eva)).toHaveCount(0);
