@@ -486,11 +486,16 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (apenas === undefined) this.guardar();
   }
 
-  /** The view no seat owns: no hand, no fleet, no advice. */
+  /**
+   * The view no seat owns (no hand, no fleet, no advice), for the watchers and for guests the
+   * link seated beyond the game's seats.
+   */
   private _paraQuemAssiste(nomes: Map<number, string>, lance: string | undefined): void {
     const jogo = this._partida?.jogo;
     const mesa = this._link;
-    if (!jogo || !mesa?.espectadores || mesa.espectadores.size === 0) return;
+    if (!jogo || !mesa) return;
+    const alem = [...mesa.endpointDo.keys()].filter((s) => s >= jogo.nJogadores);
+    if (alem.length === 0 && !mesa.espectadores?.size) return;
     const msg: MsgEstado = {
       t: 'estado',
       modo: this._p.def.modo,
@@ -503,7 +508,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     };
     if (lance !== undefined) msg.lance = lance;
     const texto = escreverMensagem(msg);
-    for (const id of mesa.espectadores.keys()) mesa.enviarEspectador?.(id, texto);
+    for (const s of alem) mesa.enviarPara(s, texto);
+    for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, texto);
   }
 
   /** Writes the table down; a host whose link is not open yet has nothing to come back to. */

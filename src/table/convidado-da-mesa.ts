@@ -118,7 +118,9 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
     }
     const msg = lerMensagem(mensagem);
     if (msg?.t === 'assento') {
-      this._palco.mudar({ assento: msg.assento, espectador: false, pediuLugar: false });
+      // A seat beyond the game's is a place to watch from.
+      const dentro = msg.assento < this._palco.vista.nJog || !this._palco.vista.emJogo;
+      this._palco.mudar({ assento: msg.assento, espectador: !dentro, pediuLugar: false });
       this._p.aoSentar?.();
     } else if (msg?.t === 'lobby') {
       this._palco.mudar({ nomes: new Map(msg.nomes), emJogo: false });
@@ -140,6 +142,11 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _aplicarEstado(msg: MsgEstado): void {
     const palco = this._palco;
     if (palco.vista.anfitriaoFora) this._anfitriaoFora(false);
-    palco.mudar({ ...vistaDoEstado(msg), def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo) });
+    const espectador = palco.vista.espectador || palco.vista.assento >= msg.nJog;
+    palco.mudar({
+      ...vistaDoEstado(msg),
+      espectador,
+      def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo),
+    });
   }
 }

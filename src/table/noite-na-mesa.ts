@@ -134,7 +134,11 @@ export class NoiteNaMesa {
     nome: (assento: number) => string,
   ): { noticia: NoticiaDaNoite; mensagem: MapaJson } {
     const placar = this.placar(nome);
-    const todos = [...(link.espectadores?.values() ?? [])];
+    const alem = [...link.endpointDo.keys()].filter((s) => s >= this._nJog).sort();
+    const todos = [
+      ...alem.map((s) => link.nomes.get(s) ?? 'Jogador ' + s),
+      ...(link.espectadores?.values() ?? []),
+    ];
     const assistindo = todos.slice(0, NOMES_ASSISTINDO);
     const livres = this.livres(link, robos, locais).length;
     const mensagem: MapaJson = { t: 'noite', placar: escreverPlacar(placar), assistindo, livres };
