@@ -39,6 +39,11 @@ export interface MsgEstado {
   lance?: string;
   /** Only to the seat whose action was just refused: why. */
   recusa?: string;
+  /**
+   * The seat of this match that the receiver plays, when it is not its seat at the table (the
+   * sides swap between matches); absent otherwise.
+   */
+  eu?: number;
 }
 
 /** A guest's action; the acting seat is the sender's, never part of the message. */
@@ -82,7 +87,7 @@ export function lerLobby(m: MapaJson): MsgLobby | undefined {
 }
 
 export function lerEstado(m: MapaJson): MsgEstado | undefined {
-  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, recusa } = m;
+  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, recusa, eu } = m;
   const nomes = lerNomes(m['nomes']);
   if (
     m['t'] !== 'estado' ||
@@ -95,7 +100,8 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
     !nomes ||
     (cons !== undefined && !texto(cons)) ||
     (lance !== undefined && !texto(lance)) ||
-    (recusa !== undefined && !texto(recusa))
+    (recusa !== undefined && !texto(recusa)) ||
+    (eu !== undefined && (!inteiro(eu) || eu < 0 || eu > 3))
   ) {
     return undefined;
   }
@@ -103,6 +109,7 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
   if (cons !== undefined) msg.cons = cons;
   if (lance !== undefined) msg.lance = lance;
   if (recusa !== undefined) msg.recusa = recusa;
+  if (eu !== undefined) msg.eu = eu;
   return msg;
 }
 
@@ -150,6 +157,7 @@ export function escreverMensagem(msg: MensagemMesa): MapaJson {
       if (msg.cons !== undefined) r['cons'] = msg.cons;
       if (msg.lance !== undefined) r['lance'] = msg.lance;
       if (msg.recusa !== undefined) r['recusa'] = msg.recusa;
+      if (msg.eu !== undefined) r['eu'] = msg.eu;
       return r;
     }
   }

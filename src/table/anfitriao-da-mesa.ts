@@ -59,6 +59,11 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   /** Only a table that opened (or reopened) is worth writing down. */
   private _aberta = false;
   private readonly _noite: NoiteNaMesa;
+  /**
+   * Names by the table's seats (who sits where), as the lobby shows them; the state messages
+   * name the seats of the match, which may be played by other people (colours swap).
+   */
+  private _nomesMesa: ReadonlyMap<number, string> = new Map();
   /** The evening's news as last told, and to which links. */
   private _noiteDita = { texto: '', para: new Set<string>() };
 
@@ -67,7 +72,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this._p = parametros;
     this._robosDaMesa = new RobosDaMesa({
       jogo: () => this._partida?.jogo,
-      ehRobo: (assento) => assento > 0 && assento < palco.vista.nJog && this._robos[assento] === true,
+      ehRobo: (assento) => {
+        const t = this._noite.mesaDe(assento);
+        return t > 0 && t < palco.vista.nJog && this._robos[t] === true;
+      },
       jogar: (assento) => {
         const jogo = this._partida?.jogo;
         if (!jogo) return;
@@ -105,6 +113,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const palco = this._palco;
     const retomada = this._p.retomada?.guardada;
     const nomes = new Map([[0, nome !== '' ? nome : NOME_ANFITRIAO]]);
+    this._nomesMesa = nomes;
     palco.mudar({
       nJog: def.lugares,
       nomes,
@@ -181,7 +190,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const link = this._link;
     if (!this._existe || !link) return;
     try {
-      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto);
+      await link.abrir(this._nomesMesa.get(0) ?? NOME_ANFITRIAO, this._p.foto);
       // An online table may have had to draw another code.
       if (!this._existe) return;
       this._palco.mudar({ nomeMesa: link.nomeMesa });
@@ -235,7 +244,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const mesa = this._link;
     if (!mesa) return;
     const nomes = new Map<number, string>([
-      [0, mesa.nomes.get(0) ?? this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO],
+      [0, mesa.nomes.get(0) ?? this._nomesMesa.get(0) ?? NOME_ANFITRIAO],
     ]);
     for (const [assento, nome] of mesa.nomes) nomes.set(assento, nome);
     const locais = new Map(this._palco.vista.locais);
@@ -246,7 +255,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this._robos.forEach((robo, assento) => {
       if (robo) nomes.set(assento, PREFIXO_ROBO + assento);
     });
-    this._palco.mudar({ nomes, locais, caidos: this._ausencias.esperando });
+    this._nomesMesa = nomes;
+    // During a match the screen names the match's seats.
+    const caidos = new Set([...this._ausencias.esperando].map((t) => this._noite.partidaDe(t)));
+    this._palco.mudar({ nomes, locais, caidos });
     const lobby = escreverMensagem({ t: 'lobby', nomes });
     for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, lobby);
     if (!this._palco.vista.emJogo)
@@ -261,7 +273,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const mesa = this._link;
     if (!mesa) return;
     const v = this._palco.vista;
-    const nome = (s: number) => v.nomes.get(s) ?? 'Jogador ' + s;
+    const nome = (s: number) => this._nomesMesa.get(s) ?? 'Jogador ' + s;
     const { noticia, mensagem } = this._noite.noticia(mesa, this._robos, v.locais, nome);
     const texto = JSON.stringify(mensagem);
     const mudou = texto !== this._noiteDita.texto;
@@ -302,7 +314,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private _conferirAusentes(anunciar: boolean): void {
     const mesa = this._link;
     if (!mesa) return;
-    const nomes = this._palco.vista.nomes;
+    const nomes = this._nomesMesa;
     for (let assento = 1; assento < this._palco.vista.nJog; assento++) {
       if (this._palco.vista.locais.has(assento)) continue;
       const nome = nomes.get(assento) ?? 'Jogador ' + assento;
@@ -320,7 +332,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private _roboNoLugar(assento: number): void {
     const mesa = this._link;
     if (!this._existe || !mesa || mesa.endpointDo.has(assento)) return;
-    const nome = this._palco.vista.nomes.get(assento) ?? 'Jogador ' + assento;
+    const nome = this._nomesMesa.get(assento) ?? 'Jogador ' + assento;
     this._robos[assento] = true;
     this._palco.avisar(avisoRoboAssumiu(nome), 4000);
     this._sincronizaLobby();
@@ -386,8 +398,12 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
 
   private _comecarPartida(): void {
     const { def } = this._p;
+    const quemNaTela = this._noite.mesaDe(this._palco.vista.assento);
     const abre = this._noite.novaPartida(this._partida?.jogo);
     const partida = PartidaComDiario.nova(() => abrindoCom(def.criar(), def.modo, abre));
+    // The sides may have swapped: the screen stays with the person it showed, on their new side.
+    const naTela = this._noite.partidaDe(quemNaTela);
+    if (naTela !== this._palco.vista.assento) this._palco.mudar({ assento: naTela });
     partida.jogo.nivel = this._palco.vista.nivel;
     this._partida = partida;
     this._partidas++;
@@ -420,7 +436,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!this._cotas.gastar(assento, Date.now())) return;
     const msg = lerAcao(mensagem);
     if (!msg) return;
-    if (!this._jogou(assento, msg.acao)) return this.transmite(assento);
+    const naPartida = this._noite.partidaDe(assento);
+    if (!this._jogou(naPartida, msg.acao)) return this.transmite(naPartida);
     this.transmite();
     void this._robosDaMesa.rodar();
   }
@@ -452,9 +469,15 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const palco = this._palco;
     const { def } = this._p;
     if (this._noite.contarFim(jogo)) this._contarNoite();
-    const nomes = new Map(palco.vista.nomes);
+    // The match's seats by the names of the people playing them this match.
+    const nomes = new Map(this._nomesMesa);
+    for (let s = 0; s < jogo.nJogadores; s++) {
+      const nome = this._nomesMesa.get(this._noite.mesaDe(s));
+      if (nome === undefined) nomes.delete(s);
+      else nomes.set(s, nome);
+    }
     const vez = jogo.vez;
-    const naTela = this._naMao(vez) && !jogo.acabou ? vez : palco.vista.assento;
+    const naTela = this._naMao(this._noite.mesaDe(vez)) && !jogo.acabou ? vez : palco.vista.assento;
     if (naTela !== palco.vista.assento) {
       const passarPara = MODOS_COM_SEGREDO.has(def.modo)
         ? (nomes.get(naTela) ?? 'Jogador ' + (naTela + 1))
@@ -478,8 +501,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       if (cons) msg.cons = cons;
       if (lance !== undefined) msg.lance = lance;
       if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
+      const pessoa = this._noite.mesaDe(s);
+      if (pessoa !== s) msg.eu = s;
       if (s === naTela) palco.mudar(vistaDoEstado(msg));
-      else if (!this._naMao(s)) this._link?.enviarPara(s, escreverMensagem(msg));
+      else if (!this._naMao(pessoa)) this._link?.enviarPara(pessoa, escreverMensagem(msg));
     }
     this._recusada = undefined;
     if (apenas === undefined) this._paraQuemAssiste(nomes, lance);

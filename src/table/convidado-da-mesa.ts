@@ -34,6 +34,9 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private readonly _p: ParametrosConvidado<D>;
   private _link: ConvidadoTabuleiro | undefined;
   private _existe = true;
+  /** The seat the link gave; the match's seat may differ (`eu` of the state messages). */
+  private _naMesa = 0;
+  private _naPartida: number | undefined;
 
   constructor(palco: PalcoMesa<D>, parametros: ParametrosConvidado<D>) {
     this._palco = palco;
@@ -120,7 +123,9 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
     if (msg?.t === 'assento') {
       // A seat beyond the game's is a place to watch from.
       const dentro = msg.assento < this._palco.vista.nJog || !this._palco.vista.emJogo;
-      this._palco.mudar({ assento: msg.assento, espectador: !dentro, pediuLugar: false });
+      this._naMesa = msg.assento;
+      const assento = this._naPartida ?? msg.assento;
+      this._palco.mudar({ assento, espectador: !dentro, pediuLugar: false });
       this._p.aoSentar?.();
     } else if (msg?.t === 'lobby') {
       this._palco.mudar({ nomes: new Map(msg.nomes), emJogo: false });
@@ -142,11 +147,14 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _aplicarEstado(msg: MsgEstado): void {
     const palco = this._palco;
     if (palco.vista.anfitriaoFora) this._anfitriaoFora(false);
-    const espectador = palco.vista.espectador || palco.vista.assento >= msg.nJog;
-    palco.mudar({
+    const espectador = palco.vista.espectador || this._naMesa >= msg.nJog;
+    const parte = {
       ...vistaDoEstado(msg),
       espectador,
       def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo),
-    });
+    };
+    if (espectador) return palco.mudar(parte);
+    this._naPartida = msg.eu;
+    palco.mudar({ ...parte, assento: msg.eu ?? this._naMesa });
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegraJogo } from '../core/def-jogo';
 import { Domino } from '../games/domino';
-import { infoDomino } from '../games/infos';
+import { infoDomino, infoXadrez } from '../games/infos';
+import { Xadrez } from '../games/xadrez';
 import { entregar, novoTelefone } from '../net/nearby/bancada-nearby';
 import { MeioEmMemoria } from '../net/nearby/meio-em-memoria';
 import { RadarMesas } from '../net/nearby/radar-mesas';
@@ -9,13 +10,20 @@ import { transporteNearby } from '../net/nearby/transporte-nearby';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
-import { GuardaEmMemoria, lerMesaGuardada, retomar } from './mesa-guardada';
+import {
+  escreverMesaGuardada,
+  GuardaEmMemoria,
+  lerMesaGuardada,
+  retomar,
+  type MesaGuardada,
+} from './mesa-guardada';
 import { linhaDoPlacar } from './placar-da-noite';
 import type { PartidaJogada } from '../profile/historico-partidas';
 
 const defDomino: RegraJogo = { ...infoDomino, criar: () => new Domino() };
 const NOME_MESA = 'Mesa da noite';
-const procurarJogo = (modo: string) => (modo === defDomino.modo ? defDomino : undefined);
+const defXadrez: RegraJogo = { ...infoXadrez, criar: () => new Xadrez() };
+const procurarJogo = (modo: string) => [defDomino, defXadrez].find((d) => d.modo === modo);
 
 let meio: MeioEmMemoria;
 let abertos: ControladorMesa[];
@@ -182,4 +190,93 @@ describe('an evening at one table', () => {
       expect(eva.jogadas).toEqual([]);
     },
   );
+
+  it('at chess the colours swap for the rematch: the other person opens as White, and wins count per person', async () => {
+    const host = montar({ anfitriao: true, nome: 'Ana', foto: '', def: defXadrez, nomeMesa: NOME_MESA });
+    await entregar();
+    const bia = await sentar('Bia');
+    host.c.comecar();
+    await entregar();
+    const casa = (n: string) => (n.charCodeAt(0) - 97) | ((8 - Number(n[1])) << 3);
+    const lance = async (quem: Lugar, de: string, para: string) => {
+      quem.c.enviar({ de: casa(de), para: casa(para) });
+      await entregar();
+    };
+    // Bia mates Ana's White at once.
+    await lance(host, 'f2', 'f3');
+    await lance(bia, 'e7', 'e5');
+    await lance(host, 'g2', 'g4');
+    await lance(bia, 'd8', 'h4');
+    expect(bia.c.vista.vencedor).toBe(1);
+    host.c.novaPartida();
+    await entregar();
+    expect([host.c.vista.assento, bia.c.vista.assento]).toEqual([1, 0]);
+    expect(bia.c.vista.vez).toBe(0);
+    expect(bia.c.vista.nomes.get(0)).toBe('Bia');
+    // Now Ana mates Bia's White.
+    await lance(bia, 'f2', 'f3');
+    await lance(host, 'e7', 'e5');
+    await lance(bia, 'g2', 'g4');
+    await lance(host, 'd8', 'h4');
+    expect(host.c.jogo!.acabou).toBe(true);
+    for (const l of [host, bia]) {
+      expect(l.c.vista.placar!.lados.map((lado) => [lado.nomes[0], lado.assentos[0], lado.vitorias])).toEqual(
+        [
+          ['Ana', 1, 1],
+          ['Bia', 0, 1],
+        ],
+      );
+    }
+    expect(bia.jogadas.map((j) => j.resultado)).toEqual(['🏆 Bia venceu', '🏆 Ana venceu']);
+    expect(bia.jogadas[1]!.pgn).toContain('[White "Bia"]');
+  });
+
+  describe('the evening kept with the stored table', () => {
+    const agora = 1_000_000;
+    const mesa: MesaGuardada = {
+      quando: agora,
+      modo: 'xadrez',
+      online: false,
+      nomeMesa: NOME_MESA,
+      nome: 'Ana',
+      nivel: 1,
+      conselheiro: true,
+      locais: [],
+      robos: [false, false, false, false],
+      partidas: 2,
+      diario: null,
+      ultimoAtor: -1,
+      assento: 1,
+      link: null,
+      noite: {
+        contagem: { vitorias: [1, 0], empates: 1, contada: true },
+        abre: 0,
+        ordem: [1, 0],
+        limiteEspectadores: 4,
+      },
+    };
+    const guardado = escreverMesaGuardada(mesa) as Record<string, unknown>;
+    const noite = guardado['noite'] as Record<string, unknown>;
+
+    it('reads back as it was written, and a table kept before evenings were counted still opens', () => {
+      expect(lerMesaGuardada(guardado as never, agora)?.noite).toEqual(mesa.noite);
+      const { noite: _sem, ...antiga } = guardado;
+      const lida = lerMesaGuardada(antiga as never, agora);
+      expect(lida).toBeDefined();
+      expect(lida?.noite).toBeUndefined();
+    });
+
+    it.each([
+      ['a negative win count', { vitorias: [-1, 0] }],
+      ['wins that are not counts', { vitorias: ['1', 0] }],
+      ['a seat order that repeats a seat', { ordem: [0, 0] }],
+      ['a seat order past the seats', { ordem: [0, 2] }],
+      ['a watchers bound not offered', { limiteEspectadores: 3 }],
+      ['no flag for the counted match', { contada: undefined }],
+    ])('%s is no table', (_caso, estrago) => {
+      expect(
+        lerMesaGuardada({ ...guardado, noite: { ...noite, ...estrago } } as never, agora),
+      ).toBeUndefined();
+    });
+  });
 });

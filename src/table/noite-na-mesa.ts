@@ -14,7 +14,7 @@ import {
   type ContagemDaNoite,
   type PlacarDaNoite,
 } from './placar-da-noite';
-import { quemAbre } from './quem-comeca';
+import { ordemDaPartida, quemAbre } from './quem-comeca';
 
 /** The host's choices of how many may watch; the middle one is the default. */
 export const LIMITES_DE_ESPECTADORES = [0, 4, 8] as const;
@@ -45,6 +45,8 @@ export interface NoiteGuardada {
   contagem: ContagemDaNoite;
   /** Who opened the match being played. */
   abre: number;
+  /** The table's seat playing each seat of the match being played. */
+  ordem: number[];
   limiteEspectadores: number;
 }
 
@@ -58,6 +60,7 @@ export class NoiteNaMesa {
   private readonly _lados: number[][];
   private _contagem: ContagemDaNoite;
   private _abre: number;
+  private _ordem: number[];
   limiteEspectadores: number;
   /** Watchers who asked for a seat, in the order they asked. */
   private readonly _querSentar = new Set<string>();
@@ -70,6 +73,8 @@ export class NoiteNaMesa {
     const cabe = guardada?.contagem.vitorias.length === this._lados.length;
     this._contagem = cabe ? guardada.contagem : contagemNova(this._lados.length);
     this._abre = guardada && guardada.abre < nJog ? guardada.abre : 0;
+    const identidade = Array.from({ length: nJog }, (_, s) => s);
+    this._ordem = guardada?.ordem.length === nJog ? [...guardada.ordem] : identidade;
     this.limiteEspectadores = guardada?.limiteEspectadores ?? LIMITE_ESPECTADORES_PADRAO;
   }
 
@@ -78,7 +83,23 @@ export class NoiteNaMesa {
   }
 
   guardar(): NoiteGuardada {
-    return { contagem: this._contagem, abre: this._abre, limiteEspectadores: this.limiteEspectadores };
+    return {
+      contagem: this._contagem,
+      abre: this._abre,
+      ordem: [...this._ordem],
+      limiteEspectadores: this.limiteEspectadores,
+    };
+  }
+
+  /** The table's seat (the person) playing seat `s` of this match; seats past the game's are their own. */
+  mesaDe(s: number): number {
+    return this._ordem[s] ?? s;
+  }
+
+  /** The match's seat played by the table's seat `t`. */
+  partidaDe(t: number): number {
+    const s = this._ordem.indexOf(t);
+    return s < 0 ? t : s;
   }
 
   /** The opener of a new match, given the one before it (none for the evening's first). */
@@ -86,6 +107,7 @@ export class NoiteNaMesa {
     this._abre = anterior
       ? quemAbre(this._modo, this._nJog, { abriu: this._abre, vencedor: anterior.vencedor })
       : 0;
+    if (anterior) this._ordem = ordemDaPartida(this._modo, this._ordem);
     this._contagem = proximaPartida(this._contagem);
     return this._abre;
   }
@@ -93,12 +115,18 @@ export class NoiteNaMesa {
   /** True when this end was not counted before. */
   contarFim(jogo: JogoTabuleiro): boolean {
     if (!jogo.acabou || this._contagem.contada) return false;
-    this._contagem = contarFim(this._contagem, this._lados, jogo.vencedor);
+    const vencedor = jogo.vencedor < 0 ? -1 : this.mesaDe(jogo.vencedor);
+    this._contagem = contarFim(this._contagem, this._lados, vencedor);
     return true;
   }
 
+  /** Named by the table's seats; each side's seats are those it plays in this match. */
   placar(nome: (assento: number) => string): PlacarDaNoite {
-    return placarDaNoite(this._lados, this._contagem, nome);
+    const placar = placarDaNoite(this._lados, this._contagem, nome);
+    return {
+      ...placar,
+      lados: placar.lados.map((l) => ({ ...l, assentos: l.assentos.map((t) => this.partidaDe(t)) })),
+    };
   }
 
   querSentar(id: string): void {
@@ -152,6 +180,7 @@ export function escreverNoiteGuardada(n: NoiteGuardada): Json {
     empates: n.contagem.empates,
     contada: n.contagem.contada,
     abre: n.abre,
+    ordem: [...n.ordem],
     limiteEspectadores: n.limiteEspectadores,
   };
 }
@@ -163,5 +192,10 @@ export function lerNoiteGuardada(v: Json | undefined): NoiteGuardada | undefined
   const contagem = lerContagem(v, v['vitorias'].length);
   if (!contagem || contagem.vitorias.length > 4 || !inteiro(abre) || abre < 0 || abre > 3) return undefined;
   if (!inteiro(limiteEspectadores) || !LIMITES.includes(limiteEspectadores)) return undefined;
-  return { contagem, abre, limiteEspectadores };
+  // Each seat once: a permutation of the match's seats.
+  const { ordem } = v;
+  if (!lista(ordem) || ordem.length > 4 || !ordem.every((t) => inteiro(t) && t >= 0 && t < ordem.length))
+    return undefined;
+  if (new Set(ordem).size !== ordem.length) return undefined;
+  return { contagem, abre, ordem: ordem as number[], limiteEspectadores };
 }

@@ -10,7 +10,7 @@ import { Trilha } from '../games/trilha';
 import { Velha } from '../games/velha';
 import { Xadrez } from '../games/xadrez';
 import { semearAleatorio } from '../testing/aleatorio';
-import { abrindoCom, quemAbre, QUEM_COMECA } from './quem-comeca';
+import { abrindoCom, ordemDaPartida, quemAbre, QUEM_COMECA } from './quem-comeca';
 
 describe('who opens the next match', () => {
   it.each([
@@ -40,7 +40,9 @@ describe('who opens the next match', () => {
   ];
 
   it('every game told to change its opener has one', () => {
-    const mudam = Object.entries(QUEM_COMECA).filter(([, regra]) => regra !== 'regra');
+    const mudam = Object.entries(QUEM_COMECA).filter(
+      ([, regra]) => regra === 'perdedor' || regra === 'alterna',
+    );
     expect(mudam.map(([modo]) => modo).sort()).toEqual(jogos.map(([modo]) => modo).sort());
   });
 
@@ -56,7 +58,11 @@ describe('who opens the next match', () => {
     expect(jogo.acabou).toBe(true);
   });
 
-  it('a game whose rules name the opener keeps it', () => {
+  it('a game whose sides open by rule keeps its opener; its sides swap instead', () => {
     expect(abrindoCom(new Xadrez(), 'xadrez', 1).vez).toBe(0);
+    expect(ordemDaPartida('xadrez', [0, 1])).toEqual([1, 0]);
+    expect(ordemDaPartida('xadrez', [1, 0])).toEqual([0, 1]);
+    expect(ordemDaPartida('domino', [0, 1, 2, 3])).toEqual([0, 1, 2, 3]);
+    expect(ordemDaPartida('velha', [0, 1])).toEqual([0, 1]);
   });
 });

@@ -7,11 +7,12 @@ import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
  *   even up a run of matches.
  * - "alterna": the seat after last match's opener starts, as people take turns to open at a
  *   table where the first move is a small edge.
- * - "regra": the game's own rules say who opens, whatever came before: the 6-6 opens every
- *   deal of dominoes; White opens chess, checkers and the jaguar opens the hunt, and a seat's
- *   side is its seat's, so these opening sides stay as the seats are.
+ * - "troca": the sides swap, each person playing the other colour (or role) next: White opens
+ *   chess and checkers and the jaguar opens the hunt, so the opener alternates with the sides,
+ *   as a series of games is played.
+ * - "regra": the deal says who opens: the holder of the 6-6 opens every deal of dominoes.
  */
-export type QuemComeca = 'perdedor' | 'alterna' | 'regra';
+export type QuemComeca = 'perdedor' | 'alterna' | 'troca' | 'regra';
 
 export const QUEM_COMECA: Readonly<Record<string, QuemComeca>> = {
   velha: 'perdedor',
@@ -23,9 +24,9 @@ export const QUEM_COMECA: Readonly<Record<string, QuemComeca>> = {
   gamao: 'alterna',
   ludo: 'alterna',
   domino: 'regra',
-  xadrez: 'regra',
-  dama: 'regra',
-  onca: 'regra',
+  xadrez: 'troca',
+  dama: 'troca',
+  onca: 'troca',
 };
 
 /** How the last match at the table went: who opened it and who won (-1: a draw). */
@@ -37,10 +38,19 @@ export interface FimAnterior {
 /** The seat that opens the next match of `nJog` seats; 0 for the first one. */
 export function quemAbre(modo: string, nJog: number, anterior: FimAnterior | undefined): number {
   const regra = QUEM_COMECA[modo] ?? 'regra';
-  if (!anterior || regra === 'regra' || nJog < 2) return 0;
+  if (!anterior || regra === 'regra' || regra === 'troca' || nJog < 2) return 0;
   const seguinte = (anterior.abriu + 1) % nJog;
   if (regra === 'alterna' || anterior.vencedor < 0 || nJog !== 2) return seguinte;
   return 1 - anterior.vencedor;
+}
+
+/**
+ * Who plays each of the match's seats: `ordem[s]` is the table's seat (the person) that plays
+ * seat `s` of the next match. Only "troca" games of two seats swap; the others keep their seats.
+ */
+export function ordemDaPartida(modo: string, anterior: readonly number[]): number[] {
+  if (QUEM_COMECA[modo] === 'troca' && anterior.length === 2) return [anterior[1]!, anterior[0]!];
+  return [...anterior];
 }
 
 /**
@@ -48,7 +58,8 @@ export function quemAbre(modo: string, nJog: number, anterior: FimAnterior | und
  * seat are given another opener, before any action, so the journal replays it the same way.
  */
 export function abrindoCom<J extends JogoTabuleiro>(jogo: J, modo: string, abre: number): J {
-  if (abre !== 0 && QUEM_COMECA[modo] !== 'regra' && QUEM_COMECA[modo] !== undefined) {
+  const regra = QUEM_COMECA[modo];
+  if (abre !== 0 && (regra === 'perdedor' || regra === 'alterna')) {
     (jogo as { vez: number }).vez = abre;
   }
   return jogo;
