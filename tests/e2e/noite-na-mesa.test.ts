@@ -174,14 +174,26 @@ test('three dominoes matches in a row: one running score on every phone, through
   const estados = daEva.filter((m) => m['t'] === 'estado');
   expect(estados.length).toBeGreaterThan(10);
   for (const m of estados) expect((m['estado'] as { mao: unknown }).mao).toEqual([]);
-  // Its taps move nothing: it has no seat.
   expect(daEva.some((m) => m['t'] === 'assento')).toBe(false);
+  // Nothing of the match it only watched is kept on the watcher's phone.
+  expect(await eva.evaluate(() => localStorage.getItem('historico_partidas'))).toBeNull();
 
+  // The bot's seat is free for the next match: the watcher asks for it and plays.
+  await eva.bringToFront();
+  await eva.getByRole('button', { name: '🪑 QUERO JOGAR A PRÓXIMA' }).tap();
+  await expect(
+    eva.getByText('🪑 Pedido feito — se sobrar cadeira, você joga a próxima partida'),
+  ).toBeVisible();
   await ana.bringToFront();
   await ana.getByRole('button', { name: 'NOVA PARTIDA 🔁' }).tap();
-  await jogarPartida(jogadores);
-  const final = await mesmoPlacar([...jogadores, eva], 3);
-  for (const p of jogadores)
+  await expect(mao(eva)).toHaveCount(7);
+  await expect(eva.getByText(VOCE_ASSISTE)).toHaveCount(0);
+  await expect(ana.getByText('👀 assistindo: Eva')).toHaveCount(0);
+  const todos = [...jogadores, eva];
+  await jogarPartida(todos);
+  const final = await mesmoPlacar(todos, 3);
+  expect(final).toMatch(/^🏅 Ana e Caio \d × \d Bia e Eva/);
+  for (const p of todos)
     await expect(p.getByRole('region', { name: 'Placar da noite' })).toContainText('3 partidas');
 
   // The profile keeps the matches played, with the evening's score.
@@ -192,8 +204,11 @@ test('three dominoes matches in a row: one running score on every phone, through
   await expect(noite.getByRole('listitem')).toHaveCount(3);
   await expect(noite).toContainText('3 partidas');
   await expect(noite).toContainText(final.replace(/^🏅 /, ''));
-  // Nothing of the match it only watched is kept on the watcher's phone.
-  expect(await eva.evaluate(() => localStorage.getItem('historico_partidas'))).toBeNull();
+  // The watcher's phone keeps only the match it played.
+  const daEvaGuardadas = await eva.evaluate(() =>
+    JSON.parse(localStorage.getItem('historico_partidas') ?? '[]'),
+  );
+  expect(daEvaGuardadas).toHaveLength(1);
 });
 
 test('a chess game played on one phone is kept in the profile, and its PGN loads in chess.js', async ({
