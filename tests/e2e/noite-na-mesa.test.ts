@@ -1,7 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Chess } from 'chess.js';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import {
   abrirApp,
+  pararRelogio,
   abrirLobby,
   botaoDoTabuleiro,
   comecar,
@@ -67,6 +69,17 @@ function escutarMesa(p: Page): Record<string, unknown>[] {
     }),
   );
   return recebidas;
+}
+
+/** No serious or critical rule broken in `onde` as it stands; the engine needs the clock running. */
+async function semViolacaoGrave(page: Page, onde: string): Promise<void> {
+  await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).include(onde).analyze();
+  await pararRelogio(page);
+  const graves = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(graves).toEqual([]);
 }
 
 const mao = (p: Page) => tabuleiro(p).getByRole('button', { name: /^pedra \d-\d, / });
@@ -239,10 +252,13 @@ test('a chess game played on one phone is kept in the profile, and its PGN loads
     await page.clock.runFor(300);
   }
   await expect(status(page)).toHaveText('🏆 Bia venceu!');
+  await expect(page.getByRole('region', { name: 'Placar da noite' })).toContainText('1 partida');
+  await semViolacaoGrave(page, '.noite-placar');
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await page.getByRole('button', { name: '📜 Minhas partidas' }).tap();
   const partida = page.locator('.historico-partida');
   await expect(partida).toHaveCount(1);
+  await semViolacaoGrave(page, '.historico');
   await expect(partida).toContainText('Ana × Bia');
   await expect(partida.getByRole('button', { name: 'PGN ♟️' })).toBeVisible();
 
