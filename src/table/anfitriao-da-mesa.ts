@@ -519,7 +519,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const jogo = this._partida?.jogo;
     const mesa = this._link;
     if (!jogo || !mesa) return;
-    const alem = [...mesa.endpointDo.keys()].filter((s) => s >= jogo.nJogadores);
+    const alem = this._noite.alemDoJogo(mesa);
     if (alem.length === 0 && !mesa.espectadores?.size) return;
     const msg: MsgEstado = {
       t: 'estado',

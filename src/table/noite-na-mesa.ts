@@ -129,6 +129,15 @@ export class NoiteNaMesa {
     };
   }
 
+  /**
+   * Guests the link seated beyond the game's seats (a two-seat game's seats 2 and 3): they
+   * watch, unless the host lets nobody watch.
+   */
+  alemDoJogo(link: AnfitriaoTabuleiro): number[] {
+    if (this.limiteEspectadores === 0) return [];
+    return [...link.endpointDo.keys()].filter((s) => s >= this._nJog).sort();
+  }
+
   querSentar(id: string): void {
     this._querSentar.add(id);
   }
@@ -162,7 +171,7 @@ export class NoiteNaMesa {
     nome: (assento: number) => string,
   ): { noticia: NoticiaDaNoite; mensagem: MapaJson } {
     const placar = this.placar(nome);
-    const alem = [...link.endpointDo.keys()].filter((s) => s >= this._nJog).sort();
+    const alem = this.alemDoJogo(link);
     const todos = [
       ...alem.map((s) => link.nomes.get(s) ?? 'Jogador ' + s),
       ...(link.espectadores?.values() ?? []),
