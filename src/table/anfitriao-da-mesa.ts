@@ -385,12 +385,13 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   novaPartida(): void {
     const mesa = this._link;
     if (!this._existe || !this._partida || !mesa) return;
-    const livres = this._noite.livres(mesa, this._robos, this._palco.vista.locais);
-    // Their seat stops being a bot's before the link tells the table who sits there.
-    for (const s of livres) this._robos[s] = false;
-    const sentados = this._noite.sentarQuemPediu(mesa, livres);
-    for (const s of livres) this._robos[s] = !sentados.includes(s);
-    if (sentados.length > 0) this._sincronizaLobby();
+    for (const s of this._noite.livres(mesa, this._robos, this._palco.vista.locais)) {
+      const id = this._noite.proximoQuePediu(mesa);
+      if (id === undefined) break;
+      // The seat stops being a bot's before the link tells the table who sits there.
+      this._robos[s] = false;
+      if (!mesa.sentarEspectador?.(id, s)) this._robos[s] = true;
+    }
     this._contarNoite();
     this._palco.mudar({ acabou: false });
     this._comecarPartida();

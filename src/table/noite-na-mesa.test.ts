@@ -159,7 +159,7 @@ describe('an evening at one table', () => {
       semearAleatorio(4);
       const host = montar({ anfitriao: true, nome: 'Ana', foto: '', def: defDomino, nomeMesa: NOME_MESA });
       await entregar();
-      const convidados = [await sentar('Bia'), await sentar('Caio')];
+      const convidados = [await sentar('Bia')];
       host.c.comecar();
       await entregar();
       const eva = await sentar('Eva');
@@ -167,7 +167,7 @@ describe('an evening at one table', () => {
       expect(eva.c.vista.assento).toBe(-1);
       expect(host.c.vista.assistindo).toEqual(['Eva']);
       expect(convidados[0]!.c.vista.assistindo).toEqual(['Eva']);
-      expect(eva.c.vista.livres).toBe(1);
+      expect(eva.c.vista.livres).toBe(2);
       const estados: unknown[] = [];
       const antes = JSON.stringify(host.c.jogo!.estadoPara(0));
       eva.c.enviar(host.c.jogo!.jogadaBot(host.c.jogo!.vez));
@@ -182,9 +182,15 @@ describe('an evening at one table', () => {
       host.c.novaPartida();
       await vi.advanceTimersByTimeAsync(600);
       expect(eva.c.vista.espectador).toBe(false);
-      expect(eva.c.vista.assento).toBe(3);
-      expect(host.c.robos[3]).toBe(false);
-      expect(host.c.vista.nomes.get(3)).toBe('Eva');
+      expect(eva.c.vista.assento).toBe(2);
+      expect(host.c.vista.nomes.get(2)).toBe('Eva');
+      // The other free seat stays the bot's: nobody is waited for there.
+      expect(host.c.robos).toEqual([false, false, false, true]);
+      expect(host.c.vista.caidos.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(31_000);
+      expect(host.c.vista.caidos.size).toBe(0);
+      expect(host.c.robos).toEqual([false, false, false, true]);
+      expect(eva.c.vista.livres).toBe(1);
       expect(eva.c.vista.estado).toMatchObject({ mao: expect.arrayContaining([expect.any(Array)]) });
       // The match it only watched is not in its history.
       expect(eva.jogadas).toEqual([]);

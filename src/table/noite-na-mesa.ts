@@ -151,17 +151,13 @@ export class NoiteNaMesa {
     return livres;
   }
 
-  /** Watchers who asked sit down in `livres`, first asked first; the seats they took. */
-  sentarQuemPediu(link: AnfitriaoTabuleiro, livres: readonly number[]): number[] {
-    const sentados: number[] = [];
-    const vagas = [...livres];
-    for (const id of [...this._querSentar]) {
+  /** The first watcher still watching that asked for a seat, taken off the list. */
+  proximoQuePediu(link: AnfitriaoTabuleiro): string | undefined {
+    for (const id of this._querSentar) {
       this._querSentar.delete(id);
-      const assento = vagas[0];
-      if (assento !== undefined && link.espectadores?.has(id) && link.sentarEspectador?.(id, assento))
-        sentados.push(vagas.shift()!);
+      if (link.espectadores?.has(id)) return id;
     }
-    return sentados;
+    return undefined;
   }
 
   noticia(
