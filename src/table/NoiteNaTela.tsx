@@ -60,9 +60,15 @@ export function Assistindo({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
             </button>
           )
         ))}
-      {assistindo.length > 0 && <p className="noite-assistindo">{textoAssistindo(assistindo)}</p>}
+      <LinhaAssistindo nomes={assistindo} />
     </>
   );
+}
+
+/** "👀 assistindo: Eva", while someone watches. */
+export function LinhaAssistindo({ nomes }: { nomes: readonly string[] }) {
+  if (nomes.length === 0) return null;
+  return <p className="noite-assistindo">{textoAssistindo(nomes)}</p>;
 }
 
 /** The host's bound on watchers, in the lobby. */

@@ -25,8 +25,8 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
-import { Assistindo, LimiteEspectadores, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
-import { textoAssistindo, VOCE_ASSISTE } from './textos-mesa';
+import { Assistindo, LimiteEspectadores, LinhaAssistindo, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
+import { VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
 
 /** What the opener of a table gives; leaving and the notices come from the app. */
@@ -302,7 +302,7 @@ const Lobby = memo(function Lobby({
       </div>
 
       <LimiteEspectadores limite={limiteEspectadores} escolher={(n) => ctrl.escolherLimiteEspectadores(n)} />
-      {assistindo.length > 0 && <p className="noite-assistindo">{textoAssistindo(assistindo)}</p>}
+      <LinhaAssistindo nomes={assistindo} />
 
       <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
         COMEÇAR 🎲
