@@ -8,6 +8,7 @@ import { AusenciasDaMesa } from './ausencias-da-mesa';
 import { CotasPorAssento } from './cotas-por-assento';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
 import { RobosDaMesa } from './robos-da-mesa';
+import { textoDoLance } from './anuncio-do-lance';
 import {
   AVISO_MESA_CAIU,
   avisoCaiu,
@@ -393,7 +394,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         : palco.vista.passarPara;
       palco.mudar({ assento: naTela, passarPara });
     }
-    const lance = jogo.lance ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
+    const feito = textoDoLance(def.modo, jogo);
+    const lance = feito ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + feito : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
       if (apenas !== undefined && s !== apenas) continue;
       const cons = palco.vista.conselheiro && s === vez ? jogo.conselho(s) : null;

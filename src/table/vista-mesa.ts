@@ -104,3 +104,13 @@ export function avisarVolta(palco: PalcoMesa): void {
   palco.avisar(AVISO_VOLTOU, 2000);
   palco.mudar({ reconectando: false });
 }
+
+/** Which view the table's body shows; when it changes, a focus left on nothing goes to the new one. */
+export function parteDaMesa(v: VistaMesa): 'lobby' | 'espera' | 'falha' | 'carregando' | 'passe' | 'partida' {
+  if (v.emJogo) {
+    if (!v.def || !v.estado) return 'carregando';
+    return v.passarPara !== undefined ? 'passe' : 'partida';
+  }
+  if (v.falhouAbrir) return 'falha';
+  return v.anfitriao ? 'lobby' : 'espera';
+}

@@ -217,7 +217,7 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   };
   // Ana and Bia open lines until a man of Ana's may eat two, the second backwards.
   await lance('A6', 'B5');
-  await expect(status(page)).toHaveText(SUA_VEZ);
+  await expect(status(page)).toHaveText('👉 Sua vez, Bia!');
   await lance('B3', 'C4');
   await lance('B5', 'A4');
   await lance('C2', 'B3');
@@ -229,8 +229,8 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   await page.keyboard.press('Space');
   await expect(tabuleiro(page).getByRole('button', { name: 'E4, peça de Ana' })).toBeVisible();
   await expect(tabuleiro(page).locator('[data-perdidas="2"]')).toHaveCount(1);
-  await expect(ultimoLance(page)).toHaveText('👁️ Ana comeu');
-  await expect(status(page)).toHaveText(SUA_VEZ);
+  await expect(ultimoLance(page)).toHaveText('👁️ Ana comeu de C2 para E4');
+  await expect(status(page)).toHaveText('👉 Sua vez, Bia!');
   expect(await ponteiros()).toBe(0);
 });
 
