@@ -13,6 +13,8 @@ export interface Pagina {
    * function that lets it go.
    */
   travar(nome: string): Promise<(() => void) | undefined>;
+  /** Loads the page afresh: a browser may keep a failed code fetch for the page's whole life. */
+  recarregar(): void;
 }
 
 interface Travas {
@@ -29,6 +31,9 @@ const ESPERA_TRAVA_MS = 2000;
 export function paginaWeb(janela: Window): Pagina {
   const travas = (janela.navigator as Navigator & { locks?: Travas }).locks;
   return {
+    recarregar() {
+      janela.location.reload();
+    },
     aoEsconder(acao) {
       const escondida = () => {
         if (janela.document.visibilityState === 'hidden') acao();
@@ -77,8 +82,14 @@ export class PaginaEmMemoria implements Pagina {
     this.travadas = travadas;
   }
 
+  recargas = 0;
+
   esconder(): void {
     for (const a of [...this.acoes]) a();
+  }
+
+  recarregar(): void {
+    this.recargas++;
   }
 
   aoEsconder(acao: () => void): () => void {

@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirLobby,
+  andarAte,
+  contarPonteiros,
+  pelaTecla,
   botaoDoTabuleiro,
   card,
   errosDe,
@@ -73,45 +76,6 @@ for (const titulo of JOGOS) {
     await jogarContraRobos(page, titulo, 'Iniciante');
     await semViolacaoGrave(page);
   });
-}
-
-/** Every pointer, mouse and touch event the page sees from now on. */
-async function contarPonteiros(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { ponteiros: number };
-    w.ponteiros = 0;
-    for (const tipo of ['pointerdown', 'mousedown', 'touchstart', 'click'])
-      window.addEventListener(
-        tipo,
-        (e) => {
-          // Enter and Space on a button also fire "click", with no pointer behind it.
-          if (tipo !== 'click' || (e as MouseEvent).detail > 0) w.ponteiros++;
-        },
-        true,
-      );
-  });
-  return () => page.evaluate(() => (window as unknown as { ponteiros: number }).ponteiros);
-}
-
-/** Presses Enter on a control outside the board, reached by focus alone. */
-async function pelaTecla(page: Page, nome: string): Promise<void> {
-  await page.getByRole('button', { name: nome, exact: true }).focus();
-  await page.keyboard.press('Enter');
-}
-
-/** The focused cell's place ("B2"). */
-async function lugarEmFoco(page: Page): Promise<string> {
-  return page.evaluate(() => (document.activeElement?.getAttribute('aria-label') ?? '').split(', ')[0]!);
-}
-
-/** Walks the focus over a grid whose places are a column letter and a row number. */
-async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = true): Promise<void> {
-  const aqui = await lugarEmFoco(page);
-  const dc = alvo.charCodeAt(0) - aqui.charCodeAt(0);
-  const dl = (Number(alvo.slice(1)) - Number(aqui.slice(1))) * (linhaCresceParaBaixo ? 1 : -1);
-  for (let k = 0; k < Math.abs(dc); k++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
-  for (let k = 0; k < Math.abs(dl); k++) await page.keyboard.press(dl > 0 ? 'ArrowDown' : 'ArrowUp');
-  expect(await lugarEmFoco(page)).toBe(alvo);
 }
 
 /** From the first screen to a match against bots by focus and Enter; counts pointer events from the start. */

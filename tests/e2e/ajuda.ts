@@ -184,3 +184,42 @@ export async function casasCom(page: Page, brancas: boolean): Promise<string[]> 
     .filter({ has: page.locator(seletor) })
     .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
 }
+
+/** Every pointer, mouse and touch event the page sees from now on. */
+export async function contarPonteiros(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { ponteiros: number };
+    w.ponteiros = 0;
+    for (const tipo of ['pointerdown', 'mousedown', 'touchstart', 'click'])
+      window.addEventListener(
+        tipo,
+        (e) => {
+          // Enter and Space on a button also fire "click", with no pointer behind it.
+          if (tipo !== 'click' || (e as MouseEvent).detail > 0) w.ponteiros++;
+        },
+        true,
+      );
+  });
+  return () => page.evaluate(() => (window as unknown as { ponteiros: number }).ponteiros);
+}
+
+/** Presses Enter on a control outside the board, reached by focus alone. */
+export async function pelaTecla(page: Page, nome: string): Promise<void> {
+  await page.getByRole('button', { name: nome, exact: true }).focus();
+  await page.keyboard.press('Enter');
+}
+
+/** The focused cell's place ("B2"). */
+export async function lugarEmFoco(page: Page): Promise<string> {
+  return page.evaluate(() => (document.activeElement?.getAttribute('aria-label') ?? '').split(', ')[0]!);
+}
+
+/** Walks the focus over a grid whose places are a column letter and a row number. */
+export async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = true): Promise<void> {
+  const aqui = await lugarEmFoco(page);
+  const dc = alvo.charCodeAt(0) - aqui.charCodeAt(0);
+  const dl = (Number(alvo.slice(1)) - Number(aqui.slice(1))) * (linhaCresceParaBaixo ? 1 : -1);
+  for (let k = 0; k < Math.abs(dc); k++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
+  for (let k = 0; k < Math.abs(dl); k++) await page.keyboard.press(dl > 0 ? 'ArrowDown' : 'ArrowUp');
+  expect(await lugarEmFoco(page)).toBe(alvo);
+}
