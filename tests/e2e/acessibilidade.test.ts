@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
@@ -14,31 +13,17 @@ import {
   FIM_DE_PARTIDA,
   JOGOS,
   jogarContraRobos,
-  pararRelogio,
   status,
   SUA_VEZ,
   tabuleiro,
   ultimoLance,
   sairDaMesa,
+  semViolacaoGrave,
 } from './ajuda';
 
 test.afterEach(({ page }) => {
   expect(errosDe(page)).toEqual([]);
 });
-
-/**
- * Fails on any serious or critical rule broken on the page as it stands, naming each. The
- * rule engine waits on timers, so a clock the test stood still runs again from here on.
- */
-async function semViolacaoGrave(page: Page, relogioParado = true): Promise<void> {
-  if (relogioParado) await page.clock.resume();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  if (relogioParado) await pararRelogio(page);
-  const graves = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(graves).toEqual([]);
-}
 
 test('the home screen, a lobby, the rules sheet, the demo and the join screen', async ({ page }) => {
   await abrirApp(page, 'Ana');
@@ -169,6 +154,7 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   await pelaTecla(page, '🧑 neste celular');
   const nome = page.getByRole('textbox', { name: 'Nome de quem joga na cadeira 2, neste celular' });
   await nome.focus();
+  await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('Bia');
   await pelaTecla(page, 'COMEÇAR 🎲');
   await esperarTabuleiro(page);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Every game's title, in the home screen's order. */
@@ -222,4 +223,18 @@ export async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = 
   for (let k = 0; k < Math.abs(dc); k++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
   for (let k = 0; k < Math.abs(dl); k++) await page.keyboard.press(dl > 0 ? 'ArrowDown' : 'ArrowUp');
   expect(await lugarEmFoco(page)).toBe(alvo);
+}
+
+/**
+ * Fails on any serious or critical rule broken on the page as it stands, naming each. The
+ * rule engine waits on timers, so a clock the test stood still runs again from here on.
+ */
+export async function semViolacaoGrave(page: Page, relogioParado = true): Promise<void> {
+  if (relogioParado) await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  if (relogioParado) await pararRelogio(page);
+  const graves = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(graves).toEqual([]);
 }

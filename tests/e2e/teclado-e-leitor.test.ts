@@ -11,6 +11,7 @@ import {
   FIM_DE_PARTIDA,
   lugarEmFoco,
   pelaTecla,
+  semViolacaoGrave,
   status,
   tabuleiro,
 } from './ajuda';
@@ -55,6 +56,26 @@ async function casasDoUltimoLance(page: Page): Promise<string[]> {
     .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')!.split(', ')[0]!));
 }
 
+/** Opens the advice card by keyboard, sees the whole sentence, closes it and goes back to the board. */
+async function lerConselhoInteiro(page: Page): Promise<void> {
+  const abrir = page.getByRole('button', { name: 'Conselho inteiro' });
+  const texto = page.locator('.mesa-conselho .mesa-entrando');
+  const cortado = await texto.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
+  const alturaFechado = (await texto.boundingBox())!.height;
+  const tabuleiroAntes = (await tabuleiro(page).boundingBox())!.y;
+  await abrir.focus();
+  await page.keyboard.press('Enter');
+  await expect(abrir).toHaveAttribute('aria-expanded', 'true');
+  expect(await texto.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+  if (cortado) expect((await texto.boundingBox())!.height).toBeGreaterThan(alturaFechado);
+  // It opens over the board: the board does not move.
+  expect((await tabuleiro(page).boundingBox())!.y).toBe(tabuleiroAntes);
+  await page.keyboard.press('Space');
+  await expect(abrir).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Tab');
+  await expect(tabuleiro(page).locator('[data-tecla][tabindex="0"]')).toBeFocused();
+}
+
 test('a checkers match against a bot with the keyboard alone; the live region names every move of both sides', async ({
   page,
 }) => {
@@ -92,6 +113,8 @@ test('a checkers match against a bot with the keyboard alone; the live region na
     await expect(conselho).toHaveText(/iria de [A-H][1-8] para [A-H][1-8]/);
     await expect(conselho).not.toHaveText(seguido);
     seguido = (await conselho.textContent())!;
+    if (meus === 1) await lerConselhoInteiro(page);
+    if (meus === 2) await semViolacaoGrave(page);
     const [, de, para] = /iria de ([A-H][1-8]) para ([A-H][1-8])/.exec(seguido)!;
     await andarAte(page, de!);
     // Mid-chain the man that ate is still picked up.
