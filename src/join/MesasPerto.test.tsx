@@ -51,6 +51,23 @@ describe('MesasPerto', () => {
     expect(screen.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeTruthy();
   });
 
+  it('two tables of one name are told apart by their game and host; a table of an older version shows its name alone', () => {
+    const { radar, mudar } = montar();
+    const mesas = [
+      new MesaVista('EP02', 'Mesa\u001fdama\u001fAna'),
+      new MesaVista('EP03', 'Mesa\u001fxadrez\u001fBia'),
+      new MesaVista('EP04', 'Mesa'),
+    ];
+    mudar(() => {
+      for (const m of mesas) radar.mesasPerto.set(m.endpointId, m);
+    });
+    expect(screen.getAllByRole('button').map((c) => c.textContent)).toEqual([
+      '🎲MesaDAMAS · de Ana',
+      '🎲MesaXADREZ · de Bia',
+      '🎲Mesa',
+    ]);
+  });
+
   it('radar off: the explanation, the permissions button and "try again", whatever was listed before', async () => {
     const { radar, ligar, aoSentar, aoAbrirPermissoes, mudar } = montar();
     mudar(() => {

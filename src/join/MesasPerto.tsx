@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { MesaVista } from '../net/nearby';
 import type { RadarInicial } from './radar-inicial';
+import { QuemEAMesa } from './QuemEAMesa';
 import './mesas-perto.css';
 
 /** The home screen's tables nearby: off, still searching, or one card per table. */
@@ -54,9 +55,12 @@ export function MesasPerto({
           <li key={mesa.endpointId}>
             <button type="button" className="mesa-perto" onClick={() => aoSentar(mesa)}>
               <span aria-hidden>🎲</span>
-              <strong>
-                <bdi>{mesa.nome}</bdi>
-              </strong>
+              <span className="mesa-perto-textos">
+                <strong>
+                  <bdi>{mesa.nome}</bdi>
+                </strong>
+                <QuemEAMesa mesa={mesa} className="mesa-perto-quem" />
+              </span>
               <IconeEntrar />
             </button>
           </li>

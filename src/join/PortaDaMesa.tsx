@@ -14,6 +14,7 @@ import { avisosDoApp } from '../shell/avisos-do-app';
 import type { RadarMesas } from '../net/nearby';
 import { ControladorPorta } from './controlador-porta';
 import { IconeQr } from './IconeQr';
+import { QuemEAMesa } from './QuemEAMesa';
 import './mesas-perto.css';
 import './porta-da-mesa.css';
 
@@ -113,6 +114,7 @@ export function PortaDaMesa({
                       <strong>
                         <bdi>{mesa.nome}</bdi>
                       </strong>
+                      <QuemEAMesa mesa={mesa} className="porta-mesa-quem" />
                       <span>toque pra sentar</span>
                     </span>
                     <span aria-hidden className="porta-chevron">

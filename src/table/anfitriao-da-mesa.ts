@@ -170,7 +170,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const link = this._link;
     if (!this._existe || !link) return;
     try {
-      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto);
+      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto, this._p.def.modo);
       // An online table may have had to draw another code.
       if (!this._existe) return;
       this._palco.mudar({ nomeMesa: link.nomeMesa });
