@@ -61,11 +61,20 @@ describe('MesasPerto', () => {
     mudar(() => {
       for (const m of mesas) radar.mesasPerto.set(m.endpointId, m);
     });
-    expect(screen.getAllByRole('button').map((c) => c.textContent)).toEqual([
+    const cards = screen.getAllByRole('button', { name: 'Mesa' });
+    expect(cards.map((c) => c.textContent)).toEqual([
       '🎲MesaDAMAS · de Ana',
       '🎲MesaXADREZ · de Bia',
       '🎲Mesa',
     ]);
+    // The card's name stays the table's; what tells them apart is its description.
+    expect(
+      cards.map(
+        (c) =>
+          c.getAttribute('aria-describedby') &&
+          document.getElementById(c.getAttribute('aria-describedby')!)?.textContent,
+      ),
+    ).toEqual(['DAMAS · de Ana', 'XADREZ · de Bia', null]);
   });
 
   it('radar off: the explanation, the permissions button and "try again", whatever was listed before', async () => {

@@ -100,7 +100,9 @@ test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits 
     timeout: 10_000,
   });
   // The card tells the game and who opens the table, not just its name.
-  await expect(bia.getByRole('button', { name: 'Mesa da Ana na aba' })).toContainText('VELHA · de Ana');
+  await expect(bia.getByRole('button', { name: 'Mesa da Ana na aba' })).toHaveAccessibleDescription(
+    'VELHA · de Ana',
+  );
   await tocar(bia.getByRole('button', { name: 'Mesa da Ana na aba' }));
   await expect(bia.getByText('esperando o anfitrião começar…')).toBeVisible();
 
