@@ -18,9 +18,9 @@ import { trocarEnderecoWeb } from '../platform/enderecos';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { ControladorMesa } from './controlador-mesa';
-import { AVISO_FALHOU } from './textos-mesa';
+import { AVISO_FALHOU, FALHOU_ABRIR_ONLINE } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
-import { RedeEmMemoria } from '../net/links-em-memoria';
+import { RedeEmMemoria, type MesaEmMemoria } from '../net/links-em-memoria';
 import { CADEIRA_LIVRE } from './status-mesa';
 import { AVISO_LINK_COPIADO, TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
 
@@ -325,6 +325,29 @@ describe('host lobby', () => {
     await entregar();
     expect(screen.getByText('🎲 Mesa aberta! Agora os teus amigos entram assim:')).toBeTruthy();
     expect(rede.mesa(NOME_MESA)).toBeDefined();
+  });
+
+  it('a relay table that cannot open speaks of the internet and offers a plain retry', async () => {
+    const online = rede.transporte({ online: true });
+    let link: MesaEmMemoria | undefined;
+    await abrirAnfitriao({
+      transporte: {
+        ...online,
+        criarAnfitriao: (...a) =>
+          (link = Object.assign(online.criarAnfitriao(...a) as MesaEmMemoria, { falharAbrir: true })),
+      },
+    });
+    expect(screen.getByText('Não consegui abrir a mesa')).toBeTruthy();
+    expect(screen.getByText(FALHOU_ABRIR_ONLINE)).toBeTruthy();
+    expect(screen.queryByText(/Bluetooth/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ABRIR AS PERMISSÕES' })).toBeNull();
+    expect(rede.mesa(NOME_MESA)).toBeUndefined();
+    link!.falharAbrir = false;
+    await userEvent.click(botao('TENTAR DE NOVO'));
+    await entregar();
+    expect(
+      screen.getByText('🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:'),
+    ).toBeTruthy();
   });
 
   it('leaving the screen closes the table and lets the screen sleep', async () => {
