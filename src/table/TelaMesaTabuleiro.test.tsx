@@ -41,9 +41,10 @@ class Corrida extends JogoTabuleiro {
   aplicar(assento: number, acao: Acao): boolean {
     if (this.acabou || assento !== this.vez) return false;
     const fim = acao['fim'];
-    if (acao['passo'] === true) {
+    if (acao['passo'] === true || acao['bis'] === true) {
       this.passos++;
-      this.vez = (this.vez + 1) % this.nJogadores;
+      // An encore keeps the turn: the same words come twice in a row.
+      if (acao['bis'] !== true) this.vez = (this.vez + 1) % this.nJogadores;
       this.anotarLance({ texto: 'andou' });
     } else if (inteiro(fim)) {
       this.acabou = true;
@@ -84,6 +85,9 @@ function TabuleiroCorrida({ vista }: { vista: VistaTabuleiro }) {
       <output aria-label="nível dos robôs">{String(vista.estado['nivel'])}</output>
       <button type="button" disabled={!pode} onClick={() => vista.enviar({ passo: true })}>
         andar
+      </button>
+      <button type="button" disabled={!pode} onClick={() => vista.enviar({ bis: true })}>
+        andar de novo
       </button>
       <button type="button" disabled={!pode} onClick={() => vista.enviar({ fim: vista.eu })}>
         vencer
@@ -428,6 +432,18 @@ describe('host match', () => {
     expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
     fireEvent.animationEnd(saindo);
     expect(document.querySelector('.mesa-conselho .mesa-saindo')).toBeNull();
+  });
+
+  it('a move whose words repeat the last one is read out anew', async () => {
+    await abrirAnfitriao({ def: corrida2 });
+    await userEvent.click(botao('COMEÇAR 🎲'));
+    await userEvent.click(botao('andar de novo'));
+    const primeiro = document.querySelector('.mesa-lance[aria-live] .mesa-entrando');
+    expect(primeiro?.textContent).toBe('👁️ Ana andou');
+    await userEvent.click(botao('andar de novo'));
+    const segundo = document.querySelector('.mesa-lance[aria-live] .mesa-entrando');
+    expect(segundo?.textContent).toBe('👁️ Ana andou');
+    expect(segundo).not.toBe(primeiro);
   });
 
   it('the help button opens the rules of the game over the match', async () => {

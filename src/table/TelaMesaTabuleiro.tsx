@@ -344,7 +344,12 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
     <div className="mesa-partida">
       <LinhaStatus {...status} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
-      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
+      <TextoEsmaecido
+        className="mesa-lance"
+        vivo
+        texto={linhaDoLance(ctrl.vista.lance)}
+        serie={ctrl.vista.nLance}
+      />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
         {ctrl.vista.recusa ? (
@@ -414,11 +419,14 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
   className,
   vivo = false,
+  serie,
 }: {
   texto: string | undefined;
   className: string;
   /** Read out politely to screen readers as it changes. */
   vivo?: boolean;
+  /** A new value here shows (and reads out) the same text again. */
+  serie?: number;
 }) {
   const [mostrado, setMostrado] = useState(texto);
   const [saindo, setSaindo] = useState<string>();
@@ -438,7 +446,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
         />
       )}
       {texto !== undefined && (
-        <span key={texto} className="mesa-entrando">
+        <span key={`${serie ?? ''}:${texto}`} className="mesa-entrando">
           {texto}
         </span>
       )}

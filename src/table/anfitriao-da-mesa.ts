@@ -410,7 +410,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         nomes,
       };
       if (cons) msg.cons = cons;
-      if (lance !== undefined) msg.lance = lance;
+      if (lance !== undefined) {
+        msg.lance = lance;
+        msg.nLance = this._partida!.diario.lances.length;
+      }
       if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
       if (s === naTela) palco.mudar(vistaDoEstado(msg));
       else if (!this._naMao(s)) this._link?.enviarPara(s, escreverMensagem(msg));
