@@ -10,11 +10,14 @@ import { lerEntrada } from './entrada';
 import type { MesasLonge } from './MesaLonge';
 import { TelaInicial, type AbrirMesa, type Reabrir, type SentarEm } from './TelaInicial';
 
-/** The table screen's code and the game's, both here before a table opens; none when the player gives up. */
-function carregarMesa(nav: NavegadorDeTelas, def: DefJogo) {
+/**
+ * The table screen's code, and the game's for a host, here before a table opens; none when the
+ * player gives up after a failed load.
+ */
+function carregarMesa(nav: NavegadorDeTelas, def?: DefJogo) {
   return carregarPerguntando(nav, async () => {
     const modulo = await import('../table/mesa-anfitriao');
-    await def.preparar();
+    await def?.preparar();
     return modulo;
   });
 }
@@ -25,8 +28,8 @@ const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
   return modulo?.abrirMesaNearby(nav, def, nome, nomeMesa);
 };
 const sentarEm: SentarEm = async (nav, endpointId, nome, nomeMesa) => {
-  const { sentarNaMesaNearby } = await import('../table/mesa-anfitriao');
-  return sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
+  const modulo = await carregarMesa(nav);
+  return modulo?.sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
 };
 
 const reabrirMesa: Reabrir = async () => {
@@ -40,8 +43,8 @@ const longe: MesasLonge = {
     return modulo?.abrirMesaOnline(nav, def, nome, codigo);
   },
   sentar: async (nav, codigo, nome) => {
-    const { sentarNaMesaOnline } = await import('../table/mesa-anfitriao');
-    return sentarNaMesaOnline(nav, codigo, nome);
+    const modulo = await carregarMesa(nav);
+    return modulo?.sentarNaMesaOnline(nav, codigo, nome);
   },
 };
 
