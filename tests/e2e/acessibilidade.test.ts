@@ -47,6 +47,24 @@ test('the home screen, a lobby, the rules sheet, the demo and the join screen', 
   await semViolacaoGrave(page);
 });
 
+test("the table's dialogs and sheets", async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await card(page, 'BATALHA NAVAL').getByRole('button', { name: 'Jogar BATALHA NAVAL' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Nome da mesa' })).toBeVisible();
+  await semViolacaoGrave(page);
+  await page.getByRole('button', { name: 'ABRIR A MESA' }).tap();
+  await page.getByRole('button', { name: 'Cor das peças' }).tap();
+  await expect(page.getByRole('dialog', { name: '🎨 Cor das peças' })).toBeVisible();
+  await semViolacaoGrave(page);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: '🧑 neste celular' }).tap();
+  await page.getByRole('button', { name: 'COMEÇAR 🎲' }).tap();
+  await expect(status(page)).toHaveText('👉 Sua vez, Ana!');
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await expect(page.getByRole('dialog', { name: /^Sair da mesa\?/ })).toBeVisible();
+  await semViolacaoGrave(page);
+});
+
 test("the kingdom's overlay", async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'O REINO' }).tap();
