@@ -82,15 +82,12 @@ export class PaginaEmMemoria implements Pagina {
     this.travadas = travadas;
   }
 
-  recargas = 0;
-
   esconder(): void {
     for (const a of [...this.acoes]) a();
   }
 
-  recarregar(): void {
-    this.recargas++;
-  }
+  /** A page in memory has nothing to load again. */
+  recarregar(): void {}
 
   aoEsconder(acao: () => void): () => void {
     this.acoes.add(acao);
