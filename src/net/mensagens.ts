@@ -37,6 +37,8 @@ export interface MsgEstado {
   nomes: NomesPorAssento;
   cons?: string;
   lance?: string;
+  /** How many actions the match has applied: tells a new move from a state sent again with the same `lance`. */
+  nLance?: number;
   /** Only to the seat whose action was just refused: why. */
   recusa?: string;
   /**
@@ -87,7 +89,7 @@ export function lerLobby(m: MapaJson): MsgLobby | undefined {
 }
 
 export function lerEstado(m: MapaJson): MsgEstado | undefined {
-  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, recusa, eu } = m;
+  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, nLance, recusa, eu } = m;
   const nomes = lerNomes(m['nomes']);
   if (
     m['t'] !== 'estado' ||
@@ -100,6 +102,7 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
     !nomes ||
     (cons !== undefined && !texto(cons)) ||
     (lance !== undefined && !texto(lance)) ||
+    (nLance !== undefined && (!inteiro(nLance) || nLance < 0)) ||
     (recusa !== undefined && !texto(recusa)) ||
     (eu !== undefined && (!inteiro(eu) || eu < 0 || eu > 3))
   ) {
@@ -108,6 +111,7 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
   const msg: MsgEstado = { t: 'estado', modo, estado, vez, acabou, vencedor, nJog, nomes };
   if (cons !== undefined) msg.cons = cons;
   if (lance !== undefined) msg.lance = lance;
+  if (nLance !== undefined) msg.nLance = nLance;
   if (recusa !== undefined) msg.recusa = recusa;
   if (eu !== undefined) msg.eu = eu;
   return msg;
@@ -156,6 +160,7 @@ export function escreverMensagem(msg: MensagemMesa): MapaJson {
       };
       if (msg.cons !== undefined) r['cons'] = msg.cons;
       if (msg.lance !== undefined) r['lance'] = msg.lance;
+      if (msg.nLance !== undefined) r['nLance'] = msg.nLance;
       if (msg.recusa !== undefined) r['recusa'] = msg.recusa;
       if (msg.eu !== undefined) r['eu'] = msg.eu;
       return r;

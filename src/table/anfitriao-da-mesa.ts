@@ -10,6 +10,7 @@ import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
 import { LIMITES_DE_ESPECTADORES, NoiteNaMesa } from './noite-na-mesa';
 import { abrindoCom } from './quem-comeca';
 import { RobosDaMesa } from './robos-da-mesa';
+import { textoDoLance } from './anuncio-do-lance';
 import {
   AVISO_MESA_CAIU,
   avisoCaiu,
@@ -190,7 +191,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const link = this._link;
     if (!this._existe || !link) return;
     try {
-      await link.abrir(this._nomesMesa.get(0) ?? NOME_ANFITRIAO, this._p.foto);
+      await link.abrir(this._nomesMesa.get(0) ?? NOME_ANFITRIAO, this._p.foto, this._p.def.modo);
       // An online table may have had to draw another code.
       if (!this._existe) return;
       this._palco.mudar({ nomeMesa: link.nomeMesa });
@@ -485,7 +486,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         : palco.vista.passarPara;
       palco.mudar({ assento: naTela, passarPara });
     }
-    const lance = jogo.lance ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
+    const feito = textoDoLance(def.modo, jogo);
+    const lance = feito ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + feito : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
       if (apenas !== undefined && s !== apenas) continue;
       const cons = palco.vista.conselheiro && s === vez ? jogo.conselho(s) : null;
@@ -500,7 +502,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         nomes,
       };
       if (cons) msg.cons = cons;
-      if (lance !== undefined) msg.lance = lance;
+      if (lance !== undefined) {
+        msg.lance = lance;
+        msg.nLance = this._partida!.diario.lances.length;
+      }
       if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
       const pessoa = this._noite.mesaDe(s);
       if (pessoa !== s) msg.eu = s;
@@ -532,7 +537,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       nJog: jogo.nJogadores,
       nomes,
     };
-    if (lance !== undefined) msg.lance = lance;
+    if (lance !== undefined) {
+      msg.lance = lance;
+      msg.nLance = this._partida!.diario.lances.length;
+    }
     const texto = escreverMensagem(msg);
     for (const s of alem) mesa.enviarPara(s, texto);
     for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, texto);

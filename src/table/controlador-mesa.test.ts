@@ -14,6 +14,7 @@ import { ControladorMesa } from './controlador-mesa';
 import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
 import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
+import { textoDoLance } from './anuncio-do-lance';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
 import { infoDomino, infoLudo, infoVelha, infoXadrez } from '../games/infos';
@@ -247,7 +248,7 @@ describe.each([
         expect(c.vista.nomes.get(1)).toBe('Bia');
       }
       expect(bia.vista.lance).toBe(host.vista.lance);
-      if (jogo.lance) expect(bia.vista.lance?.endsWith(' ' + jogo.lance)).toBe(true);
+      expect(bia.vista.lance?.endsWith(' ' + textoDoLance(def.modo, jogo))).toBe(true);
       expect(avisoFora).not.toContain(true);
       expect(aconselhados).toEqual(new Set([0, 1]));
       expect(envios.length).toBeGreaterThan(4);
