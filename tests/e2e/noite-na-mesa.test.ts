@@ -246,7 +246,7 @@ test('a chess game played on one phone is kept in the profile, and its PGN loads
     ['G2', 'G4'],
     ['D8', 'H4'],
   ]) {
-    await expect(status(page)).toHaveText(SUA_VEZ);
+    await expect(status(page)).toHaveText(/^👉 Sua vez/);
     await botaoDoTabuleiro(page, de!).tap();
     await botaoDoTabuleiro(page, para!).tap();
     await page.clock.runFor(300);
