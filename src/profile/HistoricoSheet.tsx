@@ -9,11 +9,11 @@ import {
   HistoricoPartidas,
   noitesDoHistorico,
   textoDaPartida,
+  TITULO_HISTORICO,
   type PartidaJogada,
 } from './historico-partidas';
 import './historico.css';
 
-export const TITULO_HISTORICO = '📜 Minhas partidas';
 const SEM_PARTIDAS = 'Nenhuma partida ainda — as que você jogar aparecem aqui.';
 const AVISO_COPIADO = 'Copiado — cole onde quiser';
 const AVISO_PGN_COPIADO = 'PGN copiado — abre em qualquer programa de xadrez';

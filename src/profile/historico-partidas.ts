@@ -4,6 +4,7 @@ import { Notificador } from '../core/observavel';
 import { preferencias } from '../platform/preferencias';
 
 export const CHAVE_HISTORICO = 'historico_partidas';
+export const TITULO_HISTORICO = '📜 Minhas partidas';
 export const TAMANHO_HISTORICO = 50;
 /** Matches at one table less than this apart belong to one evening. */
 const INTERVALO_DA_NOITE_MS = 6 * 60 * 60 * 1000;
