@@ -229,7 +229,7 @@ describe('when the relay goes away', () => {
     expect(host.vista.reconectando).toBe(false);
   });
 
-  it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
+  it('a stranger knowing the code and a nickname only watches, and moves nothing; past the bound it is refused', async () => {
     const fones = await subirRelay();
     const { host } = fones.abrirHost();
     await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
@@ -237,9 +237,22 @@ describe('when the relay goes away', () => {
     await ateQue(() => bia.c.vista.assento === 1);
     host.comecar();
     const intrusa = fones.sentar('Bia');
-    await ateQue(() => intrusa.saiu.vezes > 0);
-    expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
+    await ateQue(() => intrusa.c.vista.espectador && intrusa.c.vista.estado !== undefined);
+    const jogo = host.jogo!;
+    const comum = JSON.parse(JSON.stringify(jogo.estadoPara(-1)));
+    expect(intrusa.c.vista.estado).toEqual(comum);
+    expect(intrusa.c.vista.estado).not.toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(1))));
     expect(host.mesa!.endpointDo.size).toBe(1);
+    // Whoever's turn it is, the watcher's move for it is dropped.
+    const antes = JSON.stringify(jogo.estadoPara(0));
+    intrusa.c.enviar(jogo.jogadaBot(jogo.vez));
+    host.escolherLimiteEspectadores(0);
+    const outro = fones.sentar('Caio');
+    await ateQue(() => outro.saiu.vezes > 0);
+    expect(outro.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
+    expect(JSON.stringify(jogo.estadoPara(0))).toBe(antes);
+    expect(bia.c.vista.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(1))));
+    expect(intrusa.c.vista.espectador).toBe(true);
     const perdida = fones.sentar('Zé', 'NADA');
     await ateQue(() => perdida.saiu.vezes > 0);
     expect(perdida.avisos.vistos).toEqual([AVISO_MESA_DESCONHECIDA]);

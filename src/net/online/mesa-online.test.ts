@@ -322,7 +322,7 @@ describe('the online guest', () => {
     await jogador.sentar('K7QX', 'Bia', '');
     const canal = rede.ultimo;
     expect(canal.enviados).toEqual([
-      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: false },
+      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: false, assistir: true },
     ]);
     canal.chegar(info('g1', ['h', 'g1'], {}));
     canal.chegar(info('g1', ['h', 'g1', 'g2'], {}));

@@ -209,7 +209,8 @@ export class MesaOnline implements AnfitriaoTabuleiro {
       for (const membro of presentes) {
         if (assento > ASSENTOS_DE_CONVIDADO) break;
         const nome = apelido(membro, assento);
-        if (this._recusados.has(membro)) continue;
+        // Let in to watch a locked or full room: the room's order never seats it.
+        if (this._recusados.has(membro) || this.sala.assistem.has(membro)) continue;
         if (vistos.has(nome)) {
           this._recusados.add(membro);
           this.sala.enviarPara(membro, { t: 'recusa', motivo: 'nome' });
@@ -234,8 +235,15 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     this.espectadores.clear();
     const donos = new Set(this._donos.values());
     for (const membro of presentes) {
-      if (this.espectadores.size >= this.limiteEspectadores) break;
       if (this.assentoDe.has(membro) || donos.has(membro) || this._recusados.has(membro)) continue;
+      // A lower bound turns away those still to come, as nearby, not those already watching.
+      if (this.espectadores.size >= this.limiteEspectadores && !antes.has(membro)) {
+        // It came only to watch, and this table has no room for it: told so.
+        if (!this.sala.assistem.has(membro)) continue;
+        this._recusados.add(membro);
+        this.sala.enviarPara(membro, { t: 'recusa', motivo: 'lugar' });
+        continue;
+      }
       this.espectadores.set(membro, this.sala.nomesSala.get(membro) || 'Alguém');
       if (!antes.has(membro)) this.sala.enviarPara(membro, { t: 'assistir' });
     }
