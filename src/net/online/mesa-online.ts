@@ -159,6 +159,16 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     if (this.espectadores.has(id)) this.sala.enviarPara(id, mensagem);
   }
 
+  /** Once the match is on, seats are held by member: the watcher's is held for it from now on. */
+  sentarEspectador(id: string, assento: number): boolean {
+    if (!this.espectadores.has(id) || !this._trancada) return false;
+    if (!inteiro(assento) || assento < 1 || assento > ASSENTOS_DE_CONVIDADO || this._donos.has(assento))
+      return false;
+    this._donos.set(assento, id);
+    this._recontar();
+    return true;
+  }
+
   get trancada(): boolean {
     return this._trancada;
   }
