@@ -263,6 +263,44 @@ describe('when the relay goes away', () => {
   });
 });
 
+describe('watching over the relay', () => {
+  it(
+    'one who came after the start is shown as watching, asks for a seat, and plays the free one next match',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(3);
+      const fones = await subirRelay();
+      const { host } = fones.abrirHost();
+      await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+      const bia = fones.sentar('Bia');
+      await ateQue(() => bia.c.vista.assento === 1);
+      host.comecar();
+      const eva = fones.sentar('Eva');
+      await ateQue(() => eva.c.vista.espectador && eva.c.vista.livres === 2);
+      for (const c of [host, bia.c, eva.c]) await ateQue(() => c.vista.assistindo.includes('Eva'));
+      eva.c.pedirLugar();
+      await jogarAteOFim(
+        host,
+        new Map([
+          [0, host],
+          [1, bia.c],
+        ]),
+        async () => false,
+      );
+      await ateQue(() => eva.c.vista.acabou);
+      expect(eva.c.vista.estado).toEqual(JSON.parse(JSON.stringify(host.jogo!.estadoPara(-1))));
+      host.novaPartida();
+      await ateQue(() => !eva.c.vista.espectador && emDia(host, eva.c));
+      const mesa = host.mesa!;
+      expect(mesa.nomes.get(2)).toBe('Eva');
+      expect(host.robos).toEqual([false, false, false, true]);
+      expect(eva.c.vista.assento).toBe(2);
+      expect(mesa.espectadores?.size).toBe(0);
+      for (const c of [host, bia.c, eva.c]) await ateQue(() => c.vista.assistindo.length === 0);
+    },
+  );
+});
+
 describe('a host page gone mid-match over the relay', () => {
   it(
     'reopens in its own room twice, every guest keeps its seat and the match plays to its end',
