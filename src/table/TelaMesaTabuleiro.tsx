@@ -27,7 +27,14 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
-import { Assistindo, LimiteEspectadores, LinhaAssistindo, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
+import {
+  Assistindo,
+  CompartilharFim,
+  LimiteEspectadores,
+  LinhaAssistindo,
+  PlacarCompacto,
+  PlacarDoFim,
+} from './NoiteNaTela';
 import { VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
 
@@ -388,6 +395,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         enviar={ctrl.enviar}
       />
       {acabou && <PlacarDoFim placar={ctrl.vista.placar} />}
+      {acabou && <CompartilharFim ctrl={ctrl} />}
       {ctrl.vista.anfitriao && acabou && (
         <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁
