@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { guardaNasPreferencias } from '../table/mesa-guardada';
+import { LeitorQrDaMesa, type LerQrDaMesa } from '../table/leitor-qr-da-mesa';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
 import { Navegacao, type Tela } from '../shell/Navegacao';
@@ -34,6 +35,12 @@ const longe: MesasLonge = {
   },
 };
 
+// The host pairs phones with the join screens' scanner, loaded when first opened.
+const lerQrDaMesa: LerQrDaMesa = async (nav, aceitar) => {
+  const { lerQrCode } = await import('../join/TelaScanQr');
+  return lerQrCode(nav, { aceitar });
+};
+
 /** A table this phone hosted when its page went is opened again, first thing. */
 function mesaDeAntes(): boolean {
   return guardaNasPreferencias.ler() !== undefined;
@@ -57,7 +64,9 @@ export function QuibaroApp() {
   );
   return (
     <div className="quibaro">
-      <Navegacao navegador={navegador} />
+      <LeitorQrDaMesa.Provider value={lerQrDaMesa}>
+        <Navegacao navegador={navegador} />
+      </LeitorQrDaMesa.Provider>
       <Avisos />
     </div>
   );

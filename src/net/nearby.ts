@@ -15,3 +15,12 @@ export { RadioUnico } from './nearby/radio-unico';
 export { usarIdentidadeDoAparelho } from './nearby/servico-do-aparelho';
 export { ESTRATEGIA, SERVICO_CAMPEONATO } from './nearby/servico-nearby';
 export { transporteNearby } from './nearby/transporte-nearby';
+export { motivoDaFalha, type FalhaPareamento } from './nearby/direto/falha-pareamento';
+export type { OfertaDireta, RespostaDireta } from './nearby/direto/pareamento';
+export {
+  pareamentoDoAparelho,
+  semServidor,
+  type PareamentoDireto,
+} from './nearby/direto/pareamento-do-aparelho';
+export { PREFIXO_PAREAMENTO } from './nearby/direto/qr-pareamento';
+export { TEXTO_FALHA_PAREAMENTO } from './nearby/direto/textos-pareamento';

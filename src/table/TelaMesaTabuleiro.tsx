@@ -16,6 +16,7 @@ import type { VistaMesa } from './vista-mesa';
 import { pagina } from '../platform/pagina';
 import { abrirPermissoes } from './ComoLiberar';
 import { linkConvite } from './link-convite';
+import { BotaoParear, ParearNoLobby } from './FolhaParear';
 import {
   assentosDoLobby,
   conselhoVisivel,
@@ -86,6 +87,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         def={vista.def}
         nJog={vista.nJog}
         assento={vista.assento}
+        parear={vista.anfitriao && !vista.online ? vista.nomeMesa : undefined}
         voltar={async () => {
           if (await sairPerguntando()) await nav.pop();
         }}
@@ -128,11 +130,14 @@ function BarraMesa({
   def,
   nJog,
   assento,
+  parear,
   voltar,
 }: {
   def: DefJogo | undefined;
   nJog: number;
   assento: number;
+  /** A nearby host's table name: its "+" pairs phones by QR. */
+  parear?: string;
   voltar: () => Promise<void>;
 }) {
   const nav = useNavegador();
@@ -142,6 +147,7 @@ function BarraMesa({
         ←
       </button>
       <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
+      {parear !== undefined && <BotaoParear nomeMesa={parear} />}
       <button
         type="button"
         className="botao-icone mesa-acao"
@@ -232,6 +238,7 @@ const Lobby = memo(function Lobby({
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
         COPIAR LINK
       </button>
+      {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
 
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (

@@ -4,6 +4,7 @@ import type { TelefoneSimulado } from '../telefone-simulado';
 import { hex, escreverPareamento, lerPareamento, type SinalPareamento } from './qr-pareamento';
 import { MontadorDeSinais, pedacosDoSinal } from './quadros-ponte';
 import { compactar, descricao } from './sdp-compacto';
+import { ErroPareamento } from './falha-pareamento';
 
 /** An offer is good this long on the host (the QR on its screen), and its answer with it. */
 export const PRAZO_OFERTA_MS = 5 * 60_000;
@@ -17,21 +18,6 @@ export const PRAZO_CANAL_MS = 15_000;
 const PRAZO_ENDERECOS_MS = 3000;
 /** A connection that lost its way is given this long to find it again, then it is a dropped link. */
 const PRAZO_DESCONECTADA_MS = 5000;
-
-/**
- * Why a code pairs nothing: not one of ours (or of the wrong side), drawn too long ago or
- * used already, drawn for another table, no address to offer (no Wi-Fi, no hotspot), or the
- * channel never opened.
- */
-export type FalhaPareamento = 'nao-e-nosso' | 'velho' | 'outra-mesa' | 'sem-rede' | 'sem-canal';
-
-export class ErroPareamento extends Error {
-  readonly motivo: FalhaPareamento;
-  constructor(motivo: FalhaPareamento) {
-    super('pairing: ' + motivo);
-    this.motivo = motivo;
-  }
-}
 
 /** The host's QR for one guest, waiting for that guest's answer. */
 export interface OfertaDireta {
