@@ -1,0 +1,152 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  devices,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import sirv from 'sirv';
+import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
+import { quadroDoQr } from './mesa-com-qr';
+
+/** The built app from a plain static server: no hub, no relay, nothing but files. */
+export async function servidorEstatico(): Promise<{ url: string; fechar: () => Promise<void> }> {
+  const servir = sirv('dist', { single: true });
+  const servidor: Server = createServer((req, res) => servir(req, res));
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  const { port } = servidor.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}`,
+    fechar: () =>
+      new Promise((r) => {
+        servidor.close(() => r());
+        servidor.closeAllConnections();
+      }),
+  };
+}
+
+const pasta = mkdtempSync(join(tmpdir(), 'quibaro-sem-servidor-'));
+export function apagarVideos(): void {
+  rmSync(pasta, { recursive: true, force: true });
+}
+
+/**
+ * One phone is a browser of its own: its fake camera plays a file of its own, which the test
+ * writes from the QR on another phone's screen before this one opens its scanner (the device
+ * reads the file when it starts). Host addresses are not hidden behind `.local` names, and
+ * loopback counts, so two browsers of one machine find each other as two phones on one Wi-Fi.
+ */
+export class Celular {
+  readonly nome: string;
+  page!: Page;
+  private browser!: Browser;
+  contexto!: BrowserContext;
+  private readonly video: string;
+  readonly erros: string[] = [];
+
+  private constructor(nome: string) {
+    this.nome = nome;
+    this.video = join(pasta, `${nome}.y4m`);
+  }
+
+  /** `instalado`: the app's worker is let in, and it holds every file before this resolves. */
+  static async abrir(url: string, nome: string, opcoes: { instalado?: boolean } = {}): Promise<Celular> {
+    const c = new Celular(nome);
+    writeFileSync(c.video, videoDe(Buffer.alloc(640 * 480 * 4, 40)));
+    c.browser = await chromium.launch({
+      executablePath: acharPrograma('chromium'),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${c.video}`,
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
+        '--allow-loopback-in-peer-connection',
+      ],
+    });
+    c.contexto = await c.browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: url,
+      permissions: ['camera'],
+      serviceWorkers: opcoes.instalado ? 'allow' : 'block',
+    });
+    await c.novaPagina();
+    if (opcoes.instalado) {
+      await c.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await c.recarregar();
+      await expect.poll(() => c.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    }
+    return c;
+  }
+
+  /** A page of this phone (its storage, its key): the first, or one after the last was closed. */
+  async novaPagina(): Promise<Page> {
+    this.page = await this.contexto.newPage();
+    this.page.on('pageerror', (e) => this.erros.push(e.message));
+    await this.page.goto('/');
+    await expect(this.page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+    await this.page.getByLabel('Teu nome na mesa').fill(this.nome);
+    return this.page;
+  }
+
+  /** The page again: from the app's worker once the server is gone. */
+  async recarregar(): Promise<void> {
+    await this.page.reload();
+    await expect(this.page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+    await this.page.getByLabel('Teu nome na mesa').fill(this.nome);
+  }
+
+  /** This phone's camera now sees that QR. */
+  async verNaCamera(qr: Locator): Promise<void> {
+    writeFileSync(this.video, videoDe(Buffer.from(await quadroDoQr(qr), 'base64')));
+  }
+
+  async fechar(): Promise<void> {
+    await this.browser.close();
+  }
+}
+
+/** A few 4:2:0 frames of that RGBA picture (green stands for the brightness). */
+function videoDe(rgba: Buffer): Buffer {
+  const y = Buffer.alloc(rgba.length / 4);
+  for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
+  const quadro = Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc(y.length / 2, 128)]);
+  return Buffer.concat([Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'), quadro, quadro, quadro]);
+}
+
+export const QR_OFERTA = 'QR pra parear';
+export const QR_RESPOSTA = 'QR de resposta';
+
+/**
+ * The host's "+" sheet pairs one guest: the guest reads the offer from its home screen, the
+ * host reads the answer. Resolves once the host's sheet says it paired and is closed again.
+ */
+export async function parear(
+  anfitriao: Celular,
+  convidado: Celular,
+  abrirFolha: () => Promise<void>,
+): Promise<void> {
+  const h = anfitriao.page;
+  const g = convidado.page;
+  await abrirFolha();
+  const folha = h.getByRole('dialog', { name: 'Parear um celular' });
+  const oferta = folha.getByRole('img', { name: QR_OFERTA });
+  await convidado.verNaCamera(oferta);
+  await g.getByRole('button', { name: 'ENTRAR POR QR CODE' }).tap();
+  const resposta = g.getByRole('img', { name: QR_RESPOSTA });
+  // The scanner's camera and reader start cold on a phone's first scan.
+  await expect(resposta).toBeVisible({ timeout: 15_000 });
+  await anfitriao.verNaCamera(resposta);
+  await folha.getByRole('button', { name: '📷 LER O QR DO OUTRO CELULAR' }).tap();
+  await expect(folha.getByRole('status')).toContainText('✅ Pareou!', { timeout: 15_000 });
+  await folha.getByRole('button', { name: 'PRONTO' }).tap();
+  await expect(folha).toHaveCount(0);
+}
