@@ -17,8 +17,10 @@ import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
 import { quadroDoQr } from './mesa-com-qr';
 
 /** The built app from a plain static server: no hub, no relay, nothing but files. */
-export async function servidorEstatico(): Promise<{ url: string; fechar: () => Promise<void> }> {
-  const servir = sirv('dist', { single: true });
+export async function servidorEstatico(
+  pasta = 'dist',
+): Promise<{ url: string; fechar: () => Promise<void> }> {
+  const servir = sirv(pasta, { single: true });
   const servidor: Server = createServer((req, res) => servir(req, res));
   await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
   const { port } = servidor.address() as AddressInfo;
@@ -40,8 +42,8 @@ export function apagarVideos(): void {
 /**
  * One phone is a browser of its own: its fake camera plays a file of its own, which the test
  * writes from the QR on another phone's screen before this one opens its scanner (the device
- * reads the file when it starts). Host addresses are not hidden behind `.local` names, and
- * loopback counts, so two browsers of one machine find each other as two phones on one Wi-Fi.
+ * reads the file when it starts). Host addresses are not hidden behind `.local` names, so two
+ * browsers of one machine find each other at its address, as two phones on one Wi-Fi would.
  */
 export class Celular {
   readonly nome: string;
@@ -57,7 +59,11 @@ export class Celular {
   }
 
   /** `instalado`: the app's worker is let in, and it holds every file before this resolves. */
-  static async abrir(url: string, nome: string, opcoes: { instalado?: boolean } = {}): Promise<Celular> {
+  static async abrir(
+    url: string,
+    nome: string,
+    opcoes: { instalado?: boolean; pagina?: string } = {},
+  ): Promise<Celular> {
     const c = new Celular(nome);
     writeFileSync(c.video, videoDe(Buffer.alloc(640 * 480 * 4, 40)));
     c.browser = await chromium.launch({
@@ -67,7 +73,6 @@ export class Celular {
         '--use-fake-ui-for-media-stream',
         `--use-file-for-fake-video-capture=${c.video}`,
         '--disable-features=WebRtcHideLocalIpsWithMdns',
-        '--allow-loopback-in-peer-connection',
       ],
     });
     c.contexto = await c.browser.newContext({
@@ -76,6 +81,11 @@ export class Celular {
       permissions: ['camera'],
       serviceWorkers: opcoes.instalado ? 'allow' : 'block',
     });
+    if (opcoes.pagina !== undefined) {
+      c.page = await c.contexto.newPage();
+      await c.page.goto(opcoes.pagina);
+      return c;
+    }
     await c.novaPagina();
     if (opcoes.instalado) {
       await c.page.evaluate(async () => {
@@ -133,6 +143,7 @@ export async function parear(
   anfitriao: Celular,
   convidado: Celular,
   abrirFolha: () => Promise<void>,
+  antesDeLer: () => void = () => {},
 ): Promise<void> {
   const h = anfitriao.page;
   const g = convidado.page;
@@ -145,6 +156,7 @@ export async function parear(
   // The scanner's camera and reader start cold on a phone's first scan.
   await expect(resposta).toBeVisible({ timeout: 15_000 });
   await anfitriao.verNaCamera(resposta);
+  antesDeLer();
   await folha.getByRole('button', { name: '📷 LER O QR DO OUTRO CELULAR' }).tap();
   await expect(folha.getByRole('status')).toContainText('✅ Pareou!', { timeout: 15_000 });
   await folha.getByRole('button', { name: 'PRONTO' }).tap();

@@ -19,6 +19,8 @@ const OFERTA_DO_NAVEGADOR = [
   'a=candidate:3442447574 1 udp 2122260223 4b1c1a6e-9d0f-4e21-8a55-0c3b1d2e7f90.local 54400 typ host generation 0 network-cost 999',
   'a=candidate:1 1 udp 2122194687 192.168.43.12 50123 typ host generation 0 network-id 2',
   'a=candidate:2 1 udp 2122129151 fe80::1:2ab:ff:fe00:1 50124 typ host generation 0',
+  'a=candidate:6 1 udp 2122063615 127.0.0.1 50125 typ host generation 0',
+  'a=candidate:7 1 udp 2122063615 ::1 50126 typ host generation 0',
   'a=candidate:3 1 tcp 1518280447 192.168.43.12 9 typ host tcptype active generation 0',
   'a=candidate:4 1 udp 1686052607 200.1.2.3 50123 typ srflx raddr 192.168.43.12 rport 50123',
   'a=candidate:5 1 udp 41885439 10.0.0.1 3478 typ relay raddr 0.0.0.0 rport 0',
@@ -46,7 +48,7 @@ function oferta(): SinalPareamento {
 }
 
 describe('the pairing QR', () => {
-  it('keeps only UDP host candidates, `.local` names as names, and rebuilds a description from them', () => {
+  it('keeps only UDP host candidates off loopback, `.local` names as names, and rebuilds a description from them', () => {
     const s = compactar(OFERTA_DO_NAVEGADOR)!;
     expect(s.ufrag).toBe('Jx7q');
     expect(s.candidatos).toEqual([

@@ -52,6 +52,8 @@ function lerCandidato(texto: string): Candidato | undefined {
   const porta = Number(partes[5]);
   const endereco = partes[4] ?? '';
   if (!Number.isInteger(porta) || porta < 1 || porta > 65535 || endereco === '') return undefined;
+  // Another phone is never this one: a loopback address only makes the QR bigger.
+  if (/^127\./.test(endereco) || /^(0*:)*:?0*1$/.test(endereco)) return undefined;
   return { endereco, porta };
 }
 
