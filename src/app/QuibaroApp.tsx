@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { guardaNasPreferencias } from '../table/mesa-guardada';
-import { LeitorQrDaMesa, type LerQrDaMesa } from '../table/leitor-qr-da-mesa';
+import { LeitorQrDaMesa, type QrDaMesa } from '../table/leitor-qr-da-mesa';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
 import { Navegacao, type Tela } from '../shell/Navegacao';
@@ -35,10 +35,16 @@ const longe: MesasLonge = {
   },
 };
 
-// The host pairs phones with the join screens' scanner, loaded when first opened.
-const lerQrDaMesa: LerQrDaMesa = async (nav, aceitar) => {
-  const { lerQrCode } = await import('../join/TelaScanQr');
-  return lerQrCode(nav, { aceitar });
+// Tables pair phones with the join screens' scanner and pairing screen, loaded when first opened.
+const qrDaMesa: QrDaMesa = {
+  ler: async (nav, aceitar) => {
+    const { lerQrCode } = await import('../join/TelaScanQr');
+    return lerQrCode(nav, { aceitar });
+  },
+  parearDeNovo: async (nav) => {
+    const { parearDeNovo } = await import('../join/TelaParear');
+    await parearDeNovo(nav);
+  },
 };
 
 /** A table this phone hosted when its page went is opened again, first thing. */
@@ -64,7 +70,7 @@ export function QuibaroApp() {
   );
   return (
     <div className="quibaro">
-      <LeitorQrDaMesa.Provider value={lerQrDaMesa}>
+      <LeitorQrDaMesa.Provider value={qrDaMesa}>
         <Navegacao navegador={navegador} />
       </LeitorQrDaMesa.Provider>
       <Avisos />

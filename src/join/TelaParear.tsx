@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { PREFIXO_PAREAMENTO } from '../net/nearby';
 import { ImagemQr } from '../table/ImagemQr';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { PareamentoConvidado, type MesaPareada } from './pareamento-convidado';
@@ -7,6 +8,15 @@ import './tela-parear.css';
 /** Answers a host's pairing QR; resolves with the table once the channel is open, or nothing. */
 export function parearComAMesa(nav: NavegadorDeTelas, oferta: string): Promise<MesaPareada | undefined> {
   return nav.push<MesaPareada>(<TelaParear oferta={oferta} />);
+}
+
+/** A seated guest whose channel dropped reads the host's new pairing QR, right from its table. */
+export async function parearDeNovo(nav: NavegadorDeTelas): Promise<void> {
+  const { lerQrCode } = await import('./TelaScanQr');
+  const lido = await lerQrCode(nav, {
+    aceitar: (texto) => (texto.startsWith(PREFIXO_PAREAMENTO) ? texto : undefined),
+  });
+  if (lido !== undefined) await parearComAMesa(nav, lido);
 }
 
 function TelaParear({ oferta }: { oferta: string }) {

@@ -3,7 +3,7 @@ import { PREFIXO_PAREAMENTO, semServidor } from '../net/nearby';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { Sobreposta } from '../shell/Sobreposta';
 import { ImagemQr } from './ImagemQr';
-import { LeitorQrDaMesa, type LerQrDaMesa } from './leitor-qr-da-mesa';
+import { LeitorQrDaMesa, type QrDaMesa } from './leitor-qr-da-mesa';
 import { PareamentoAnfitriao } from './pareamento-anfitriao';
 import './parear.css';
 
@@ -18,19 +18,19 @@ const aceitarPareamento = (texto: string) => (texto.startsWith(PREFIXO_PAREAMENT
 export function abrirPareamento(
   nav: NavegadorDeTelas,
   nomeMesa: string,
-  lerQr: LerQrDaMesa | undefined,
+  qr: QrDaMesa | undefined,
 ): Promise<unknown> {
-  return nav.push(<FolhaParear nav={nav} nomeMesa={nomeMesa} lerQr={lerQr} />, { sobreposta: true });
+  return nav.push(<FolhaParear nav={nav} nomeMesa={nomeMesa} qr={qr} />, { sobreposta: true });
 }
 
 function FolhaParear({
   nav,
   nomeMesa,
-  lerQr,
+  qr,
 }: {
   nav: NavegadorDeTelas;
   nomeMesa: string;
-  lerQr: LerQrDaMesa | undefined;
+  qr: QrDaMesa | undefined;
 }) {
   const idTitulo = useId();
   const [pareamento] = useState(() => new PareamentoAnfitriao(nomeMesa));
@@ -41,7 +41,7 @@ function FolhaParear({
   }, [pareamento]);
 
   const lerResposta = async () => {
-    const lido = await lerQr?.(nav, aceitarPareamento);
+    const lido = await qr?.ler(nav, aceitarPareamento);
     if (lido !== undefined) await pareamento.lerResposta(lido);
   };
   const { oferta, pareados, conectando, erro } = pareamento;
@@ -74,7 +74,7 @@ function FolhaParear({
         <button
           type="button"
           className="botao-cheio largo"
-          disabled={oferta === undefined || conectando || !lerQr}
+          disabled={oferta === undefined || conectando || !qr}
           onClick={() => void lerResposta()}
         >
           {conectando ? 'conectando…' : '📷 LER O QR DO OUTRO CELULAR'}
@@ -88,30 +88,10 @@ function FolhaParear({
   );
 }
 
-/** The host's "+" in the table's bar: a nearby table only. */
-export function BotaoParear({ nomeMesa }: { nomeMesa: string }) {
-  const nav = useNavegador();
-  const lerQr = useContext(LeitorQrDaMesa);
-  return (
-    <button
-      type="button"
-      className="botao-icone"
-      aria-label={TITULO_PAREAR}
-      title={TITULO_PAREAR}
-      onClick={() => void abrirPareamento(nav, nomeMesa, lerQr)}
-    >
-      ➕
-    </button>
-  );
-}
+export const TITULO_PAREAR_DE_NOVO = 'Parear de novo com a mesa';
 
-/**
- * The lobby's option: the way in when no server carries the radio (the installed app offline),
- * a smaller choice beside the others when one does.
- */
-export function ParearNoLobby({ nomeMesa }: { nomeMesa: string }) {
-  const nav = useNavegador();
-  const lerQr = useContext(LeitorQrDaMesa);
+/** Whether no server carries this phone's radio; undefined until known. */
+function useSemServidor(): boolean | undefined {
   const [sozinho, setSozinho] = useState<boolean>();
   useEffect(() => {
     let vivo = true;
@@ -123,7 +103,41 @@ export function ParearNoLobby({ nomeMesa }: { nomeMesa: string }) {
       vivo = false;
     };
   }, []);
-  const abrir = () => void abrirPareamento(nav, nomeMesa, lerQr);
+  return sozinho;
+}
+
+/**
+ * In a nearby table's bar: the host's "+" pairs phones; a guest with no server reads the host's
+ * new QR when its channel dropped (the host's page reloaded), and sits back in its seat.
+ */
+export function BotaoParear({ nomeMesa, anfitriao }: { nomeMesa: string; anfitriao: boolean }) {
+  const nav = useNavegador();
+  const qr = useContext(LeitorQrDaMesa);
+  const sozinho = useSemServidor();
+  if (!anfitriao && (!sozinho || !qr)) return null;
+  const titulo = anfitriao ? TITULO_PAREAR : TITULO_PAREAR_DE_NOVO;
+  return (
+    <button
+      type="button"
+      className="botao-icone"
+      aria-label={titulo}
+      title={titulo}
+      onClick={() => void (anfitriao ? abrirPareamento(nav, nomeMesa, qr) : qr?.parearDeNovo(nav))}
+    >
+      {anfitriao ? '➕' : '📷'}
+    </button>
+  );
+}
+
+/**
+ * The lobby's option: the way in when no server carries the radio (the installed app offline),
+ * a smaller choice beside the others when one does.
+ */
+export function ParearNoLobby({ nomeMesa }: { nomeMesa: string }) {
+  const nav = useNavegador();
+  const qr = useContext(LeitorQrDaMesa);
+  const sozinho = useSemServidor();
+  const abrir = () => void abrirPareamento(nav, nomeMesa, qr);
   if (sozinho === undefined) return null;
   return sozinho ? (
     <div className="parear-lobby">

@@ -87,7 +87,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         def={vista.def}
         nJog={vista.nJog}
         assento={vista.assento}
-        parear={vista.anfitriao && !vista.online ? vista.nomeMesa : undefined}
+        parear={vista.online ? undefined : { nomeMesa: vista.nomeMesa, anfitriao: vista.anfitriao }}
         voltar={async () => {
           if (await sairPerguntando()) await nav.pop();
         }}
@@ -136,8 +136,8 @@ function BarraMesa({
   def: DefJogo | undefined;
   nJog: number;
   assento: number;
-  /** A nearby host's table name: its "+" pairs phones by QR. */
-  parear?: string;
+  /** A nearby table: its host's "+" pairs phones by QR, and a guest may pair again. */
+  parear?: { nomeMesa: string; anfitriao: boolean };
   voltar: () => Promise<void>;
 }) {
   const nav = useNavegador();
@@ -147,7 +147,7 @@ function BarraMesa({
         ←
       </button>
       <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
-      {parear !== undefined && <BotaoParear nomeMesa={parear} />}
+      {parear && <BotaoParear {...parear} />}
       <button
         type="button"
         className="botao-icone mesa-acao"

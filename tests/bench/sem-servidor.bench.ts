@@ -50,7 +50,7 @@ test('pairing by QR with no server: the offer QR, and from the host’s scan to 
       }
       // From the host's tap on its scanner (so its camera's start and one decode included) to the guest at the table.
       let inicio = 0;
-      await parear(ana, bia, abrir, () => (inicio = Date.now()));
+      await parear(ana, bia, abrir, { antesDeLer: () => (inicio = Date.now()) });
       tempos.push((await quandoMostrar(bia.page, 'esperando o anfitrião começar…')) - inicio);
       // The guest's page goes (a phone that dropped out), and the next round pairs it again.
       await bia.page.close();

@@ -14,7 +14,6 @@ import {
 } from '@playwright/test';
 import sirv from 'sirv';
 import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
-import { quadroDoQr } from './mesa-com-qr';
 
 /** The built app from a plain static server: no hub, no relay, nothing but files. */
 export async function servidorEstatico(
@@ -114,9 +113,13 @@ export class Celular {
     await this.page.getByLabel('Teu nome na mesa').fill(this.nome);
   }
 
-  /** This phone's camera now sees that QR. */
+  /**
+   * This phone's camera now sees that QR, held a little nearer and farther in turn: the reader
+   * misses some codes at one exact size, and a hand is never that still.
+   */
   async verNaCamera(qr: Locator): Promise<void> {
-    writeFileSync(this.video, videoDe(Buffer.from(await quadroDoQr(qr), 'base64')));
+    const quadros = await Promise.all([230, 260, 290].map((lado) => quadroDoQr(qr, lado)));
+    writeFileSync(this.video, videoDe(...quadros.map((q) => Buffer.from(q, 'base64'))));
   }
 
   async fechar(): Promise<void> {
@@ -124,35 +127,63 @@ export class Celular {
   }
 }
 
-/** A few 4:2:0 frames of that RGBA picture (green stands for the brightness). */
-function videoDe(rgba: Buffer): Buffer {
-  const y = Buffer.alloc(rgba.length / 4);
-  for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
-  const quadro = Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc(y.length / 2, 128)]);
-  return Buffer.concat([Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'), quadro, quadro, quadro]);
+/** That QR image on a lit screen in a dark room, `lado` pixels wide, as a 640 × 480 RGBA frame (base64). */
+async function quadroDoQr(qr: Locator, lado: number): Promise<string> {
+  await expect(qr).toBeVisible();
+  return qr.evaluate(async (img: HTMLImageElement, lado) => {
+    await img.decode();
+    const tela = document.createElement('canvas');
+    tela.width = 640;
+    tela.height = 480;
+    const c = tela.getContext('2d')!;
+    c.fillStyle = '#262626';
+    c.fillRect(0, 0, 640, 480);
+    c.fillStyle = '#f2f2f2';
+    c.fillRect(320 - lado / 2 - 20, 240 - lado / 2 - 20, lado + 40, lado + 40);
+    c.drawImage(img, 320 - lado / 2, 240 - lado / 2, lado, lado);
+    const rgba = c.getImageData(0, 0, 640, 480).data;
+    let bytes = '';
+    for (let i = 0; i < rgba.length; i++) bytes += String.fromCharCode(rgba[i]!);
+    return btoa(bytes);
+  }, lado);
+}
+
+/** 4:2:0 frames of those RGBA pictures, each held a few frames (green stands for the brightness). */
+function videoDe(...quadros: Buffer[]): Buffer {
+  const partes = quadros.map((rgba) => {
+    const y = Buffer.alloc(rgba.length / 4);
+    for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
+    return Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc(y.length / 2, 128)]);
+  });
+  return Buffer.concat([
+    Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'),
+    ...partes.flatMap((p) => [p, p, p]),
+  ]);
 }
 
 export const QR_OFERTA = 'QR pra parear';
 export const QR_RESPOSTA = 'QR de resposta';
 
 /**
- * The host's "+" sheet pairs one guest: the guest reads the offer from its home screen, the
- * host reads the answer. Resolves once the host's sheet says it paired and is closed again.
+ * The host's "+" sheet pairs one guest: the guest reads the offer (from its home screen, unless
+ * `ler` says otherwise), the host reads the answer. Resolves once the host's sheet says it
+ * paired and is closed again; `antesDeLer` runs just before the host's scanner opens.
  */
 export async function parear(
   anfitriao: Celular,
   convidado: Celular,
   abrirFolha: () => Promise<void>,
-  antesDeLer: () => void = () => {},
+  {
+    ler = () => convidado.page.getByRole('button', { name: 'ENTRAR POR QR CODE' }).tap(),
+    antesDeLer = () => {},
+  }: { ler?: () => Promise<void>; antesDeLer?: () => void } = {},
 ): Promise<void> {
   const h = anfitriao.page;
-  const g = convidado.page;
   await abrirFolha();
   const folha = h.getByRole('dialog', { name: 'Parear um celular' });
-  const oferta = folha.getByRole('img', { name: QR_OFERTA });
-  await convidado.verNaCamera(oferta);
-  await g.getByRole('button', { name: 'ENTRAR POR QR CODE' }).tap();
-  const resposta = g.getByRole('img', { name: QR_RESPOSTA });
+  await convidado.verNaCamera(folha.getByRole('img', { name: QR_OFERTA }));
+  await ler();
+  const resposta = convidado.page.getByRole('img', { name: QR_RESPOSTA });
   // The scanner's camera and reader start cold on a phone's first scan.
   await expect(resposta).toBeVisible({ timeout: 15_000 });
   await anfitriao.verNaCamera(resposta);

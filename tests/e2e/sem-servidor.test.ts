@@ -66,7 +66,7 @@ async function lanceDeDamas(p: Page, eu: string): Promise<void> {
   }
 }
 
-test('the installed app with its server gone: two phones pair by QR codes and play checkers to its end', async () => {
+test('the installed app with its server gone: two phones pair by QR codes and play checkers to its end, through a host reload', async () => {
   test.setTimeout(300_000);
   const [ana, bia] = await Promise.all([
     celular('Ana', { instalado: true }),
@@ -85,13 +85,28 @@ test('the installed app with its server gone: two phones pair by QR codes and pl
     [ana.page, 'Ana'],
     [bia.page, 'Bia'],
   ];
+  let recarregou = false;
   for (let acao = 0; acao < 400; acao++) {
     const textos = await Promise.all(pessoas.map(([p]) => textoDoStatus(p)));
     if (textos.every((t) => FIM_DE_PARTIDA.test(t))) break;
+    if (acao >= 8 && !recarregou && textos.includes(SUA_VEZ)) {
+      // The host's page reloads (from its worker): the table opens again as it was, the
+      // guest's channel is gone, and the guest pairs again from its own table.
+      await ana.page.reload();
+      await expect(ana.page.getByText('🔁 Mesa reaberta — a partida continua de onde parou')).toBeVisible();
+      await parear(ana, bia, maisDaBarra(ana.page), {
+        ler: () => bia.page.getByRole('button', { name: 'Parear de novo com a mesa' }).tap(),
+      });
+      await expect(async () => {
+        expect(await Promise.all(pessoas.map(([p]) => textoDoStatus(p)))).toEqual(textos);
+      }).toPass({ timeout: 20_000 });
+      recarregou = true;
+    }
     const vez = pessoas[textos.indexOf(SUA_VEZ)];
     if (vez) await lanceDeDamas(...vez);
     else await ana.page.waitForTimeout(50);
   }
+  expect(recarregou).toBe(true);
   for (const [p] of pessoas) await expect(status(p)).toHaveText(FIM_DE_PARTIDA);
   expect(await textoDoStatus(bia.page)).toBe(await textoDoStatus(ana.page));
 });
