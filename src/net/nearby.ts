@@ -1,5 +1,6 @@
 // What the rest of the app may use of the nearby radio: its rooms import nothing deeper.
 export {
+  PREFIXO_PAREAMENTO,
   PREFIXO_QR_CAMPEONATO,
   aceitarQrLido,
   linkDaMesa,
@@ -22,5 +23,4 @@ export {
   semServidor,
   type PareamentoDireto,
 } from './nearby/direto/pareamento-do-aparelho';
-export { PREFIXO_PAREAMENTO } from './nearby/direto/qr-pareamento';
 export { TEXTO_FALHA_PAREAMENTO } from './nearby/direto/textos-pareamento';

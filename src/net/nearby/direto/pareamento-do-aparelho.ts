@@ -1,37 +1,42 @@
 import { RadioUnico } from '../radio-unico';
 import { ServicoEscolhido } from '../servico-do-aparelho';
-import { TelefoneSimulado } from '../telefone-simulado';
+import type { ServicoNearby } from '../servico-nearby';
+import type { TelefoneSimulado } from '../telefone-simulado';
 import type { PareamentoDireto } from './pareamento';
 
-const doTelefone = new WeakMap<TelefoneSimulado, PareamentoDireto>();
+export type { PareamentoDireto };
+
+let doTelefone: WeakMap<TelefoneSimulado, PareamentoDireto> | undefined;
+
+/** The medium the radio chose; our stand-ins can take a channel of their own, a native radio cannot. */
+async function telefoneDo(radio: RadioUnico): Promise<ServicoNearby> {
+  const servico = radio.servico;
+  return servico instanceof ServicoEscolhido ? servico.escolhido() : servico;
+}
 
 /**
  * The pairing by QR codes of this phone's radio, whichever medium it chose; undefined where
- * the browser has no WebRTC or the radio is not one of our stand-ins.
+ * the browser has no WebRTC or the radio is not one of our stand-ins. Its code loads with the
+ * first pairing.
  */
-export type { PareamentoDireto };
-
 export async function pareamentoDoAparelho(
   radio: RadioUnico = RadioUnico.atual,
 ): Promise<PareamentoDireto | undefined> {
   if (typeof RTCPeerConnection === 'undefined') return undefined;
-  const servico = radio.servico;
-  const telefone = servico instanceof ServicoEscolhido ? await servico.escolhido() : servico;
-  if (!(telefone instanceof TelefoneSimulado)) return undefined;
-  let pareamento = doTelefone.get(telefone);
-  if (!pareamento) {
-    // The pairing's code loads with the first pairing.
-    const { PareamentoDireto } = await import('./pareamento');
-    pareamento = doTelefone.get(telefone) ?? new PareamentoDireto(telefone);
-    doTelefone.set(telefone, pareamento);
-  }
+  const [servico, { PareamentoDireto }, { TelefoneSimulado }] = await Promise.all([
+    telefoneDo(radio),
+    import('./pareamento'),
+    import('../telefone-simulado'),
+  ]);
+  if (!(servico instanceof TelefoneSimulado)) return undefined;
+  doTelefone ??= new WeakMap();
+  let pareamento = doTelefone.get(servico);
+  if (!pareamento) doTelefone.set(servico, (pareamento = new PareamentoDireto(servico)));
   return pareamento;
 }
 
 /** True when no server's hub carries this phone's radio: pairing by QR is then the way in. */
 export async function semServidor(radio: RadioUnico = RadioUnico.atual): Promise<boolean> {
-  const servico = radio.servico;
-  const telefone = servico instanceof ServicoEscolhido ? await servico.escolhido() : servico;
-  const { TelefoneRede } = await import('../meio-rede');
-  return !(telefone instanceof TelefoneRede);
+  const [servico, { TelefoneRede }] = await Promise.all([telefoneDo(radio), import('../meio-rede')]);
+  return !(servico instanceof TelefoneRede);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lerPareamento, escreverPareamento, PREFIXO_PAREAMENTO, type SinalPareamento } from './qr-pareamento';
+import { PREFIXO_PAREAMENTO } from '../convite';
+import { lerPareamento, escreverPareamento, type SinalPareamento } from './qr-pareamento';
 import { MontadorDeSinais, pedacosDoSinal, TAMANHO_PEDACO } from './quadros-ponte';
 import { compactar, descricao } from './sdp-compacto';
 import { MAX_BYTES_PAYLOAD } from '../servico-nearby';

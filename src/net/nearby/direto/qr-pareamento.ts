@@ -1,3 +1,4 @@
+import { PREFIXO_PAREAMENTO } from '../convite';
 import { MAX_CANDIDATOS, type Candidato, type SessaoCompacta } from './sdp-compacto';
 
 /**
@@ -14,7 +15,6 @@ import { MAX_CANDIDATOS, type Candidato, type SessaoCompacta } from './sdp-compa
  *   host candidates: a count, then kind (4 IPv4, 6 IPv6, 1 the UUID of a `.local` name,
  *   2 another name, length-prefixed) with its bytes, and the port
  */
-export const PREFIXO_PAREAMENTO = 'quibaro://par#';
 const VERSAO = 1;
 const OFERTA = 1;
 const RESPOSTA = 2;
