@@ -3,12 +3,10 @@ import {
   motivoDaFalha,
   pareamentoDoAparelho,
   TEXTO_FALHA_PAREAMENTO,
+  TEXTO_SEM_WEBRTC,
   type PareamentoDireto,
   type RespostaDireta,
 } from '../net/nearby';
-
-export const TEXTO_SEM_WEBRTC_CONVIDADO =
-  'Este navegador não sabe parear celulares 😕 — abra o Quibaro num navegador atualizado.';
 
 /** The table a guest paired with: its name, as its host advertises it over the new channel. */
 export interface MesaPareada {
@@ -45,7 +43,7 @@ export class PareamentoConvidado extends Notificador {
     const pareamento = await this.obter().catch(() => undefined);
     if (this.fechado) return;
     if (!pareamento) {
-      this.falhar(TEXTO_SEM_WEBRTC_CONVIDADO);
+      this.falhar(TEXTO_SEM_WEBRTC);
       return;
     }
     try {

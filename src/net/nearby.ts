@@ -23,4 +23,4 @@ export {
   semServidor,
   type PareamentoDireto,
 } from './nearby/direto/pareamento-do-aparelho';
-export { TEXTO_FALHA_PAREAMENTO } from './nearby/direto/textos-pareamento';
+export { TEXTO_FALHA_PAREAMENTO, TEXTO_SEM_WEBRTC } from './nearby/direto/textos-pareamento';

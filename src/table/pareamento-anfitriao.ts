@@ -3,12 +3,10 @@ import {
   motivoDaFalha,
   pareamentoDoAparelho,
   TEXTO_FALHA_PAREAMENTO,
+  TEXTO_SEM_WEBRTC,
   type OfertaDireta,
   type PareamentoDireto,
 } from '../net/nearby';
-
-export const TEXTO_SEM_WEBRTC =
-  'Este navegador não sabe parear celulares 😕 — abra o Quibaro num navegador atualizado.';
 
 /**
  * The host's "+" sheet: one offer on screen at a time; each guest's answer read pairs that

@@ -34,7 +34,7 @@ test('pairing by QR with no server: the offer QR, and from the host’s scan to 
     await prompt.getByRole('button', { name: 'ABRIR A MESA' }).tap();
 
     const tempos: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const abrir = () => ana.page.getByRole('button', { name: '➕ PAREAR UM CELULAR' }).tap();
       if (i === 0) {
         await abrir();

@@ -270,10 +270,6 @@ export class TelefoneSimulado implements ServicoNearby {
     if (this.pontes.delete(endpointId)) this.sumiu(endpointId);
   }
 
-  temPonte(endpointId: string): boolean {
-    return this.pontes.has(endpointId);
-  }
-
   /** This phone lost the air for a while: every other phone is gone for it, but those on a link of their own. */
   protected perdeuOAr(): void {
     this._noAr = false;

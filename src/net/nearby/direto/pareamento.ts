@@ -74,11 +74,6 @@ export class PareamentoDireto {
     this.idMesa = sortearHex(6);
   }
 
-  /** Phones paired and still linked. */
-  get pareados(): number {
-    return this.pontes.size;
-  }
-
   /** The host draws a QR for the next guest; rejects with 'sem-rede' when it has no address to offer. */
   async oferecer(nomeMesa: string): Promise<OfertaDireta> {
     const pc = this.novaConexao();
@@ -185,15 +180,6 @@ export class PareamentoDireto {
         if (canal.readyState !== 'open') fecharSemErro(pc);
       },
     };
-  }
-
-  /** Every channel and pending offer closes; the phones on them are gone. */
-  fechar(): void {
-    for (const [id, ponte] of this.pontes) {
-      this.pontes.delete(id);
-      fecharSemErro(ponte.pc);
-      this.telefone.largarPonte(id);
-    }
   }
 
   private novaConexao(): RTCPeerConnection {

@@ -9,3 +9,6 @@ export const TEXTO_FALHA_PAREAMENTO: Record<FalhaPareamento, string> = {
   'sem-canal':
     'Não deu pra conectar 😕 — os dois celulares precisam estar no mesmo Wi-Fi ou no mesmo roteador de celular. Tente de novo.',
 };
+
+export const TEXTO_SEM_WEBRTC =
+  'Este navegador não sabe parear celulares 😕 — abra o Quibaro num navegador atualizado.';
