@@ -165,6 +165,8 @@ export class PareamentoDireto {
         throw erro;
       },
     );
+    // A screen that went away no longer waits for it; the failure then matters to nobody.
+    aberta.catch(() => {});
     return {
       texto: escreverPareamento({
         ...s,
