@@ -50,7 +50,7 @@ function TelaParear({ oferta }: { oferta: string }) {
           <p>
             Agora quem abriu a mesa <bdi className="parear-nome">{nomeMesa}</bdi> toca no ➕ e lê este QR:
           </p>
-          <ImagemQr texto={resposta} alt="QR de resposta" className="parear-resposta" />
+          <ImagemQr texto={resposta} alt="QR de resposta" className="parear-resposta" alternar />
           <p className="parear-esperando" role="status">
             esperando a mesa ler teu QR…
           </p>

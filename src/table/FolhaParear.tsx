@@ -66,7 +66,7 @@ function FolhaParear({
         {oferta === undefined ? (
           <div className="parear-qr parear-gerando" role="progressbar" aria-label="Gerando o QR" />
         ) : (
-          <ImagemQr texto={oferta} alt="QR pra parear" className="parear-qr" />
+          <ImagemQr texto={oferta} alt="QR pra parear" className="parear-qr" alternar />
         )}
         <p>
           <strong>2.</strong> Vai aparecer um QR lá. Leia ele daqui:

@@ -114,11 +114,15 @@ export class Celular {
   }
 
   /**
-   * This phone's camera now sees that QR, held a little nearer and farther in turn: the reader
-   * misses some codes at one exact size, and a hand is never that still.
+   * This phone's camera now sees that QR, held a little nearer and farther, over two of its
+   * masks (a pairing QR changes its mask now and then): the reader misses some codes at one
+   * exact size or in one mask, and a hand is never that still.
    */
   async verNaCamera(qr: Locator): Promise<void> {
-    const quadros = await Promise.all([230, 260, 290].map((lado) => quadroDoQr(qr, lado)));
+    const quadros = await Promise.all([240, 280].map((lado) => quadroDoQr(qr, lado)));
+    const antes = (await qr.getAttribute('src')) ?? '';
+    await expect(qr).not.toHaveAttribute('src', antes, { timeout: 5000 });
+    quadros.push(...(await Promise.all([240, 280].map((lado) => quadroDoQr(qr, lado)))));
     writeFileSync(this.video, videoDe(...quadros.map((q) => Buffer.from(q, 'base64'))));
   }
 

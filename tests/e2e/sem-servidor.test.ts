@@ -140,8 +140,13 @@ test('no server: a four-seat dominoes table pairs three guests one after the oth
   ]);
   await abrirMesa(ana.page, 'DOMINÓ', 'Casa de praia');
   const cadeiras = ana.page.getByRole('list', { name: 'Cadeiras' }).getByRole('listitem');
+  // The last one reads the offer on the join screen, the others right on the home screen.
+  const pelaPorta = async () => {
+    await duda.page.getByRole('button', { name: /ENTRAR NUMA MESA/ }).tap();
+    await duda.page.getByRole('button', { name: /LER O QR/ }).tap();
+  };
   for (const [i, c] of [bia, caio, duda].entries()) {
-    await parear(ana, c, maisDoLobby(ana.page));
+    await parear(ana, c, maisDoLobby(ana.page), c === duda ? { ler: pelaPorta } : {});
     await expect(c.page.getByText(ESPERANDO)).toBeVisible();
     await expect(cadeiras.nth(i + 1)).toContainText(c.nome);
   }
