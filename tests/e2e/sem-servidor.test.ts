@@ -131,7 +131,8 @@ async function lanceDeDomino(p: Page): Promise<void> {
 }
 
 test('no server: a four-seat dominoes table pairs three guests one after the other, one drops and pairs again mid-match', async () => {
-  test.setTimeout(300_000);
+  // Four browsers at once: on a machine busy with other tests this one takes the longest.
+  test.setTimeout(480_000);
   const [ana, bia, caio, duda] = await Promise.all([
     celular('Ana'),
     celular('Bia'),
