@@ -18,6 +18,7 @@ import { parteDaMesa, type VistaMesa } from './vista-mesa';
 import { pagina } from '../platform/pagina';
 import { FalhaAoAbrir } from './FalhaAoAbrir';
 import { linkConvite } from './link-convite';
+import { BotaoParear, ParearNoLobby } from './FolhaParear';
 import {
   assentosDoLobby,
   conselhoVisivel,
@@ -99,6 +100,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         def={vista.def}
         nJog={vista.nJog}
         assento={vista.assento}
+        parear={vista.online ? undefined : { nomeMesa: vista.nomeMesa, anfitriao: vista.anfitriao }}
         voltar={async () => {
           if (await sairPerguntando()) await nav.pop();
         }}
@@ -146,11 +148,14 @@ function BarraMesa({
   def,
   nJog,
   assento,
+  parear,
   voltar,
 }: {
   def: DefJogo | undefined;
   nJog: number;
   assento: number;
+  /** A nearby table: its host's "+" pairs phones by QR, and a guest may pair again. */
+  parear?: { nomeMesa: string; anfitriao: boolean };
   voltar: () => Promise<void>;
 }) {
   const nav = useNavegador();
@@ -160,6 +165,7 @@ function BarraMesa({
         ←
       </button>
       <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
+      {parear && <BotaoParear {...parear} />}
       <button
         type="button"
         className="botao-icone mesa-acao"
@@ -232,6 +238,7 @@ const Lobby = memo(function Lobby({
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
         COPIAR LINK
       </button>
+      {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
 
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
