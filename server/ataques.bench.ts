@@ -15,7 +15,7 @@ import { compilarServidor } from './testing/servidor-compilado.js';
 
 const PASTA = 'node_modules/.tmp/ataques-bench';
 const ATAQUE_MS = 6000;
-const ATAQUES: [string, string][] = [
+const TODOS: [string, string][] = [
   ['nome', '60 KB names, 32 conns × 19/s create-and-leave'],
   ['upgrades', '5000 raw /perto upgrades, never read'],
   ['parados', '16 stalled hub readers, 4 × 35/s × 300 KB'],
@@ -25,6 +25,12 @@ const ATAQUES: [string, string][] = [
   ['cabecalhos', '1000 requests whose headers never end'],
   ['lotar', '100 addresses × 50 rooms'],
 ];
+// ATAQUES=nome,lotar runs only those; ATAQUES_PERFIL=<folder> has the server write a CPU profile there.
+const SO = process.env['ATAQUES']?.split(',');
+const ATAQUES = SO ? TODOS.filter(([nome]) => SO.includes(nome)) : TODOS;
+const PERFIL = process.env['ATAQUES_PERFIL'];
+/** A profile is written only on a normal exit. */
+const SAIR_NO_SINAL = "data:text/javascript,process.on('SIGINT',()=>process.exit())";
 
 type Msg = Record<string, unknown>;
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -199,16 +205,23 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
       const app = mkdtempSync(join(tmpdir(), 'quibaro-app-'));
       writeFileSync(join(app, 'index.html'), '<!doctype html><title>Quibaro</title>');
       const porta = await portaLivre();
-      const servidor: ChildProcess = spawn(process.execPath, [join(codigo, 'index.js')], {
-        env: {
-          ...process.env,
-          PORT: String(porta),
-          HOST: '127.0.0.1',
-          PASTA_APP: app,
-          RELAY_CHAVE: randomBytes(32).toString('base64url'),
+      const servidor: ChildProcess = spawn(
+        process.execPath,
+        [
+          ...(PERFIL ? ['--cpu-prof', '--cpu-prof-dir', PERFIL, '--import', SAIR_NO_SINAL] : []),
+          join(codigo, 'index.js'),
+        ],
+        {
+          env: {
+            ...process.env,
+            PORT: String(porta),
+            HOST: '127.0.0.1',
+            PASTA_APP: app,
+            RELAY_CHAVE: randomBytes(32).toString('base64url'),
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
         },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
+      );
       try {
         await new Promise<void>((pronto) =>
           servidor.stdout!.on('data', (d: Buffer) => d.toString().includes('serving') && pronto()),
@@ -242,7 +255,7 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
           linhas.join('\n') + '\ngoals: each p99 within 2× idle, RSS within 50 MB of idle, no probe lost',
         );
       } finally {
-        servidor.kill();
+        servidor.kill(PERFIL ? 'SIGINT' : 'SIGTERM');
         rmSync(app, { recursive: true, force: true });
       }
     },

@@ -5,6 +5,7 @@ import { Cota } from '../src/core/cota.js';
 import { redeDaChave } from './perto-rede.js';
 import { enderecoDe } from './relay-enderecos.js';
 import { hostAceito } from './hosts.js';
+import type { LeituraPorEndereco } from './leitura.js';
 import { origemAceita } from './relay-origem.js';
 import { cortarSocket, ESPERA_FECHAMENTO_MS, RAJADA_SEGUNDOS, recusarUpgrade } from './relay.js';
 
@@ -118,7 +119,11 @@ export interface Perto {
  * of its own; the hub writes "de" on whatever it passes on, so nobody speaks as another, and
  * passes nothing across networks.
  */
-export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {}): Perto {
+export function montarPerto(
+  servidor: Server,
+  ajustes: Partial<AjustesPerto> = {},
+  leitura?: LeituraPorEndereco,
+): Perto {
   const a: AjustesPerto = { ...AJUSTES_PERTO_PADRAO, ...ajustes };
   const aparelhos = new Map<string, Aparelho>();
   const redes = new Map<string, Set<Aparelho>>();
@@ -275,6 +280,7 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
         if (n > 0) porEndereco.set(endereco, n);
         else porEndereco.delete(endereco);
       });
+      leitura?.vigiar(ws, endereco);
       aceitar(ws, socket, req, endereco);
     });
   };
