@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+import type { Barreira } from './barreira.js';
 import { hostAceito } from './hosts.js';
+import { chaveDoEndereco } from './relay-enderecos.js';
 
 export interface OpcoesServidor {
   /** Folder of the built app. */
@@ -10,6 +13,8 @@ export interface OpcoesServidor {
   conexoesExtra?: readonly string[];
   /** Names the server answers to besides its own addresses and localhost. */
   hosts?: readonly string[];
+  /** Addresses whose connections are closed on arrival, for a while. */
+  barreira?: Barreira;
 }
 
 /** A request whose headers are not all in by then is dropped (Node would wait a minute). */
@@ -73,7 +78,7 @@ function soIntervaloSimples(req: IncomingMessage): void {
  * The HTTP server of the built app: files only, read-only; their brotli or gzip copies made at
  * build when the browser takes them; unknown paths fall back to the app's page (deep links).
  */
-export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServidor): Server {
+export function criarServidor({ pasta, conexoesExtra, hosts = [], barreira }: OpcoesServidor): Server {
   const estaticos = sirv(pasta, { single: true, etag: true, gzip: true, brotli: true });
   const politica = politicaDeConteudo(conexoesExtra);
   const opcoes = {
@@ -81,7 +86,7 @@ export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServid
     requestTimeout: 30_000,
     connectionsCheckingInterval: 1000,
   };
-  return createServer(opcoes, (req, res) => {
+  const servidor = createServer(opcoes, (req, res) => {
     cabecalhosComuns(res, politica);
     if (!hostAceito(req.headers.host, hosts)) {
       res.writeHead(421, { 'Cache-Control': 'no-store', 'Content-Length': 0 });
@@ -100,6 +105,19 @@ export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServid
       res.writeHead(404, { 'Cache-Control': 'no-store', 'Content-Length': 0 });
       res.end();
     });
+  });
+  if (barreira) barrarNaChegada(servidor, barreira);
+  return servidor;
+}
+
+/** Node's own handler of a new connection runs only for one from an address not barred. */
+function barrarNaChegada(servidor: Server, barreira: Barreira): void {
+  const [doHttp] = servidor.listeners('connection') as ((socket: Socket) => void)[];
+  if (!doHttp) return;
+  servidor.removeListener('connection', doHttp);
+  servidor.on('connection', (socket: Socket) => {
+    if (barreira.barrado(chaveDoEndereco(socket.remoteAddress ?? ''), Date.now())) socket.destroy();
+    else doHttp.call(servidor, socket);
   });
 }
 

@@ -19,6 +19,7 @@ const TODOS: [string, string][] = [
   ['nome', '60 KB names, 32 conns × 19/s create-and-leave'],
   ['upgrades', '5000 raw /perto upgrades, never read'],
   ['parados', '16 stalled hub readers, 4 × 35/s × 300 KB'],
+  ['discar', "a stranger dialling the table's hub id, 16 loops"],
   ['chutes', '1200 codes in 6 s, made-up secrets'],
   ['procura', '2 devices searching at 39/s each'],
   ['inundar', 'a guest at 38/s × 63 KB on a slow host'],

@@ -6,6 +6,7 @@ import { redeDaChave } from './perto-rede.js';
 import { enderecoDe } from './relay-enderecos.js';
 import { hostAceito } from './hosts.js';
 import type { LeituraPorEndereco } from './leitura.js';
+import type { Barreira } from './barreira.js';
 import { origemAceita } from './relay-origem.js';
 import { cortarSocket, ESPERA_FECHAMENTO_MS, RAJADA_SEGUNDOS, recusarUpgrade } from './relay.js';
 
@@ -123,6 +124,7 @@ export function montarPerto(
   servidor: Server,
   ajustes: Partial<AjustesPerto> = {},
   leitura?: LeituraPorEndereco,
+  barreira?: Barreira,
 ): Perto {
   const a: AjustesPerto = { ...AJUSTES_PERTO_PADRAO, ...ajustes };
   const aparelhos = new Map<string, Aparelho>();
@@ -268,8 +270,10 @@ export function montarPerto(
     if (!cota)
       upgrades.set(endereco, (cota = new Cota(a.upgradesPorMinuto / 60, a.upgradesPorMinuto, agora)));
     const doEndereco = porEndereco.get(endereco) ?? 0;
-    if (!cota.gastar(agora) || doEndereco >= a.conexoesPorEndereco)
+    if (!cota.gastar(agora) || doEndereco >= a.conexoesPorEndereco) {
+      barreira?.recusado(endereco, agora);
       return recusarUpgrade(socket, '429 Too Many Requests');
+    }
     if (conexoes >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
     wss.handleUpgrade(req, socket, cabeca, (ws) => {
       conexoes++;
