@@ -106,18 +106,45 @@ export function criarServidor({ pasta, conexoesExtra, hosts = [], barreira }: Op
       res.end();
     });
   });
-  if (barreira) barrarNaChegada(servidor, barreira);
+  receberChegadas(servidor, barreira);
   return servidor;
 }
 
-/** Node's own handler of a new connection runs only for one from an address not barred. */
-function barrarNaChegada(servidor: Server, barreira: Barreira): void {
+/** New connections handed to Node's HTTP handling in one turn of the event loop. */
+const CHEGADAS_POR_VEZ = 8;
+
+/**
+ * New connections are taken a few at a time, each turn of the event loop, so that a burst of
+ * them (hundreds opened at once) never holds up the tables already playing for long; one from
+ * a barred address is closed as it arrives.
+ */
+function receberChegadas(servidor: Server, barreira: Barreira | undefined): void {
   const [doHttp] = servidor.listeners('connection') as ((socket: Socket) => void)[];
   if (!doHttp) return;
   servidor.removeListener('connection', doHttp);
+  let fila: Socket[] = [];
+  let proximo = 0;
+  const atender = () => {
+    const ate = Math.min(fila.length, proximo + CHEGADAS_POR_VEZ);
+    for (; proximo < ate; proximo++) {
+      const socket = fila[proximo]!;
+      if (!socket.destroyed) doHttp.call(servidor, socket);
+    }
+    if (proximo < fila.length) {
+      setImmediate(atender);
+      return;
+    }
+    fila = [];
+    proximo = 0;
+  };
   servidor.on('connection', (socket: Socket) => {
-    if (barreira.barrado(chaveDoEndereco(socket.remoteAddress ?? ''), Date.now())) socket.destroy();
-    else doHttp.call(servidor, socket);
+    if (barreira?.barrado(chaveDoEndereco(socket.remoteAddress ?? ''), Date.now())) {
+      socket.destroy();
+      return;
+    }
+    // Until Node's handling takes it, an error on it must not be left unheard.
+    socket.on('error', () => {});
+    if (fila.push(socket) === 1) setImmediate(atender);
   });
 }
 
