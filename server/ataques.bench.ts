@@ -11,7 +11,8 @@ import { compilarServidor } from './testing/servidor-compilado.js';
 // The whole server, with its default limits, under each attack a hostile stranger was seen to
 // make from one address (scripts/ataques-carga.mjs, in a process of its own). All along, an
 // innocent online room and an innocent nearby table on the hub send a message back and forth
-// every 20 ms from 127.0.0.3; their round trips and the server's memory are compared with idle.
+// every 30 ms from 127.0.0.3 (under the 40 frames a second either allows one connection); their
+// round trips and the server's memory are compared with idle.
 
 const PASTA = 'node_modules/.tmp/ataques-bench';
 const ATAQUE_MS = 6000;
@@ -167,14 +168,14 @@ interface Janela {
   antesMb: number;
 }
 
-/** Probes every 20 ms for `ms`, sampling the server's memory, while `durante` runs. */
+/** Probes every 30 ms for `ms`, sampling the server's memory, while `durante` runs. */
 async function medir(pid: number, ecos: [Eco, Eco], ms: number, durante: Promise<unknown>): Promise<Janela> {
   const antesMb = rssMb(pid);
   let picoMb = antesMb;
   const sonda = setInterval(() => {
     for (const eco of ecos) eco.sondar();
     picoMb = Math.max(picoMb, rssMb(pid));
-  }, 20);
+  }, 30);
   await Promise.all([esperar(ms), durante]);
   clearInterval(sonda);
   await esperar(200);
@@ -231,11 +232,14 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
         const ecos: [Eco, Eco] = [await salaOnline(porta), await mesaPerto(porta)];
         await medir(pid, ecos, 1000, Promise.resolve());
         const ocioso = await medir(pid, ecos, 4000, Promise.resolve());
+        const ms = (n: number, largura: number) => `${n.toFixed(2).padStart(largura)} ms`;
         const linhas = [
-          'attack                                          online p99   nearby p99   RSS peak (+ on the attack)    lost  what the server made of it',
-          `${'idle'.padEnd(48)}${ocioso.online.p99.toFixed(2).padStart(8)} ms${ocioso.perto.p99.toFixed(2).padStart(10)} ms${ocioso.picoMb.toFixed(0).padStart(9)} MB`,
+          'attack                                            online p99  nearby p99   idle just before    RSS peak (+ on the attack)  lost  what the server made of it',
+          `${'idle'.padEnd(48)}${ms(ocioso.online.p99, 9)}${ms(ocioso.perto.p99, 9)}${ocioso.picoMb.toFixed(0).padStart(32)} MB`,
         ];
         for (const [ataque, descricao] of ATAQUES) {
+          // Measured again before each attack: on a shared machine the neighbours' load drifts.
+          const antes = await medir(pid, ecos, 2000, Promise.resolve());
           let resumo = '';
           const janela = await medir(
             pid,
@@ -245,15 +249,14 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
           );
           const perdidos = janela.online.perdidos + janela.perto.perdidos;
           linhas.push(
-            `${descricao.padEnd(48)}${janela.online.p99.toFixed(2).padStart(8)} ms${janela.perto.p99.toFixed(2).padStart(10)} ms` +
-              `${janela.picoMb.toFixed(0).padStart(9)} MB (+${(janela.picoMb - janela.antesMb).toFixed(0).padStart(3)} MB)` +
-              `${String(perdidos).padStart(12)}  ${resumo}`,
+            `${descricao.padEnd(48)}${ms(janela.online.p99, 9)}${ms(janela.perto.p99, 9)}${ms(antes.online.p99, 9)}${ms(antes.perto.p99, 9)}` +
+              `${janela.picoMb.toFixed(0).padStart(10)} MB (+${(janela.picoMb - janela.antesMb).toFixed(0).padStart(3)} MB)` +
+              `${String(perdidos).padStart(13)}  ${resumo}`,
           );
-          // The next attack starts on a server that let go of this one.
-          await esperar(1500);
         }
         console.log(
-          linhas.join('\n') + '\ngoals: each p99 within 2× idle, RSS within 50 MB of idle, no probe lost',
+          linhas.join('\n') +
+            '\ngoals: each p99 within 2× idle (and of the idle just before), RSS within 50 MB of idle, no probe lost',
         );
       } finally {
         servidor.kill(PERFIL ? 'SIGINT' : 'SIGTERM');

@@ -7,9 +7,10 @@ export interface AjustesLeitura {
   maxBytes: number;
 }
 
+// A nearby host sends each guest every player's photo when one sits down: a few MB at once.
 export const AJUSTES_LEITURA_PADRAO: Readonly<AjustesLeitura> = {
-  bytesPorSegundo: 1024 * 1024,
-  maxBytes: 512 * 1024,
+  bytesPorSegundo: 2 * 1024 * 1024,
+  maxBytes: 4 * 1024 * 1024,
 };
 
 interface Saldo {
