@@ -31,6 +31,11 @@ const TODOS: [string, string][] = [
 const SO = process.env['ATAQUES']?.split(',');
 const ATAQUES = SO ? TODOS.filter(([nome]) => SO.includes(nome)) : TODOS;
 const PERFIL = process.env['ATAQUES_PERFIL'];
+/**
+ * As `npm start` runs it: a young generation of 2 MB a half, where V8 would grow it to 16 MB under
+ * a burst of new connections (32 MB of memory held for nothing, and longer pauses to copy them).
+ */
+const NODE_DO_SERVIDOR = ['--max-semi-space-size=2'];
 /** A profile is written only on a normal exit. */
 const SAIR_NO_SINAL = "data:text/javascript,process.on('SIGINT',()=>process.exit())";
 
@@ -210,6 +215,7 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
       const servidor: ChildProcess = spawn(
         process.execPath,
         [
+          ...NODE_DO_SERVIDOR,
           ...(PERFIL ? ['--cpu-prof', '--cpu-prof-dir', PERFIL, '--import', SAIR_NO_SINAL] : []),
           join(codigo, 'index.js'),
         ],
