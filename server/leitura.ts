@@ -7,10 +7,10 @@ export interface AjustesLeitura {
   maxBytes: number;
 }
 
-// A nearby host sends each guest every player's photo when one sits down: a few MB at once.
+// A nearby host sends each guest every player's photo when one sits down: 2 to 3 MB at once, once.
 export const AJUSTES_LEITURA_PADRAO: Readonly<AjustesLeitura> = {
-  bytesPorSegundo: 2 * 1024 * 1024,
-  maxBytes: 4 * 1024 * 1024,
+  bytesPorSegundo: 1024 * 1024,
+  maxBytes: 2 * 1024 * 1024,
 };
 
 interface Saldo {
