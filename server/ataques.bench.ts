@@ -58,6 +58,13 @@ function aberto(ws: WebSocket): Promise<void> {
   });
 }
 
+/** CPU time the process has used, in ms: unlike a round trip, the neighbours' load does not change it. */
+function cpuMs(pid: number): number {
+  // Past the name in parentheses: utime and stime are the 12th and 13th fields, in ticks of 10 ms.
+  const campos = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(campos[11]) + Number(campos[12])) * 10;
+}
+
 function rssMb(pid: number): number {
   const linha = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return Number(linha?.[1] ?? NaN) / 1024;
@@ -169,6 +176,8 @@ interface Janela {
   online: { p99: number; perdidos: number };
   perto: { p99: number; perdidos: number };
   picoMb: number;
+  /** The server's CPU time over the window. */
+  cpuMs: number;
   /** The server's memory as the window began. */
   antesMb: number;
 }
@@ -176,6 +185,7 @@ interface Janela {
 /** Probes every 30 ms for `ms`, sampling the server's memory, while `durante` runs. */
 async function medir(pid: number, ecos: [Eco, Eco], ms: number, durante: Promise<unknown>): Promise<Janela> {
   const antesMb = rssMb(pid);
+  const cpuAntes = cpuMs(pid);
   let picoMb = antesMb;
   const sonda = setInterval(() => {
     for (const eco of ecos) eco.sondar();
@@ -184,7 +194,13 @@ async function medir(pid: number, ecos: [Eco, Eco], ms: number, durante: Promise
   await Promise.all([esperar(ms), durante]);
   clearInterval(sonda);
   await esperar(200);
-  return { online: ecos[0].colher(), perto: ecos[1].colher(), picoMb, antesMb };
+  return {
+    online: ecos[0].colher(),
+    perto: ecos[1].colher(),
+    picoMb,
+    antesMb,
+    cpuMs: cpuMs(pid) - cpuAntes,
+  };
 }
 
 function atacar(ataque: string, porta: number): Promise<string> {
@@ -240,8 +256,8 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
         const ocioso = await medir(pid, ecos, 4000, Promise.resolve());
         const ms = (n: number, largura: number) => `${n.toFixed(2).padStart(largura)} ms`;
         const linhas = [
-          'attack                                            online p99  nearby p99   idle just before    RSS peak (+ on the attack)  lost  what the server made of it',
-          `${'idle'.padEnd(48)}${ms(ocioso.online.p99, 9)}${ms(ocioso.perto.p99, 9)}${ocioso.picoMb.toFixed(0).padStart(32)} MB`,
+          'attack                                            online p99  nearby p99   idle just before    RSS peak (+ on the attack)  server CPU  lost  what the server made of it',
+          `${'idle'.padEnd(48)}${ms(ocioso.online.p99, 9)}${ms(ocioso.perto.p99, 9)}${ocioso.picoMb.toFixed(0).padStart(32)} MB${ocioso.cpuMs.toFixed(0).padStart(23)} ms`,
         ];
         for (const [ataque, descricao] of ATAQUES) {
           // Measured again before each attack: on a shared machine the neighbours' load drifts.
@@ -257,7 +273,7 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
           linhas.push(
             `${descricao.padEnd(48)}${ms(janela.online.p99, 9)}${ms(janela.perto.p99, 9)}${ms(antes.online.p99, 9)}${ms(antes.perto.p99, 9)}` +
               `${janela.picoMb.toFixed(0).padStart(10)} MB (+${(janela.picoMb - janela.antesMb).toFixed(0).padStart(3)} MB)` +
-              `${String(perdidos).padStart(13)}  ${resumo}`,
+              `${janela.cpuMs.toFixed(0).padStart(12)} ms${String(perdidos).padStart(6)}  ${resumo}`,
           );
         }
         console.log(
