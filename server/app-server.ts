@@ -116,7 +116,7 @@ const CHEGADAS_POR_VEZ = 8;
 /**
  * New connections are taken a few at a time, each turn of the event loop, so that a burst of
  * them (hundreds opened at once) never holds up the tables already playing for long; one from
- * a barred address is closed as it arrives.
+ * a barred address is never parsed.
  */
 function receberChegadas(servidor: Server, barreira: Barreira | undefined): void {
   const [doHttp] = servidor.listeners('connection') as ((socket: Socket) => void)[];
@@ -138,8 +138,9 @@ function receberChegadas(servidor: Server, barreira: Barreira | undefined): void
     proximo = 0;
   };
   servidor.on('connection', (socket: Socket) => {
-    if (barreira?.barrado(chaveDoEndereco(socket.remoteAddress ?? ''), Date.now())) {
-      socket.destroy();
+    const endereco = chaveDoEndereco(socket.remoteAddress ?? '');
+    if (barreira?.barrado(endereco, Date.now())) {
+      barreira.fechar(socket, endereco);
       return;
     }
     // Until Node's handling takes it, an error on it must not be left unheard.

@@ -20,7 +20,7 @@ describe('addresses barred on arrival', () => {
     expect(barreira.barrado('10.0.0.2', 30_001)).toBe(false);
   });
 
-  it('closes a barred address unanswered and serves every other', async () => {
+  it('closes a barred address unanswered, a second late, and serves every other', async () => {
     const pasta = mkdtempSync(join(tmpdir(), 'quibaro-app-'));
     writeFileSync(join(pasta, 'index.html'), '<!doctype html><title>Quibaro</title>');
     const barreira = new Barreira();
@@ -37,8 +37,15 @@ describe('addresses barred on arrival', () => {
           .on('error', (erro: NodeJS.ErrnoException) => pronto(erro.code ?? 'erro'))
           .end(),
       );
+    const fim = async (de: string) => {
+      const desde = performance.now();
+      return { resposta: await pedir(de), ms: performance.now() - desde };
+    };
     try {
-      expect(await pedir('127.0.0.5')).toBe('ECONNRESET');
+      // Held unread a second, 32 at once from one address; past them closed at once.
+      const barrados = await Promise.all(Array.from({ length: 33 }, () => fim('127.0.0.5')));
+      expect(barrados.every((b) => b.resposta === 'ECONNRESET')).toBe(true);
+      expect(barrados.filter((b) => b.ms >= 900)).toHaveLength(32);
       expect(await pedir('127.0.0.6')).toBe(200);
     } finally {
       servidor.closeAllConnections();
