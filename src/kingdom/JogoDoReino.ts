@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
+import { CamadaDeEfeitos } from './efeitos-reino';
 import type { Figura, FigurasProntas } from './figuras-reino';
 import {
   BRASAS,
@@ -31,13 +32,14 @@ import {
 // Soft discs drawn once at start-up stand in for blurred circles: a gaussian blur per particle
 // per frame would cost far more than a pre-blurred sprite. The 2D canvas renderer has no tints,
 // so each colour is drawn into the texture: a strip of frames where a particle's colour changes
-// over its life, played as an animation lasting that life.
+// over its life, played as an animation lasting that life. The discs are bitmaps, not canvases: a
+// canvas drawn into another is copied out first, once per particle.
 const HALO = 'halo';
 const FAISCA = 'faisca';
 const FOGO_ = 'fogo';
 const BRASA = 'brasa';
-/** Board under pieces under dragon under particles, whatever was laid out last. */
-const PROFUNDIDADE = { fundo: -1, dragao: 1, particulas: 2 };
+/** Board under pieces under dragon, whatever was laid out last; the particles have a layer of their own. */
+const PROFUNDIDADE = { fundo: -1, dragao: 1 };
 /** Radius of the solid part of a particle disc, in texture pixels. */
 const RAIO_DO_DISCO = 16;
 const TONS = 12;
@@ -49,9 +51,8 @@ function desenharDiscos(
   lado: number,
   borda: number,
 ): void {
-  const textura = cena.textures.createCanvas(chave, lado * cores.length, lado);
-  if (!textura) return;
-  const ctx = textura.getContext();
+  const tela = new OffscreenCanvas(lado * cores.length, lado);
+  const ctx = tela.getContext('2d')!;
   const r = lado / 2;
   cores.forEach((cor, k) => {
     const rgb = `${(cor >> 16) & 0xff},${(cor >> 8) & 0xff},${cor & 0xff}`;
@@ -61,9 +62,9 @@ function desenharDiscos(
     g.addColorStop(1, `rgba(${rgb},0)`);
     ctx.fillStyle = g;
     ctx.fillRect(k * lado, 0, lado, lado);
-    textura.add(k, 0, k * lado, 0, lado, lado);
   });
-  textura.refresh();
+  const textura = cena.textures.addImage(chave, tela.transferToImageBitmap() as unknown as HTMLImageElement);
+  cores.forEach((_, k) => textura?.add(k, 0, k * lado, 0, lado, lado));
 }
 
 /** A piece; when lit, a pulsing halo glows behind its picture. */
@@ -146,6 +147,8 @@ function emPixelsDoAparelho(l: Lancamento, escala: number): Lancamento {
   return { x: l.x, y: l.y, vx: l.vx * escala, vy: l.vy * escala, ax: l.ax * escala, ay: l.ay * escala };
 }
 
+type Emissor = Phaser.GameObjects.Particles.ParticleEmitter;
+
 interface Aparencia {
   /** The disc texture, one frame per shade from birth to death. */
   textura: string;
@@ -192,14 +195,27 @@ class JogoDoReino extends Phaser.Scene {
   private readonly figuras: FigurasProntas;
   /** Device pixels per view pixel: the canvas is drawn at the screen's density. */
   private readonly escala: number;
+  private readonly camada: CamadaDeEfeitos;
+  /**
+   * One particle system per effect, made once: a capture's burst made its own and cost a frame.
+   * Each burst's particles live out their lives beside the others'.
+   */
+  private efeitos!: { faiscas: Emissor; fogo: Emissor; brasas: Emissor };
 
-  constructor(figuras: FigurasProntas, nivel: Nivel, opcoes: OpcoesDoReino, escala: number) {
+  constructor(
+    figuras: FigurasProntas,
+    nivel: Nivel,
+    opcoes: OpcoesDoReino,
+    escala: number,
+    camada: CamadaDeEfeitos,
+  ) {
     super('reino');
     this.nivel = nivel;
     this.regras = new RegrasDoReino(nivel);
     this.figuras = figuras;
     this.opcoes = opcoes;
     this.escala = escala;
+    this.camada = camada;
   }
 
   private get W(): number {
@@ -229,6 +245,27 @@ class JogoDoReino extends Phaser.Scene {
         duration: vidaMs,
       });
     }
+    const e = this.escala;
+    this.efeitos = {
+      faiscas: this.emissor({
+        textura: FAISCA,
+        vidaMs: FAISCAS.vidaMs,
+        raio: [6 * e, 1 * e],
+        opacidade: [1, 0],
+      }),
+      fogo: this.emissor({
+        textura: FOGO_,
+        vidaMs: FOGO_DO_DRAGAO.vidaMs,
+        raio: [16 * e, 3 * e],
+        opacidade: [0.9, 0],
+      }),
+      brasas: this.emissor({
+        textura: BRASA,
+        vidaMs: BRASAS.vidaMs,
+        raio: [2.4 * e, 1.2 * e],
+        opacidade: [0.75, 0],
+      }),
+    };
     if (this.tamanhoPedido) this.scale.resize(...this.tamanhoPedido);
     this._montar();
     this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
@@ -239,6 +276,7 @@ class JogoDoReino extends Phaser.Scene {
     this.opcoes.aoPasso?.(this.game.loop.rawDelta);
     this.desenharFundo();
     for (const peca of this.pecas.values()) peca.update(deltaMs / 1000);
+    this.camada.desenhar();
   }
 
   _montar(): void {
@@ -263,6 +301,7 @@ class JogoDoReino extends Phaser.Scene {
     this.tirarPecas();
     const { W, H } = this;
     const g = (this._geo = geometriaDoTabuleiro(W, H));
+    this.camada.ajustar(W);
     this._fundo(g);
     this.porPecas(entrada);
     for (const i of acesas) this.pecas.get(i)?.acender();
@@ -270,15 +309,8 @@ class JogoDoReino extends Phaser.Scene {
     // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
     const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
     this.dragao = new _Dragao(this, { x: 0.74 * W, y: 0.145 * H }, ladoDoDragao, this.escala, (boca) =>
-      this.soltar(
-        FOGO_DO_DRAGAO.quantas,
-        (a) => emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
-        {
-          textura: FOGO_,
-          vidaMs: FOGO_DO_DRAGAO.vidaMs,
-          raio: [16 * this.escala, 3 * this.escala],
-          opacidade: [0.9, 0],
-        },
+      this.soltar(this.efeitos.fogo, FOGO_DO_DRAGAO.quantas, (a) =>
+        emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
       ),
     );
     this.add.existing(this.dragao.setDepth(PROFUNDIDADE.dragao));
@@ -379,8 +411,8 @@ class JogoDoReino extends Phaser.Scene {
       const ctx = fundo.getContext();
       const [lc, ac] = [1.15 * W * respiro.escala, 1.15 * H * respiro.escala];
       ctx.drawImage(ceu, (W - lc) / 2, (H - ac) / 2, lc, ac);
+      // No refresh(): the canvas renderer draws the canvas itself, and refresh() reads every pixel back.
       ctx.drawImage(mesa, (W - mesa.width) / 2, g.origem.y + (lado - mesa.height) / 2);
-      fundo.refresh();
     };
     this.desenharFundo();
   }
@@ -417,14 +449,10 @@ class JogoDoReino extends Phaser.Scene {
     // The ember numbers are in view pixels; the canvas is in device pixels.
     const e = this.escala;
     let k = 0;
-    this.soltar(
-      BRASAS.quantas,
-      () => {
-        const b = brasa(k++, this.W / e, this.H / e);
-        return { ...emPixelsDoAparelho(b, e), x: b.x * e, y: b.y * e };
-      },
-      { textura: BRASA, vidaMs: BRASAS.vidaMs, raio: [2.4 * e, 1.2 * e], opacidade: [0.75, 0] },
-    );
+    this.soltar(this.efeitos.brasas, BRASAS.quantas, () => {
+      const b = brasa(k++, this.W / e, this.H / e);
+      return { ...emPixelsDoAparelho(b, e), x: b.x * e, y: b.y * e };
+    });
   }
 
   onTapDown(ponto: Ponto): void {
@@ -472,26 +500,27 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   _explodir(p: Ponto): void {
-    const e = this.escala;
-    this.soltar(FAISCAS.quantas, (a) => emPixelsDoAparelho(faisca(a, p.x, p.y), e), {
-      textura: FAISCA,
-      vidaMs: FAISCAS.vidaMs,
-      raio: [6 * e, 1 * e],
-      opacidade: [1, 0],
-    });
+    this.soltar(this.efeitos.faiscas, FAISCAS.quantas, (a) =>
+      emPixelsDoAparelho(faisca(a, p.x, p.y), this.escala),
+    );
   }
 
-  /** One burst of particles, each launched by `lancar`; the system goes once they are dead. */
-  private soltar(quantas: number, lancar: (a: Aleatorio) => Lancamento, aparencia: Aparencia): void {
-    const emissor = this.add.particles(0, 0, aparencia.textura, {
-      emitting: false,
-      lifespan: aparencia.vidaMs,
-      speed: 0,
-      scale: { start: aparencia.raio[0] / RAIO_DO_DISCO, end: aparencia.raio[1] / RAIO_DO_DISCO },
-      alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
-      anim: aparencia.textura,
-    });
-    emissor.setDepth(PROFUNDIDADE.particulas);
+  /** A particle system that launches only when told, drawn on the effects' layer. */
+  private emissor(aparencia: Aparencia): Emissor {
+    return this.camada.levar(
+      this.add.particles(0, 0, aparencia.textura, {
+        emitting: false,
+        lifespan: aparencia.vidaMs,
+        speed: 0,
+        scale: { start: aparencia.raio[0] / RAIO_DO_DISCO, end: aparencia.raio[1] / RAIO_DO_DISCO },
+        alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
+        anim: aparencia.textura,
+      }),
+    );
+  }
+
+  /** One burst of `quantas` particles from `emissor`, each launched by `lancar`. */
+  private soltar(emissor: Emissor, quantas: number, lancar: (a: Aleatorio) => Lancamento): void {
     for (let k = 0; k < quantas; k++) {
       const l = lancar(this.aleatorio);
       const particula = emissor.emitParticle(1, l.x, l.y);
@@ -501,7 +530,6 @@ class JogoDoReino extends Phaser.Scene {
       particula.accelerationX = l.ax;
       particula.accelerationY = l.ay;
     }
-    this.time.delayedCall(aparencia.vidaMs + 50, () => emissor.destroy());
   }
 }
 
@@ -526,7 +554,8 @@ export function abrirJogoDoReino(
   const tamanho = () =>
     [Math.round(elemento.clientWidth * escala), Math.round(elemento.clientHeight * escala)] as const;
   const [largura, altura] = tamanho();
-  const cena = new JogoDoReino(figuras, nivel, opcoes, escala);
+  const camada = new CamadaDeEfeitos(elemento);
+  const cena = new JogoDoReino(figuras, nivel, opcoes, escala, camada);
   const jogo = new Phaser.Game({
     // The 2D canvas: where the GPU is emulated it keeps 60 frames per second and WebGL does not,
     // and on a phone both are drawn by the GPU.
@@ -549,6 +578,9 @@ export function abrirJogoDoReino(
       const [l, a] = tamanho();
       if (l > 0 && a > 0) cena.redimensionar(l, a);
     },
-    fechar: () => jogo.destroy(true),
+    fechar: () => {
+      jogo.destroy(true);
+      camada.fechar();
+    },
   };
 }
