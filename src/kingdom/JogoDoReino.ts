@@ -43,6 +43,8 @@ const PROFUNDIDADE = { fundo: -1, dragao: 1 };
 /** Radius of the solid part of a particle disc, in texture pixels. */
 const RAIO_DO_DISCO = 16;
 const TONS = 12;
+/** A redraw of the breathing sky is spread over this many frames. */
+const FAIXAS_DO_CEU = 4;
 
 function desenharDiscos(
   cena: Phaser.Scene,
@@ -384,14 +386,19 @@ class JogoDoReino extends Phaser.Scene {
    * Sky, veil, table and cells: drawn into one picture of the view's size, shown unscaled. Where
    * there is no GPU every frame is drawn pixel by pixel on the CPU, and the breathing sky alone
    * cost more than a third of a frame; it moves so slowly that redrawing the picture whenever its
-   * edge has moved by a device pixel (about four times a second) shows the same breathing.
+   * edge has moved by two device pixels (about four times a second) shows the same breathing.
+   * Even so one redraw was a long frame, so each is spread over a few frames, a band of the view
+   * at a time, and leaves out the table, which stays as it was drawn.
    */
   private _fundo(g: Geometria): void {
     const { W, H } = this;
     const lado = 8 * g.cel;
     const ceu = (this._ceu ??= this.ceuVelado());
     const mesa = this.mesaComCasas(g);
+    // On whole pixels, so that the sky's bands meet the table's edge without blending into it.
+    const [mx, my] = [Math.round((W - mesa.width) / 2), Math.round(g.origem.y + (lado - mesa.height) / 2)];
     const fundo = this.textures.createCanvas('fundo', W, H)!;
+    const ctx = fundo.getContext();
     const imagem = this.add.image(0, 0, 'fundo').setOrigin(0, 0).setDepth(PROFUNDIDADE.fundo);
     const respiro = { escala: 1 };
     const respirar = this.tweens.add({
@@ -404,17 +411,36 @@ class JogoDoReino extends Phaser.Scene {
     this.assentados.push(imagem, fundo, this.textures.get('mesa_com_casas'), {
       destroy: () => respirar.remove(),
     });
-    let desenhada = Number.NaN;
-    this.desenharFundo = () => {
-      if (Math.abs(respiro.escala - desenhada) * 1.15 * Math.max(W, H) < 2) return;
-      desenhada = respiro.escala;
-      const ctx = fundo.getContext();
-      const [lc, ac] = [1.15 * W * respiro.escala, 1.15 * H * respiro.escala];
+    const ceuEm = (escala: number) => {
+      const [lc, ac] = [1.15 * W * escala, 1.15 * H * escala];
       ctx.drawImage(ceu, (W - lc) / 2, (H - ac) / 2, lc, ac);
-      // No refresh(): the canvas renderer draws the canvas itself, and refresh() reads every pixel back.
-      ctx.drawImage(mesa, (W - mesa.width) / 2, g.origem.y + (lado - mesa.height) / 2);
     };
-    this.desenharFundo();
+    ceuEm(respiro.escala);
+    // No refresh(): the canvas renderer draws the canvas itself, and refresh() reads every pixel back.
+    ctx.drawImage(mesa, mx, my);
+    let desenhada = respiro.escala;
+    let faixa = FAIXAS_DO_CEU;
+    this.desenharFundo = () => {
+      if (faixa === FAIXAS_DO_CEU) {
+        if (Math.abs(respiro.escala - desenhada) * 1.15 * Math.max(W, H) < 2) return;
+        desenhada = respiro.escala;
+        faixa = 0;
+      }
+      const [y0, y1] = [
+        Math.round((faixa * H) / FAIXAS_DO_CEU),
+        Math.round(((faixa + 1) * H) / FAIXAS_DO_CEU),
+      ];
+      faixa++;
+      // The band, less the part of the table inside it (an even-odd clip of the two rectangles).
+      const [t0, t1] = [Math.max(y0, my), Math.min(y1, my + mesa.height)];
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, y0, W, y1 - y0);
+      if (t0 < t1) ctx.rect(mx, t0, mesa.width, t1 - t0);
+      ctx.clip('evenodd');
+      ceuEm(desenhada);
+      ctx.restore();
+    };
   }
 
   /** The sky's picture under the dark translucent veil (ARGB AA070310), which covers the view. */

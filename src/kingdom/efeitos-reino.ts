@@ -2,6 +2,9 @@ import type * as Phaser from 'phaser';
 
 type Emissor = Phaser.GameObjects.Particles.ParticleEmitter;
 
+/** Layer pixels per view pixel. */
+const DENSIDADE = 0.5;
+
 /**
  * The particles' own canvas, laid over the engine's at one pixel per view pixel and scaled up by
  * the compositor. Where there is no GPU the canvas is rasterised on the main thread, and the
@@ -35,8 +38,8 @@ export class CamadaDeEfeitos {
 
   /** Sizes the layer for an engine canvas `largura` pixels wide. */
   ajustar(largura: number): void {
-    this.tela.width = this.elemento.clientWidth;
-    this.tela.height = this.elemento.clientHeight;
+    this.tela.width = Math.ceil(this.elemento.clientWidth * DENSIDADE);
+    this.tela.height = Math.ceil(this.elemento.clientHeight * DENSIDADE);
     this.k = this.tela.width / largura;
     this.sujo = undefined;
   }
