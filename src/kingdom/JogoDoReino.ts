@@ -38,13 +38,11 @@ const HALO = 'halo';
 const FAISCA = 'faisca';
 const FOGO_ = 'fogo';
 const BRASA = 'brasa';
-/** Board under pieces under dragon, whatever was laid out last; the particles have a layer of their own. */
-const PROFUNDIDADE = { fundo: -1, dragao: 1 };
+/** The table under the pieces, whatever was laid out last. */
+const PROFUNDIDADE = { fundo: -1 };
 /** Radius of the solid part of a particle disc, in texture pixels. */
 const RAIO_DO_DISCO = 16;
 const TONS = 12;
-/** A redraw of the breathing sky is spread over this many frames. */
-const FAIXAS_DO_CEU = 4;
 
 function desenharDiscos(
   cena: Phaser.Scene,
@@ -102,45 +100,87 @@ class _Peca extends Phaser.GameObjects.Container {
   }
 }
 
-/** The dragon hovers and breathes; its picture recoils inside when it spits fire. */
-class _Dragao extends Phaser.GameObjects.Container {
-  private readonly corpo: Phaser.GameObjects.Image;
+/**
+ * The dragon: its picture over the sky, outside the engine's canvas, hovering and breathing on
+ * the compositor; the picture recoils inside when it spits fire.
+ */
+class _Dragao {
+  private readonly caixa: HTMLDivElement;
+  private readonly folego: HTMLDivElement;
+  private readonly corpo: HTMLCanvasElement;
+  private readonly centro: Ponto;
   private readonly lado: number;
   private readonly escala: number;
   private readonly cuspir: (boca: Ponto) => void;
+  private animacoes: Animation[] = [];
 
-  constructor(cena: Phaser.Scene, p: Ponto, lado: number, escala: number, cuspir: (boca: Ponto) => void) {
-    super(cena, p.x, p.y);
+  /** Centred on `centro`, `lado` wide, both in device pixels. */
+  constructor(
+    pai: HTMLElement,
+    figura: ImageBitmap,
+    centro: Ponto,
+    lado: number,
+    escala: number,
+    cuspir: (boca: Ponto) => void,
+  ) {
+    this.centro = centro;
     this.lado = lado;
     this.escala = escala;
     this.cuspir = cuspir;
-    this.corpo = new Phaser.GameObjects.Image(cena, 0, 0, 'dragao').setDisplaySize(lado, lado);
-    this.add(this.corpo);
+    this.caixa = document.createElement('div');
+    this.caixa.className = 'reino-dragao';
+    const css = lado / escala;
+    Object.assign(this.caixa.style, {
+      left: `${centro.x / escala - css / 2}px`,
+      top: `${centro.y / escala - css / 2}px`,
+      width: `${css}px`,
+      height: `${css}px`,
+    });
+    this.folego = document.createElement('div');
+    this.corpo = document.createElement('canvas');
+    this.corpo.width = figura.width;
+    this.corpo.height = figura.height;
+    this.corpo.getContext('2d')!.drawImage(figura, 0, 0);
+    this.folego.append(this.corpo);
+    this.caixa.append(this.folego);
+    pai.append(this.caixa);
   }
 
   onLoad(): void {
-    const tweens = this.scene.tweens;
-    tweens.add({
-      targets: this,
-      y: this.y - 10 * this.escala,
-      duration: 2400,
-      ease: 'Sine.easeInOut',
-      yoyo: true,
-      repeat: -1,
-    });
-    tweens.add({ targets: this, scale: 1.03, duration: 3100, yoyo: true, repeat: -1 });
+    const sempre = { direction: 'alternate', iterations: Infinity } as const;
+    this.animacoes = [
+      this.caixa.animate([{ transform: 'none' }, { transform: 'translateY(-10px)' }], {
+        ...sempre,
+        duration: 2400,
+        // Sine in and out.
+        easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
+      }),
+      this.folego.animate([{ transform: 'none' }, { transform: 'scale(1.03)' }], {
+        ...sempre,
+        duration: 3100,
+      }),
+    ];
   }
 
   cuspirFogo(): void {
-    const e = this.escala;
-    this.scene.tweens.chain({
-      targets: this.corpo,
-      tweens: [
-        { x: 18 * e, y: -6 * e, duration: 120 },
-        { x: 0, y: 0, duration: 220, ease: 'Quad.easeOut' },
+    this.corpo.animate(
+      [
+        { transform: 'none' },
+        { transform: 'translate(18px, -6px)', offset: 12 / 34, easing: 'ease-out' },
+        { transform: 'none' },
       ],
-    });
-    if (this.scene) this.cuspir({ x: this.x - 0.3 * this.lado, y: this.y + 0.06 * this.lado });
+      340,
+    );
+    if (!this.caixa.isConnected) return;
+    // Where the hover has the dragon now.
+    const pairou = Number(this.animacoes[0]?.effect?.getComputedTiming().progress ?? 0);
+    const y = this.centro.y - 10 * this.escala * pairou;
+    this.cuspir({ x: this.centro.x - 0.3 * this.lado, y: y + 0.06 * this.lado });
+  }
+
+  destroy(): void {
+    for (const a of this.animacoes) a.cancel();
+    this.caixa.remove();
   }
 }
 
@@ -186,12 +226,11 @@ class JogoDoReino extends Phaser.Scene {
   dragao: _Dragao | undefined;
   montado = false;
   private _geo!: Geometria;
-  private _ceu: HTMLCanvasElement | undefined;
-  private desenharFundo: () => void = () => {};
+  /** The view's size in device pixels; the engine's canvas covers only the table. */
+  private vista: [number, number];
   /** What the view's size laid out, taken away when it is laid out again. */
   private assentados: { destroy(): void }[] = [];
   private festa: Phaser.Time.TimerEvent[] = [];
-  private tamanhoPedido: [number, number] | undefined;
   private readonly aleatorio: Aleatorio = novoAleatorio();
   private readonly opcoes: OpcoesDoReino;
   private readonly figuras: FigurasProntas;
@@ -210,8 +249,10 @@ class JogoDoReino extends Phaser.Scene {
     opcoes: OpcoesDoReino,
     escala: number,
     camada: CamadaDeEfeitos,
+    vista: [number, number],
   ) {
     super('reino');
+    this.vista = vista;
     this.nivel = nivel;
     this.regras = new RegrasDoReino(nivel);
     this.figuras = figuras;
@@ -221,11 +262,11 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   private get W(): number {
-    return this.scale.width;
+    return this.vista[0];
   }
 
   private get H(): number {
-    return this.scale.height;
+    return this.vista[1];
   }
 
   create(): void {
@@ -268,15 +309,17 @@ class JogoDoReino extends Phaser.Scene {
         opacidade: [0.75, 0],
       }),
     };
-    if (this.tamanhoPedido) this.scale.resize(...this.tamanhoPedido);
     this._montar();
-    this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
+    // The canvas starts at the table's corner, and so does the camera's view of the scene.
+    const camera = this.cameras.main;
+    this.input.on('pointerdown', (p: Phaser.Input.Pointer) =>
+      this.onTapDown({ x: p.x + camera.scrollX, y: p.y + camera.scrollY }),
+    );
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.opcoes.aoPrimeiroQuadro?.());
   }
 
   override update(_tempo: number, deltaMs: number): void {
     this.opcoes.aoPasso?.(this.game.loop.rawDelta);
-    this.desenharFundo();
     for (const peca of this.pecas.values()) peca.update(deltaMs / 1000);
     this.camada.desenhar();
   }
@@ -310,26 +353,27 @@ class JogoDoReino extends Phaser.Scene {
 
     // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
     const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
-    this.dragao = new _Dragao(this, { x: 0.74 * W, y: 0.145 * H }, ladoDoDragao, this.escala, (boca) =>
-      this.soltar(this.efeitos.fogo, FOGO_DO_DRAGAO.quantas, (a) =>
-        emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
-      ),
+    this.dragao = new _Dragao(
+      this.game.canvas.parentElement!,
+      this.figuras.dragao,
+      { x: 0.74 * W, y: 0.145 * H },
+      ladoDoDragao,
+      this.escala,
+      (boca) =>
+        this.soltar(this.efeitos.fogo, FOGO_DO_DRAGAO.quantas, (a) =>
+          emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
+        ),
     );
-    this.add.existing(this.dragao.setDepth(PROFUNDIDADE.dragao));
     this.dragao.onLoad();
     this.assentados.push(this.dragao);
   }
 
   /** The view was resized to `largura` × `altura` device pixels. */
   redimensionar(largura: number, altura: number): void {
-    // Before the engine has booted the scene, its first layout takes the size.
-    if (!this.montado) {
-      this.tamanhoPedido = [largura, altura];
-      return;
-    }
     if (largura === this.W && altura === this.H) return;
-    this.scale.resize(largura, altura);
-    this._assentar(false);
+    this.vista = [largura, altura];
+    // Before the engine has booted the scene, its first layout takes the size.
+    if (this.montado) this._assentar(false);
   }
 
   /** A fresh start of `nivel`, the pieces popping up again. */
@@ -383,83 +427,21 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   /**
-   * Sky, veil, table and cells: drawn into one picture of the view's size, shown unscaled. Where
-   * there is no GPU every frame is drawn pixel by pixel on the CPU, and the breathing sky alone
-   * cost more than a third of a frame; it moves so slowly that redrawing the picture whenever its
-   * edge has moved by two device pixels (about four times a second) shows the same breathing.
-   * Even so one redraw was a long frame, so each is spread over a few frames, a band of the view
-   * at a time, and leaves out the table, which stays as it was drawn.
+   * The table with the cells on it, as one picture, and the engine's canvas cut to it. Where there
+   * is no GPU the canvas is drawn pixel by pixel on the main thread every frame, so it covers only
+   * what moves in front of the table; sky, dragon and particles are layers of their own.
    */
   private _fundo(g: Geometria): void {
-    const { W, H } = this;
-    const lado = 8 * g.cel;
-    const ceu = (this._ceu ??= this.ceuVelado());
-    const mesa = this.mesaComCasas(g);
-    // On whole pixels, so that the sky's bands meet the table's edge without blending into it.
-    const [mx, my] = [Math.round((W - mesa.width) / 2), Math.round(g.origem.y + (lado - mesa.height) / 2)];
-    const fundo = this.textures.createCanvas('fundo', W, H)!;
-    const ctx = fundo.getContext();
-    const imagem = this.add.image(0, 0, 'fundo').setOrigin(0, 0).setDepth(PROFUNDIDADE.fundo);
-    const respiro = { escala: 1 };
-    const respirar = this.tweens.add({
-      targets: respiro,
-      escala: 1.06,
-      duration: 14000,
-      yoyo: true,
-      repeat: -1,
-    });
-    this.assentados.push(imagem, fundo, this.textures.get('mesa_com_casas'), {
-      destroy: () => respirar.remove(),
-    });
-    const ceuEm = (escala: number) => {
-      const [lc, ac] = [1.15 * W * escala, 1.15 * H * escala];
-      ctx.drawImage(ceu, (W - lc) / 2, (H - ac) / 2, lc, ac);
-    };
-    ceuEm(respiro.escala);
-    // No refresh(): the canvas renderer draws the canvas itself, and refresh() reads every pixel back.
-    ctx.drawImage(mesa, mx, my);
-    let desenhada = respiro.escala;
-    let faixa = FAIXAS_DO_CEU;
-    this.desenharFundo = () => {
-      if (faixa === FAIXAS_DO_CEU) {
-        if (Math.abs(respiro.escala - desenhada) * 1.15 * Math.max(W, H) < 2) return;
-        desenhada = respiro.escala;
-        faixa = 0;
-      }
-      const [y0, y1] = [
-        Math.round((faixa * H) / FAIXAS_DO_CEU),
-        Math.round(((faixa + 1) * H) / FAIXAS_DO_CEU),
-      ];
-      faixa++;
-      // The band, less the part of the table inside it (an even-odd clip of the two rectangles).
-      const [t0, t1] = [Math.max(y0, my), Math.min(y1, my + mesa.height)];
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(0, y0, W, y1 - y0);
-      if (t0 < t1) ctx.rect(mx, t0, mesa.width, t1 - t0);
-      ctx.clip('evenodd');
-      ceuEm(desenhada);
-      ctx.restore();
-    };
-  }
-
-  /** The sky's picture under the dark translucent veil (ARGB AA070310), which covers the view. */
-  private ceuVelado(): HTMLCanvasElement {
-    const ceu = this.figuras.ceu;
-    const textura = this.textures.createCanvas('ceu_velado', ceu.width, ceu.height)!;
-    const ctx = textura.getContext();
-    ctx.drawImage(ceu, 0, 0);
-    ctx.fillStyle = `rgba(7, 3, 16, ${0xaa / 0xff})`;
-    ctx.fillRect(0, 0, ceu.width, ceu.height);
-    return textura.getSourceImage() as HTMLCanvasElement;
-  }
-
-  /** The table (a square of 1.1 board sides, centred on the board) with the cells on it. */
-  private mesaComCasas(g: Geometria): HTMLCanvasElement {
     const lado = 8 * g.cel;
     const mesa = Math.ceil(1.1 * lado);
-    const textura = this.textures.createCanvas('mesa_com_casas', mesa, mesa)!;
-    const ctx = textura.getContext();
+    const x = Math.round((this.W - mesa) / 2);
+    const y = Math.round(g.origem.y + (lado - mesa) / 2);
+    this.scale.resize(mesa, mesa);
+    this.cameras.main.setScroll(x, y);
+    Object.assign(this.game.canvas.style, { left: `${x / this.escala}px`, top: `${y / this.escala}px` });
+
+    const tela = new OffscreenCanvas(mesa, mesa);
+    const ctx = tela.getContext('2d')!;
     ctx.drawImage(this.figuras.mesa, 0, 0, mesa, mesa);
     // The board's corner, seen from the table's corner.
     const borda = (mesa - lado) / 2;
@@ -467,7 +449,12 @@ class JogoDoReino extends Phaser.Scene {
       const casa = casaEscura(i) ? this.figuras.casa_escura : this.figuras.casa_clara;
       ctx.drawImage(casa, borda + (i % 8) * g.cel, borda + Math.floor(i / 8) * g.cel, g.cel, g.cel);
     }
-    return textura.getSourceImage() as HTMLCanvasElement;
+    const textura = this.textures.addImage(
+      'mesa_com_casas',
+      tela.transferToImageBitmap() as unknown as HTMLImageElement,
+    )!;
+    const imagem = this.add.image(x, y, 'mesa_com_casas').setOrigin(0, 0).setDepth(PROFUNDIDADE.fundo);
+    this.assentados.push(imagem, textura);
   }
 
   /** Embers rising from below the bottom edge, the same pattern every time; they are not renewed. */
@@ -568,6 +555,24 @@ export interface ReinoAberto {
   fechar(): void;
 }
 
+/**
+ * The sky under its dark translucent veil (ARGB AA070310), 1.15 times the view, behind the
+ * engine's canvas. It breathes on the compositor (reino.css): drawn in the engine's canvas the
+ * scaled sky cost a third of a frame where there is no GPU.
+ */
+function ceuQueRespira(elemento: HTMLElement, ceu: ImageBitmap): HTMLCanvasElement {
+  const tela = document.createElement('canvas');
+  tela.className = 'reino-ceu';
+  tela.width = ceu.width;
+  tela.height = ceu.height;
+  const ctx = tela.getContext('2d')!;
+  ctx.drawImage(ceu, 0, 0);
+  ctx.fillStyle = `rgba(7, 3, 16, ${0xaa / 0xff})`;
+  ctx.fillRect(0, 0, ceu.width, ceu.height);
+  elemento.prepend(tela);
+  return tela;
+}
+
 /** Starts the kingdom inside `elemento`, at its current size, on board `nivel`. */
 export function abrirJogoDoReino(
   elemento: HTMLElement,
@@ -580,8 +585,9 @@ export function abrirJogoDoReino(
   const tamanho = () =>
     [Math.round(elemento.clientWidth * escala), Math.round(elemento.clientHeight * escala)] as const;
   const [largura, altura] = tamanho();
+  const ceu = ceuQueRespira(elemento, figuras.ceu);
   const camada = new CamadaDeEfeitos(elemento);
-  const cena = new JogoDoReino(figuras, nivel, opcoes, escala, camada);
+  const cena = new JogoDoReino(figuras, nivel, opcoes, escala, camada, [largura, altura]);
   const jogo = new Phaser.Game({
     // The 2D canvas: where the GPU is emulated it keeps 60 frames per second and WebGL does not,
     // and on a phone both are drawn by the GPU.
@@ -589,8 +595,7 @@ export function abrirJogoDoReino(
     parent: elemento,
     width: largura,
     height: altura,
-    backgroundColor: '#0b0710',
-    // The sky covers the whole view, so clearing the canvas first would only cost a full-screen fill.
+    // The table covers the canvas, so clearing it first would only cost a fill.
     clearBeforeRender: false,
     banner: false,
     audio: { noAudio: true },
@@ -606,7 +611,9 @@ export function abrirJogoDoReino(
     },
     fechar: () => {
       jogo.destroy(true);
+      cena.dragao?.destroy();
       camada.fechar();
+      ceu.remove();
     },
   };
 }
