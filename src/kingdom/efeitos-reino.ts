@@ -6,11 +6,11 @@ type Emissor = Phaser.GameObjects.Particles.ParticleEmitter;
 const DENSIDADE = 0.5;
 
 /**
- * The particles' own canvas, laid over the engine's at one pixel per view pixel and scaled up by
- * the compositor. Where there is no GPU the canvas is rasterised on the main thread, and the
- * soft discs of fire and sparks, drawn at the phone's density over the whole scene, doubled the
- * ending's frame time; blurred as they are, a quarter of the pixels shows them the same. Only the
- * area drawn in the last frame is cleared, and an empty layer is left alone.
+ * The particles' own canvas over the whole view, at half a pixel per view pixel, scaled up by the
+ * compositor. Where there is no GPU a canvas is rasterised on the main thread, and the soft discs
+ * of fire and sparks, drawn at the phone's density, doubled the ending's frame time; blurred as
+ * they are, far fewer pixels show them the same. Only the area drawn in the last frame is cleared,
+ * and an empty layer is left alone.
  */
 export class CamadaDeEfeitos {
   private readonly tela: HTMLCanvasElement;
