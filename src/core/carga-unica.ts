@@ -24,3 +24,34 @@ export function cargaUnica<T>(buscar: () => Promise<T>): CargaUnica<T> {
     pronto: () => valor?.v,
   };
 }
+
+/**
+ * Runs `carregar` until it succeeds or `tentarDeNovo` (told how many loads failed so far) says
+ * to give up: undefined then. A load that fails (code that did not come over a bad connection)
+ * is said, never swallowed.
+ */
+export async function carregarComNovaTentativa<T>(
+  carregar: () => Promise<T>,
+  tentarDeNovo: (falhas: number) => Promise<boolean>,
+): Promise<T | undefined> {
+  for (let falhas = 1; ; falhas++) {
+    try {
+      return await carregar();
+    } catch {
+      if (!(await tentarDeNovo(falhas))) return undefined;
+    }
+  }
+}
+
+/** What a failed load says, wherever it shows; the second failure's way on is a reload. */
+export function textosDaFalhaDeCarga(falhas: number) {
+  const recarregar = falhas > 1;
+  return {
+    titulo: 'Não consegui carregar o jogo',
+    recarregar,
+    texto: recarregar
+      ? 'Ainda não veio — recarregando a página, o jogo vem inteiro de novo.'
+      : 'A conexão falhou no meio do caminho — confira a internet e tente de novo.',
+    botao: recarregar ? 'RECARREGAR A PÁGINA' : 'TENTAR DE NOVO',
+  };
+}
