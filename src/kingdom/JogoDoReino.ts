@@ -100,6 +100,12 @@ class _Peca extends Phaser.GameObjects.Container {
   }
 }
 
+/** How far the dragon hovers up, in view pixels, and how much its breath swells it. */
+const PAIRAR = 10;
+const FOLEGO = 1.03;
+/** The wing's tip, the picture's highest point, as a part of its side below its top. */
+const PONTA_DA_ASA = 0.08;
+
 /**
  * The dragon: its picture over the sky, outside the engine's canvas, hovering and breathing on
  * the compositor; the picture recoils inside when it spits fire.
@@ -149,13 +155,13 @@ class _Dragao {
   onLoad(): void {
     const sempre = { direction: 'alternate', iterations: Infinity } as const;
     this.animacoes = [
-      this.caixa.animate([{ transform: 'none' }, { transform: 'translateY(-10px)' }], {
+      this.caixa.animate([{ transform: 'none' }, { transform: `translateY(-${PAIRAR}px)` }], {
         ...sempre,
         duration: 2400,
         // Sine in and out.
         easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
       }),
-      this.folego.animate([{ transform: 'none' }, { transform: 'scale(1.03)' }], {
+      this.folego.animate([{ transform: 'none' }, { transform: `scale(${FOLEGO})` }], {
         ...sempre,
         duration: 3100,
       }),
@@ -174,7 +180,7 @@ class _Dragao {
     if (!this.caixa.isConnected) return;
     // Where the hover has the dragon now.
     const pairou = Number(this.animacoes[0]?.effect?.getComputedTiming().progress ?? 0);
-    const y = this.centro.y - 10 * this.escala * pairou;
+    const y = this.centro.y - PAIRAR * this.escala * pairou;
     this.cuspir({ x: this.centro.x - 0.3 * this.lado, y: y + 0.06 * this.lado });
   }
 
@@ -351,13 +357,15 @@ class JogoDoReino extends Phaser.Scene {
     this.porPecas(entrada);
     for (const i of acesas) this.pecas.get(i)?.acender();
 
-    // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
-    const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
+    // 0.52·W, but on a wide view no taller than the band above the board, which it would cover,
+    // and low enough that its wing's tip stays in view at the top of its hover.
+    const lado = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
+    const y = Math.max(0.145 * H, PAIRAR * this.escala + FOLEGO * (0.5 - PONTA_DA_ASA) * lado);
     this.dragao = new _Dragao(
       this.game.canvas.parentElement!,
       this.figuras.dragao,
-      { x: 0.74 * W, y: 0.145 * H },
-      ladoDoDragao,
+      { x: 0.74 * W, y },
+      lado,
       this.escala,
       (boca) =>
         this.soltar(this.efeitos.fogo, FOGO_DO_DRAGAO.quantas, (a) =>
