@@ -5,6 +5,9 @@ import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
 import { CabeNaArea } from '../boards/kit/CabeNaArea';
+import { Paineis } from '../boards/kit/PainelJogador';
+import { dividirPaineis, paineisDaMesa } from '../boards/paineis';
+import { Perfil } from '../profile/perfil';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
@@ -25,6 +28,7 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
+import '../shell/palco.css';
 import './mesa-tela.css';
 
 /** What the opener of a table gives; leaving and the notices come from the app. */
@@ -81,7 +85,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   useEffect(() => void def?.preparar().catch(() => {}), [def]);
 
   return (
-    <div className="tela mesa-tela">
+    <div className="tela mesa-tela palco">
       <BarraMesa
         def={vista.def}
         nJog={vista.nJog}
@@ -90,7 +94,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
           if (await sairPerguntando()) await nav.pop();
         }}
       />
-      <div className="mesa-corpo">
+      <div className="mesa-corpo palco-corpo">
         {vista.emJogo ? (
           <Partida ctrl={ctrl} nomes={nomes} />
         ) : vista.falhouAbrir ? (
@@ -357,12 +361,23 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
     nome: (s) => ctrl.nome(s),
   });
   return (
-    <div className="mesa-partida">
+    <div className="mesa-partida palco-partida">
       <LinhaStatus {...status} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
+      <PaineisDaPartida ctrl={ctrl} lugar="cima" />
+      <AreaTabuleiro
+        def={def}
+        estado={estado}
+        vez={vez}
+        eu={assento}
+        acabou={acabou}
+        nomes={nomes}
+        enviar={ctrl.enviar}
+      />
+      <PaineisDaPartida ctrl={ctrl} lugar="baixo" />
       <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
-      <div className="mesa-conselho-lugar">
+      <div className="mesa-conselho-lugar palco-depois">
         {ctrl.vista.recusa ? (
           <p className="mesa-recusa" role="alert">
             {ctrl.vista.recusa}
@@ -374,21 +389,51 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
           />
         )}
       </div>
-      <AreaTabuleiro
-        def={def}
-        estado={estado}
-        vez={vez}
-        eu={assento}
-        acabou={acabou}
-        nomes={nomes}
-        enviar={ctrl.enviar}
-      />
       {ctrl.vista.anfitriao && acabou && (
         <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁
         </button>
       )}
     </div>
+  );
+}
+
+/** The players round the board: the others above it, this phone's seat below. */
+function PaineisDaPartida({
+  ctrl,
+  lugar,
+  placar,
+}: {
+  ctrl: ControladorMesa<DefJogo>;
+  lugar: 'cima' | 'baixo';
+  /** The evening's score per seat, when the table keeps one. */
+  placar?: ReadonlyMap<number, number>;
+}) {
+  const v = ctrl.vista;
+  if (!v.def || !v.estado) return null;
+  const paineis = paineisDaMesa({
+    modo: v.def.modo,
+    estado: v.estado,
+    nJog: v.nJog,
+    vez: v.vez,
+    acabou: v.acabou,
+    vencedor: v.vencedor,
+    eu: v.assento,
+    nome: (s) => ctrl.nome(s),
+    caidos: v.caidos,
+    reconectando: v.reconectando,
+    anfitriaoFora: v.anfitriaoFora,
+  });
+  return (
+    <Paineis
+      paineis={dividirPaineis(paineis, v.assento)[lugar]}
+      lugar={lugar}
+      modo={v.def.modo}
+      // A guest is not told the bots' level.
+      nivelRobo={v.anfitriao ? NIVEIS_ROBO[v.nivel] : undefined}
+      fotoDoAssento={(s) => (s === v.assento ? Perfil.fotoBytes : null)}
+      placar={placar}
+    />
   );
 }
 
@@ -483,7 +528,7 @@ const AreaTabuleiro = memo(function AreaTabuleiro({
   // A new palette choice rebuilds the board, whatever the board itself watches.
   useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
   return (
-    <CabeNaArea className="area-tabuleiro mesa-tabuleiro">
+    <CabeNaArea className="area-tabuleiro mesa-tabuleiro palco-tabuleiro">
       {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
     </CabeNaArea>
   );

@@ -17,10 +17,12 @@ export function CabeNaArea({ className, children }: { className: string; childre
     const t = tabuleiro.current;
     if (!a || !t) return;
     const ajustar = () => {
+      // Measured with the board at the full width: an area that takes the board's own height
+      // then stands as tall as the screen lets it.
+      t.style.width = '';
       const estilo = getComputedStyle(a);
       const largura = a.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
       const altura = a.clientHeight - parseFloat(estilo.paddingTop) - parseFloat(estilo.paddingBottom);
-      t.style.width = '';
       if (t.scrollHeight <= altura || largura <= LARGURA_MINIMA) return;
       // A board's height grows with its width: halve the range to the widest that fits.
       let cabe = LARGURA_MINIMA;
@@ -38,6 +40,8 @@ export function CabeNaArea({ className, children }: { className: string; childre
     // The area changes with the screen; the board with what it draws (a board loaded late, a tray filling).
     const tamanho = new ResizeObserver(ajustar);
     tamanho.observe(a);
+    // An area as tall as its board grows only when what holds it does.
+    if (a.parentElement) tamanho.observe(a.parentElement);
     const conteudo = new MutationObserver(ajustar);
     conteudo.observe(t, { childList: true, subtree: true, characterData: true });
     return () => {
