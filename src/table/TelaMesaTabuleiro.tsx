@@ -214,89 +214,93 @@ const Lobby = memo(function Lobby({
   };
   return (
     <div className="mesa-lobby">
-      {online ? (
-        <>
-          <p className="mesa-aberta">🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:</p>
-          <div className="mesa-nome-caixa">
-            <span className="mesa-legenda">CÓDIGO DESTA MESA — mande pra eles</span>
-            <strong className="mesa-nome mesa-codigo">{nomeMesa}</strong>
-          </div>
-        </>
-      ) : (
-        <>
-          <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
-          <div className="mesa-nome-caixa">
-            <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
-            <strong className="mesa-nome">{nomeMesa}</strong>
-          </div>
-        </>
-      )}
-      <p>Ou aponte a câmera deles neste QR:</p>
-      <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
-      <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
-        COPIAR LINK
-      </button>
-
-      <ul className="mesa-assentos" aria-label="Cadeiras">
-        {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
-          <li key={a.assento} data-livre={a.livre || undefined}>
-            <span className="mesa-assento-icone">{a.icone}</span>{' '}
-            {ctrl.vista.locais.has(a.assento) ? (
-              <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
-            ) : (
-              <bdi>{a.texto}</bdi>
-            )}
-            {a.livre && (
-              <button
-                type="button"
-                className="mesa-chip mesa-local"
-                onClick={() => ctrl.marcarLocal(a.assento, '')}
-              >
-                {NESTE_CELULAR}
-              </button>
-            )}
-          </li>
-        ))}
-      </ul>
-
-      <h3 className="mesa-secao">Dificuldade dos robôs</h3>
-      <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
-        {NIVEIS_ROBO.map((rotulo, n) => (
-          <button
-            key={rotulo}
-            type="button"
-            className="mesa-chip"
-            aria-pressed={n === nivel}
-            onClick={() => ctrl.escolherNivel(n)}
-          >
-            {rotulo}
-          </button>
-        ))}
-      </div>
-
-      <div className="mesa-conselheiro">
-        <span className="mesa-conselheiro-icone" aria-hidden>
-          🤖
-        </span>
-        <div className="mesa-conselheiro-textos">
-          <strong>Conselheiro</strong>
-          <span>{textoConselheiro(conselheiro)}</span>
-        </div>
-        <button
-          type="button"
-          role="switch"
-          className="mesa-chave"
-          aria-label="Conselheiro"
-          aria-checked={conselheiro}
-          onClick={() => ctrl.ligarConselheiro(!conselheiro)}
-        >
-          <span />
+      <section className="mesa-convite" aria-label="Convite">
+        {online ? (
+          <>
+            <p className="mesa-aberta">🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:</p>
+            <div className="mesa-nome-caixa">
+              <span className="mesa-legenda">CÓDIGO DESTA MESA — mande pra eles</span>
+              <strong className="mesa-nome mesa-codigo">{nomeMesa}</strong>
+            </div>
+          </>
+        ) : (
+          <>
+            <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
+            <div className="mesa-nome-caixa">
+              <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
+              <strong className="mesa-nome">{nomeMesa}</strong>
+            </div>
+          </>
+        )}
+        <p className="mesa-aponte">Ou aponte a câmera deles neste QR:</p>
+        <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
+        <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
+          COPIAR LINK
         </button>
-      </div>
+      </section>
 
-      <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
-        COMEÇAR 🎲
-      </button>
+      <section className="mesa-preparo" aria-label="Preparar a partida">
+        <ul className="mesa-assentos" aria-label="Cadeiras">
+          {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
+            <li key={a.assento} data-livre={a.livre || undefined}>
+              <span className="mesa-assento-icone">{a.icone}</span>{' '}
+              {ctrl.vista.locais.has(a.assento) ? (
+                <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
+              ) : (
+                <bdi>{a.texto}</bdi>
+              )}
+              {a.livre && (
+                <button
+                  type="button"
+                  className="mesa-chip mesa-local"
+                  onClick={() => ctrl.marcarLocal(a.assento, '')}
+                >
+                  {NESTE_CELULAR}
+                </button>
+              )}
+            </li>
+          ))}
+        </ul>
+
+        <h3 className="mesa-secao">Dificuldade dos robôs</h3>
+        <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
+          {NIVEIS_ROBO.map((rotulo, n) => (
+            <button
+              key={rotulo}
+              type="button"
+              className="mesa-chip"
+              aria-pressed={n === nivel}
+              onClick={() => ctrl.escolherNivel(n)}
+            >
+              {rotulo}
+            </button>
+          ))}
+        </div>
+
+        <div className="mesa-conselheiro">
+          <span className="mesa-conselheiro-icone" aria-hidden>
+            🤖
+          </span>
+          <div className="mesa-conselheiro-textos">
+            <strong>Conselheiro</strong>
+            <span>{textoConselheiro(conselheiro)}</span>
+          </div>
+          <button
+            type="button"
+            role="switch"
+            className="mesa-chave"
+            aria-label="Conselheiro"
+            aria-checked={conselheiro}
+            onClick={() => ctrl.ligarConselheiro(!conselheiro)}
+          >
+            <span />
+          </button>
+        </div>
+
+        <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
+          COMEÇAR 🎲
+        </button>
+      </section>
     </div>
   );
 });
