@@ -166,6 +166,9 @@ async function demoAteOFim(page: Page, titulo: string): Promise<void> {
   await expect(linha).toHaveText(fim);
 }
 
+// A text fading in mid-check would read as too faint to the rule engine.
+test.use({ reducedMotion: 'reduce' });
+
 test.afterEach(({ page }) => {
   expect(errosDe(page)).toEqual([]);
 });
