@@ -125,7 +125,12 @@ export function detalheDoAssento(
     }
     case 'domino': {
       const contagem = e['contagem'];
-      return listaDeInteiros(contagem) ? com('pedras', contagem[assento]) : undefined;
+      const negou = lista(e['negou']) ? e['negou'][assento] : undefined;
+      const pedras = listaDeInteiros(contagem) ? com('pedras', contagem[assento]) : undefined;
+      // The numbers the seat passed on: it holds none of them.
+      return listaDeInteiros(negou) && negou.length > 0 && pedras
+        ? `${pedras} · não tem ${negou.join(' ')}`
+        : pedras;
     }
     case 'ludo': {
       const prog = e['prog'];

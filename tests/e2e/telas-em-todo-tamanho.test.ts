@@ -130,8 +130,11 @@ function problemasDaTela(regras: Regras): string[] {
 async function olharEmTodoTamanho(page: Page, tela: string, regras: Regras = {}): Promise<void> {
   for (const [width, height] of TAMANHOS) {
     await page.setViewportSize({ width, height });
-    // Layout and resize observers run in real time, whatever the page's clock says.
-    await page.waitForTimeout(120);
+    // The page's frames come with its clock: a few of them let the resize observers refit the board.
+    for (let quadro = 0; quadro < 4; quadro++) {
+      await page.clock.runFor(20);
+      await page.waitForTimeout(30);
+    }
     if (FOTOS) {
       mkdirSync(FOTOS, { recursive: true });
       await page.screenshot({ path: `${FOTOS}/${tela}-${width}x${height}.png` });
@@ -144,6 +147,15 @@ async function olharEmTodoTamanho(page: Page, tela: string, regras: Regras = {})
 /** Serious or critical rules broken, at the last size looked at. The rule engine needs a running clock. */
 async function semViolacaoGrave(page: Page, tela: string): Promise<void> {
   await page.clock.resume();
+  // A text still fading in would read as too faint.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   await pararRelogio(page);
   const graves = violations
@@ -165,9 +177,6 @@ async function demoAteOFim(page: Page, titulo: string): Promise<void> {
   }
   await expect(linha).toHaveText(fim);
 }
-
-// A text fading in mid-check would read as too faint to the rule engine.
-test.use({ reducedMotion: 'reduce' });
 
 test.afterEach(({ page }) => {
   expect(errosDe(page)).toEqual([]);

@@ -24,6 +24,12 @@ export function CabeNaArea({ className, children }: { className: string; childre
       const largura = a.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
       const altura = a.clientHeight - parseFloat(estilo.paddingTop) - parseFloat(estilo.paddingBottom);
       if (t.scrollHeight <= altura || largura <= LARGURA_MINIMA) return;
+      // A board whose height does not follow its width (the dominoes felt) keeps the full width.
+      t.style.width = `${LARGURA_MINIMA}px`;
+      if (t.scrollHeight > altura) {
+        t.style.width = '';
+        return;
+      }
       // A board's height grows with its width: halve the range to the widest that fits.
       let cabe = LARGURA_MINIMA;
       let naoCabe = largura;
