@@ -92,8 +92,10 @@ function problemasDaTela(regras: Regras): string[] {
     if (!regras.rola) {
       if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1)
         problemas.push(`"${nome(c)}" is out of view`);
+      // Up to the first fixed layer (a sheet over the board), whose box the screen holds.
       for (let a = c.parentElement; a && a !== raiz; a = a.parentElement) {
         const s = getComputedStyle(a);
+        if (s.position === 'fixed') break;
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const m = a.getBoundingClientRect();
         if (r.left < m.left - 1 || r.top < m.top - 1 || r.right > m.right + 1 || r.bottom > m.bottom + 1) {
