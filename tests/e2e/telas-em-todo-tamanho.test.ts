@@ -258,7 +258,7 @@ test('the home screen, the join screens, a far table, a tournament round and the
   await page.getByRole('button', { name: /ORGANIZAR/ }).tap();
   for (const nome of ['Ana', 'Bia', 'Caio']) {
     await page.getByRole('textbox', { name: 'Nome do jogador' }).fill(nome);
-    await page.getByRole('button', { name: '+', exact: true }).tap();
+    await page.getByRole('button', { name: 'Adicionar jogador' }).tap();
   }
   await page.getByRole('button', { name: 'SORTEAR E COMEÇAR 🎲' }).tap();
   await expect(page.getByText(/^(FINAL|Rodada 1)$/)).toBeVisible();
