@@ -190,6 +190,8 @@ for (const titulo of JOGOS) {
   test(`${titulo}: the lobby, a match under way and the sample match's end, at every size`, async ({
     page,
   }) => {
+    // Three screens at five sizes each, and a sample match played out.
+    test.setTimeout(150_000);
     const rolagem = titulo === 'DOMINÓ' ? { podeRolar: '.domino-feltro' } : {};
     await abrirApp(page, 'Bia');
     await abrirLobby(page, titulo, mesaUnica(titulo));

@@ -26,6 +26,7 @@ export function PainelJogador({ painel: p, modo, nivelRobo, foto = null, placar 
     p.conexao && CONEXAO[p.conexao],
     p.detalhe,
   ].filter((x) => x !== undefined);
+  const robo = p.robo ? extras.shift() : undefined;
   return (
     <li
       className="painel-jogador"
@@ -45,6 +46,7 @@ export function PainelJogador({ painel: p, modo, nivelRobo, foto = null, placar 
           {p.nome}
           {p.eu && <span className="painel-voce"> (você)</span>}
         </bdi>
+        {robo !== undefined && <span className="painel-extras painel-robo">{robo}</span>}
         {extras.length > 0 && <span className="painel-extras">{extras.join(' · ')}</span>}
       </span>
       {placar !== undefined && (
