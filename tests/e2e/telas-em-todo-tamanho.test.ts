@@ -72,7 +72,8 @@ function problemasDaTela(regras: Regras): string[] {
   const podeRolar = (e: Element) => regras.podeRolar !== undefined && e.closest(regras.podeRolar) !== null;
   const de = document.documentElement;
   if (de.scrollWidth > vw + 1) problemas.push(`the page scrolls sideways (${de.scrollWidth} > ${vw})`);
-  if (!regras.rola && de.scrollHeight > vh + 1) problemas.push(`the page scrolls (${de.scrollHeight} > ${vh})`);
+  if (!regras.rola && de.scrollHeight > vh + 1)
+    problemas.push(`the page scrolls (${de.scrollHeight} > ${vh})`);
   if (!regras.rola) {
     for (const e of raiz.querySelectorAll('*')) {
       const s = getComputedStyle(e);
@@ -105,7 +106,8 @@ function problemasDaTela(regras: Regras): string[] {
       }
     }
     // A board's cells are as big as its geometry lets them be; its other controls are not.
-    const celula = c.closest('[data-tecla], .palco-tabuleiro [role="img"]') !== null || c.hasAttribute('data-tecla');
+    const celula =
+      c.closest('[data-tecla], .palco-tabuleiro [role="img"]') !== null || c.hasAttribute('data-tecla');
     if (!celula && (r.width < 43.5 || r.height < 43.5))
       problemas.push(`"${nome(c)}" is a ${Math.round(r.width)}×${Math.round(r.height)} target`);
   }
@@ -168,10 +170,7 @@ async function semViolacaoGrave(page: Page, tela: string): Promise<void> {
 
 /** Lets the bots play the game's sample match to its end. */
 async function demoAteOFim(page: Page, titulo: string): Promise<void> {
-  await page
-    .getByRole('group', { name: titulo, exact: true })
-    .getByRole('button', { name: 'Partida' })
-    .tap();
+  await page.getByRole('group', { name: titulo, exact: true }).getByRole('button', { name: 'Partida' }).tap();
   const linha = page.getByRole('status');
   const fim = /^(🤝 Empate!|🏆 🤖 Robô [1-4] venceu!)$/;
   for (let rodada = 0; rodada < 400 && !fim.test((await linha.textContent()) ?? ''); rodada++) {
@@ -184,7 +183,8 @@ test.afterEach(({ page }) => {
   expect(errosDe(page)).toEqual([]);
 });
 
-const mesaUnica = (titulo: string) => `${titulo.slice(0, 8)} ${test.info().workerIndex}-${Date.now() % 100000}`;
+const mesaUnica = (titulo: string) =>
+  `${titulo.slice(0, 8)} ${test.info().workerIndex}-${Date.now() % 100000}`;
 
 for (const titulo of JOGOS) {
   test(`${titulo}: the lobby, a match under way and the sample match's end, at every size`, async ({

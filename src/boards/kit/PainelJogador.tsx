@@ -75,7 +75,10 @@ export function Paineis({
 }) {
   if (paineis.length === 0) return null;
   return (
-    <ul className={`paineis paineis-${lugar}`} aria-label={lugar === 'baixo' && paineis[0]!.eu ? 'Você' : 'Jogadores'}>
+    <ul
+      className={`paineis paineis-${lugar}`}
+      aria-label={lugar === 'baixo' && paineis[0]!.eu ? 'Você' : 'Jogadores'}
+    >
       {paineis.map((p) => (
         <PainelJogador
           key={p.assento}
