@@ -43,16 +43,27 @@ export function CabeNaArea({ className, children }: { className: string; childre
     };
     ajustar();
     if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return;
-    // The area changes with the screen; the board with what it draws (a board loaded late, a tray filling).
+    // The area changes with the screen; the board with what it draws (a board loaded late, a tray
+    // filling). An area as tall as its board gets more room only when what holds it grows or what
+    // stands beside it shrinks (a panel, the advice, a button coming or going).
     const tamanho = new ResizeObserver(ajustar);
-    tamanho.observe(a);
-    // An area as tall as its board grows only when what holds it does.
-    if (a.parentElement) tamanho.observe(a.parentElement);
+    const observarVizinhos = () => {
+      tamanho.disconnect();
+      tamanho.observe(a);
+      const pai = a.parentElement;
+      if (!pai) return;
+      tamanho.observe(pai);
+      for (const vizinho of pai.children) if (vizinho !== a) tamanho.observe(vizinho);
+    };
+    observarVizinhos();
     const conteudo = new MutationObserver(ajustar);
     conteudo.observe(t, { childList: true, subtree: true, characterData: true });
+    const vizinhos = new MutationObserver(observarVizinhos);
+    if (a.parentElement) vizinhos.observe(a.parentElement, { childList: true });
     return () => {
       tamanho.disconnect();
       conteudo.disconnect();
+      vizinhos.disconnect();
     };
   }, []);
 
