@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DefJogo } from '../catalogo';
 import type { VistaTabuleiro } from '../core/def-jogo';
-import { CabeNaArea } from '../boards/kit/CabeNaArea';
+import { CabeNaArea, classeDoPalco } from '../boards/kit/CabeNaArea';
 import { Demo, nomeDoRobo } from './demo';
 import { Paineis } from '../boards/kit/PainelJogador';
 import { dividirPaineis, paineisDaMesa } from '../boards/paineis';
@@ -48,7 +48,7 @@ export function TelaDemo({ def }: { def: DefJogo }) {
   );
 
   return (
-    <div className="tela tela-demo palco">
+    <div className="tela tela-demo palco palco-em-jogo">
       <header className="barra-titulo">
         <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
           ←
@@ -60,7 +60,9 @@ export function TelaDemo({ def }: { def: DefJogo }) {
           {demo.status}
         </p>
         <Paineis paineis={cima} lugar="cima" modo={def.modo} nivelRobo={NIVEL_DA_DEMO} />
-        <CabeNaArea className="area-tabuleiro palco-tabuleiro">{def.desenhar(vista)}</CabeNaArea>
+        <CabeNaArea className={`area-tabuleiro palco-tabuleiro${classeDoPalco(def)}`}>
+          {def.desenhar(vista)}
+        </CabeNaArea>
         <Paineis paineis={baixo} lugar="baixo" modo={def.modo} nivelRobo={NIVEL_DA_DEMO} />
         <div className="linha-botoes palco-depois">
           {!m.acabou && (

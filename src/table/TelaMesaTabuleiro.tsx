@@ -4,7 +4,7 @@ import { useNavegador } from '../shell/Navegacao';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
-import { CabeNaArea } from '../boards/kit/CabeNaArea';
+import { CabeNaArea, classeDoPalco } from '../boards/kit/CabeNaArea';
 import { Paineis } from '../boards/kit/PainelJogador';
 import { dividirPaineis, paineisDaMesa } from '../boards/paineis';
 import { Perfil } from '../profile/perfil';
@@ -85,7 +85,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   useEffect(() => void def?.preparar().catch(() => {}), [def]);
 
   return (
-    <div className="tela mesa-tela palco">
+    <div className={mostraTabuleiro(vista) ? 'tela mesa-tela palco palco-em-jogo' : 'tela mesa-tela palco'}>
       <BarraMesa
         def={vista.def}
         nJog={vista.nJog}
@@ -113,6 +113,13 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         )}
       </div>
     </div>
+  );
+}
+
+/** The board is drawn (not the lobby, a loading match or the cover of a phone being handed on). */
+function mostraTabuleiro(vista: VistaMesa): boolean {
+  return (
+    vista.emJogo && vista.def !== undefined && vista.estado !== undefined && vista.passarPara === undefined
   );
 }
 
@@ -532,7 +539,7 @@ const AreaTabuleiro = memo(function AreaTabuleiro({
   // A new palette choice rebuilds the board, whatever the board itself watches.
   useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
   return (
-    <CabeNaArea className="area-tabuleiro mesa-tabuleiro palco-tabuleiro">
+    <CabeNaArea className={`area-tabuleiro mesa-tabuleiro palco-tabuleiro${classeDoPalco(def)}`}>
       {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
     </CabeNaArea>
   );

@@ -1,6 +1,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './kit.css';
 
+/** Boards that grow to the height they are given (the dominoes felt) rather than keep their own. */
+const CRESCEM = new Set(['domino']);
+
+/** The extra class of a board's area for the match layout. */
+export function classeDoPalco(def: { modo: string }): string {
+  return CRESCEM.has(def.modo) ? ' palco-cresce' : '';
+}
+
 /** Narrower than this a board is no longer playable: the area scrolls instead. */
 const LARGURA_MINIMA = 200;
 
