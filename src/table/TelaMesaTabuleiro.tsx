@@ -32,6 +32,7 @@ import {
   type Status,
 } from './status-mesa';
 import '../shell/palco.css';
+import { vitoriasPorAssento } from './placar-da-noite';
 import { Assistindo, LimiteEspectadores, LinhaAssistindo, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
 import { VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
@@ -379,13 +380,14 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
     variosNoCelular: ctrl.vista.locais.size > 0,
   });
   const conselho = conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou });
+  const vitorias = vitoriasPorAssento(ctrl.vista.placar);
   return (
     <div className="mesa-partida palco-partida">
       <LinhaStatus {...status} />
       <PlacarCompacto placar={ctrl.vista.placar} />
       <Assistindo ctrl={ctrl} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
-      <PaineisDaPartida ctrl={ctrl} lugar="cima" />
+      <PaineisDaPartida ctrl={ctrl} lugar="cima" placar={vitorias} />
       <AreaTabuleiro
         def={def}
         estado={estado}
@@ -395,7 +397,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         nomes={nomes}
         enviar={ctrl.enviar}
       />
-      <PaineisDaPartida ctrl={ctrl} lugar="baixo" />
+      <PaineisDaPartida ctrl={ctrl} lugar="baixo" placar={vitorias} />
       <TextoEsmaecido
         className="mesa-lance"
         vivo
@@ -432,8 +434,8 @@ function PaineisDaPartida({
 }: {
   ctrl: ControladorMesa<DefJogo>;
   lugar: 'cima' | 'baixo';
-  /** The evening's score per seat, when the table keeps one. */
-  placar?: ReadonlyMap<number, number>;
+  /** Each seat's side's wins this evening, once a match has ended. */
+  placar: ReadonlyMap<number, number> | undefined;
 }) {
   const v = ctrl.vista;
   if (!v.def || !v.estado) return null;

@@ -15,8 +15,13 @@ export interface PropsPainel {
   /** The bots' level, when this phone knows it. */
   nivelRobo?: string;
   foto?: Uint8Array | null;
-  /** The evening's score of the seat, when the table keeps one. */
+  /** The wins this evening of the seat's side, once a match of the evening has ended. */
   placar?: number;
+}
+
+/** "1 vitória na noite", "2 vitórias na noite". */
+export function textoVitorias(n: number): string {
+  return `${n} ${n === 1 ? 'vitória' : 'vitórias'} na noite`;
 }
 
 /** One player at the table: who, in which colour, whose turn, how the seat is doing. */
@@ -50,8 +55,13 @@ export function PainelJogador({ painel: p, modo, nivelRobo, foto = null, placar 
         {extras.length > 0 && <span className="painel-extras">{extras.join(' · ')}</span>}
       </span>
       {placar !== undefined && (
-        <span className="painel-placar" aria-label={`placar ${placar}`}>
-          {placar}
+        <span
+          className="painel-placar"
+          role="img"
+          aria-label={textoVitorias(placar)}
+          title={textoVitorias(placar)}
+        >
+          🏅 {placar}
         </span>
       )}
       {p.vez && <span className="painel-marca">▶ na vez</span>}
