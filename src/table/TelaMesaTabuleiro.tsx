@@ -248,68 +248,70 @@ const Lobby = memo(function Lobby({
       </section>
 
       <section className="mesa-preparo" aria-label="Preparar a partida">
-        <ul className="mesa-assentos" aria-label="Cadeiras">
-          {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
-            <li key={a.assento} data-livre={a.livre || undefined}>
-              <span className="mesa-assento-icone">{a.icone}</span>{' '}
-              {ctrl.vista.locais.has(a.assento) ? (
-                <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
-              ) : (
-                <bdi>{a.texto}</bdi>
-              )}
-              {a.livre && (
-                <button
-                  type="button"
-                  className="mesa-chip mesa-local"
-                  onClick={() => ctrl.marcarLocal(a.assento, '')}
-                >
-                  {NESTE_CELULAR}
-                </button>
-              )}
-            </li>
-          ))}
-        </ul>
+        <div className="mesa-ajustes">
+          <ul className="mesa-assentos" aria-label="Cadeiras">
+            {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
+              <li key={a.assento} data-livre={a.livre || undefined}>
+                <span className="mesa-assento-icone">{a.icone}</span>{' '}
+                {ctrl.vista.locais.has(a.assento) ? (
+                  <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
+                ) : (
+                  <bdi>{a.texto}</bdi>
+                )}
+                {a.livre && (
+                  <button
+                    type="button"
+                    className="mesa-chip mesa-local"
+                    onClick={() => ctrl.marcarLocal(a.assento, '')}
+                  >
+                    {NESTE_CELULAR}
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
 
-        <h3 className="mesa-secao">Dificuldade dos robôs</h3>
-        <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
-          {NIVEIS_ROBO.map((rotulo, n) => (
-            <button
-              key={rotulo}
-              type="button"
-              className="mesa-chip"
-              aria-pressed={n === nivel}
-              onClick={() => ctrl.escolherNivel(n)}
-            >
-              {rotulo}
-            </button>
-          ))}
-        </div>
-
-        <div className="mesa-conselheiro">
-          <span className="mesa-conselheiro-icone" aria-hidden>
-            🤖
-          </span>
-          <div className="mesa-conselheiro-textos">
-            <strong>Conselheiro</strong>
-            <span>{textoConselheiro(conselheiro)}</span>
+          <h3 className="mesa-secao">Dificuldade dos robôs</h3>
+          <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
+            {NIVEIS_ROBO.map((rotulo, n) => (
+              <button
+                key={rotulo}
+                type="button"
+                className="mesa-chip"
+                aria-pressed={n === nivel}
+                onClick={() => ctrl.escolherNivel(n)}
+              >
+                {rotulo}
+              </button>
+            ))}
           </div>
-          <button
-            type="button"
-            role="switch"
-            className="mesa-chave"
-            aria-label="Conselheiro"
-            aria-checked={conselheiro}
-            onClick={() => ctrl.ligarConselheiro(!conselheiro)}
-          >
-            <span />
-          </button>
-        </div>
 
-        <LimiteEspectadores
-          limite={limiteEspectadores}
-          escolher={(n) => ctrl.escolherLimiteEspectadores(n)}
-        />
-        <LinhaAssistindo nomes={assistindo} />
+          <div className="mesa-conselheiro">
+            <span className="mesa-conselheiro-icone" aria-hidden>
+              🤖
+            </span>
+            <div className="mesa-conselheiro-textos">
+              <strong>Conselheiro</strong>
+              <span>{textoConselheiro(conselheiro)}</span>
+            </div>
+            <button
+              type="button"
+              role="switch"
+              className="mesa-chave"
+              aria-label="Conselheiro"
+              aria-checked={conselheiro}
+              onClick={() => ctrl.ligarConselheiro(!conselheiro)}
+            >
+              <span />
+            </button>
+          </div>
+
+          <LimiteEspectadores
+            limite={limiteEspectadores}
+            escolher={(n) => ctrl.escolherLimiteEspectadores(n)}
+          />
+          <LinhaAssistindo nomes={assistindo} />
+        </div>
 
         <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
           COMEÇAR 🎲
@@ -405,7 +407,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         serie={ctrl.vista.nLance}
       />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
-      <div className="mesa-conselho-lugar palco-depois">
+      <div className="mesa-conselho-lugar palco-depois" data-fim={acabou || undefined}>
         {ctrl.vista.recusa ? (
           <p className="mesa-recusa" role="alert">
             {ctrl.vista.recusa}

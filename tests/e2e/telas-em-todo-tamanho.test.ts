@@ -89,8 +89,8 @@ function problemasDaTela(regras: Regras): string[] {
     if (!c.checkVisibility({ visibilityProperty: true })) continue;
     const r = c.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
-    if (podeRolar(c)) continue;
-    if (!regras.rola) {
+    // Inside the part allowed to scroll, a control may wait out of view; its size still counts.
+    if (!regras.rola && !podeRolar(c)) {
       if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1)
         problemas.push(`"${nome(c)}" is out of view`);
       // Up to the first fixed layer (a sheet over the board), whose box the screen holds.
@@ -183,6 +183,9 @@ test.afterEach(({ page }) => {
   expect(errosDe(page)).toEqual([]);
 });
 
+/** The lobby's seats and settings may scroll between the invite and COMEÇAR, both kept in view. */
+const LOBBY: Regras = { podeRolar: '.mesa-ajustes' };
+
 const mesaUnica = (titulo: string) =>
   `${titulo.slice(0, 8)} ${test.info().workerIndex}-${Date.now() % 100000}`;
 
@@ -195,7 +198,7 @@ for (const titulo of JOGOS) {
     const rolagem = titulo === 'DOMINÓ' ? { podeRolar: '.domino-feltro' } : {};
     await abrirApp(page, 'Bia');
     await abrirLobby(page, titulo, mesaUnica(titulo));
-    await olharEmTodoTamanho(page, `lobby-${titulo}`);
+    await olharEmTodoTamanho(page, `lobby-${titulo}`, LOBBY);
     await escolherNivel(page, 'Iniciante');
     await comecar(page);
     // A few moves in, whatever the game: the first thing this phone may tap, each turn.
@@ -252,7 +255,7 @@ test('the home screen, the join screens, a far table, a tournament round and the
     .getByRole('button', { name: /^DAMAS/ })
     .tap();
   await expect(page.locator('.mesa-nome')).toHaveText(/^[A-HJ-NP-Z2-9]{4}$/);
-  await olharEmTodoTamanho(page, 'mesa-longe');
+  await olharEmTodoTamanho(page, 'mesa-longe', LOBBY);
   await page.setViewportSize({ width: 412, height: 915 });
   await voltar();
 
