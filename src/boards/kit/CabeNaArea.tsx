@@ -32,15 +32,22 @@ export function CabeNaArea({ className, children }: { className: string; childre
       const largura = a.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
       const altura = a.clientHeight - parseFloat(estilo.paddingTop) - parseFloat(estilo.paddingBottom);
       if (t.scrollHeight <= altura || largura <= LARGURA_MINIMA) return;
-      // A board whose height does not follow its width (the dominoes felt) keeps the full width.
-      t.style.width = `${LARGURA_MINIMA}px`;
-      if (t.scrollHeight > altura) {
+      // Narrower, a board's drawing gets shorter but the text in it may wrap to more lines: step
+      // down to the first width that fits, then halve the last step to the widest that does.
+      const passo = Math.max(16, Math.round(largura / 10));
+      let naoCabe = largura;
+      let cabe: number | undefined;
+      for (let w = largura - passo; w > LARGURA_MINIMA - passo && cabe === undefined; w -= passo) {
+        const tentativa = Math.max(w, LARGURA_MINIMA);
+        t.style.width = `${tentativa}px`;
+        if (t.scrollHeight <= altura) cabe = tentativa;
+        else naoCabe = tentativa;
+      }
+      // Not even the narrowest fits (the dominoes felt keeps its height): the full width, scrolling.
+      if (cabe === undefined) {
         t.style.width = '';
         return;
       }
-      // A board's height grows with its width: halve the range to the widest that fits.
-      let cabe = LARGURA_MINIMA;
-      let naoCabe = largura;
       while (naoCabe - cabe > 2) {
         const meio = Math.floor((cabe + naoCabe) / 2);
         t.style.width = `${meio}px`;
