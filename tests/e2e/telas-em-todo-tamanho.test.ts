@@ -203,7 +203,9 @@ for (const titulo of JOGOS) {
     await comecar(page);
     // A few moves in, whatever the game: the first thing this phone may tap, each turn.
     for (let lance = 0; lance < 4 && (await esperarMinhaVez(page)); lance++) {
-      const botao = tocaveis(tabuleiro(page)).first();
+      // A choice the board asks for (the dominoes end to play on) comes first.
+      const escolha = tabuleiro(page).getByRole('dialog');
+      const botao = tocaveis((await escolha.count()) > 0 ? escolha : tabuleiro(page)).first();
       if ((await botao.count()) === 0) break;
       await botao.tap();
       await page.clock.runFor(PAUSA_ROBO_MS);
