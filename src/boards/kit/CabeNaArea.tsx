@@ -25,12 +25,14 @@ export function CabeNaArea({ className, children }: { className: string; childre
     const t = tabuleiro.current;
     if (!a || !t) return;
     const ajustar = () => {
-      // Measured with the board at the full width: an area that takes the board's own height
-      // then stands as tall as the screen lets it.
+      // Measured with the board at the full width, and the area grown for the measure to all
+      // that is left to it (its own height follows the board's, and may lag behind it).
       t.style.width = '';
+      a.style.flexGrow = '1';
       const estilo = getComputedStyle(a);
       const largura = a.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
       const altura = a.clientHeight - parseFloat(estilo.paddingTop) - parseFloat(estilo.paddingBottom);
+      a.style.flexGrow = '';
       if (t.scrollHeight <= altura || largura <= LARGURA_MINIMA) return;
       // Narrower, a board's drawing gets shorter but the text in it may wrap to more lines: step
       // down to the first width that fits, then halve the last step to the widest that does.
