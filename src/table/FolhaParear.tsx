@@ -91,9 +91,11 @@ function FolhaParear({
 export const TITULO_PAREAR_DE_NOVO = 'Parear de novo com a mesa';
 
 /** Whether no server carries this phone's radio; undefined until known. */
-function useSemServidor(): boolean | undefined {
+/** Whether this phone reaches no server's radio hub; undefined until it knows, or when not asked. */
+export function useSemServidor(perguntar = true): boolean | undefined {
   const [sozinho, setSozinho] = useState<boolean>();
   useEffect(() => {
+    if (!perguntar) return;
     let vivo = true;
     semServidor().then(
       (sim) => vivo && setSozinho(sim),
@@ -102,7 +104,7 @@ function useSemServidor(): boolean | undefined {
     return () => {
       vivo = false;
     };
-  }, []);
+  }, [perguntar]);
   return sozinho;
 }
 
@@ -133,10 +135,9 @@ export function BotaoParear({ nomeMesa, anfitriao }: { nomeMesa: string; anfitri
  * The lobby's option: the way in when no server carries the radio (the installed app offline),
  * a smaller choice beside the others when one does.
  */
-export function ParearNoLobby({ nomeMesa }: { nomeMesa: string }) {
+export function ParearNoLobby({ nomeMesa, sozinho }: { nomeMesa: string; sozinho: boolean | undefined }) {
   const nav = useNavegador();
   const qr = useContext(LeitorQrDaMesa);
-  const sozinho = useSemServidor();
   const abrir = () => void abrirPareamento(nav, nomeMesa, qr);
   if (sozinho === undefined) return null;
   return sozinho ? (

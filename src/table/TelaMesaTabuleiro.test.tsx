@@ -23,6 +23,14 @@ import { PAUSA_ROBO_MS } from './robos-da-mesa';
 import { RedeEmMemoria, type MesaEmMemoria } from '../net/links-em-memoria';
 import { CADEIRA_LIVRE } from './status-mesa';
 import { AVISO_LINK_COPIADO, TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
+import { semServidor } from '../net/nearby';
+import type * as Nearby from '../net/nearby';
+
+// The lobby asks whether a server's hub carries the radio; here one does, unless a test says not.
+vi.mock('../net/nearby', async (original) => ({
+  ...(await original<typeof Nearby>()),
+  semServidor: vi.fn(async () => false),
+}));
 
 /** Seats take turns walking; any seat may end the match on its turn, won by a seat or drawn. */
 class Corrida extends JogoTabuleiro {
@@ -124,6 +132,7 @@ let rede: RedeEmMemoria;
 let area: AreaDeTransferenciaEmMemoria;
 
 beforeEach(() => {
+  vi.mocked(semServidor).mockResolvedValue(false);
   rede = new RedeEmMemoria();
   area = new AreaDeTransferenciaEmMemoria();
   trocarAreaDeTransferencia(area);
@@ -269,6 +278,18 @@ describe('host lobby', () => {
     expect(screen.getByRole('alert').textContent).toBe(AVISO_LINK_COPIADO);
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('with no server, the lobby offers pairing by QR alone: no name to type, no link, no invite QR', async () => {
+    vi.mocked(semServidor).mockResolvedValue(true);
+    await abrirAnfitriao();
+    expect(
+      await screen.findByText('📶 Sem servidor por aqui: pareie cada celular pelo QR, um de cada vez.'),
+    ).toBeTruthy();
+    expect(screen.getByText('🎲 Mesa aberta!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'COPIAR LINK' })).toBeNull();
+    expect(screen.queryByRole('img', { name: 'QR da mesa' })).toBeNull();
+    expect(screen.queryByText('NOME DESTA MESA — fale pra eles digitarem')).toBeNull();
   });
 
   it('a clipboard that refuses shows no "copied" notice', async () => {

@@ -21,7 +21,7 @@ import { parteDaMesa, type VistaMesa } from './vista-mesa';
 import { pagina } from '../platform/pagina';
 import { FalhaAoAbrir } from './FalhaAoAbrir';
 import { linkConvite } from './link-convite';
-import { BotaoParear, ParearNoLobby } from './FolhaParear';
+import { BotaoParear, ParearNoLobby, useSemServidor } from './FolhaParear';
 import {
   assentosDoLobby,
   conselhoVisivel,
@@ -223,6 +223,9 @@ const Lobby = memo(function Lobby({
   assistindo: readonly string[];
 }) {
   const link = linkConvite(nomeMesa, online);
+  // An online table needs its server anyway; only a nearby one asks.
+  const semServidor = useSemServidor(!online);
+  const sozinho = semServidor === true;
   const copiar = async () => {
     if (await areaDeTransferencia().copiar(link)) avisosDoApp.mostrar(AVISO_LINK_COPIADO, 2000);
   };
@@ -237,6 +240,8 @@ const Lobby = memo(function Lobby({
               <strong className="mesa-nome mesa-codigo">{nomeMesa}</strong>
             </div>
           </>
+        ) : sozinho ? (
+          <p className="mesa-aberta">🎲 Mesa aberta!</p>
         ) : (
           <>
             <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
@@ -246,12 +251,17 @@ const Lobby = memo(function Lobby({
             </div>
           </>
         )}
-        <p className="mesa-aponte">Ou aponte a câmera deles neste QR:</p>
-        <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
-        <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
-          COPIAR LINK
-        </button>
-        {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
+        {/* With no server, a name or a link leads nowhere: the phones pair by QR alone. */}
+        {!sozinho && (
+          <>
+            <p className="mesa-aponte">Ou aponte a câmera deles neste QR:</p>
+            <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
+            <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
+              COPIAR LINK
+            </button>
+          </>
+        )}
+        {!online && <ParearNoLobby nomeMesa={nomeMesa} sozinho={semServidor} />}
       </section>
 
       <section className="mesa-preparo" aria-label="Preparar a partida">
