@@ -29,6 +29,16 @@ export interface AjustesRelay {
   conexoesMax: number;
   /** Bytes waiting to go out to one connection; a client that stops reading is dropped. */
   filaMaxBytes: number;
+  /**
+   * How late the event loop may run, in ms, before the process sheds the heaviest senders'
+   * messages: past it the process is beyond what it can carry.
+   */
+  atrasoMaxMs: number;
+  /**
+   * Bytes of messages for other relay processes held at once (batched, or sent to Redis and not
+   * yet answered), and held by Redis for this process's subscriber link; past it the process sheds.
+   */
+  redisFilaMaxBytes: number;
   /** Connections at once from one address; past it an upgrade is answered 429. */
   conexoesPorEndereco: number;
   /** Rooms alive at once that were created from one address. */
@@ -64,6 +74,8 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   batimentoMs: 30_000,
   conexoesMax: 20_000,
   filaMaxBytes: 1024 * 1024,
+  atrasoMaxMs: 50,
+  redisFilaMaxBytes: 4 * 1024 * 1024,
   conexoesPorEndereco: 200,
   salasPorEndereco: 50,
   falhasPorMinuto: 30,
@@ -73,7 +85,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   atrasDeProxy: false,
 };
 
-/** Environment variable for each setting; times are given in seconds. */
+/** Environment variable for each setting; times are given in seconds, but the loop's lag in ms. */
 const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   quadroMaxBytes: ['RELAY_QUADRO_MAX_BYTES', 1],
   profundidadeMax: ['RELAY_PROFUNDIDADE_MAX', 1],
@@ -89,6 +101,8 @@ const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
   conexoesMax: ['RELAY_CONEXOES_MAX', 1],
   filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
+  atrasoMaxMs: ['RELAY_ATRASO_MAX_MS', 1],
+  redisFilaMaxBytes: ['RELAY_REDIS_FILA_MAX_BYTES', 1],
   conexoesPorEndereco: ['RELAY_CONEXOES_POR_ENDERECO', 1],
   salasPorEndereco: ['RELAY_SALAS_POR_ENDERECO', 1],
   falhasPorMinuto: ['RELAY_FALHAS_POR_MINUTO', 1],

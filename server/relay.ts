@@ -7,6 +7,7 @@ import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
 import { enderecoDe } from './relay-enderecos.js';
 import { hostAceito } from './hosts.js';
 import { origemAceita } from './relay-origem.js';
+import { Partilha, Vazao } from './relay-pressao.js';
 import { textoDe } from './relay-quadro.js';
 import { RECUSAS_DE_FLUXO, Salas, type Ponta } from './relay-salas.js';
 import type { ChaveServidor } from './relay-chave.js';
@@ -53,6 +54,7 @@ class Conexao implements Ponta {
   /** The frame being handled while the rooms' store is asked; the next ones wait for it. */
   fila: Promise<void> | undefined;
   readonly cota: Cota;
+  readonly partilha = new Partilha();
   readonly ws: WebSocket;
   readonly endereco: string;
   private readonly filaMaxBytes: number;
@@ -167,7 +169,9 @@ export function montarRelay(
 ): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
   const armazem = armazemDado ?? new ArmazemNaMemoria(a);
-  const salas = new Salas(a, armazem, chave);
+  const vazao = new Vazao(a.mensagensPorSegundo, RAJADA_SEGUNDOS, a.atrasoMaxMs, [() => armazem.carga()]);
+  vazao.iniciar();
+  const salas = new Salas(a, armazem, vazao, chave);
   const conexoes = new Set<Conexao>();
   /** Upgrades waiting for the store's answer, counted with the connections. */
   let aAceitar = 0;
@@ -278,6 +282,7 @@ export function montarRelay(
   return {
     fechar() {
       clearInterval(batimento);
+      vazao.parar();
       servidor.off('upgrade', aoPedirUpgrade);
       for (const conexao of conexoes) conexao.ws.terminate();
       wss.close();

@@ -1,0 +1,119 @@
+/** How often the load is looked at, and the share set again. */
+const PASSO_MS = 100;
+/** A connection may spend this many seconds of its share at once (a host answering each seat). */
+const FOLGA_S = 2;
+/**
+ * The share never goes below this many messages a second: a member at play sends far less, so
+ * whoever is shed, it is never one of them.
+ */
+export const PARTILHA_MIN = 4;
+/** Under pressure the share shrinks by this much a step, and grows back by the other once it eases. */
+const MENOS = 0.8;
+const MAIS = 1.05;
+/** Below this share of every bound the share grows back; between it and the bound it holds. */
+const FOLGADO = 0.5;
+
+/** What one connection may still send while the process sheds. */
+export class Partilha {
+  saldo = 0;
+  ultima = 0;
+  /** Shed in the current spell of pressure. */
+  descartadas = 0;
+  /** The spell of pressure `saldo` belongs to. */
+  vez = -1;
+}
+
+/** What a message of a connection comes to: sent on, dropped, or dropped and its sender cut. */
+export type Admissao = 'sim' | 'nao' | 'cortar';
+
+/**
+ * How much each connection may send while the process is past one of its bounds (its event
+ * loop running late, or too much held for Redis): every connection gets the same share, a rate
+ * that shrinks while the process is past a bound and grows back once it is well within all of
+ * them, so the heaviest senders are shed first and a member sending less than the share never is.
+ * What a sender sends past its share is dropped, the newest first; one that keeps at it, past
+ * `RAJADA_SEGUNDOS` worth of its share dropped, is cut with the rate refusal and comes back later.
+ */
+export class Vazao {
+  /** Messages a second each connection may send now; Infinity while nothing is shed. */
+  limiar = Infinity;
+  /** How late the event loop ran lately, in ms. */
+  atraso = 0;
+  private vez = 0;
+  private readonly teto: number;
+  private readonly rajadaS: number;
+  private readonly atrasoMaxMs: number;
+  private readonly medidas: (() => number)[];
+  private relogio: ReturnType<typeof setInterval> | undefined;
+  private esperado = 0;
+
+  /**
+   * `teto`: the connections' own rate limit; `medidas`: how full each other bound is (1 at the
+   * bound).
+   */
+  constructor(teto: number, rajadaS: number, atrasoMaxMs: number, medidas: (() => number)[] = []) {
+    this.teto = teto;
+    this.rajadaS = rajadaS;
+    this.atrasoMaxMs = atrasoMaxMs;
+    this.medidas = medidas;
+  }
+
+  iniciar(): void {
+    this.esperado = performance.now() + PASSO_MS;
+    this.relogio = setInterval(() => {
+      const agora = performance.now();
+      // A timer late by a whole turn of the loop: how long one turn takes now.
+      this.atraso = (this.atraso + Math.max(0, agora - this.esperado)) / 2;
+      this.esperado = agora + PASSO_MS;
+      this.rever(this.pressao());
+    }, PASSO_MS);
+    this.relogio.unref();
+  }
+
+  parar(): void {
+    clearInterval(this.relogio);
+  }
+
+  /** The fullest bound, 1 at the bound. */
+  pressao(): number {
+    let p = this.atraso / this.atrasoMaxMs;
+    for (const medir of this.medidas) p = Math.max(p, medir());
+    return p;
+  }
+
+  /** One step of the share, after a look at the load. */
+  rever(pressao: number): void {
+    if (pressao >= 1) {
+      if (this.limiar === Infinity) this.vez++;
+      this.limiar = Math.max(PARTILHA_MIN, Math.min(this.limiar, this.teto) * MENOS);
+    } else if (pressao < FOLGADO && this.limiar !== Infinity) {
+      this.limiar *= MAIS;
+      if (this.limiar > this.teto) this.limiar = Infinity;
+    }
+  }
+
+  admitir(p: Partilha, agora: number): Admissao {
+    const limiar = this.limiar;
+    if (limiar === Infinity) return 'sim';
+    const folga = limiar * FOLGA_S;
+    if (p.vez !== this.vez) {
+      p.vez = this.vez;
+      p.saldo = folga;
+      p.ultima = agora;
+      p.descartadas = 0;
+    }
+    p.saldo = Math.min(folga, p.saldo + ((agora - p.ultima) * limiar) / 1000);
+    p.ultima = agora;
+    if (p.saldo >= 1) {
+      p.saldo -= 1;
+      return 'sim';
+    }
+    p.descartadas++;
+    return p.descartadas > limiar * this.rajadaS ? 'cortar' : 'nao';
+  }
+
+  /** A host answers every guest: what it may send follows what they sent. */
+  creditar(p: Partilha, n: number): void {
+    if (p.vez === this.vez) p.saldo = Math.min(this.limiar * FOLGA_S, p.saldo + n);
+  }
+}
