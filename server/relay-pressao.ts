@@ -10,6 +10,7 @@ export const PARTILHA_MIN = 4;
 /** Under pressure the share shrinks by this much a step, and grows back by the other once it eases. */
 const MENOS = 0.8;
 const MAIS = 1.05;
+const METADE = 0.5;
 /** Below this share of every bound the share grows back; between it and the bound it holds. */
 const FOLGADO = 0.5;
 
@@ -17,22 +18,18 @@ const FOLGADO = 0.5;
 export class Partilha {
   saldo = 0;
   ultima = 0;
-  /** Shed in the current spell of pressure. */
-  descartadas = 0;
   /** The spell of pressure `saldo` belongs to. */
   vez = -1;
 }
-
-/** What a message of a connection comes to: sent on, dropped, or dropped and its sender cut. */
-export type Admissao = 'sim' | 'nao' | 'cortar';
 
 /**
  * How much each connection may send while the process is past one of its bounds (its event
  * loop running late, or too much held for Redis): every connection gets the same share, a rate
  * that shrinks while the process is past a bound and grows back once it is well within all of
  * them, so the heaviest senders are shed first and a member sending less than the share never is.
- * What a sender sends past its share is dropped, the newest first; one that keeps at it, past
- * `RAJADA_SEGUNDOS` worth of its share dropped, is cut with the rate refusal and comes back later.
+ * What a sender sends past its share is dropped, the newest first. It is not cut for it: senders
+ * equally heavy would all be cut at once, and the process would carry nothing for seconds; the
+ * rate refusal stays for a sender past the relay's own rate limit.
  */
 export class Vazao {
   /** Messages a second each connection may send now; Infinity while nothing is shed. */
@@ -41,7 +38,6 @@ export class Vazao {
   atraso = 0;
   private vez = 0;
   private readonly teto: number;
-  private readonly rajadaS: number;
   private readonly atrasoMaxMs: number;
   private readonly medidas: (() => number)[];
   private relogio: ReturnType<typeof setInterval> | undefined;
@@ -51,9 +47,8 @@ export class Vazao {
    * `teto`: the connections' own rate limit; `medidas`: how full each other bound is (1 at the
    * bound).
    */
-  constructor(teto: number, rajadaS: number, atrasoMaxMs: number, medidas: (() => number)[] = []) {
+  constructor(teto: number, atrasoMaxMs: number, medidas: (() => number)[] = []) {
     this.teto = teto;
-    this.rajadaS = rajadaS;
     this.atrasoMaxMs = atrasoMaxMs;
     this.medidas = medidas;
   }
@@ -85,31 +80,30 @@ export class Vazao {
   rever(pressao: number): void {
     if (pressao >= 1) {
       if (this.limiar === Infinity) this.vez++;
-      this.limiar = Math.max(PARTILHA_MIN, Math.min(this.limiar, this.teto) * MENOS);
+      // Far past a bound, the share falls faster.
+      const passo = Math.max(METADE, MENOS / pressao);
+      this.limiar = Math.max(PARTILHA_MIN, Math.min(this.limiar, this.teto) * passo);
     } else if (pressao < FOLGADO && this.limiar !== Infinity) {
       this.limiar *= MAIS;
       if (this.limiar > this.teto) this.limiar = Infinity;
     }
   }
 
-  admitir(p: Partilha, agora: number): Admissao {
+  /** Whether a message of the connection goes on; false: it is shed. */
+  admitir(p: Partilha, agora: number): boolean {
     const limiar = this.limiar;
-    if (limiar === Infinity) return 'sim';
+    if (limiar === Infinity) return true;
     const folga = limiar * FOLGA_S;
     if (p.vez !== this.vez) {
       p.vez = this.vez;
       p.saldo = folga;
       p.ultima = agora;
-      p.descartadas = 0;
     }
     p.saldo = Math.min(folga, p.saldo + ((agora - p.ultima) * limiar) / 1000);
     p.ultima = agora;
-    if (p.saldo >= 1) {
-      p.saldo -= 1;
-      return 'sim';
-    }
-    p.descartadas++;
-    return p.descartadas > limiar * this.rajadaS ? 'cortar' : 'nao';
+    if (p.saldo < 1) return false;
+    p.saldo -= 1;
+    return true;
   }
 
   /** A host answers every guest: what it may send follows what they sent. */

@@ -622,9 +622,7 @@ export class Salas {
       ponta.enviar(recusa('invalido'));
       return;
     }
-    const admissao = this.vazao.admitir(ponta.partilha, agora);
-    if (admissao === 'cortar') return ponta.cortar(1008, RECUSAS_DE_FLUXO);
-    if (admissao === 'nao') return;
+    if (!this.vazao.admitir(ponta.partilha, agora)) return;
     const { chave, id } = lugar;
     this.armazem.tocar(chave, agora);
     const aviso = { t: 'msg', de: id, para, texto: JSON.stringify({ t: 'sala.msg', de: id, msg }) } as const;

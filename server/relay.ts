@@ -169,7 +169,7 @@ export function montarRelay(
 ): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
   const armazem = armazemDado ?? new ArmazemNaMemoria(a);
-  const vazao = new Vazao(a.mensagensPorSegundo, RAJADA_SEGUNDOS, a.atrasoMaxMs, [() => armazem.carga()]);
+  const vazao = new Vazao(a.mensagensPorSegundo, a.atrasoMaxMs, [() => armazem.carga()]);
   vazao.iniciar();
   const salas = new Salas(a, armazem, vazao, chave);
   const conexoes = new Set<Conexao>();
