@@ -9,10 +9,15 @@ const FOLGA_S = 2;
 export const PARTILHA_MIN = 4;
 /** Under pressure the share shrinks by this much a step, and grows back by the other once it eases. */
 const MENOS = 0.8;
-const MAIS = 1.05;
+const MAIS = 1.1;
 const METADE = 0.5;
 /** Below this share of every bound the share grows back; between it and the bound it holds. */
-const FOLGADO = 0.5;
+const FOLGADO = 0.75;
+/**
+ * Busier than this share of the time, the loop has no room left: what comes in then waits in
+ * the sockets' buffers, seconds of it, before the loop even runs late.
+ */
+export const OCUPACAO_MAX = 0.9;
 
 /** What one connection may still send while the process sheds. */
 export class Partilha {
@@ -20,11 +25,14 @@ export class Partilha {
   ultima = 0;
   /** The spell of pressure `saldo` belongs to. */
   vez = -1;
+  /** The last step it sent in. */
+  passo = -1;
 }
 
 /**
  * How much each connection may send while the process is past one of its bounds (its event
- * loop running late, or too much held for Redis): every connection gets the same share, a rate
+ * loop busy nearly all the time or running late, or too much held for Redis): every connection
+ * gets the same share, a rate
  * that shrinks while the process is past a bound and grows back once it is well within all of
  * them, so the heaviest senders are shed first and a member sending less than the share never is.
  * What a sender sends past its share is dropped, the newest first. It is not cut for it: senders
@@ -36,12 +44,19 @@ export class Vazao {
   limiar = Infinity;
   /** How late the event loop ran lately, in ms. */
   atraso = 0;
+  /** The share of time the event loop was busy lately. */
+  ocupacao = 0;
   private vez = 0;
+  private passo = 0;
+  /** What was sent in this step, and by how many connections. */
+  private mensagens = 0;
+  private remetentes = 0;
   private readonly teto: number;
   private readonly atrasoMaxMs: number;
   private readonly medidas: (() => number)[];
   private relogio: ReturnType<typeof setInterval> | undefined;
   private esperado = 0;
+  private marca = performance.eventLoopUtilization();
 
   /**
    * `teto`: the connections' own rate limit; `medidas`: how full each other bound is (1 at the
@@ -55,11 +70,15 @@ export class Vazao {
 
   iniciar(): void {
     this.esperado = performance.now() + PASSO_MS;
+    this.marca = performance.eventLoopUtilization();
     this.relogio = setInterval(() => {
       const agora = performance.now();
       // A timer late by a whole turn of the loop: how long one turn takes now.
       this.atraso = (this.atraso + Math.max(0, agora - this.esperado)) / 2;
       this.esperado = agora + PASSO_MS;
+      const marca = performance.eventLoopUtilization();
+      this.ocupacao = (this.ocupacao + performance.eventLoopUtilization(marca, this.marca).utilization) / 2;
+      this.marca = marca;
       this.rever(this.pressao());
     }, PASSO_MS);
     this.relogio.unref();
@@ -71,15 +90,24 @@ export class Vazao {
 
   /** The fullest bound, 1 at the bound. */
   pressao(): number {
-    let p = this.atraso / this.atrasoMaxMs;
+    let p = Math.max(this.atraso / this.atrasoMaxMs, this.ocupacao / OCUPACAO_MAX);
     for (const medir of this.medidas) p = Math.max(p, medir());
     return p;
   }
 
-  /** One step of the share, after a look at the load. */
+  /** One step of the share, after a look at the load (every `PASSO_MS`). */
   rever(pressao: number): void {
+    // A first look past a bound starts from what the connections sent each, on average: those
+    // above it are shed at once.
+    const media = this.remetentes === 0 ? this.teto : (this.mensagens * 1000) / PASSO_MS / this.remetentes;
+    this.passo++;
+    this.mensagens = 0;
+    this.remetentes = 0;
     if (pressao >= 1) {
-      if (this.limiar === Infinity) this.vez++;
+      if (this.limiar === Infinity) {
+        this.vez++;
+        this.limiar = media;
+      }
       // Far past a bound, the share falls faster.
       const passo = Math.max(METADE, MENOS / pressao);
       this.limiar = Math.max(PARTILHA_MIN, Math.min(this.limiar, this.teto) * passo);
@@ -92,7 +120,14 @@ export class Vazao {
   /** Whether a message of the connection goes on; false: it is shed. */
   admitir(p: Partilha, agora: number): boolean {
     const limiar = this.limiar;
-    if (limiar === Infinity) return true;
+    if (limiar === Infinity) {
+      this.mensagens++;
+      if (p.passo !== this.passo) {
+        p.passo = this.passo;
+        this.remetentes++;
+      }
+      return true;
+    }
     const folga = limiar * FOLGA_S;
     if (p.vez !== this.vez) {
       p.vez = this.vez;

@@ -103,6 +103,12 @@ type Cliente = Redis & Comandos;
 const TENTATIVAS_DE_TROCA = 20;
 /** Shared chores (waits due, processes gone) every this long. */
 const ROTINA_MS = 1000;
+/**
+ * A process silent this long is taken as gone. Its members that come back elsewhere take their
+ * places back at once anyway; this only starts the waits of those that do not. Short, it would
+ * take a process merely slowed by a burst of load for dead, and cut all its members.
+ */
+const NO_MORTO_MS = 15_000;
 
 export interface OpcoesRedis {
   url: string;
@@ -195,6 +201,8 @@ export class ArmazemRedis implements ArmazemSalas {
   private loteMarcado = false;
   /** Bytes of messages batched here or handed to Redis and not yet answered. */
   private guardados = 0;
+  /** The most of them at once since the load was last looked at: they come and go in bursts. */
+  private picoGuardados = 0;
   /** What Redis holds for this process's subscriber link, at the last look. */
   private atrasadosNoRedis = 0;
   private olhandoAtraso = false;
@@ -204,7 +212,7 @@ export class ArmazemRedis implements ArmazemSalas {
   private surdo = false;
   private fechado = false;
 
-  constructor({ url, limites, noMortoMs = 5000 }: OpcoesRedis) {
+  constructor({ url, limites, noMortoMs = NO_MORTO_MS }: OpcoesRedis) {
     this.limites = limites;
     this.noMortoMs = noMortoMs;
     this.r = abrir(url);
@@ -333,6 +341,7 @@ export class ArmazemRedis implements ArmazemSalas {
     const linhas = linhasDe(chave, aviso);
     if (this.guardados + linhas.length > this.limites.redisFilaMaxBytes) return false;
     this.guardados += linhas.length;
+    this.picoGuardados = Math.max(this.picoGuardados, this.guardados);
     let lote = this.lotes.get(no);
     if (!lote) this.lotes.set(no, (lote = []));
     lote.push(linhas);
@@ -344,9 +353,12 @@ export class ArmazemRedis implements ArmazemSalas {
     return true;
   }
 
+  /** Past half the bound the heaviest senders are shed, so that at it others seldom are. */
   carga(): number {
     this.olharAtraso();
-    return Math.max(this.guardados, this.atrasadosNoRedis) / this.limites.redisFilaMaxBytes;
+    const pico = this.picoGuardados;
+    this.picoGuardados = this.guardados;
+    return (2 * Math.max(pico, this.atrasadosNoRedis)) / this.limites.redisFilaMaxBytes;
   }
 
   async fechar(): Promise<void> {

@@ -229,9 +229,15 @@ export class Salas {
 
   /**
    * One frame from a client; undefined when its bytes were not text. A promise while the
-   * store is being asked: the connection's next frame waits for it.
+   * store is being asked: the connection's next frame waits for it. `admitido`: its sender's
+   * share was already spent on it.
    */
-  receber(ponta: Ponta, quadro: string | undefined, agora: number): Promise<void> | undefined {
+  receber(
+    ponta: Ponta,
+    quadro: string | undefined,
+    agora: number,
+    admitido = false,
+  ): Promise<void> | undefined {
     // Until its return is settled, whatever else it sends is as if sent while disconnected.
     if (this.emEspera.has(ponta)) return;
     const p = lerQuadro(quadro, this.ajustes.profundidadeMax);
@@ -243,7 +249,7 @@ export class Salas {
       case 'sala.entrar':
         return this.tentarEntrar(ponta, p, agora);
       case 'sala.msg':
-        this.repassar(ponta, p, agora);
+        this.repassar(ponta, p, agora, admitido);
         return;
       case 'sala.trancar':
         return this.trancar(ponta, agora);
@@ -272,6 +278,7 @@ export class Salas {
    * connection, keeps it.
    */
   private async ausentar(chave: string, era: (onde: string) => boolean): Promise<void> {
+    console.error('DBG ausentar', chave);
     const { donoAusenteMs, ausenteAbertaMs } = this.ajustes;
     const agora = Date.now();
     const sala = await this.armazem.mudarSala(chave, (sala) => {
@@ -610,7 +617,7 @@ export class Salas {
     if (prazo !== undefined) this.armazem.agendar(chave, prazo);
   }
 
-  private repassar(ponta: Ponta, p: Pedido, agora: number): void {
+  private repassar(ponta: Ponta, p: Pedido, agora: number, admitido: boolean): void {
     const lugar = this.lugares.get(ponta);
     const vista = lugar && this.vistas.get(lugar.chave);
     const { msg, para } = p;
@@ -622,7 +629,7 @@ export class Salas {
       ponta.enviar(recusa('invalido'));
       return;
     }
-    if (!this.vazao.admitir(ponta.partilha, agora)) return;
+    if (!admitido && !this.vazao.admitir(ponta.partilha, agora)) return;
     const { chave, id } = lugar;
     this.armazem.tocar(chave, agora);
     const aviso = { t: 'msg', de: id, para, texto: JSON.stringify({ t: 'sala.msg', de: id, msg }) } as const;

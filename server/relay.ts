@@ -1,6 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
+import { WebSocket, WebSocketServer, type RawData, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
 import { Cota } from '../src/core/cota.js';
 import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
@@ -30,6 +30,16 @@ export interface Relay {
 }
 
 const COMO_TEXTO = { binary: false };
+/** How the app's room client writes a message: one that starts so may be shed unread. */
+const INICIO_MSG = Buffer.from('{"t":"sala.msg"');
+
+function comecaComoMsg(dado: RawData): boolean {
+  return (
+    Buffer.isBuffer(dado) &&
+    dado.length > INICIO_MSG.length &&
+    dado.compare(INICIO_MSG, 0, INICIO_MSG.length, 0, INICIO_MSG.length) === 0
+  );
+}
 let ultimoTexto = '';
 let ultimosBytes = Buffer.alloc(0);
 
@@ -200,11 +210,14 @@ export function montarRelay(
       const agora = Date.now();
       // Closed with a handshake, a flood would still be read until the client answered it.
       if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, RECUSAS_DE_FLUXO);
+      // Past the process's bounds, what a heavy sender sends over its share costs no parsing.
+      const pesada = comecaComoMsg(dado);
+      if (pesada && !vazao.admitir(conexao.partilha, agora)) return;
       const texto = textoDe(dado, binario);
       const tratar = (): Promise<void> | undefined => {
         if (conexao.encerrada) return;
         try {
-          return salas.receber(conexao, texto, agora)?.catch(() => conexao.derrubar());
+          return salas.receber(conexao, texto, agora, pesada)?.catch(() => conexao.derrubar());
         } catch {
           conexao.derrubar();
           return;
