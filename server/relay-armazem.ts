@@ -99,8 +99,9 @@ export interface ArmazemSalas {
   /**
    * A message for the members of the room on process `no` (not this one), after everything this
    * process sent it before; false when it is shed, too much being held for the others already.
+   * `calma`: its sender sends little, and it has a reserve past the bound.
    */
-  mandarPara(no: string, chave: string, aviso: Extract<Aviso, { t: 'msg' }>): boolean;
+  mandarPara(no: string, chave: string, aviso: Extract<Aviso, { t: 'msg' }>, calma: boolean): boolean;
   /** How full what is held for (or by) the other processes is: 1 at its bound. */
   carga(): number;
   fechar(): Promise<void>;

@@ -27,6 +27,20 @@ export class Partilha {
   vez = -1;
   /** The last step it sent in. */
   passo = -1;
+  /** Its messages of about the last second, fading (a rate, in messages a second). */
+  taxa = 0;
+  private quando = 0;
+
+  /** One more message; its rate is looked at over about a second. */
+  contar(agora: number): void {
+    this.taxa = this.taxa * Math.exp((this.quando - agora) / 1000) + 1;
+    this.quando = agora;
+  }
+
+  /** Sends less than any share: one of those never shed. */
+  calma(): boolean {
+    return this.taxa < PARTILHA_MIN;
+  }
 }
 
 /**
@@ -119,6 +133,7 @@ export class Vazao {
 
   /** Whether a message of the connection goes on; false: it is shed. */
   admitir(p: Partilha, agora: number): boolean {
+    p.contar(agora);
     const limiar = this.limiar;
     if (limiar === Infinity) {
       this.mensagens++;

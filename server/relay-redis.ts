@@ -109,6 +109,8 @@ const ROTINA_MS = 1000;
  * take a process merely slowed by a burst of load for dead, and cut all its members.
  */
 const NO_MORTO_MS = 15_000;
+/** A room's activity is written at most this often (the idle limit is counted in hours). */
+const GRAVAR_ATIVIDADE_MS = 60_000;
 
 export interface OpcoesRedis {
   url: string;
@@ -194,6 +196,8 @@ export class ArmazemRedis implements ArmazemSalas {
   private readonly noMortoMs: number;
   private readonly ouvindo = new Set<string>();
   private readonly atividades = new Map<string, number>();
+  /** When each room's activity was last written: rooms idle for hours need no finer a clock. */
+  private readonly gravadas = new Map<string, number>();
   private readonly relogios = new Relogios();
   private readonly rotina: ReturnType<typeof setInterval>;
   /** Messages for other processes, by process, waiting for the end of this turn of the loop. */
@@ -276,13 +280,15 @@ export class ArmazemRedis implements ArmazemSalas {
 
   async liberarSala(chave: string, endereco: string | undefined): Promise<void> {
     this.atividades.delete(chave);
+    this.gravadas.delete(chave);
     const feito = this.r.multi().zrem(SALAS, chave);
     if (endereco !== undefined) feito.srem(salasDe(endereco), chave);
     await feito.exec();
   }
 
   tocar(chave: string, agora: number): void {
-    this.atividades.set(chave, agora);
+    if (agora - (this.gravadas.get(chave) ?? -Infinity) >= GRAVAR_ATIVIDADE_MS)
+      this.atividades.set(chave, agora);
   }
 
   async ociosas(antes: number): Promise<string[]> {
@@ -337,9 +343,11 @@ export class ArmazemRedis implements ArmazemSalas {
     this.r.publish(canal(chave), JSON.stringify(aviso)).catch(() => {});
   }
 
-  mandarPara(no: string, chave: string, aviso: AvisoMsg): boolean {
+  mandarPara(no: string, chave: string, aviso: AvisoMsg, calma: boolean): boolean {
     const linhas = linhasDe(chave, aviso);
-    if (this.guardados + linhas.length > this.limites.redisFilaMaxBytes) return false;
+    // A member at play has the bound's size again in reserve, which the heavy never reach.
+    const limite = this.limites.redisFilaMaxBytes * (calma ? 2 : 1);
+    if (this.guardados + linhas.length > limite) return false;
     this.guardados += linhas.length;
     this.picoGuardados = Math.max(this.picoGuardados, this.guardados);
     let lote = this.lotes.get(no);
@@ -432,6 +440,7 @@ export class ArmazemRedis implements ArmazemSalas {
     // What this process held is stale; it comes back as a new process.
     this.ouvindo.clear();
     this.atividades.clear();
+    this.gravadas.clear();
     this.no = novoNo();
     this.aoPerder();
   }
@@ -439,7 +448,10 @@ export class ArmazemRedis implements ArmazemSalas {
   private async gravarAtividade(): Promise<void> {
     if (this.atividades.size === 0) return;
     const feito = this.r.pipeline();
-    for (const [chave, quando] of this.atividades) feito.zadd(SALAS, 'XX', 'GT', quando, chave);
+    for (const [chave, quando] of this.atividades) {
+      feito.zadd(SALAS, 'XX', 'GT', quando, chave);
+      this.gravadas.set(chave, quando);
+    }
     this.atividades.clear();
     await feito.exec();
   }

@@ -634,11 +634,12 @@ export class Salas {
     this.armazem.tocar(chave, agora);
     const aviso = { t: 'msg', de: id, para, texto: JSON.stringify({ t: 'sala.msg', de: id, msg }) } as const;
     this.entregar(chave, aviso);
+    const calma = ponta.partilha.calma();
     if (para !== undefined) {
       const no = vista.fora.get(para);
-      if (no !== undefined) this.armazem.mandarPara(no, chave, aviso);
+      if (no !== undefined) this.armazem.mandarPara(no, chave, aviso, calma);
     } else {
-      for (const no of vista.nosFora) this.armazem.mandarPara(no, chave, aviso);
+      for (const no of vista.nosFora) this.armazem.mandarPara(no, chave, aviso, calma);
     }
   }
 
