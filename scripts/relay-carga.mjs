@@ -1,6 +1,6 @@
 // One load process for server/relay.bench.ts: whole rooms of clients, so that a message's sender
 // and its receivers share one clock. Driven over IPC:
-//   {t: 'preparar', urls, primeira, salas, porSala, calmaCada}  → connects, enters, answers {t: 'pronto'}
+//   {t: 'preparar', urls, primeira, salas, porSala, calmaCada, jogo}  → connects, enters, answers {t: 'pronto'}
 //     (a room's k-th member goes to urls[k % urls.length]: with two relay processes, every room
 //     has members on both; every `calmaCada`-th room is a calm one, see below)
 //   {t: 'comecar', taxa, taxaCalma, aquecerMs, medirMs, quietoMs} → every client of a busy room
@@ -59,7 +59,7 @@ function ligar(cliente) {
     const atual = () => cliente.ws === ws;
     ws.on('error', () => {});
     ws.on('open', () => {
-      const entrada = { t: 'sala.entrar', jogo: 'carga', mesa: cliente.mesa, apelido: cliente.apelido };
+      const entrada = { t: 'sala.entrar', jogo: cliente.jogo, mesa: cliente.mesa, apelido: cliente.apelido };
       if (cliente.segredo) ws.send(JSON.stringify({ ...entrada, criar: false, segredo: cliente.segredo }));
       else ws.send(JSON.stringify({ ...entrada, criar: cliente.apelido === 'c0' }));
     });
@@ -103,11 +103,12 @@ function ligar(cliente) {
   });
 }
 
-async function preparar({ urls, primeira, salas, porSala, calmaCada }) {
+async function preparar({ urls, primeira, salas, porSala, calmaCada, jogo }) {
   const pedidos = [];
   for (let s = primeira; s < primeira + salas; s++) {
     const calmo = calmaCada > 0 && s % calmaCada === 0;
     const membro = (k) => ({
+      jogo,
       url: urls[k % urls.length],
       mesa: 'S' + s,
       apelido: 'c' + k,

@@ -27,6 +27,8 @@ interface Montagem {
   cargas?: number;
   /** Every this many rooms one is calm: its members send one message a second, whatever the load. */
   calmaCada?: number;
+  /** The application id the rooms are opened under: set-ups sharing one Redis need their own. */
+  jogo?: string;
 }
 
 interface Passo {
@@ -106,8 +108,6 @@ interface Carga {
 
 /** The servers and the load processes, their clients in their rooms, ready for runs. */
 async function montar(c: Montagem): Promise<Carga> {
-  // Every set-up starts from an empty Redis: the same room codes are used again.
-  if (c.redisUrl) await comandoRedis(c.redisUrl, (r) => r.flushall());
   const processos: ChildProcess[] = [];
   const iniciar = (script: string, args: string[]) => {
     const p = fork(script, args, { serialization: 'advanced', stdio: 'inherit' });
@@ -156,6 +156,7 @@ async function montar(c: Montagem): Promise<Carga> {
           salas: Math.min(porProcesso, c.salas - primeira),
           porSala: c.porSala,
           calmaCada: c.calmaCada ?? 0,
+          jogo: c.jogo ?? 'carga',
         });
         return proxima(p, 'pronto');
       }),
@@ -284,6 +285,7 @@ describe('relay under load on 127.0.0.1', () => {
 
 const PORTA_REDIS = 6393;
 const PORTAS_RELAY = [8197, 8198] as const;
+const PORTA_RELAY_SO = 8199;
 
 async function comandoRedis<T>(url: string, fazer: (r: Redis) => Promise<T>): Promise<T> {
   const r = new Redis(url);
@@ -358,18 +360,31 @@ describe('relay processes sharing rooms through Redis, on 127.0.0.1', () => {
         };
         const montagens: [string, Montagem][] = [
           ['one process, in memory', { servidor: 'relay', ...base }],
-          [
-            'one process over Redis',
-            { servidor: 'redis', portas: [PORTAS_RELAY[0]], redisUrl: url, ...base },
-          ],
+          ['one process over Redis', { servidor: 'redis', portas: [PORTA_RELAY_SO], redisUrl: url, ...base }],
           [
             'two processes over Redis, every room split',
             { servidor: 'redis', portas: PORTAS_RELAY, redisUrl: url, ...base },
           ],
         ];
+        // At one message a second the three run at once, each rooms of its own: on a shared
+        // machine, whatever else runs then weighs on all alike.
+        await comandoRedis(url, (r) => r.flushall());
+        const leves = await Promise.all(
+          montagens.map(([, m], i) => montar({ ...m, cargas: 4, jogo: 'leve' + String(i) })),
+        );
+        let calmas: Figuras[];
+        try {
+          calmas = await Promise.all(leves.map((c) => c.medir({ taxa: 1, aquecerMs: 2000, medirMs: 5000 })));
+        } finally {
+          await Promise.all(leves.map((c) => c.parar()));
+        }
+        const saida = ['At one message a second per member, the three at once:'];
+        for (const [i, [nome]] of montagens.entries()) saida.push(...tabela(nome, [[1, calmas[i]!]]));
         const resultados: [number, Figuras][][] = [];
-        const saida: string[] = [];
+        saida.push('Then each alone, step by step:');
         for (const [nome, montagem] of montagens) {
+          // Every set-up starts from an empty Redis: the same room codes are used again.
+          await comandoRedis(url, (r) => r.flushall());
           const carga = await montar(montagem);
           const linhas: [number, Figuras][] = [];
           try {
@@ -388,10 +403,10 @@ describe('relay processes sharing rooms through Redis, on 127.0.0.1', () => {
           (typeof resultados)[0],
           (typeof resultados)[0],
         ];
-        const p99 = (l: [number, Figuras][]) => l[0]![1].p99;
+        const [lm, l1, l2] = calmas as [Figuras, Figuras, Figuras];
         saida.push(
-          `at 1 msg/s: p99 over Redis / in memory: one process ${(p99(um) / p99(memoria)).toFixed(2)}×, ` +
-            `two ${(p99(dois) / p99(memoria)).toFixed(2)}× (goal ≤ 2×)`,
+          `at 1 msg/s, side by side: p99 over Redis / in memory: one process ${(l1.p99 / lm.p99).toFixed(2)}×, ` +
+            `two ${(l2.p99 / lm.p99).toFixed(2)}× (goal ≤ 2×)`,
         );
         const [sm, s1, s2] = [saturacao(memoria), saturacao(um), saturacao(dois)];
         saida.push(
