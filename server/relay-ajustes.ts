@@ -39,6 +39,12 @@ export interface AjustesRelay {
    * yet answered), and held by Redis for this process's subscriber link; past it the process sheds.
    */
   redisFilaMaxBytes: number;
+  /**
+   * With Redis, a relay process silent this long is taken as gone, and its members away. Its
+   * members that come back elsewhere take their places back at once anyway; short, it would take
+   * a process merely slowed by a burst of load for dead, and cut all its members.
+   */
+  noMortoMs: number;
   /** Connections at once from one address; past it an upgrade is answered 429. */
   conexoesPorEndereco: number;
   /** Rooms alive at once that were created from one address. */
@@ -76,6 +82,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   filaMaxBytes: 1024 * 1024,
   atrasoMaxMs: 50,
   redisFilaMaxBytes: 4 * 1024 * 1024,
+  noMortoMs: 15_000,
   conexoesPorEndereco: 200,
   salasPorEndereco: 50,
   falhasPorMinuto: 30,
@@ -103,6 +110,7 @@ const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
   atrasoMaxMs: ['RELAY_ATRASO_MAX_MS', 1],
   redisFilaMaxBytes: ['RELAY_REDIS_FILA_MAX_BYTES', 1],
+  noMortoMs: ['RELAY_NO_MORTO_S', 1000],
   conexoesPorEndereco: ['RELAY_CONEXOES_POR_ENDERECO', 1],
   salasPorEndereco: ['RELAY_SALAS_POR_ENDERECO', 1],
   falhasPorMinuto: ['RELAY_FALHAS_POR_MINUTO', 1],

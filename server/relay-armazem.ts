@@ -52,6 +52,8 @@ export interface LimitesArmazem extends LimitesPorEndereco {
   salaOciosaMs: number;
   /** Bytes of messages for other processes held at once; past it they are shed. */
   redisFilaMaxBytes: number;
+  /** Another process silent this long is taken as gone. */
+  noMortoMs: number;
 }
 
 /**

@@ -6,7 +6,7 @@ const FOLGA_S = 2;
  * The share never goes below this many messages a second: a member at play sends far less, so
  * whoever is shed, it is never one of them.
  */
-export const PARTILHA_MIN = 4;
+export const PARTILHA_MIN = 8;
 /** Under pressure the share shrinks by this much a step, and grows back by the other once it eases. */
 const MENOS = 0.8;
 const MAIS = 1.1;

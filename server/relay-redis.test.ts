@@ -19,6 +19,7 @@ const LIMITES = {
   // Room for a flood that only the process's own bounds hold back.
   RELAY_MENSAGENS_POR_SEGUNDO: '1000',
   RELAY_REDIS_FILA_MAX_BYTES: '65536',
+  RELAY_NO_MORTO_S: '3',
 };
 
 type Msg = Record<string, unknown>;
@@ -257,9 +258,9 @@ describe('rooms shared by two relay processes', () => {
     await pedir(a.endereco, de, entrada('Ana', 'MORT', true));
     const [bia] = await pedir(b.endereco, de, entrada('Bia', 'MORT'));
     await a.parar('SIGKILL');
-    const eraAna = await bia.proxima(25_000);
+    const eraAna = await bia.proxima(15_000);
     expect(eraAna).toMatchObject({ t: 'mesa', ausentes: [eraAna['dono']] });
     expect(await bia.proxima(15_000)).toMatchObject({ t: 'sala.erro', codigo: 'abandonada' });
     expect(b.processo.exitCode).toBeNull();
-  }, 45_000);
+  }, 30_000);
 });

@@ -103,20 +103,12 @@ type Cliente = Redis & Comandos;
 const TENTATIVAS_DE_TROCA = 20;
 /** Shared chores (waits due, processes gone) every this long. */
 const ROTINA_MS = 1000;
-/**
- * A process silent this long is taken as gone. Its members that come back elsewhere take their
- * places back at once anyway; this only starts the waits of those that do not. Short, it would
- * take a process merely slowed by a burst of load for dead, and cut all its members.
- */
-const NO_MORTO_MS = 15_000;
 /** A room's activity is written at most this often (the idle limit is counted in hours). */
 const GRAVAR_ATIVIDADE_MS = 60_000;
 
 export interface OpcoesRedis {
   url: string;
   limites: LimitesArmazem;
-  /** A process silent this long is taken as gone: its members are away. */
-  noMortoMs?: number;
 }
 
 type AvisoMsg = Extract<Aviso, { t: 'msg' }>;
@@ -193,7 +185,6 @@ export class ArmazemRedis implements ArmazemSalas {
   private readonly r: Cliente;
   private readonly sub: Cliente;
   private readonly limites: LimitesArmazem;
-  private readonly noMortoMs: number;
   private readonly ouvindo = new Set<string>();
   private readonly atividades = new Map<string, number>();
   /** When each room's activity was last written: rooms idle for hours need no finer a clock. */
@@ -216,9 +207,8 @@ export class ArmazemRedis implements ArmazemSalas {
   private surdo = false;
   private fechado = false;
 
-  constructor({ url, limites, noMortoMs = NO_MORTO_MS }: OpcoesRedis) {
+  constructor({ url, limites }: OpcoesRedis) {
     this.limites = limites;
-    this.noMortoMs = noMortoMs;
     this.r = abrir(url);
     this.sub = abrir(url);
     const prefixo = canal('').length;
@@ -466,7 +456,14 @@ export class ArmazemRedis implements ArmazemSalas {
       // Whoever takes it off the list handles it.
       if ((await this.r.zrem(PRAZOS, chave)) === 1) this.aoVencer(chave);
     }
-    for (const no of await this.r.zrangebyscore(NOS, '-inf', agora - this.noMortoMs, 'LIMIT', 0, 20)) {
+    for (const no of await this.r.zrangebyscore(
+      NOS,
+      '-inf',
+      agora - this.limites.noMortoMs,
+      'LIMIT',
+      0,
+      20,
+    )) {
       if (no === this.no || (await this.r.zrem(NOS, no)) !== 1) continue;
       for (const chave of await this.r.smembers(salasDoNo(no))) this.aoCair(chave, no);
       const enderecos = await this.r.smembers(enderecosDoNo(no));
