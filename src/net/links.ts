@@ -2,8 +2,8 @@ import type { Json, MapaJson } from '../core/json';
 
 /** The host end of a table: admits guests into seats 1 to 3 and carries messages to them. */
 export interface AnfitriaoTabuleiro {
-  /** Opens the table under its name; rejects when it cannot open. */
-  abrir(nomeAnfitriao: string, fotoAnfitriao: string): Promise<void>;
+  /** Opens the table under its name (a nearby one tells its game too); rejects when it cannot open. */
+  abrir(nomeAnfitriao: string, fotoAnfitriao: string, modo?: string): Promise<void>;
   /** Does nothing when no guest holds the seat; never waits for delivery. */
   enviarPara(assento: number, mensagem: MapaJson): void;
   /** The host (0) and every seated guest. */
@@ -22,6 +22,16 @@ export interface AnfitriaoTabuleiro {
    * their owners' keys or secrets, and its own identity. Kept on the phone, never sent.
    */
   guardar(): Json;
+  /**
+   * Phones let in without a seat, to watch (the table was full or its match had begun): link
+   * id → name. A link that cannot carry watchers leaves these out.
+   */
+  readonly espectadores?: ReadonlyMap<string, string>;
+  /** How many may watch at once; 0 lets nobody in to watch. */
+  limiteEspectadores?: number;
+  enviarEspectador?(id: string, mensagem: MapaJson): void;
+  /** A watcher takes a seat nobody holds (nor is held for); false when it cannot. */
+  sentarEspectador?(id: string, assento: number): boolean;
 }
 
 /** What a host link that can lose its way to the guests reports once the table is open. */

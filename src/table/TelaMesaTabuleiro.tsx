@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador } from '../shell/Navegacao';
+import { useFocoAoMudar } from '../shell/Foco';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
@@ -11,11 +12,13 @@ import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import { NESTE_CELULAR, PERGUNTA_SAIR_ANFITRIAO, PERGUNTA_SAIR_CONVIDADO } from './textos-mesa';
 import { ImagemQr } from './ImagemQr';
+import { CaixaConselho } from './CaixaConselho';
 import { confirmarSaida } from './ConfirmarSaida';
-import type { VistaMesa } from './vista-mesa';
+import { parteDaMesa, type VistaMesa } from './vista-mesa';
 import { pagina } from '../platform/pagina';
-import { abrirPermissoes } from './ComoLiberar';
+import { FalhaAoAbrir } from './FalhaAoAbrir';
 import { linkConvite } from './link-convite';
+import { BotaoParear, ParearNoLobby } from './FolhaParear';
 import {
   assentosDoLobby,
   conselhoVisivel,
@@ -25,6 +28,8 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
+import { Assistindo, LimiteEspectadores, LinhaAssistindo, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
+import { VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
 
 /** What the opener of a table gives; leaving and the notices come from the app. */
@@ -75,6 +80,8 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
     [nav, pergunta, sairPerguntando, chaveDaTela],
   );
 
+  const corpo = useRef<HTMLDivElement>(null);
+  useFocoAoMudar(corpo, parteDaMesa(vista));
   const nomes = useNomesEstaveis(vista.nomes);
   // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
   const def = vista.def;
@@ -86,17 +93,21 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         def={vista.def}
         nJog={vista.nJog}
         assento={vista.assento}
+        parear={vista.online ? undefined : { nomeMesa: vista.nomeMesa, anfitriao: vista.anfitriao }}
         voltar={async () => {
           if (await sairPerguntando()) await nav.pop();
         }}
       />
-      <div className="mesa-corpo">
+      <div className="mesa-corpo" ref={corpo}>
         {vista.emJogo ? (
           <Partida ctrl={ctrl} nomes={nomes} />
         ) : vista.falhouAbrir ? (
-          <FalhaAoAbrir ctrl={ctrl} />
+          <FalhaAoAbrir online={vista.online} tentarDeNovo={() => void ctrl.tentarDeNovo()} />
         ) : !vista.anfitriao ? (
-          <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
+          <p className="mesa-centro mesa-esperando">
+            {vista.espectador && <span className="mesa-esperando-assiste">{VOCE_ASSISTE}</span>}
+            esperando o anfitrião começar…
+          </p>
         ) : (
           <Lobby
             ctrl={ctrl}
@@ -105,6 +116,8 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
             nomes={nomes}
             nivel={vista.nivel}
             conselheiro={vista.conselheiro}
+            limiteEspectadores={vista.limiteEspectadores}
+            assistindo={vista.assistindo}
           />
         )}
       </div>
@@ -128,11 +141,14 @@ function BarraMesa({
   def,
   nJog,
   assento,
+  parear,
   voltar,
 }: {
   def: DefJogo | undefined;
   nJog: number;
   assento: number;
+  /** A nearby table: its host's "+" pairs phones by QR, and a guest may pair again. */
+  parear?: { nomeMesa: string; anfitriao: boolean };
   voltar: () => Promise<void>;
 }) {
   const nav = useNavegador();
@@ -142,6 +158,7 @@ function BarraMesa({
         ←
       </button>
       <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
+      {parear && <BotaoParear {...parear} />}
       <button
         type="button"
         className="botao-icone mesa-acao"
@@ -166,28 +183,6 @@ function BarraMesa({
   );
 }
 
-function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
-  const nav = useNavegador();
-  return (
-    <div className="mesa-centro mesa-falha">
-      <span className="mesa-falha-icone" aria-hidden>
-        📴
-      </span>
-      <h2>Não consegui abrir a mesa</h2>
-      <p>
-        Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso teus amigos não
-        conseguem enxergar a mesa.
-      </p>
-      <button type="button" className="botao-cheio" onClick={() => void abrirPermissoes(nav)}>
-        ABRIR AS PERMISSÕES
-      </button>
-      <button type="button" className="botao-contorno" onClick={() => void ctrl.tentarDeNovo()}>
-        JÁ LIBEREI — TENTAR DE NOVO
-      </button>
-    </div>
-  );
-}
-
 const Lobby = memo(function Lobby({
   ctrl,
   nomeMesa,
@@ -195,6 +190,8 @@ const Lobby = memo(function Lobby({
   nomes,
   nivel,
   conselheiro,
+  limiteEspectadores,
+  assistindo,
 }: {
   ctrl: ControladorMesa<DefJogo>;
   /** An online table may take another code while it opens. */
@@ -203,6 +200,8 @@ const Lobby = memo(function Lobby({
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
+  limiteEspectadores: number;
+  assistindo: readonly string[];
 }) {
   const link = linkConvite(nomeMesa, online);
   const copiar = async () => {
@@ -232,6 +231,7 @@ const Lobby = memo(function Lobby({
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
         COPIAR LINK
       </button>
+      {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
 
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
@@ -289,6 +289,9 @@ const Lobby = memo(function Lobby({
           <span />
         </button>
       </div>
+
+      <LimiteEspectadores limite={limiteEspectadores} escolher={(n) => ctrl.escolherLimiteEspectadores(n)} />
+      <LinhaAssistindo nomes={assistindo} />
 
       <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
         COMEÇAR 🎲
@@ -355,12 +358,21 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
     vez,
     assento,
     nome: (s) => ctrl.nome(s),
+    variosNoCelular: ctrl.vista.locais.size > 0,
   });
+  const conselho = conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou });
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
+      <PlacarCompacto placar={ctrl.vista.placar} />
+      <Assistindo ctrl={ctrl} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
-      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
+      <TextoEsmaecido
+        className="mesa-lance"
+        vivo
+        texto={linhaDoLance(ctrl.vista.lance)}
+        serie={ctrl.vista.nLance}
+      />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
         {ctrl.vista.recusa ? (
@@ -368,10 +380,9 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
             {ctrl.vista.recusa}
           </p>
         ) : (
-          <TextoEsmaecido
-            className="mesa-conselho"
-            texto={conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou })}
-          />
+          <CaixaConselho texto={conselho}>
+            <TextoEsmaecido className="mesa-conselho" vivo texto={conselho} />
+          </CaixaConselho>
         )}
       </div>
       <AreaTabuleiro
@@ -383,6 +394,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         nomes={nomes}
         enviar={ctrl.enviar}
       />
+      {acabou && <PlacarDoFim placar={ctrl.vista.placar} />}
       {ctrl.vista.anfitriao && acabou && (
         <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁
@@ -431,11 +443,14 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
   className,
   vivo = false,
+  serie,
 }: {
   texto: string | undefined;
   className: string;
   /** Read out politely to screen readers as it changes. */
   vivo?: boolean;
+  /** A new value here shows (and reads out) the same text again. */
+  serie?: number;
 }) {
   const [mostrado, setMostrado] = useState(texto);
   const [saindo, setSaindo] = useState<string>();
@@ -455,7 +470,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
         />
       )}
       {texto !== undefined && (
-        <span key={texto} className="mesa-entrando">
+        <span key={`${serie ?? ''}:${texto}`} className="mesa-entrando">
           {texto}
         </span>
       )}

@@ -14,6 +14,7 @@ import { ControladorMesa } from './controlador-mesa';
 import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
 import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
+import { textoDoLance } from './anuncio-do-lance';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
 import { infoDomino, infoLudo, infoVelha, infoXadrez } from '../games/infos';
@@ -247,7 +248,7 @@ describe.each([
         expect(c.vista.nomes.get(1)).toBe('Bia');
       }
       expect(bia.vista.lance).toBe(host.vista.lance);
-      if (jogo.lance) expect(bia.vista.lance?.endsWith(' ' + jogo.lance)).toBe(true);
+      expect(bia.vista.lance?.endsWith(' ' + textoDoLance(def.modo, jogo))).toBe(true);
       expect(avisoFora).not.toContain(true);
       expect(aconselhados).toEqual(new Set([0, 1]));
       expect(envios.length).toBeGreaterThan(4);
@@ -509,7 +510,7 @@ describe('what the host sends', () => {
     expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
   });
 
-  it('a guest seated beyond the game gets the lobby but never a state message', async () => {
+  it('a guest seated beyond the game watches it, is shown as watching, and is refused its actions', async () => {
     const [host, bia, caio] = await mesaCom(defVelha, 'Bia', 'Caio');
     expect(caio.vista.assento).toBe(2);
     expect(caio.vista.nomes.get(1)).toBe('Bia');
@@ -518,8 +519,9 @@ describe('what the host sends', () => {
     bia.enviar({ i: 4 });
     await entregar();
     expect(host.vista.vez).toBe(0);
-    expect(caio.vista.emJogo).toBe(false);
-    expect(caio.vista.estado).toBeUndefined();
+    expect(caio.vista.espectador).toBe(true);
+    expect(caio.vista.estado).toEqual(host.jogo!.estadoPara(-1));
+    expect(host.vista.assistindo).toEqual(['Caio']);
     // Its own action is simply refused.
     caio.enviar({ i: 8 });
     await entregar();

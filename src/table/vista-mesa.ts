@@ -1,6 +1,8 @@
 import type { RegraJogo } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import type { MsgEstado } from '../net/mensagens';
+import { LIMITE_ESPECTADORES_PADRAO } from './noite-na-mesa';
+import type { PlacarDaNoite } from './placar-da-noite';
 import { AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 
 /**
@@ -24,6 +26,8 @@ export interface VistaMesa<D extends RegraJogo = RegraJogo> {
   readonly vencedor: number;
   readonly cons: string | undefined;
   readonly lance: string | undefined;
+  /** The host's count of applied actions with `lance`: a repeated text of a new move is told again. */
+  readonly nLance: number | undefined;
   /** Why this seat's last action was refused, until the next state. */
   readonly recusa: string | undefined;
   readonly reconectando: boolean;
@@ -38,6 +42,18 @@ export interface VistaMesa<D extends RegraJogo = RegraJogo> {
   readonly caidos: ReadonlySet<number>;
   readonly nivel: number;
   readonly conselheiro: boolean;
+  /** The evening's score across the matches at this table; none before the host tells it. */
+  readonly placar: PlacarDaNoite | undefined;
+  /** Names of the phones watching the table. */
+  readonly assistindo: readonly string[];
+  /** Seats a watcher may take at the next match. */
+  readonly livres: number;
+  /** This phone watches: it holds no seat (`assento` is -1). */
+  readonly espectador: boolean;
+  /** Watcher: asked for a seat at the next match. */
+  readonly pediuLugar: boolean;
+  /** Host: how many phones may watch. */
+  readonly limiteEspectadores: number;
 }
 
 export function vistaInicial<D extends RegraJogo>(
@@ -55,6 +71,7 @@ export function vistaInicial<D extends RegraJogo>(
     vencedor: -1,
     cons: undefined,
     lance: undefined,
+    nLance: undefined,
     recusa: undefined,
     reconectando: false,
     anfitriaoFora: false,
@@ -64,6 +81,12 @@ export function vistaInicial<D extends RegraJogo>(
     caidos: new Set(),
     nivel: 1,
     conselheiro: true,
+    placar: undefined,
+    assistindo: [],
+    livres: 0,
+    espectador: false,
+    pediuLugar: false,
+    limiteEspectadores: LIMITE_ESPECTADORES_PADRAO,
   };
 }
 
@@ -82,6 +105,7 @@ export function vistaDoEstado(msg: MsgEstado): Partial<Omit<VistaMesa, 'def'>> {
     estado: msg.estado,
     cons: msg.cons,
     lance: msg.lance,
+    nLance: msg.nLance,
     recusa: msg.recusa,
     vez: msg.vez,
     acabou: msg.acabou,
@@ -103,4 +127,14 @@ export function avisarVolta(palco: PalcoMesa): void {
   palco.esconderAviso();
   palco.avisar(AVISO_VOLTOU, 2000);
   palco.mudar({ reconectando: false });
+}
+
+/** Which view the table's body shows; when it changes, a focus left on nothing goes to the new one. */
+export function parteDaMesa(v: VistaMesa): 'lobby' | 'espera' | 'falha' | 'carregando' | 'passe' | 'partida' {
+  if (v.emJogo) {
+    if (!v.def || !v.estado) return 'carregando';
+    return v.passarPara !== undefined ? 'passe' : 'partida';
+  }
+  if (v.falhouAbrir) return 'falha';
+  return v.anfitriao ? 'lobby' : 'espera';
 }
