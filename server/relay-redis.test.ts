@@ -1,15 +1,13 @@
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { RelaysCompilados, subirRedis, type Processo } from './testing/relays-com-redis.js';
+import { portaLivre, RelaysCompilados, subirRedis, type Processo } from './testing/relays-com-redis.js';
 
 // Two compiled relay processes sharing rooms through a real redis-server. Each case speaks from
 // an address of its own on the loopback network, so the per-address limits of one do not weigh
 // on another.
 
-const PORTA_REDIS = 6392;
-const PORTA_A = 8195;
-const PORTA_B = 8196;
+let portaRedis = 0;
 const LIMITES = {
   RELAY_SALAS_POR_ENDERECO: '2',
   RELAY_FALHAS_POR_MINUTO: '3',
@@ -97,10 +95,11 @@ async function pedir(endereco: string, de: string, pedido: Msg): Promise<[Client
 
 beforeAll(async () => {
   relays = new RelaysCompilados('relay-redis');
-  redis = await subirRedis(PORTA_REDIS);
+  portaRedis = await portaLivre();
+  redis = await subirRedis(portaRedis);
   [a, b] = await Promise.all([
-    relays.subir(PORTA_A, redis.url, LIMITES),
-    relays.subir(PORTA_B, redis.url, LIMITES),
+    portaLivre().then((porta) => relays.subir(porta, redis.url, LIMITES)),
+    portaLivre().then((porta) => relays.subir(porta, redis.url, LIMITES)),
   ]);
 }, 60_000);
 
@@ -241,7 +240,7 @@ describe('rooms shared by two relay processes', () => {
     await expect(Cliente.conectar(a.endereco, de)).rejects.toThrow(/503/);
     expect(a.processo.exitCode).toBeNull();
     // A Redis that restarted empty: the room is gone, as after a relay restart.
-    redis = await subirRedis(PORTA_REDIS);
+    redis = await subirRedis(portaRedis);
     let resposta: Msg | undefined;
     for (let vez = 0; vez < 60 && resposta?.['t'] !== 'mesa'; vez++) {
       await new Promise((r) => setTimeout(r, 100));

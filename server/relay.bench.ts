@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { Redis } from 'ioredis';
 import { bench, describe } from 'vitest';
 import { acharPrograma } from '../scripts/programas-do-sistema.mjs';
-import { subirRedis } from './testing/relays-com-redis.js';
+import { portaLivre, subirRedis } from './testing/relays-com-redis.js';
 import { compilarServidor } from './testing/servidor-compilado.js';
 
 // Load runs on 127.0.0.1: each server under test in one process, its clients in separate load
@@ -16,8 +16,8 @@ const LIMITE_MS = 90_000;
 interface Montagem {
   /** 'redis': relay processes sharing rooms through the Redis at `redisUrl`. */
   servidor: 'relay' | 'nu' | 'redis';
-  /** Relay processes, each room's members spread over them (on the ports given). */
-  portas?: readonly number[];
+  /** Relay processes (1 unless said), each room's members spread over them. */
+  processos?: number;
   redisUrl?: string;
   /** The relay's settings that differ from the per-address quotas raised for the load. */
   ajustes?: Record<string, number>;
@@ -124,12 +124,13 @@ async function montar(c: Montagem): Promise<Carga> {
     ).then(() => {});
   try {
     const ajustes = JSON.stringify(c.ajustes ?? {});
-    const servidores = (c.portas ?? [0]).map((p) =>
+    // Port 0: each takes a free one, so runs side by side on one machine do not collide.
+    const servidores = Array.from({ length: c.processos ?? 1 }, () =>
       iniciar('scripts/relay-carga-servidor.mjs', [
         c.servidor,
         pastaServidor,
         c.redisUrl ?? '',
-        String(p),
+        '0',
         ajustes,
       ]),
     );
@@ -283,10 +284,6 @@ describe('relay under load on 127.0.0.1', () => {
   );
 });
 
-const PORTA_REDIS = 6393;
-const PORTAS_RELAY = [8197, 8198] as const;
-const PORTA_RELAY_SO = 8199;
-
 async function comandoRedis<T>(url: string, fazer: (r: Redis) => Promise<T>): Promise<T> {
   const r = new Redis(url);
   try {
@@ -311,7 +308,7 @@ function comRedis(nome: string, usar: (url: string) => Promise<string[]>): Promi
       return;
     }
     pastaServidor = compilarServidor(PASTA_RELAY);
-    const redis = await subirRedis(PORTA_REDIS);
+    const redis = await subirRedis(await portaLivre());
     try {
       console.log((await usar(redis.url)).join('\n'));
     } finally {
@@ -360,10 +357,10 @@ describe('relay processes sharing rooms through Redis, on 127.0.0.1', () => {
         };
         const montagens: [string, Montagem][] = [
           ['one process, in memory', { servidor: 'relay', ...base }],
-          ['one process over Redis', { servidor: 'redis', portas: [PORTA_RELAY_SO], redisUrl: url, ...base }],
+          ['one process over Redis', { servidor: 'redis', redisUrl: url, ...base }],
           [
             'two processes over Redis, every room split',
-            { servidor: 'redis', portas: PORTAS_RELAY, redisUrl: url, ...base },
+            { servidor: 'redis', processos: 2, redisUrl: url, ...base },
           ],
         ];
         // At one message a second the three run at once, each rooms of its own: on a shared
