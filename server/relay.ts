@@ -55,6 +55,26 @@ function emBytes(texto: string): Buffer {
   return ultimosBytes;
 }
 
+/**
+ * What one client is sent in one turn of the event loop leaves in one write, once every socket
+ * ready in that turn has been read, not one write per read. Past this much held back it all
+ * goes at once: held for long, it would outlive the young generation and cost full collections.
+ */
+const JUNTAR_MAX_BYTES = 1 << 20;
+let juntadas: Conexao[] = [];
+let juntadosBytes = 0;
+
+function juntar(c: Conexao): void {
+  if (juntadas.push(c) === 1) setImmediate(soltarJuntadas);
+}
+
+function soltarJuntadas(): void {
+  const lista = juntadas;
+  juntadas = [];
+  juntadosBytes = 0;
+  for (const c of lista) c.soltar();
+}
+
 class Conexao implements Ponta {
   /** Answered the last ping. */
   viva = true;
@@ -88,22 +108,26 @@ class Conexao implements Ponta {
 
   enviar(texto: string | Buffer, aoSair?: () => void): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
+    const bytes = typeof texto === 'string' ? emBytes(texto) : texto;
+    if (juntadosBytes + bytes.length > JUNTAR_MAX_BYTES) soltarJuntadas();
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
     if (!this.juntando) {
-      // What one client is sent in one turn of the event loop leaves in one write, not one each.
       this.juntando = true;
       this.socket.cork();
-      process.nextTick(() => {
-        this.juntando = false;
-        this.socket.uncork();
-      });
+      juntar(this);
     }
+    juntadosBytes += bytes.length;
     try {
-      this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO, aoSair);
+      this.ws.send(bytes, COMO_TEXTO, aoSair);
     } catch {
       this.derrubar();
     }
+  }
+
+  soltar(): void {
+    this.juntando = false;
+    this.socket.uncork();
   }
 
   enviarDe(texto: string | Buffer, de: string): boolean {
