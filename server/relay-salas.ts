@@ -278,7 +278,6 @@ export class Salas {
    * connection, keeps it.
    */
   private async ausentar(chave: string, era: (onde: string) => boolean): Promise<void> {
-    console.error('DBG ausentar', chave);
     const { donoAusenteMs, ausenteAbertaMs } = this.ajustes;
     const agora = Date.now();
     const sala = await this.armazem.mudarSala(chave, (sala) => {
