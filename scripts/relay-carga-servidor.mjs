@@ -3,14 +3,15 @@
 // its rooms through the Redis at the URL given, or a bare `ws` forwarder doing the same fan-out
 // (parse, add "de", send to the other members).
 // Usage (forked, with an IPC channel):
-//   node scripts/relay-carga-servidor.mjs relay|nu|redis <pasta> [redis URL] [port]
+//   node scripts/relay-carga-servidor.mjs relay|nu|redis <pasta> [redis URL] [port] [settings as JSON]
+// Asked 'memoria', it answers its CPU time, its peak RSS and event loop lag since it was last asked.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 
-const [tipo, pasta, redisUrl, porta = '0'] = process.argv.slice(2);
+const [tipo, pasta, redisUrl, porta = '0', outros = '{}'] = process.argv.slice(2);
 
 function montarRepassador(servidor) {
   const wss = new WebSocketServer({ server: servidor, path: '/relay', perMessageDeflate: false });
@@ -44,8 +45,15 @@ if (tipo === 'relay' || tipo === 'redis') {
     modulo('relay-ajustes.js'),
   ]);
   // Every load client shares 127.0.0.1: the per-address quotas are raised to fit them all, and
-  // every other limit stays as it ships.
-  const ajustes = { ...AJUSTES_RELAY_PADRAO, conexoesPorEndereco: 1e6, salasPorEndereco: 1e6 };
+  // every other limit stays as it ships unless the benchmark says otherwise.
+  const ajustes = {
+    ...AJUSTES_RELAY_PADRAO,
+    conexoesPorEndereco: 1e6,
+    salasPorEndereco: 1e6,
+    criacoesPorMinuto: 1e6,
+    falhasPorMinuto: 1e6,
+    ...JSON.parse(outros),
+  };
   let armazem;
   if (tipo === 'redis') {
     const { ArmazemRedis } = await modulo('relay-redis.js');
@@ -77,11 +85,12 @@ process.on('message', (m) => {
       atrasoP99: atraso.percentile(99) / 1e6,
     });
     atraso.reset();
+    pico = process.memoryUsage().rss;
   }
 });
 process.on('disconnect', () => process.exit(0));
 // Never outlives a benchmark that lost track of it.
-setTimeout(() => process.exit(0), 120_000).unref();
+setTimeout(() => process.exit(0), 600_000).unref();
 
 servidor.listen(Number(porta), '127.0.0.1', () =>
   process.send({ t: 'porta', porta: servidor.address().port }),

@@ -31,6 +31,22 @@ export interface AjustesRelay {
   conexoesMax: number;
   /** Bytes waiting to go out to one connection; a client that stops reading is dropped. */
   filaMaxBytes: number;
+  /**
+   * How late the event loop may run, in ms, before the process sheds the heaviest senders'
+   * messages: past it the process is beyond what it can carry.
+   */
+  atrasoMaxMs: number;
+  /**
+   * Bytes of messages for other relay processes held at once (batched, or sent to Redis and not
+   * yet answered), and held by Redis for this process's subscriber link; past it the process sheds.
+   */
+  redisFilaMaxBytes: number;
+  /**
+   * With Redis, a relay process silent this long is taken as gone, and its members away. Its
+   * members that come back elsewhere take their places back at once anyway; short, it would take
+   * a process merely slowed by a burst of load for dead, and cut all its members.
+   */
+  noMortoMs: number;
   /** Connections at once from one address; past it an upgrade is answered 429. */
   conexoesPorEndereco: number;
   /** Rooms alive at once that were created from one address. */
@@ -67,6 +83,9 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   batimentoMs: 30_000,
   conexoesMax: 20_000,
   filaMaxBytes: 1024 * 1024,
+  atrasoMaxMs: 50,
+  redisFilaMaxBytes: 4 * 1024 * 1024,
+  noMortoMs: 15_000,
   conexoesPorEndereco: 200,
   salasPorEndereco: 50,
   falhasPorMinuto: 30,
@@ -76,7 +95,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   atrasDeProxy: false,
 };
 
-/** Environment variable for each setting; times are given in seconds. */
+/** Environment variable for each setting; times are given in seconds, but the loop's lag in ms. */
 const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   quadroMaxBytes: ['RELAY_QUADRO_MAX_BYTES', 1],
   profundidadeMax: ['RELAY_PROFUNDIDADE_MAX', 1],
@@ -93,6 +112,9 @@ const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   batimentoMs: ['RELAY_BATIMENTO_S', 1000],
   conexoesMax: ['RELAY_CONEXOES_MAX', 1],
   filaMaxBytes: ['RELAY_FILA_MAX_BYTES', 1],
+  atrasoMaxMs: ['RELAY_ATRASO_MAX_MS', 1],
+  redisFilaMaxBytes: ['RELAY_REDIS_FILA_MAX_BYTES', 1],
+  noMortoMs: ['RELAY_NO_MORTO_S', 1000],
   conexoesPorEndereco: ['RELAY_CONEXOES_POR_ENDERECO', 1],
   salasPorEndereco: ['RELAY_SALAS_POR_ENDERECO', 1],
   falhasPorMinuto: ['RELAY_FALHAS_POR_MINUTO', 1],

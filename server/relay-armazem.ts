@@ -31,10 +31,10 @@ export interface SalaGuardada {
   semConvidado?: number;
 }
 
-/** What goes from the process where something happened to every process with members there. */
+/** What goes from the process where something happened to the processes with members there. */
 export type Aviso =
-  /** `texto`: the frame to deliver, as text or as the UTF-8 bytes it came in. */
-  | { t: 'msg'; de: string; para: string | undefined; texto: string | Buffer }
+  /** `texto`: the frame to deliver. */
+  | { t: 'msg'; de: string; para: string | undefined; texto: string }
   /** `anunciar`: the members or their names changed, and every member is sent a room info. */
   | { t: 'sala'; sala: SalaGuardada; anunciar: boolean }
   | { t: 'fim'; instancia: string; motivo: string };
@@ -52,12 +52,16 @@ export type Mudanca<T> = readonly [SalaGuardada | undefined, T];
 export interface LimitesArmazem extends LimitesPorEndereco {
   salasMax: number;
   salaOciosaMs: number;
+  /** Bytes of messages for other processes held at once; past it they are shed. */
+  redisFilaMaxBytes: number;
+  /** Another process silent this long is taken as gone. */
+  noMortoMs: number;
 }
 
 /**
  * Where the rooms live and how their news travels: in this process, or shared by several
  * relay processes. The room logic is the same over either; everything here is asynchronous,
- * except `publicar`, which must keep the order of what one room sends.
+ * except `publicar` and `mandarPara`, which must keep the order of what one room sends.
  */
 export interface ArmazemSalas {
   /** This process, as `onde` names it. */
@@ -70,6 +74,8 @@ export interface ArmazemSalas {
   aoPerder: () => void;
   /** Called when another process holding members of the room is gone. */
   aoCair: (chave: string, no: string) => void;
+  /** Called for each room listened to when its news may have been missed for a while. */
+  aoReouvir: (chave: string) => void;
 
   /** Runs `mudar` on the room alone: nothing else changes it meanwhile, here or elsewhere. */
   mudarSala<T>(chave: string, mudar: (sala: SalaGuardada | undefined) => Mudanca<T>): Promise<T>;
@@ -92,7 +98,16 @@ export interface ArmazemSalas {
   /** Notices of the room reach this process from now on (resolves once they do). */
   ouvir(chave: string): Promise<void>;
   largar(chave: string): void;
+  /** A change of the room, to every process listening to it (this one included). */
   publicar(chave: string, aviso: Aviso): void;
+  /**
+   * A message for the members of the room on process `no` (not this one), after everything this
+   * process sent it before; false when it is shed, too much being held for the others already.
+   * `calma`: its sender sends little, and it has a reserve past the bound.
+   */
+  mandarPara(no: string, chave: string, aviso: Extract<Aviso, { t: 'msg' }>, calma: boolean): boolean;
+  /** How full what is held for (or by) the other processes is: 1 at its bound. */
+  carga(): number;
   fechar(): Promise<void>;
 }
 
@@ -129,6 +144,7 @@ export class ArmazemNaMemoria implements ArmazemSalas {
   aoVencer: (chave: string) => void = () => {};
   aoPerder: () => void = () => {};
   aoCair: (chave: string, no: string) => void = () => {};
+  aoReouvir: (chave: string) => void = () => {};
   private readonly salas = new Map<string, SalaGuardada>();
   /** Every room counted against the limits: its last activity and its creator's address. */
   private readonly atividade = new Map<string, { quando: number; endereco: string }>();
@@ -206,6 +222,15 @@ export class ArmazemNaMemoria implements ArmazemSalas {
 
   publicar(chave: string, aviso: Aviso): void {
     this.aoAviso(chave, aviso);
+  }
+
+  /** Never called: every member is on this process. */
+  mandarPara(): boolean {
+    return false;
+  }
+
+  carga(): number {
+    return 0;
   }
 
   fechar(): Promise<void> {

@@ -1,20 +1,23 @@
+import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { RelaysCompilados, subirRedis, type Processo } from './testing/relays-com-redis.js';
+import { portaLivre, RelaysCompilados, subirRedis, type Processo } from './testing/relays-com-redis.js';
 
 // Two compiled relay processes sharing rooms through a real redis-server. Each case speaks from
 // an address of its own on the loopback network, so the per-address limits of one do not weigh
 // on another.
 
-const PORTA_REDIS = 6392;
-const PORTA_A = 8195;
-const PORTA_B = 8196;
+let portaRedis = 0;
 const LIMITES = {
   RELAY_SALAS_POR_ENDERECO: '2',
   RELAY_FALHAS_POR_MINUTO: '3',
   RELAY_CONEXOES_POR_ENDERECO: '4',
   RELAY_DONO_AUSENTE_S: '1',
   RELAY_CRIACOES_POR_MINUTO: '3',
+  // Room for a flood that only the process's own bounds hold back.
+  RELAY_MENSAGENS_POR_SEGUNDO: '1000',
+  RELAY_REDIS_FILA_MAX_BYTES: '65536',
+  RELAY_NO_MORTO_S: '3',
 };
 
 type Msg = Record<string, unknown>;
@@ -51,6 +54,20 @@ class Cliente {
     this.ws.send(JSON.stringify(m));
   }
 
+  /** Frames taken in order until one matches. */
+  async ate(aceita: (m: Msg) => boolean, ms = 5000): Promise<Msg> {
+    const limite = Date.now() + ms;
+    for (;;) {
+      const m = await this.proxima(Math.max(1, limite - Date.now()));
+      if (aceita(m)) return m;
+    }
+  }
+
+  /** Frames that came so far, taken. */
+  tirar(): Msg[] {
+    return this.fila.splice(0);
+  }
+
   async proxima(ms = 3000): Promise<Msg> {
     const limite = Date.now() + ms;
     while (this.fila.length === 0) {
@@ -78,10 +95,11 @@ async function pedir(endereco: string, de: string, pedido: Msg): Promise<[Client
 
 beforeAll(async () => {
   relays = new RelaysCompilados('relay-redis');
-  redis = await subirRedis(PORTA_REDIS);
+  portaRedis = await portaLivre();
+  redis = await subirRedis(portaRedis);
   [a, b] = await Promise.all([
-    relays.subir(PORTA_A, redis.url, LIMITES),
-    relays.subir(PORTA_B, redis.url, LIMITES),
+    portaLivre().then((porta) => relays.subir(porta, redis.url, LIMITES)),
+    portaLivre().then((porta) => relays.subir(porta, redis.url, LIMITES)),
   ]);
 }, 60_000);
 
@@ -126,6 +144,65 @@ describe('rooms shared by two relay processes', () => {
     expect(intrusa).toMatchObject({ codigo: 'trancada' });
   });
 
+  it('past what a process may hold for Redis, the heavy senders are shed and a member at play keeps its room', async () => {
+    const [pesados, calmos] = ['127.0.0.7', '127.0.0.8'];
+    const [p0, info] = await pedir(a.endereco, pesados, entrada('P0', 'PESO', true));
+    const outros = await Promise.all(
+      [a, a, b].map((relay, i) =>
+        pedir(relay.endereco, pesados, entrada('P' + (i + 1), 'PESO')).then(([c]) => c),
+      ),
+    );
+    const [ouvinte] = outros.splice(2);
+    const [ana] = await pedir(a.endereco, calmos, entrada('Ana', 'CALM', true));
+    const [bia] = await pedir(b.endereco, calmos, entrada('Bia', 'CALM'));
+    await new Promise((r) => setTimeout(r, 300));
+    for (const c of [ana, bia, ouvinte!]) c.tirar();
+    // Three members of one room flood it from one process for the one on the other; a member of
+    // another room says something every 300 ms meanwhile.
+    const recheio = 'x'.repeat(4000);
+    let mandadas = 0;
+    const inundar = setInterval(() => {
+      for (const c of [p0, ...outros])
+        for (let i = 0; i < 20; i++, mandadas++) c.mandar({ t: 'sala.msg', msg: { recheio } });
+    }, 50);
+    for (let n = 0; n < 8; n++) {
+      ana.mandar({ t: 'sala.msg', msg: { n } });
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    clearInterval(inundar);
+    await new Promise((r) => setTimeout(r, 1000));
+    const daAna = bia.tirar().filter((m) => m['t'] === 'sala.msg');
+    expect(daAna.length).toBeGreaterThanOrEqual(7);
+    const chegaram = ouvinte!.tirar().filter((m) => m['t'] === 'sala.msg').length;
+    // The share lets a few a second each through; the bound alone would let a quarter through.
+    expect(chegaram).toBeLessThan(mandadas / 5);
+    expect(info).toMatchObject({ t: 'mesa' });
+    // Shed, not cut: every connection is still open, the heavy ones included.
+    for (const c of [p0, ...outros, ouvinte!, ana, bia]) expect(c.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('Redis cuts the subscriber links: members stay connected, what they missed of the room comes, messages flow again', async () => {
+    const de = '127.0.0.9';
+    const [ana, infoAna] = await pedir(a.endereco, de, entrada('Ana', 'SURD', true));
+    const [bia] = await pedir(b.endereco, de, entrada('Bia', 'SURD'));
+    await ana.proxima();
+    const cortador = new Redis(redis.url);
+    await cortador.call('CLIENT', 'KILL', 'TYPE', 'pubsub');
+    cortador.disconnect();
+    // Cris comes in while the other process hears nothing of the room.
+    const [, infoCris] = await pedir(a.endereco, de, entrada('Cris', 'SURD'));
+    const vista = await bia.ate((m) => m['t'] === 'mesa');
+    expect(vista['gente']).toEqual([infoAna['eu'], vista['eu'], infoCris['eu']]);
+    const ouvida = (async () => bia.ate((m) => m['t'] === 'sala.msg'))();
+    const falar = setInterval(() => ana.mandar({ t: 'sala.msg', msg: { t: 'oi' } }), 100);
+    try {
+      expect(await ouvida).toMatchObject({ de: infoAna['eu'], msg: { t: 'oi' } });
+    } finally {
+      clearInterval(falar);
+    }
+    for (const c of [ana, bia]) expect(c.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
   it('an address’s rooms, connections and refused entries are counted across both processes', async () => {
     const salas = '127.0.0.3';
     await pedir(a.endereco, salas, entrada('Ana', 'SAL1', true));
@@ -163,7 +240,7 @@ describe('rooms shared by two relay processes', () => {
     await expect(Cliente.conectar(a.endereco, de)).rejects.toThrow(/503/);
     expect(a.processo.exitCode).toBeNull();
     // A Redis that restarted empty: the room is gone, as after a relay restart.
-    redis = await subirRedis(PORTA_REDIS);
+    redis = await subirRedis(portaRedis);
     let resposta: Msg | undefined;
     for (let vez = 0; vez < 60 && resposta?.['t'] !== 'mesa'; vez++) {
       await new Promise((r) => setTimeout(r, 100));

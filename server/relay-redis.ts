@@ -17,6 +17,8 @@ import { redeDe56 } from './relay-enderecos.js';
 const P = 'quibaro:';
 const chaveSala = (chave: string) => `${P}sala:${chave}`;
 const canal = (chave: string) => `${P}c:${chave}`;
+/** A process's own channel: the messages for its members, from members elsewhere. */
+const canalDoNo = (no: string) => `${P}n:${no}`;
 const SALAS = `${P}salas`;
 const salasDe = (endereco: string) => `${P}salas-de:${endereco}`;
 const PRAZOS = `${P}prazos`;
@@ -101,37 +103,42 @@ type Cliente = Redis & Comandos;
 const TENTATIVAS_DE_TROCA = 20;
 /** Shared chores (waits due, processes gone) every this long. */
 const ROTINA_MS = 1000;
+/** A room's activity is written at most this often (the idle limit is counted in hours). */
+const GRAVAR_ATIVIDADE_MS = 60_000;
 
 export interface OpcoesRedis {
   url: string;
   limites: LimitesArmazem;
-  /** A process silent this long is taken as gone: its members are away. */
-  noMortoMs?: number;
 }
 
-function codificar(aviso: Aviso): string {
-  if (aviso.t !== 'msg') return 'j' + JSON.stringify(aviso);
-  return `m${aviso.de}\n${JSON.stringify(aviso.para ?? null)}\n${aviso.texto.toString()}`;
+type AvisoMsg = Extract<Aviso, { t: 'msg' }>;
+
+/**
+ * A message for another process, one line each of: the room, the sender, the addressee (JSON,
+ * null for everyone) and the frame. None holds a line break: the room key and the frame are
+ * JSON, the sender an id made here.
+ */
+function linhasDe(chave: string, { de, para, texto }: AvisoMsg): string {
+  return `${chave}\n${de}\n${JSON.stringify(para ?? null)}\n${texto}\n`;
 }
 
-const NOVA_LINHA = 10;
-const M = 'm'.charCodeAt(0);
-
-/** A message's frame stays in bytes, as it goes out to the members. */
-function decodificar(bytes: Buffer): Aviso | undefined {
-  try {
-    if (bytes[0] !== M) return JSON.parse(bytes.toString('utf8', 1)) as Aviso;
-    const i = bytes.indexOf(NOVA_LINHA);
-    const j = bytes.indexOf(NOVA_LINHA, i + 1);
-    const para = JSON.parse(bytes.toString('utf8', i + 1, j)) as string | null;
-    return {
+/** The messages of one batch, in the order they were sent. */
+function lerLote(lote: string, aoLer: (chave: string, aviso: AvisoMsg) => void): void {
+  let i = 0;
+  for (;;) {
+    const a = lote.indexOf('\n', i);
+    const b = lote.indexOf('\n', a + 1);
+    const c = lote.indexOf('\n', b + 1);
+    const d = lote.indexOf('\n', c + 1);
+    if (a < 0 || b < 0 || c < 0 || d < 0) return;
+    const para = JSON.parse(lote.slice(b + 1, c)) as string | null;
+    aoLer(lote.slice(i, a), {
       t: 'msg',
-      de: bytes.toString('latin1', 1, i),
+      de: lote.slice(a + 1, b),
       para: para ?? undefined,
-      texto: bytes.subarray(j + 1),
-    };
-  } catch {
-    return undefined;
+      texto: lote.slice(c + 1, d),
+    });
+    i = d + 1;
   }
 }
 
@@ -157,12 +164,16 @@ function abrir(url: string): Cliente {
 
 /**
  * Rooms shared by several relay processes through Redis: each room's state is one key, changed
- * by compare-and-swap; the news of a room (its changes and its messages) go out on the room's
- * channel, which the processes holding its members listen to, so they all see one order.
+ * by compare-and-swap; a room's changes go out on the room's channel, which the processes
+ * holding its members listen to. A message goes straight to the members on its sender's
+ * process, and to each other process holding members it is for on that process's own channel:
+ * what one process sends another in one turn of the loop is one publish, and Redis delivers a
+ * channel's publishes in order, so between two processes nothing overtakes anything.
  *
  * When Redis cannot be reached this process forgets what it knew: `aoPerder` closes its
  * connections, and it comes back under a new name once Redis answers again; the old name is
- * then a process gone, and whoever notices first sets its members away.
+ * then a process gone, and whoever notices first sets its members away. When Redis cuts only
+ * the subscriber link, the members stay: the link comes back and the rooms are read again.
  */
 export class ArmazemRedis implements ArmazemSalas {
   no = novoNo();
@@ -170,39 +181,54 @@ export class ArmazemRedis implements ArmazemSalas {
   aoVencer: (chave: string) => void = () => {};
   aoPerder: () => void = () => {};
   aoCair: (chave: string, no: string) => void = () => {};
+  aoReouvir: (chave: string) => void = () => {};
   private readonly r: Cliente;
   private readonly sub: Cliente;
   private readonly limites: LimitesArmazem;
-  private readonly noMortoMs: number;
   private readonly ouvindo = new Set<string>();
   private readonly atividades = new Map<string, number>();
+  /** When each room's activity was last written: rooms idle for hours need no finer a clock. */
+  private readonly gravadas = new Map<string, number>();
   private readonly relogios = new Relogios();
   private readonly rotina: ReturnType<typeof setInterval>;
+  /** Messages for other processes, by process, waiting for the end of this turn of the loop. */
+  private readonly lotes = new Map<string, string[]>();
+  private loteMarcado = false;
+  /** Bytes of messages batched here or handed to Redis and not yet answered. */
+  private guardados = 0;
+  /** The most of them at once since the load was last looked at: they come and go in bursts. */
+  private picoGuardados = 0;
+  /** What Redis holds for this process's subscriber link, at the last look. */
+  private atrasadosNoRedis = 0;
+  private olhandoAtraso = false;
+  private idSub: number | undefined;
   private conectado = false;
+  /** The subscriber link alone was cut: once back, what it missed is read again. */
+  private surdo = false;
   private fechado = false;
 
-  constructor({ url, limites, noMortoMs = 5000 }: OpcoesRedis) {
+  constructor({ url, limites }: OpcoesRedis) {
     this.limites = limites;
-    this.noMortoMs = noMortoMs;
     this.r = abrir(url);
     this.sub = abrir(url);
     const prefixo = canal('').length;
+    const aoLer = (chave: string, aviso: AvisoMsg) => this.aoAviso(chave, aviso);
     this.sub.on('messageBuffer', (nome: Buffer, bytes: Buffer) => {
-      const aviso = decodificar(bytes);
       try {
-        if (aviso) this.aoAviso(nome.toString('utf8', prefixo), aviso);
+        if (nome.toString('utf8', P.length, prefixo) === 'n:') lerLote(bytes.toString('utf8'), aoLer);
+        else this.aoAviso(nome.toString('utf8', prefixo), JSON.parse(bytes.toString('utf8')) as Aviso);
       } catch {
         // One room's trouble stays there; thrown out of here it would end the process.
       }
     });
-    for (const cliente of [this.r, this.sub]) {
-      cliente.on('ready', () => {
-        this.conectado = this.r.status === 'ready' && this.sub.status === 'ready';
-        // Known as alive before it holds anyone, so that its dying is noticed.
-        if (this.conectado) void this.fazerRotina().catch(() => {});
-      });
-      cliente.on('close', () => this.perdeu());
-    }
+    this.r.on('ready', () => this.pronta());
+    this.sub.on('ready', () => void this.ouvirDeNovo().catch(() => this.sub.disconnect(true)));
+    this.r.on('close', () => this.perdeu());
+    this.sub.on('close', () => {
+      // Redis cut the subscriber link alone (its output limit, a kill): the process stays.
+      if (this.conectado && this.r.status === 'ready') this.surdo = true;
+      else this.perdeu();
+    });
     this.rotina = setInterval(() => void this.fazerRotina().catch(() => {}), ROTINA_MS);
     this.rotina.unref();
   }
@@ -244,13 +270,15 @@ export class ArmazemRedis implements ArmazemSalas {
 
   async liberarSala(chave: string, endereco: string | undefined): Promise<void> {
     this.atividades.delete(chave);
+    this.gravadas.delete(chave);
     const feito = this.r.multi().zrem(SALAS, chave);
     if (endereco !== undefined) feito.srem(salasDe(endereco), chave);
     await feito.exec();
   }
 
   tocar(chave: string, agora: number): void {
-    this.atividades.set(chave, agora);
+    if (agora - (this.gravadas.get(chave) ?? -Infinity) >= GRAVAR_ATIVIDADE_MS)
+      this.atividades.set(chave, agora);
   }
 
   async ociosas(antes: number): Promise<string[]> {
@@ -300,14 +328,92 @@ export class ArmazemRedis implements ArmazemSalas {
   }
 
   publicar(chave: string, aviso: Aviso): void {
-    this.r.publish(canal(chave), codificar(aviso)).catch(() => {});
+    // Whatever this process sent before stays before it.
+    this.despachar();
+    this.r.publish(canal(chave), JSON.stringify(aviso)).catch(() => {});
+  }
+
+  mandarPara(no: string, chave: string, aviso: AvisoMsg, calma: boolean): boolean {
+    const linhas = linhasDe(chave, aviso);
+    // A member at play has the bound's size again in reserve, which the heavy never reach.
+    const limite = this.limites.redisFilaMaxBytes * (calma ? 2 : 1);
+    if (this.guardados + linhas.length > limite) return false;
+    this.guardados += linhas.length;
+    this.picoGuardados = Math.max(this.picoGuardados, this.guardados);
+    let lote = this.lotes.get(no);
+    if (!lote) this.lotes.set(no, (lote = []));
+    lote.push(linhas);
+    if (!this.loteMarcado) {
+      this.loteMarcado = true;
+      // After the frames read in this turn of the loop: one publish for all of them.
+      setImmediate(() => this.despachar());
+    }
+    return true;
+  }
+
+  /** Past half the bound the heaviest senders are shed, so that at it others seldom are. */
+  carga(): number {
+    this.olharAtraso();
+    const pico = this.picoGuardados;
+    this.picoGuardados = this.guardados;
+    return (2 * Math.max(pico, this.atrasadosNoRedis)) / this.limites.redisFilaMaxBytes;
   }
 
   async fechar(): Promise<void> {
     this.fechado = true;
     clearInterval(this.rotina);
     this.relogios.cancelar();
+    this.despachar();
     await Promise.allSettled([this.r.quit(), this.sub.quit()]);
+  }
+
+  /** Each process's batch in one publish, to its own channel, in the order they were sent. */
+  private despachar(): void {
+    this.loteMarcado = false;
+    for (const [no, lote] of this.lotes) {
+      const texto = lote.join('');
+      const soltar = () => {
+        this.guardados -= texto.length;
+      };
+      this.r.publish(canalDoNo(no), texto).then(soltar, soltar);
+    }
+    this.lotes.clear();
+  }
+
+  /** How much Redis holds for this process's subscriber link, which it cuts past its own limit. */
+  private olharAtraso(): void {
+    if (this.olhandoAtraso || this.idSub === undefined || this.r.status !== 'ready') return;
+    this.olhandoAtraso = true;
+    this.r
+      .client('LIST', 'ID', this.idSub)
+      .then((linha) => {
+        this.atrasadosNoRedis = Number(/ omem=([0-9]+)/.exec(String(linha))?.[1] ?? 0);
+      })
+      .catch(() => {})
+      .finally(() => (this.olhandoAtraso = false));
+  }
+
+  private pronta(): void {
+    this.conectado = this.r.status === 'ready' && this.sub.status === 'ready' && this.idSub !== undefined;
+    // Known as alive before it holds anyone, so that its dying is noticed.
+    if (this.conectado) void this.fazerRotina().catch(() => {});
+  }
+
+  /**
+   * The subscriber link up, first or again: this process's channel and its rooms' channels are
+   * listened to anew; after a cut of that link alone, every room it missed news of is read again.
+   */
+  private async ouvirDeNovo(): Promise<void> {
+    this.idSub = undefined;
+    const id = (await this.sub.client('ID')) as number;
+    const salas = [...this.ouvindo];
+    await this.sub.subscribe(canalDoNo(this.no), ...salas.map(canal));
+    this.idSub = id;
+    this.atrasadosNoRedis = 0;
+    this.pronta();
+    if (!this.surdo) return;
+    this.surdo = false;
+    for (const chave of salas) this.aoReouvir(chave);
   }
 
   private cota(chave: string, porMinuto: number, agora: number, gastar: number): Promise<number> {
@@ -317,9 +423,14 @@ export class ArmazemRedis implements ArmazemSalas {
   private perdeu(): void {
     if (!this.conectado || this.fechado) return;
     this.conectado = false;
+    this.surdo = false;
+    this.idSub = undefined;
+    // A subscriber link still up listens for the old name: it comes back for the new one.
+    if (this.sub.status === 'ready') this.sub.disconnect(true);
     // What this process held is stale; it comes back as a new process.
     this.ouvindo.clear();
     this.atividades.clear();
+    this.gravadas.clear();
     this.no = novoNo();
     this.aoPerder();
   }
@@ -327,7 +438,10 @@ export class ArmazemRedis implements ArmazemSalas {
   private async gravarAtividade(): Promise<void> {
     if (this.atividades.size === 0) return;
     const feito = this.r.pipeline();
-    for (const [chave, quando] of this.atividades) feito.zadd(SALAS, 'XX', 'GT', quando, chave);
+    for (const [chave, quando] of this.atividades) {
+      feito.zadd(SALAS, 'XX', 'GT', quando, chave);
+      this.gravadas.set(chave, quando);
+    }
     this.atividades.clear();
     await feito.exec();
   }
@@ -342,7 +456,14 @@ export class ArmazemRedis implements ArmazemSalas {
       // Whoever takes it off the list handles it.
       if ((await this.r.zrem(PRAZOS, chave)) === 1) this.aoVencer(chave);
     }
-    for (const no of await this.r.zrangebyscore(NOS, '-inf', agora - this.noMortoMs, 'LIMIT', 0, 20)) {
+    for (const no of await this.r.zrangebyscore(
+      NOS,
+      '-inf',
+      agora - this.limites.noMortoMs,
+      'LIMIT',
+      0,
+      20,
+    )) {
       if (no === this.no || (await this.r.zrem(NOS, no)) !== 1) continue;
       for (const chave of await this.r.smembers(salasDoNo(no))) this.aoCair(chave, no);
       const enderecos = await this.r.smembers(enderecosDoNo(no));

@@ -3,6 +3,7 @@ import { limparNome } from '../src/core/nomes.js';
 import type { AjustesRelay } from './relay-ajustes.js';
 import { assinar, CHAVE_DO_PROCESSO, mesmaAssinatura, type ChaveServidor } from './relay-chave.js';
 import type { ArmazemSalas, Aviso, MembroGuardado, Mudanca, SalaGuardada } from './relay-armazem.js';
+import type { Partilha, Vazao } from './relay-pressao.js';
 import { lerQuadro } from './relay-quadro.js';
 
 /** One client connection, as the rooms see it. */
@@ -18,6 +19,8 @@ export interface Ponta {
   enviarDe(texto: string | Buffer, de: string): boolean;
   /** More frames it may send: a room's creator answers every guest's message. */
   creditar(quadros: number): void;
+  /** What it may send while the process sheds load. */
+  readonly partilha: Partilha;
   encerrar(codigo: number, motivo: string): void;
   /** Cuts it at once, without a closing handshake: someone else now holds its place. */
   derrubar(): void;
@@ -80,6 +83,10 @@ interface Vista {
   pontas: Map<string, Ponta>;
   /** Guests connected anywhere: the creditor of the creator's allowance. */
   convidados: number;
+  /** Members connected on other processes, and which. */
+  fora: Map<string, string>;
+  /** Those processes, once each. */
+  nosFora: string[];
 }
 
 /** A return to a room that is not there (yet): its creator may be about to re-create it. */
@@ -179,8 +186,10 @@ const igual = <T>(sala: SalaGuardada | undefined, resultado: T): Mudanca<T> => [
  *
  * The rooms themselves live in the store (this process's memory, or one shared by several relay
  * processes); each change is made there alone and then told to every process holding members
- * of the room, which updates its picture and sends its own members their room infos. Messages
- * travel the same way, so every member of a room sees them in one order.
+ * of the room, which updates its picture and sends its own members their room infos. A message
+ * goes at once to the members on its sender's process, and through the store only to the other
+ * processes holding members it is for; each process passes on what it gets in the order it came,
+ * so every member gets each sender's messages in the order they were sent.
  */
 export class Salas {
   private readonly vistas = new Map<string, Vista>();
@@ -199,24 +208,38 @@ export class Salas {
   private readonly ouvidas = new Set<string>();
   private readonly ajustes: AjustesRelay;
   private readonly armazem: ArmazemSalas;
+  private readonly vazao: Vazao;
   private readonly chave: ChaveServidor;
 
-  constructor(ajustes: AjustesRelay, armazem: ArmazemSalas, chave: ChaveServidor = CHAVE_DO_PROCESSO) {
+  constructor(
+    ajustes: AjustesRelay,
+    armazem: ArmazemSalas,
+    vazao: Vazao,
+    chave: ChaveServidor = CHAVE_DO_PROCESSO,
+  ) {
     this.ajustes = ajustes;
     this.armazem = armazem;
+    this.vazao = vazao;
     this.chave = chave;
     armazem.aoAviso = (chave, aviso) => this.aoAviso(chave, aviso);
     armazem.aoVencer = (chave) => void this.vencer(chave).catch(() => {});
     armazem.aoPerder = () => this.perder();
     armazem.aoCair = (chave, no) =>
       void this.ausentar(chave, (onde) => onde.startsWith(no + '/')).catch(() => {});
+    armazem.aoReouvir = (chave) => void this.reler(chave).catch(() => {});
   }
 
   /**
    * One frame from a client; undefined when its bytes were not text. A promise while the
-   * store is being asked: the connection's next frame waits for it.
+   * store is being asked: the connection's next frame waits for it. `admitido`: its sender's
+   * share was already spent on it.
    */
-  receber(ponta: Ponta, quadro: string | undefined, agora: number): Promise<void> | undefined {
+  receber(
+    ponta: Ponta,
+    quadro: string | undefined,
+    agora: number,
+    admitido = false,
+  ): Promise<void> | undefined {
     // Until its return is settled, whatever else it sends is as if sent while disconnected.
     if (this.emEspera.has(ponta)) return;
     const p = lerQuadro(quadro, this.ajustes.profundidadeMax);
@@ -228,7 +251,7 @@ export class Salas {
       case 'sala.entrar':
         return this.tentarEntrar(ponta, p, agora);
       case 'sala.msg':
-        this.repassar(ponta, p, agora);
+        this.repassar(ponta, p, agora, admitido);
         return;
       case 'sala.trancar':
         return this.trancar(ponta, agora);
@@ -610,10 +633,11 @@ export class Salas {
     if (prazo !== undefined) this.armazem.agendar(chave, prazo);
   }
 
-  private repassar(ponta: Ponta, p: Pedido, agora: number): void {
+  private repassar(ponta: Ponta, p: Pedido, agora: number, admitido: boolean): void {
     const lugar = this.lugares.get(ponta);
+    const vista = lugar && this.vistas.get(lugar.chave);
     const { msg, para } = p;
-    if (!lugar) {
+    if (!lugar || !vista) {
       ponta.enviar(recusa('fora'));
       return;
     }
@@ -621,9 +645,18 @@ export class Salas {
       ponta.enviar(recusa('invalido'));
       return;
     }
-    this.armazem.tocar(lugar.chave, agora);
-    const texto = JSON.stringify({ t: 'sala.msg', de: lugar.id, msg });
-    this.armazem.publicar(lugar.chave, { t: 'msg', de: lugar.id, para, texto });
+    if (!admitido && !this.vazao.admitir(ponta.partilha, agora)) return;
+    const { chave, id } = lugar;
+    this.armazem.tocar(chave, agora);
+    const aviso = { t: 'msg', de: id, para, texto: JSON.stringify({ t: 'sala.msg', de: id, msg }) } as const;
+    this.entregar(chave, aviso);
+    const calma = ponta.partilha.calma();
+    if (para !== undefined) {
+      const no = vista.fora.get(para);
+      if (no !== undefined) this.armazem.mandarPara(no, chave, aviso, calma);
+    } else {
+      for (const no of vista.nosFora) this.armazem.mandarPara(no, chave, aviso, calma);
+    }
   }
 
   /** A member away, or one of another room, simply gets nothing. */
@@ -643,7 +676,10 @@ export class Salas {
     }
     if (inundou) vista.pontas.get(de)?.cortar(1008, RECUSAS_DE_FLUXO);
     // The host may answer a guest's message with one to every guest: its rate follows theirs.
-    dono?.creditar(vista.convidados);
+    if (dono) {
+      dono.creditar(vista.convidados);
+      this.vazao.creditar(dono.partilha, vista.convidados);
+    }
   }
 
   private async trancar(ponta: Ponta, agora: number): Promise<void> {
@@ -716,12 +752,15 @@ export class Salas {
     const atual = this.vistas.get(chave);
     if (atual && atual.sala.instancia === sala.instancia && atual.sala.versao >= sala.versao) return;
     const pontas = new Map<string, Ponta>();
+    const fora = new Map<string, string>();
     let convidados = 0;
     for (const m of sala.membros) {
       if (m.onde === undefined) continue;
       if (m.id !== sala.dono) convidados++;
       const ponta = this.pontasPorOnde.get(m.onde);
       if (ponta) pontas.set(m.id, ponta);
+      const no = m.onde.slice(0, m.onde.indexOf('/'));
+      if (no !== this.armazem.no) fora.set(m.id, no);
     }
     for (const [id, ponta] of atual?.pontas ?? []) {
       if (pontas.get(id) === ponta) continue;
@@ -733,7 +772,8 @@ export class Salas {
       }
     }
     for (const [id, ponta] of pontas) this.lugares.set(ponta, { chave, id });
-    if (pontas.size > 0) this.vistas.set(chave, { sala, pontas, convidados });
+    const nosFora = [...new Set(fora.values())];
+    if (pontas.size > 0) this.vistas.set(chave, { sala, pontas, convidados, fora, nosFora });
     else this.vistas.delete(chave);
     if (anunciar) this.anunciar(chave, sala, pontas);
     if (this.esperas.has(chave)) this.acordarEsperas(chave, sala, Date.now());
@@ -767,6 +807,15 @@ export class Salas {
       }
       ponta.enviar(JSON.stringify(info));
     }
+  }
+
+  /** The room as the store has it now, for a process that may have missed its news. */
+  private async reler(chave: string): Promise<void> {
+    const instancia = this.vistas.get(chave)?.sala.instancia;
+    const sala = await this.armazem.mudarSala(chave, (sala) => igual(sala, sala));
+    const atual = this.vistas.get(chave);
+    if (sala) this.verSala(chave, sala, atual?.sala.versao !== sala.versao);
+    else if (instancia !== undefined) this.terminar(chave, instancia, 'encerrada');
   }
 
   private terminar(chave: string, instancia: string, motivo: string): void {

@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { Redis } from 'ioredis';
 import { bench, describe } from 'vitest';
 import { acharPrograma } from '../scripts/programas-do-sistema.mjs';
-import { subirRedis } from './testing/relays-com-redis.js';
+import { portaLivre, subirRedis } from './testing/relays-com-redis.js';
 import { compilarServidor } from './testing/servidor-compilado.js';
 
 // Load runs on 127.0.0.1: each server under test in one process, its clients in separate load
@@ -13,22 +13,35 @@ const PASTA_RELAY = 'node_modules/.tmp/relay-bench';
 const PROCESSOS_DE_CARGA = 4;
 const LIMITE_MS = 90_000;
 
-interface Cenario {
+interface Montagem {
   /** 'redis': relay processes sharing rooms through the Redis at `redisUrl`. */
   servidor: 'relay' | 'nu' | 'redis';
-  /** Relay processes, each room's members spread over them (on the ports given). */
-  portas?: readonly number[];
+  /** Relay processes (1 unless said), each room's members spread over them. */
+  processos?: number;
   redisUrl?: string;
+  /** The relay's settings that differ from the per-address quotas raised for the load. */
+  ajustes?: Record<string, number>;
   salas: number;
   porSala: number;
   /** Load processes (4 unless said). */
   cargas?: number;
-  intervaloMs: number;
+  /** Every this many rooms one is calm: its members send one message a second, whatever the load. */
+  calmaCada?: number;
+  /** The application id the rooms are opened under: set-ups sharing one Redis need their own. */
+  jogo?: string;
+}
+
+interface Passo {
+  /** Messages a second each client sends (of the calm rooms, `taxaCalma`). */
+  taxa: number;
+  taxaCalma?: number;
   aquecerMs: number;
   medirMs: number;
 }
 
 interface Figuras {
+  /** What the clients managed to send in the window, as deliveries a second. */
+  ofertadasPorSegundo: number;
   porSegundo: number;
   p50: number;
   p99: number;
@@ -36,6 +49,13 @@ interface Figuras {
   esperadas: number;
   /** Messages that came after a later one of the same sender. */
   foraDeOrdem: number;
+  /** Clients the relay closed during the run (they came back 2 s later), by close code. */
+  fechadas: number;
+  codigos: Record<string, number>;
+  /** The calm rooms: share of their messages delivered, p99, clients closed. */
+  calmasEntregues: number;
+  calmasP99: number;
+  calmasFechadas: number;
   picoRssMb: number;
   /** Share of one core the server used while the clients sent (all its processes). */
   cpuServidor: number;
@@ -61,24 +81,58 @@ function proxima(processo: ChildProcess, t: string): Promise<Resposta> {
   });
 }
 
-function percentil(ordenadas: Float64Array, p: number): number {
-  return ordenadas[Math.min(ordenadas.length - 1, Math.floor(ordenadas.length * p))] ?? NaN;
+/** The load processes count latencies in buckets 2 % wide from 10 µs (scripts/relay-carga.mjs). */
+function percentil(baldes: Float64Array, p: number): number {
+  let total = 0;
+  for (const n of baldes) total += n;
+  let visto = 0;
+  for (const [i, n] of baldes.entries()) {
+    visto += n;
+    if (visto > total * p) return 0.01 * 1.02 ** (i + 0.5);
+  }
+  return NaN;
+}
+
+function somaDeBaldes(partes: Resposta[], k: string): Float64Array {
+  const soma = new Float64Array((partes[0]![k] as Float64Array).length);
+  for (const r of partes) (r[k] as Float64Array).forEach((n, i) => (soma[i]! += n));
+  return soma;
 }
 
 let pastaServidor = '';
 
-async function rodar(c: Cenario): Promise<Figuras> {
-  // Every run starts from an empty Redis: the same room codes are used again.
-  if (c.redisUrl) await comandoRedis(c.redisUrl, (r) => r.flushall());
+interface Carga {
+  medir(passo: Passo): Promise<Figuras>;
+  parar(): Promise<void>;
+}
+
+/** The servers and the load processes, their clients in their rooms, ready for runs. */
+async function montar(c: Montagem): Promise<Carga> {
   const processos: ChildProcess[] = [];
   const iniciar = (script: string, args: string[]) => {
     const p = fork(script, args, { serialization: 'advanced', stdio: 'inherit' });
     processos.push(p);
     return p;
   };
+  const parar = () =>
+    // Gone before the next run takes their ports.
+    Promise.all(
+      processos.map(
+        (p) =>
+          new Promise((pronto) => (p.exitCode !== null ? pronto(null) : (p.once('exit', pronto), p.kill()))),
+      ),
+    ).then(() => {});
   try {
-    const servidores = (c.portas ?? [0]).map((p) =>
-      iniciar('scripts/relay-carga-servidor.mjs', [c.servidor, pastaServidor, c.redisUrl ?? '', String(p)]),
+    const ajustes = JSON.stringify(c.ajustes ?? {});
+    // Port 0: each takes a free one, so runs side by side on one machine do not collide.
+    const servidores = Array.from({ length: c.processos ?? 1 }, () =>
+      iniciar('scripts/relay-carga-servidor.mjs', [
+        c.servidor,
+        pastaServidor,
+        c.redisUrl ?? '',
+        '0',
+        ajustes,
+      ]),
     );
     const urls = (await Promise.all(servidores.map((s) => proxima(s, 'porta')))).map(
       ({ porta }) => `ws://127.0.0.1:${String(porta)}/relay`,
@@ -102,51 +156,69 @@ async function rodar(c: Cenario): Promise<Figuras> {
           primeira,
           salas: Math.min(porProcesso, c.salas - primeira),
           porSala: c.porSala,
+          calmaCada: c.calmaCada ?? 0,
+          jogo: c.jogo ?? 'carga',
         });
         return proxima(p, 'pronto');
       }),
     );
-    const antes = await memorias();
-    const resultados = cargas.map((p) => proxima(p, 'resultado'));
-    for (const p of cargas) p.send({ t: 'comecar', ...c, quietoMs: 1000 });
-    const partes = await Promise.all(resultados);
-    const depois = await memorias();
-    const soma = (lista: Resposta[], k: string) => lista.reduce((n, m) => n + (m[k] as number), 0);
-    const cpuMs = soma(depois, 'cpuMs') - soma(antes, 'cpuMs');
-    const cpuServidor = cpuMs / ((depois[0]!['agora'] as number) - (antes[0]!['agora'] as number));
-    const enviadas = soma(partes, 'enviadas');
-    const recebidas = soma(partes, 'recebidas');
-    const entregas = soma(partes, 'chegadasNaJanela');
-    const latencias = new Float64Array(
-      partes.reduce((n, r) => n + (r['latencias'] as Float64Array).length, 0),
-    );
-    let k = 0;
-    for (const r of partes) {
-      latencias.set(r['latencias'] as Float64Array, k);
-      k += (r['latencias'] as Float64Array).length;
-    }
-    latencias.sort();
-    const esperadas = enviadas * (c.porSala - 1);
-    return {
-      porSegundo: entregas / (c.medirMs / 1000),
-      p50: percentil(latencias, 0.5),
-      p99: percentil(latencias, 0.99),
-      perdidas: esperadas - recebidas,
-      esperadas,
-      foraDeOrdem: soma(partes, 'foraDeOrdem'),
-      picoRssMb: Math.max(...depois.map((m) => m['picoRss'] as number)) / 2 ** 20,
-      cpuServidor,
-      cpuPorEntregaUs: (cpuMs * 1000) / Math.max(1, soma(partes, 'recebidasTodas')),
-      atrasoServidorP99: Math.max(...depois.map((m) => m['atrasoP99'] as number)),
+    const medir = async (passo: Passo): Promise<Figuras> => {
+      await Promise.all(
+        cargas.map((p) => {
+          p.send({ t: 'religar' });
+          return proxima(p, 'religados');
+        }),
+      );
+      const antes = await memorias();
+      const resultados = cargas.map((p) => proxima(p, 'resultado'));
+      for (const p of cargas) p.send({ t: 'comecar', taxaCalma: passo.taxa, ...passo, quietoMs: 1000 });
+      const partes = await Promise.all(resultados);
+      const depois = await memorias();
+      const soma = (lista: Resposta[], k: string) => lista.reduce((n, m) => n + (m[k] as number), 0);
+      const cpuMs = soma(depois, 'cpuMs') - soma(antes, 'cpuMs');
+      const cpuServidor = cpuMs / ((depois[0]!['agora'] as number) - (antes[0]!['agora'] as number));
+      const enviadas = soma(partes, 'enviadas');
+      const esperadas = enviadas * (c.porSala - 1);
+      const codigos: Record<string, number> = {};
+      for (const r of partes)
+        for (const [k, n] of Object.entries(r['codigos'] as Record<string, number>))
+          codigos[k] = (codigos[k] ?? 0) + n;
+      const latencias = somaDeBaldes(partes, 'latencias');
+      const calmas = somaDeBaldes(partes, 'latenciasCalmas');
+      const segundos = passo.medirMs / 1000;
+      return {
+        ofertadasPorSegundo: esperadas / segundos,
+        porSegundo: soma(partes, 'chegadasNaJanela') / segundos,
+        p50: percentil(latencias, 0.5),
+        p99: percentil(latencias, 0.99),
+        perdidas: esperadas - soma(partes, 'recebidas'),
+        esperadas,
+        foraDeOrdem: soma(partes, 'foraDeOrdem'),
+        fechadas: soma(partes, 'fechadas'),
+        codigos,
+        calmasEntregues:
+          soma(partes, 'recebidasCalmas') / Math.max(1, soma(partes, 'enviadasCalmas') * (c.porSala - 1)),
+        calmasP99: percentil(calmas, 0.99),
+        calmasFechadas: soma(partes, 'fechadasCalmas'),
+        picoRssMb: Math.max(...depois.map((m) => m['picoRss'] as number)) / 2 ** 20,
+        cpuServidor,
+        cpuPorEntregaUs: (cpuMs * 1000) / Math.max(1, soma(partes, 'recebidasTodas')),
+        atrasoServidorP99: Math.max(...depois.map((m) => m['atrasoP99'] as number)),
+      };
     };
+    return { medir, parar };
+  } catch (erro) {
+    await parar();
+    throw erro;
+  }
+}
+
+async function rodar(c: Montagem & Passo): Promise<Figuras> {
+  const carga = await montar(c);
+  try {
+    return await carga.medir(c);
   } finally {
-    // Gone before the next run takes their ports.
-    await Promise.all(
-      processos.map(
-        (p) =>
-          new Promise((pronto) => (p.exitCode !== null ? pronto(null) : (p.once('exit', pronto), p.kill()))),
-      ),
-    );
+    await carga.parar();
   }
 }
 
@@ -163,12 +235,12 @@ const umaVez = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
  * The bare forwarder and the relay at the same time, each with its own load processes: on a
  * shared machine, whatever else runs then weighs on both alike.
  */
-function lado(base: Omit<Cenario, 'servidor'>): Promise<[Figuras, Figuras]> {
+function lado(base: Omit<Montagem, 'servidor'> & Passo): Promise<[Figuras, Figuras]> {
   return Promise.all([rodar({ servidor: 'nu', ...base }), rodar({ servidor: 'relay', ...base })]);
 }
 
 async function comparar(intervaloMs: number): Promise<string> {
-  const base = { salas: 250, porSala: 4, intervaloMs, aquecerMs: 2000, medirMs: 5000 };
+  const base = { salas: 250, porSala: 4, taxa: 1000 / intervaloMs, aquecerMs: 2000, medirMs: 5000 };
   const [nu, relay] = await lado(base);
   return [
     `250 rooms × 4 clients, a message every ${intervaloMs} ms`,
@@ -195,7 +267,7 @@ describe('relay under load on 127.0.0.1', () => {
     '1000 rooms × 4 clients, one message per client per second',
     async () => {
       pastaServidor = compilarServidor(PASTA_RELAY);
-      const base = { salas: 1000, porSala: 4, intervaloMs: 1000, aquecerMs: 2000, medirMs: 8000 };
+      const base = { salas: 1000, porSala: 4, taxa: 1, aquecerMs: 2000, medirMs: 8000 };
       const relay = await rodar({ servidor: 'relay', ...base });
       // Alone as well, afterwards: how much of the latency is this machine's.
       const nu = await rodar({ servidor: 'nu', ...base });
@@ -212,9 +284,6 @@ describe('relay under load on 127.0.0.1', () => {
   );
 });
 
-const PORTA_REDIS = 6393;
-const PORTAS_RELAY = [8197, 8198] as const;
-
 async function comandoRedis<T>(url: string, fazer: (r: Redis) => Promise<T>): Promise<T> {
   const r = new Redis(url);
   try {
@@ -222,13 +291,6 @@ async function comandoRedis<T>(url: string, fazer: (r: Redis) => Promise<T>): Pr
   } finally {
     r.disconnect();
   }
-}
-
-/** The CPU time Redis has used so far, in ms. */
-async function cpuDoRedis(url: string): Promise<number> {
-  const info = await comandoRedis(url, (r) => r.info('cpu'));
-  const valor = (nome: string) => Number(new RegExp(`${nome}:([0-9.]+)`).exec(info)?.[1] ?? NaN);
-  return (valor('used_cpu_user') + valor('used_cpu_sys')) * 1000;
 }
 
 const feitos = new Map<string, Promise<void>>();
@@ -246,7 +308,7 @@ function comRedis(nome: string, usar: (url: string) => Promise<string[]>): Promi
       return;
     }
     pastaServidor = compilarServidor(PASTA_RELAY);
-    const redis = await subirRedis(PORTA_REDIS);
+    const redis = await subirRedis(await portaLivre());
     try {
       console.log((await usar(redis.url)).join('\n'));
     } finally {
@@ -257,44 +319,111 @@ function comRedis(nome: string, usar: (url: string) => Promise<string[]>): Promi
   return feito;
 }
 
+/** Messages a second each member of a busy room sends, step by step. */
+const DEGRAUS = [1, 5, 10, 20, 40] as const;
+
+const tabela = (nome: string, linhas: [number, Figuras][]) => [
+  `${nome}`,
+  '  msg/s/member | offered/s | delivered/s |  p50 ms |  p99 ms | calm rooms: delivered, p99 ms, closed | closed (codes) | peak RSS MB | CPU % | loop lag p99 ms',
+  ...linhas.map(
+    ([taxa, f]) =>
+      `  ${String(taxa).padStart(12)} | ${f.ofertadasPorSegundo.toFixed(0).padStart(9)} | ` +
+      `${f.porSegundo.toFixed(0).padStart(11)} | ${f.p50.toFixed(2).padStart(7)} | ${f.p99.toFixed(2).padStart(7)} | ` +
+      `${(f.calmasEntregues * 100).toFixed(2).padStart(6)} %, ${f.calmasP99.toFixed(1).padStart(7)}, ` +
+      `${String(f.calmasFechadas).padStart(4)}              | ${String(f.fechadas).padStart(5)} ${JSON.stringify(f.codigos)} | ` +
+      `${f.picoRssMb.toFixed(0).padStart(11)} | ${(f.cpuServidor * 100).toFixed(0).padStart(5)} | ${f.atrasoServidorP99.toFixed(0)}`,
+  ),
+];
+
+/** The best delivered/s of a set-up, and the first step offering twice that. */
+function saturacao(linhas: [number, Figuras][]): { pico: number; dobro: Figuras | undefined } {
+  const pico = Math.max(...linhas.map(([, f]) => f.porSegundo));
+  return { pico, dobro: linhas.find(([, f]) => f.ofertadasPorSegundo >= 2 * pico)?.[1] };
+}
+
 describe('relay processes sharing rooms through Redis, on 127.0.0.1', () => {
   bench(
-    '2000 rooms × 4 clients at one message a second, each room split over two processes',
+    '2000 rooms × 4 clients past saturation: one process in memory, one and two over Redis',
     () =>
-      comRedis('rooms over Redis', async (url) => {
-        const base = { salas: 2000, porSala: 4, intervaloMs: 1000, aquecerMs: 3000, medirMs: 8000 };
-        const antes = await cpuDoRedis(url);
-        const dois = await rodar({ servidor: 'redis', portas: PORTAS_RELAY, redisUrl: url, ...base });
-        const redisUs = ((await cpuDoRedis(url)) - antes) * 1000;
-        const local = await rodar({ servidor: 'relay', ...base });
-        const porEntrega = redisUs / (dois.porSegundo * ((base.aquecerMs + base.medirMs) / 1000));
-        return [
-          '2000 rooms × 4 clients, one message per client per second',
-          linha('  two processes over Redis', dois),
-          linha('  one process, in memory  ', local),
-          `  cost of a delivery: ${dois.cpuPorEntregaUs.toFixed(1)} µs in the relays + ` +
-            `~${porEntrega.toFixed(1)} µs in Redis, against ${local.cpuPorEntregaUs.toFixed(1)} µs in one process`,
-          'goals over Redis: p99 < 25 ms, nothing lost, nothing out of order',
+      comRedis('past saturation', async (url) => {
+        // A tenth of the rooms are calm, one message a second each whatever the load: those the
+        // relay must never shed. The rate limit is raised so that the steps are not cut by it.
+        const base = {
+          salas: 2000,
+          porSala: 4,
+          calmaCada: 10,
+          cargas: 8,
+          ajustes: { mensagensPorSegundo: 200 },
+        };
+        const montagens: [string, Montagem][] = [
+          ['one process, in memory', { servidor: 'relay', ...base }],
+          ['one process over Redis', { servidor: 'redis', redisUrl: url, ...base }],
+          [
+            'two processes over Redis, every room split',
+            { servidor: 'redis', processos: 2, redisUrl: url, ...base },
+          ],
         ];
-      }),
-    umaVez,
-  );
-
-  bench(
-    'throughput of one and two processes over Redis under a load that saturates one',
-    () =>
-      comRedis('throughput over Redis', async (url) => {
-        // Offered: 1600 clients × 25 messages a second × 3 deliveries, well past what one process
-        // forwards, from load processes enough not to be the limit themselves.
-        const base = { salas: 400, porSala: 4, intervaloMs: 40, aquecerMs: 2000, medirMs: 5000, cargas: 8 };
-        const um = await rodar({ servidor: 'redis', portas: [PORTAS_RELAY[0]], redisUrl: url, ...base });
-        const dois = await rodar({ servidor: 'redis', portas: PORTAS_RELAY, redisUrl: url, ...base });
-        return [
-          `${base.salas} rooms × 4 clients, a message every ${base.intervaloMs} ms`,
-          linha('  one process over Redis ', um),
-          linha('  two processes, split   ', dois),
-          `  two/one: throughput ${(dois.porSegundo / um.porSegundo).toFixed(2)}× (goal ≥ 1.6×)`,
+        // At one message a second the three run at once, each rooms of its own: on a shared
+        // machine, whatever else runs then weighs on all alike.
+        await comandoRedis(url, (r) => r.flushall());
+        const leves = await Promise.all(
+          montagens.map(([, m], i) => montar({ ...m, cargas: 4, jogo: 'leve' + String(i) })),
+        );
+        let calmas: Figuras[];
+        try {
+          calmas = await Promise.all(leves.map((c) => c.medir({ taxa: 1, aquecerMs: 2000, medirMs: 5000 })));
+        } finally {
+          await Promise.all(leves.map((c) => c.parar()));
+        }
+        const saida = ['At one message a second per member, the three at once:'];
+        for (const [i, [nome]] of montagens.entries()) saida.push(...tabela(nome, [[1, calmas[i]!]]));
+        const resultados: [number, Figuras][][] = [];
+        saida.push('Then each alone, step by step:');
+        for (const [nome, montagem] of montagens) {
+          // Every set-up starts from an empty Redis: the same room codes are used again.
+          await comandoRedis(url, (r) => r.flushall());
+          const carga = await montar(montagem);
+          const linhas: [number, Figuras][] = [];
+          try {
+            for (const taxa of DEGRAUS) {
+              linhas.push([taxa, await carga.medir({ taxa, taxaCalma: 1, aquecerMs: 1500, medirMs: 3000 })]);
+              console.log(tabela(nome, linhas.slice(-1)).at(-1));
+            }
+          } finally {
+            await carga.parar();
+          }
+          resultados.push(linhas);
+          saida.push(...tabela(nome, linhas));
+        }
+        const [memoria, um, dois] = resultados as [
+          (typeof resultados)[0],
+          (typeof resultados)[0],
+          (typeof resultados)[0],
         ];
+        const [lm, l1, l2] = calmas as [Figuras, Figuras, Figuras];
+        saida.push(
+          `at 1 msg/s, side by side: p99 over Redis / in memory: one process ${(l1.p99 / lm.p99).toFixed(2)}×, ` +
+            `two ${(l2.p99 / lm.p99).toFixed(2)}× (goal ≤ 2×)`,
+        );
+        const [sm, s1, s2] = [saturacao(memoria), saturacao(um), saturacao(dois)];
+        saida.push(
+          `saturation (best delivered/s): in memory ${sm.pico.toFixed(0)}, one over Redis ${s1.pico.toFixed(0)}, ` +
+            `two ${s2.pico.toFixed(0)}: two/one ${(s2.pico / s1.pico).toFixed(2)}× (goal ≥ 1.6×)`,
+        );
+        for (const [nome, s] of [
+          ['in memory', sm],
+          ['one over Redis', s1],
+          ['two over Redis', s2],
+        ] as const) {
+          saida.push(
+            s.dobro
+              ? `at 2× its saturation, ${nome}: delivered ${((s.dobro.porSegundo / s.pico) * 100).toFixed(0)} % of it ` +
+                  `(goal ≥ 80 %), calm rooms ${(s.dobro.calmasEntregues * 100).toFixed(2)} % delivered (goal ≥ 99 %), ` +
+                  `${s.dobro.calmasFechadas} calm clients closed, peak RSS ${s.dobro.picoRssMb.toFixed(0)} MB`
+              : `at 2× its saturation, ${nome}: not reached (the load processes offered less)`,
+          );
+        }
+        return saida;
       }),
     umaVez,
   );

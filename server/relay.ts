@@ -1,12 +1,13 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
+import { WebSocket, WebSocketServer, type RawData, type ServerOptions } from 'ws';
 import { AJUSTES_RELAY_PADRAO, type AjustesRelay } from './relay-ajustes.js';
 import { Cota } from '../src/core/cota.js';
 import { ArmazemNaMemoria, type ArmazemSalas } from './relay-armazem.js';
 import { enderecoDe } from './relay-enderecos.js';
 import { hostAceito } from './hosts.js';
 import { origemAceita } from './relay-origem.js';
+import { Partilha, Vazao } from './relay-pressao.js';
 import { textoDe } from './relay-quadro.js';
 import { RECUSAS_DE_FLUXO, Salas, type Ponta } from './relay-salas.js';
 import type { ChaveServidor } from './relay-chave.js';
@@ -30,6 +31,16 @@ export interface Relay {
 }
 
 const COMO_TEXTO = { binary: false };
+/** How the app's room client writes a message: one that starts so may be shed unread. */
+const INICIO_MSG = Buffer.from('{"t":"sala.msg"');
+
+function comecaComoMsg(dado: RawData): boolean {
+  return (
+    Buffer.isBuffer(dado) &&
+    dado.length > INICIO_MSG.length &&
+    dado.compare(INICIO_MSG, 0, INICIO_MSG.length, 0, INICIO_MSG.length) === 0
+  );
+}
 let ultimoTexto = '';
 let ultimosBytes = Buffer.alloc(0);
 
@@ -45,6 +56,26 @@ function emBytes(texto: string): Buffer {
   return ultimosBytes;
 }
 
+/**
+ * What one client is sent in one turn of the event loop leaves in one write, once every socket
+ * ready in that turn has been read, not one write per read. Past this much held back it all
+ * goes at once: held for long, it would outlive the young generation and cost full collections.
+ */
+const JUNTAR_MAX_BYTES = 1 << 20;
+let juntadas: Conexao[] = [];
+let juntadosBytes = 0;
+
+function juntar(c: Conexao): void {
+  if (juntadas.push(c) === 1) setImmediate(soltarJuntadas);
+}
+
+function soltarJuntadas(): void {
+  const lista = juntadas;
+  juntadas = [];
+  juntadosBytes = 0;
+  for (const c of lista) c.soltar();
+}
+
 class Conexao implements Ponta {
   /** Answered the last ping. */
   viva = true;
@@ -54,6 +85,7 @@ class Conexao implements Ponta {
   /** The frame being handled while the rooms' store is asked; the next ones wait for it. */
   fila: Promise<void> | undefined;
   readonly cota: Cota;
+  readonly partilha = new Partilha();
   readonly ws: WebSocket;
   readonly endereco: string;
   private readonly filaMaxBytes: number;
@@ -77,22 +109,26 @@ class Conexao implements Ponta {
 
   enviar(texto: string | Buffer, aoSair?: () => void): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
+    const bytes = typeof texto === 'string' ? emBytes(texto) : texto;
+    if (juntadosBytes + bytes.length > JUNTAR_MAX_BYTES) soltarJuntadas();
     // A client that stops reading would otherwise make the server hold all it is sent.
     if (this.ws.bufferedAmount > this.filaMaxBytes) return this.derrubar();
     if (!this.juntando) {
-      // What one client is sent in one turn of the event loop leaves in one write, not one each.
       this.juntando = true;
       this.socket.cork();
-      process.nextTick(() => {
-        this.juntando = false;
-        this.socket.uncork();
-      });
+      juntar(this);
     }
+    juntadosBytes += bytes.length;
     try {
-      this.ws.send(typeof texto === 'string' ? emBytes(texto) : texto, COMO_TEXTO, aoSair);
+      this.ws.send(bytes, COMO_TEXTO, aoSair);
     } catch {
       this.derrubar();
     }
+  }
+
+  soltar(): void {
+    this.juntando = false;
+    this.socket.uncork();
   }
 
   enviarDe(texto: string | Buffer, de: string): boolean {
@@ -169,7 +205,9 @@ export function montarRelay(
 ): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
   const armazem = armazemDado ?? new ArmazemNaMemoria(a);
-  const salas = new Salas(a, armazem, chave);
+  const vazao = new Vazao(a.mensagensPorSegundo, a.atrasoMaxMs, [() => armazem.carga()]);
+  vazao.iniciar();
+  const salas = new Salas(a, armazem, vazao, chave);
   const conexoes = new Set<Conexao>();
   /** Upgrades waiting for the store's answer, counted with the connections. */
   let aAceitar = 0;
@@ -198,11 +236,14 @@ export function montarRelay(
       const agora = Date.now();
       // Closed with a handshake, a flood would still be read until the client answered it.
       if (!conexao.cota.gastar(agora)) return conexao.cortar(1008, RECUSAS_DE_FLUXO);
+      // Past the process's bounds, what a heavy sender sends over its share costs no parsing.
+      const pesada = comecaComoMsg(dado);
+      if (pesada && !vazao.admitir(conexao.partilha, agora)) return;
       const texto = textoDe(dado, binario);
       const tratar = (): Promise<void> | undefined => {
         if (conexao.encerrada) return;
         try {
-          return salas.receber(conexao, texto, agora)?.catch(() => conexao.derrubar());
+          return salas.receber(conexao, texto, agora, pesada)?.catch(() => conexao.derrubar());
         } catch {
           conexao.derrubar();
           return;
@@ -283,6 +324,7 @@ export function montarRelay(
   return {
     fechar() {
       clearInterval(batimento);
+      vazao.parar();
       servidor.off('upgrade', aoPedirUpgrade);
       for (const conexao of conexoes) conexao.ws.terminate();
       wss.close();

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect, type Server, type Socket } from 'node:net';
+import { createServer, connect, type AddressInfo, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { garantirPrograma } from '../../scripts/programas-do-sistema.mjs';
@@ -31,6 +31,21 @@ async function ate(condicao: () => Promise<boolean>, o_que: string, ms = 15_000)
     if (Date.now() > limite) throw new Error(`${o_que} did not come up`);
     await esperar(50);
   }
+}
+
+/**
+ * A loopback port nobody listens on now, so runs side by side on one machine do not collide.
+ * Free when asked, not reserved: taken back only if another run grabs it in between.
+ */
+export function portaLivre(): Promise<number> {
+  return new Promise((pronto, falha) => {
+    const s = createServer();
+    s.once('error', falha);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => pronto(port));
+    });
+  });
 }
 
 /** Debian's redis-server on a loopback port, keeping nothing on disk. */
