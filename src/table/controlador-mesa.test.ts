@@ -14,6 +14,7 @@ import { ControladorMesa } from './controlador-mesa';
 import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
 import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
+import { pensadorEmMemoria } from './testing/pensador-em-memoria';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
 import { infoDomino, infoLudo, infoVelha, infoXadrez } from '../games/infos';
@@ -114,6 +115,7 @@ function abrirMesa(
       nomeMesa: NOME_MESA,
       transporte: rede.transporte(),
       telaAcesa: new TelaAcesaEmMemoria(),
+      pensador: pensadorEmMemoria(def),
       ...extra,
     }),
   );
@@ -216,18 +218,18 @@ describe.each([
       expect(host.vista.nomes.get(1)).toBe('Bia');
 
       const envios = espiarEnvios(host);
-      // Checked on every state each side takes: advice present exactly when it is that side's move.
-      const avisoFora: boolean[] = [];
-      const aconselhados = new Set<number>();
+      // Every position each side is shown: advice never when it is not that side's move, and
+      // always, once it has come, when it is.
+      const foraDeHora: string[] = [];
+      const aconselhado = new Map<string, boolean>();
       for (const c of [host, bia]) {
-        let visto = c.vista.estado;
         c.subscribe(() => {
-          if (c.vista.estado === visto) return;
-          visto = c.vista.estado;
-          avisoFora.push(
-            (c.vista.cons !== undefined) !== (c.vista.vez === c.vista.assento && !c.vista.acabou),
-          );
-          if (c.vista.cons !== undefined) aconselhados.add(c.vista.assento);
+          const v = c.vista;
+          if (!v.estado) return;
+          const posicao = JSON.stringify([v.assento, v.estado, v.vez, v.acabou]);
+          const suaVez = v.vez === v.assento && !v.acabou;
+          if (!suaVez && v.cons !== undefined) foraDeHora.push(posicao);
+          if (suaVez) aconselhado.set(posicao, aconselhado.get(posicao) === true || v.cons !== undefined);
         });
       }
 
@@ -248,8 +250,9 @@ describe.each([
       }
       expect(bia.vista.lance).toBe(host.vista.lance);
       if (jogo.lance) expect(bia.vista.lance?.endsWith(' ' + jogo.lance)).toBe(true);
-      expect(avisoFora).not.toContain(true);
-      expect(aconselhados).toEqual(new Set([0, 1]));
+      expect(foraDeHora).toEqual([]);
+      expect([...aconselhado.values()]).not.toContain(false);
+      expect(new Set([...aconselhado.keys()].map((p) => JSON.parse(p)[0]))).toEqual(new Set([0, 1]));
       expect(envios.length).toBeGreaterThan(4);
       expect(envios.every((e) => e.assento === 1)).toBe(true);
     },
@@ -505,8 +508,34 @@ describe('what the host sends', () => {
     host.ligarConselheiro(true);
     host.novaPartida();
     expect(envios.map((e) => e.assento)).toEqual([1, 2, 3]);
+    await entregar();
     expect(host.vista.cons).toBe('🤖 Se eu fosse você: giraria — gire sem medo');
     expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
+  });
+
+  it('the state goes out at once and the advice after it; advice of a match replaced meanwhile is dropped', async () => {
+    const [host, bia] = await partidaCom(defVelha, 'Bia');
+    const envios = espiarEnvios(host);
+    host.enviar({ i: 4 });
+    expect(envios).toHaveLength(1);
+    expect(envios[0]!.mensagem['cons']).toBeUndefined();
+    await entregar();
+    expect(envios).toHaveLength(2);
+    const [estado, comConselho] = envios.map((e) => e.mensagem);
+    expect(comConselho).toEqual({ ...estado, cons: expect.stringMatching(/^🤖 Se eu fosse você: /) });
+    expect(bia.vista.cons).toBe(comConselho!['cons']);
+
+    // Bia's move is answered with the host's advice; her old one is never sent again.
+    bia.enviar({ i: 0 });
+    await entregar();
+    expect(host.vista.vez).toBe(0);
+    expect(host.vista.cons).toBeDefined();
+    envios.length = 0;
+    host.enviar({ i: 8 });
+    host.novaPartida();
+    await entregar();
+    expect(envios.filter((e) => 'cons' in e.mensagem)).toEqual([]);
+    expect(host.vista.cons).toBeDefined();
   });
 
   it('a guest seated beyond the game gets the lobby but never a state message', async () => {

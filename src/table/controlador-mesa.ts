@@ -9,6 +9,7 @@ import type { Avisos } from '../shell/avisos-do-app';
 import { AnfitriaoDaMesa } from './anfitriao-da-mesa';
 import { ConvidadoDaMesa } from './convidado-da-mesa';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
+import type { Pensador } from './pensador';
 import { vistaInicial, type PalcoMesa, type VistaMesa } from './vista-mesa';
 
 export interface ParametrosMesa<D extends RegraJogo> {
@@ -27,6 +28,8 @@ export interface ParametrosMesa<D extends RegraJogo> {
   retomada?: { guardada: MesaGuardada; partida: PartidaComDiario | undefined };
   /** Host: where the table is kept after every change. */
   guarda?: GuardaDeMesa;
+  /** Host: where the bots' moves and the advice are searched; by default a worker. */
+  pensador?: Pensador;
   /** Guest: the table to join, as the link understands it. */
   alvo?: string;
   /** Guest: the game named by the "modo" of the first state message. */
