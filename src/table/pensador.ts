@@ -1,5 +1,7 @@
 import type { PartidaComDiario } from '../core/diario-partida';
 import type { Acao } from '../core/json';
+import { ORCAMENTO_DO_CONSELHO, ORCAMENTO_DO_ROBO } from '../core/orcamento';
+import { agoraComum } from '../platform/relogio';
 import type { Canal } from '../platform/trabalhador';
 import { lerResposta, type PedidoAoPensador, type RespostaDoPensador } from './pensamento';
 
@@ -13,7 +15,9 @@ export interface Pensador {
   fechar(): void;
 }
 
-type Pergunta = { t: 'robo'; assento: number; nivel: number } | { t: 'conselho'; assento: number };
+type Pergunta =
+  | { t: 'robo'; assento: number; nivel: number; prazo: number }
+  | { t: 'conselho'; assento: number; prazo: number };
 
 interface Pendente {
   chegou(resposta: RespostaDoPensador | undefined): void;
@@ -57,7 +61,9 @@ export class PensadorDaMesa implements Pensador {
   }
 
   jogada(partida: PartidaComDiario, assento: number): Promise<Acao | undefined> {
-    const pergunta: Pergunta = { t: 'robo', assento, nivel: partida.jogo.nivel };
+    // The bot thinks while its pause runs, and plays when it ends.
+    const prazo = agoraComum() + ORCAMENTO_DO_ROBO.ms;
+    const pergunta: Pergunta = { t: 'robo', assento, nivel: partida.jogo.nivel, prazo };
     return this._perguntar(
       partida,
       pergunta,
@@ -69,7 +75,7 @@ export class PensadorDaMesa implements Pensador {
   conselho(partida: PartidaComDiario, assento: number): Promise<string | null | undefined> {
     return this._perguntar(
       partida,
-      { t: 'conselho', assento },
+      { t: 'conselho', assento, prazo: agoraComum() + ORCAMENTO_DO_CONSELHO.ms },
       (r) => r.cons,
       () => partida.jogo.conselho(assento),
     );

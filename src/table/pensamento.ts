@@ -4,13 +4,14 @@ import { inteiro, mapa, texto, type Acao, type Json } from '../core/json';
 /**
  * What the page tells the thread that thinks, in order on one channel: the match (its whole
  * journal, when it begins or the other side lost it), then only its new actions, and the
- * questions, each about the position after `versao` actions of match `id`.
+ * questions, each about the position after `versao` actions of match `id`, to be answered by
+ * `prazo` (on the clock both sides share): a question that waited behind another thinks less.
  */
 export type PedidoAoPensador =
   | { t: 'partida'; id: number; modo: string; diario: Diario }
   | { t: 'lances'; id: number; lances: LanceDoDiario[] }
-  | { t: 'robo'; n: number; id: number; versao: number; assento: number; nivel: number }
-  | { t: 'conselho'; n: number; id: number; versao: number; assento: number };
+  | { t: 'robo'; n: number; id: number; versao: number; prazo: number; assento: number; nivel: number }
+  | { t: 'conselho'; n: number; id: number; versao: number; prazo: number; assento: number };
 
 /** The answer to question `n`; with neither field, the other side could not answer it. */
 export interface RespostaDoPensador {
@@ -32,10 +33,10 @@ export function lerPedido(v: unknown): PedidoAoPensador | undefined {
     const lances = lerDiario({ criacao: [], lances: v['lances'] ?? null })?.lances;
     return lances && { t: 'lances', id, lances };
   }
-  const { n, versao, assento, nivel } = v;
-  if (!natural(n) || !natural(versao) || !natural(assento)) return undefined;
-  if (v['t'] === 'conselho') return { t: 'conselho', n, id, versao, assento };
-  if (v['t'] === 'robo' && natural(nivel)) return { t: 'robo', n, id, versao, assento, nivel };
+  const { n, versao, prazo, assento, nivel } = v;
+  if (!natural(n) || !natural(versao) || !natural(assento) || typeof prazo !== 'number') return undefined;
+  if (v['t'] === 'conselho') return { t: 'conselho', n, id, versao, prazo, assento };
+  if (v['t'] === 'robo' && natural(nivel)) return { t: 'robo', n, id, versao, prazo, assento, nivel };
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 import { PartidaComDiario } from '../core/diario-partida';
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
 import { comOrcamento, type Orcamento } from '../core/orcamento';
+import { agoraComum } from '../platform/relogio';
 import { inteiro, mapa } from '../core/json';
 import { lerPedido, type RespostaDoPensador } from './pensamento';
 
@@ -8,6 +9,9 @@ export interface OrcamentosDoPensador {
   robo: Orcamento;
   conselho: Orcamento;
 }
+
+/** A question met after its deadline still gets a short search rather than none. */
+const MINIMO_MS = 60;
 
 /** How to start a match of a mode; undefined for a mode it does not know. */
 export type ProcurarRegras = (
@@ -64,9 +68,9 @@ export class Raciocinio {
         try {
           if (pedido.t === 'robo') {
             jogo.nivel = pedido.nivel;
-            responder({ n, acao: this._com('robo', () => jogo.jogadaBot(assento)) });
+            responder({ n, acao: this._com('robo', pedido.prazo, () => jogo.jogadaBot(assento)) });
           } else {
-            responder({ n, cons: this._com('conselho', () => jogo.conselho(assento)) });
+            responder({ n, cons: this._com('conselho', pedido.prazo, () => jogo.conselho(assento)) });
           }
         } catch {
           responder({ n });
@@ -75,7 +79,10 @@ export class Raciocinio {
     }
   }
 
-  private _com<T>(qual: keyof OrcamentosDoPensador, f: () => T): T {
-    return this._orcamentos ? comOrcamento(this._orcamentos[qual], f) : f();
+  /** With budgets, the search ends by the question's deadline, its node count kept as a guard. */
+  private _com<T>(qual: keyof OrcamentosDoPensador, prazo: number, f: () => T): T {
+    if (!this._orcamentos) return f();
+    const { nos, ms } = this._orcamentos[qual];
+    return comOrcamento({ nos, ms: Math.min(ms, Math.max(MINIMO_MS, prazo - agoraComum())) }, f);
   }
 }
