@@ -296,6 +296,24 @@ describe('a host alone against bots', () => {
     expect(host.vista.acabou).toBe(true);
   });
 
+  it('a bot whose search outlasts its pause plays when its move comes', async () => {
+    const pensador = pensadorEmMemoria(defVelha);
+    const jogada = pensador.jogada.bind(pensador);
+    vi.spyOn(pensador, 'jogada').mockImplementation(async (partida, assento) => {
+      const acao = await jogada(partida, assento);
+      await new Promise((r) => setTimeout(r, 2 * PAUSA_ROBO_MS));
+      return acao;
+    });
+    const host = abrirMesa(defVelha, { pensador });
+    await entregar();
+    host.comecar();
+    host.enviar({ i: 4 });
+    await vi.advanceTimersByTimeAsync(2 * PAUSA_ROBO_MS - 1);
+    expect(host.vista.vez).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.vista.vez).toBe(0);
+  });
+
   it.each<[string, () => Promise<ControladorMesa>]>([
     ['before the start', async () => (await mesaCom(defVelha, 'Bia'))[0]],
     [
