@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirLobby, escolherNivel, status, SUA_VEZ } from '../e2e/ajuda';
+import { anotarTarefasEVezes, lanceDe, tarefasDuranteORobo } from '../e2e/robo-pensando';
+
+/*
+ * Chess against the champion with advice on, the CPU slowed 4×: the main thread's tasks over
+ * 50 ms while the bot is to move (it searches then), with the worker and, for comparison, in a
+ * page where workers cannot be made (the search then runs on the page, on its own budget).
+ */
+const LANCES = 8;
+const LENTIDAO = 4;
+
+async function partida(page: Page, semTrabalhador: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
+  if (semTrabalhador) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+  await page.addInitScript(anotarTarefasEVezes);
+  await page.goto('/');
+  await page.getByLabel('Teu nome na mesa').fill('Ana');
+  await abrirLobby(page, 'XADREZ');
+  await escolherNivel(page, 'Campeão');
+  await page.getByRole('button', { name: 'COMEÇAR 🎲' }).tap();
+  for (let lance = 0; lance < LANCES; lance++) {
+    await expect(status(page)).toHaveText(SUA_VEZ, { timeout: 20_000 });
+    await lanceDe(page, true);
+  }
+  await expect(status(page)).toHaveText(SUA_VEZ, { timeout: 20_000 });
+  const { tarefas, vezes } = await tarefasDuranteORobo(page);
+  const todas = await page.evaluate(() => window.__tarefasLongas);
+  const maior = (xs: { ms: number }[]) => Math.max(0, ...xs.map((t) => t.ms));
+  return { vezes, tarefas, maior: maior(tarefas), maiorEmTudo: maior(todas) };
+}
+
+for (const semTrabalhador of [false, true]) {
+  const onde = semTrabalhador ? 'no worker (searched on the page)' : 'worker';
+  test(`main-thread tasks during the champion's turns, CPU ${LENTIDAO}× slower, advice on (${onde})`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const f = await partida(page, semTrabalhador);
+    console.log(
+      `${onde}: ${f.vezes} bot turns; tasks over 50 ms while the bot was to move: ${f.tarefas.length}, ` +
+        `longest ${f.maior.toFixed(0)} ms (0 = none); longest task of the whole match ${f.maiorEmTudo.toFixed(0)} ms; ` +
+        `goal with the worker: none over 50 ms`,
+    );
+  });
+}

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { botaoDoTabuleiro, casasCom, tabuleiro } from './ajuda';
+
+declare global {
+  interface Window {
+    __tarefasLongas: { inicio: number; ms: number }[];
+    __vezDoRobo: { de: number; ate?: number }[];
+  }
+}
+
+/**
+ * An init script: every main-thread task over 50 ms, and when each bot's turn began and ended
+ * as the status line shows it, on the page's own clock.
+ */
+export function anotarTarefasEVezes(): void {
+  window.__tarefasLongas = [];
+  window.__vezDoRobo = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) window.__tarefasLongas.push({ inicio: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  let antes = '';
+  new MutationObserver(() => {
+    const texto = document.querySelector('.mesa-status')?.textContent ?? '';
+    if (texto === antes) return;
+    antes = texto;
+    const vezes = window.__vezDoRobo;
+    const ultima = vezes.at(-1);
+    const aberta = ultima && ultima.ate === undefined ? ultima : undefined;
+    const doRobo = texto.startsWith('Vez de 🤖');
+    if (doRobo && !aberta) vezes.push({ de: performance.now() });
+    else if (!doRobo && aberta) aberta.ate = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The long tasks that began while a bot was to move (it thinks then), and how many turns it had. */
+export async function tarefasDuranteORobo(
+  page: Page,
+): Promise<{ tarefas: { inicio: number; ms: number }[]; vezes: number }> {
+  const { tarefas, vezes } = await page.evaluate(() => ({
+    tarefas: window.__tarefasLongas,
+    vezes: window.__vezDoRobo,
+  }));
+  return {
+    tarefas: tarefas.filter((t) => vezes.some((v) => t.inicio > v.de && t.inicio < (v.ate ?? Infinity))),
+    vezes: vezes.length,
+  };
+}
+
+/**
+ * A chess move of one side by taps: the pieces tried from the front, starting `k` pieces along,
+ * the first that has a target going to its `k`-th one (counted round), so that moves vary.
+ */
+export async function lanceDe(page: Page, brancas: boolean, k = 0): Promise<void> {
+  const alvos = tabuleiro(page)
+    .locator('.xadrez-casa')
+    .filter({ has: page.locator('[data-legal]') });
+  const casas = await casasCom(page, brancas);
+  if (brancas) casas.reverse();
+  for (let i = 0; i < casas.length; i++) {
+    await botaoDoTabuleiro(page, casas[(i + k) % casas.length]!).tap();
+    const n = await alvos.count();
+    if (n === 0) continue;
+    await alvos.nth(k % n).tap();
+    return;
+  }
+  throw new Error('no move');
+}
