@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirLobby, escolherNivel, status, SUA_VEZ } from '../e2e/ajuda';
+import { abrirLobby, escolherNivel, FIM_DE_PARTIDA, status, SUA_VEZ, textoDoStatus } from '../e2e/ajuda';
 import { anotarTarefasEVezes, lanceDe, tarefasDuranteORobo } from '../e2e/robo-pensando';
 
 /*
@@ -20,15 +20,26 @@ async function partida(page: Page, semTrabalhador: boolean) {
   await abrirLobby(page, 'XADREZ');
   await escolherNivel(page, 'Campeão');
   await page.getByRole('button', { name: 'COMEÇAR 🎲' }).tap();
-  for (let lance = 0; lance < LANCES; lance++) {
-    await expect(status(page)).toHaveText(SUA_VEZ, { timeout: 20_000 });
-    await lanceDe(page, true);
+  // The champion may mate these plain moves early: the turns until then are measured.
+  for (let lance = 0; lance <= LANCES; lance++) {
+    await expect(status(page)).toHaveText(new RegExp(`${SUA_VEZ}|${FIM_DE_PARTIDA.source}`), {
+      timeout: 20_000,
+    });
+    if (lance === LANCES || (await textoDoStatus(page)) !== SUA_VEZ) break;
+    await lanceDe(page, true, lance);
   }
-  await expect(status(page)).toHaveText(SUA_VEZ, { timeout: 20_000 });
   const { tarefas, vezes } = await tarefasDuranteORobo(page);
   const todas = await page.evaluate(() => window.__tarefasLongas);
   const maior = (xs: { ms: number }[]) => Math.max(0, ...xs.map((t) => t.ms));
-  return { vezes, tarefas, maior: maior(tarefas), maiorEmTudo: maior(todas) };
+  const pensando = tarefas.filter((t) => t.pensando !== false);
+  return {
+    vezes,
+    tarefas,
+    pensando,
+    maior: maior(tarefas),
+    maiorPensando: maior(pensando),
+    maiorEmTudo: maior(todas),
+  };
 }
 
 for (const semTrabalhador of [false, true]) {
@@ -40,8 +51,16 @@ for (const semTrabalhador of [false, true]) {
     const f = await partida(page, semTrabalhador);
     console.log(
       `${onde}: ${f.vezes} bot turns; tasks over 50 ms while the bot was to move: ${f.tarefas.length}, ` +
-        `longest ${f.maior.toFixed(0)} ms (0 = none); longest task of the whole match ${f.maiorEmTudo.toFixed(0)} ms; ` +
-        `goal with the worker: none over 50 ms`,
+        `longest ${f.maior.toFixed(0)} ms (0 = none), of which before its move came back (it was thinking; ` +
+        `all of them without a worker to tell by): ` +
+        `${f.pensando.length}, longest ${f.maiorPensando.toFixed(0)} ms; longest task of the whole match ` +
+        `${f.maiorEmTudo.toFixed(0)} ms; goal: none over 50 ms\n  each (ms after the turn began / ms long / thinking): ` +
+        f.tarefas
+          .map(
+            (t) =>
+              `${t.desdeAVez.toFixed(0)}/${t.ms.toFixed(0)}/${t.pensando === undefined ? '?' : t.pensando ? 'y' : 'n'}`,
+          )
+          .join(' '),
     );
   });
 }

@@ -5,16 +5,35 @@ declare global {
   interface Window {
     __tarefasLongas: { inicio: number; ms: number }[];
     __vezDoRobo: { de: number; ate?: number }[];
+    __respostasDoTrabalhador: number[];
   }
 }
 
 /**
- * An init script: every main-thread task over 50 ms, and when each bot's turn began and ended
- * as the status line shows it, on the page's own clock.
+ * An init script: every main-thread task over 50 ms, when each bot's turn began and ended as
+ * the status line shows it, and when each answer of a worker arrived, on the page's own clock.
  */
 export function anotarTarefasEVezes(): void {
   window.__tarefasLongas = [];
   window.__vezDoRobo = [];
+  window.__respostasDoTrabalhador = [];
+  const onmessage =
+    typeof Worker === 'function' ? Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage') : undefined;
+  if (onmessage?.set) {
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      ...onmessage,
+      set(f: ((e: MessageEvent) => void) | null) {
+        onmessage.set!.call(
+          this,
+          f &&
+            ((e: MessageEvent) => {
+              window.__respostasDoTrabalhador.push(performance.now());
+              f.call(this, e);
+            }),
+        );
+      },
+    });
+  }
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) window.__tarefasLongas.push({ inicio: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -32,18 +51,37 @@ export function anotarTarefasEVezes(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** The long tasks that began while a bot was to move (it thinks then), and how many turns it had. */
-export async function tarefasDuranteORobo(
-  page: Page,
-): Promise<{ tarefas: { inicio: number; ms: number }[]; vezes: number }> {
-  const { tarefas, vezes } = await page.evaluate(() => ({
+export interface TarefaLonga {
+  inicio: number;
+  ms: number;
+  /** Ms from the start of the bot's turn it began in. */
+  desdeAVez: number;
+  /**
+   * It began before the bot's move came back from the worker (the bot was thinking), not when
+   * it arrived; undefined in a page with no worker's answers to tell by.
+   */
+  pensando: boolean | undefined;
+}
+
+/** The long tasks that began while a bot was to move, and how many turns it had. */
+export async function tarefasDuranteORobo(page: Page): Promise<{ tarefas: TarefaLonga[]; vezes: number }> {
+  const { tarefas, vezes, respostas } = await page.evaluate(() => ({
     tarefas: window.__tarefasLongas,
     vezes: window.__vezDoRobo,
+    respostas: window.__respostasDoTrabalhador,
   }));
-  return {
-    tarefas: tarefas.filter((t) => vezes.some((v) => t.inicio > v.de && t.inicio < (v.ate ?? Infinity))),
-    vezes: vezes.length,
-  };
+  const durante: TarefaLonga[] = [];
+  for (const t of tarefas) {
+    const v = vezes.find((v) => t.inicio > v.de && t.inicio < (v.ate ?? Infinity));
+    if (!v) continue;
+    const resposta = respostas.find((r) => r > v.de);
+    durante.push({
+      ...t,
+      desdeAVez: t.inicio - v.de,
+      pensando: respostas.length === 0 ? undefined : t.inicio < (resposta ?? Infinity) - 1,
+    });
+  }
+  return { tarefas: durante, vezes: vezes.length };
 }
 
 /**
