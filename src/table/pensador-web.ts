@@ -3,8 +3,10 @@ import { PensadorDaMesa } from './pensador';
 
 /** A table's bots and advice, in a module worker when the browser makes one, else on this thread. */
 export function novoPensador(modo: string): PensadorDaMesa {
-  const canal = canalDoTrabalhador(
-    () => new Worker(new URL('./pensador.worker.ts', import.meta.url), { type: 'module', name: 'pensador' }),
+  return new PensadorDaMesa(modo, () =>
+    canalDoTrabalhador(
+      () =>
+        new Worker(new URL('./pensador.worker.ts', import.meta.url), { type: 'module', name: 'pensador' }),
+    ),
   );
-  return new PensadorDaMesa(modo, canal);
 }

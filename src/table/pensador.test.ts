@@ -72,7 +72,7 @@ describe('answers that come too late or not at all', () => {
   ] as const)('%s: the question is answered on this thread, on the same position', async (_n, caso) => {
     const raciocinio = new Raciocinio(() => (caso === 'desconhecido' ? undefined : defVelha.criar));
     const canal = caso === 'sem' ? undefined : canalEmMemoria(raciocinio);
-    const pensador = new PensadorDaMesa('velha', canal);
+    const pensador = new PensadorDaMesa('velha', canal && (() => canal));
     const partida = PartidaComDiario.nova(() => defVelha.criar());
     partida.aplicar(0, { i: 0 });
     const [busca] = semBuscaAqui(partida);

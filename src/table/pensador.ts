@@ -25,13 +25,15 @@ interface Pendente {
 }
 
 /**
- * The thinking done on the other side of `canal` (a worker), which is sent the match's journal
- * as it grows. Without a channel, or once it fails, the same searches run on this thread
- * instead, each in a task of its own after the broadcast that asked for it, with the budget in
- * force here; so does any question the other side could not answer.
+ * The thinking done on the other side of a channel (a worker, opened by `abrir` at the first
+ * question, so a table that never asks starts none), which is sent the match's journal as it
+ * grows. Without a channel, or once it fails, the same searches run on this thread instead,
+ * each in a task of its own after the broadcast that asked for it, with the budget in force
+ * here; so does any question the other side could not answer.
  */
 export class PensadorDaMesa implements Pensador {
   private readonly _modo: string;
+  private _abrir: (() => Canal | undefined) | undefined;
   private _canal: Canal | undefined;
   private _fechado = false;
   private _perguntas = 0;
@@ -41,10 +43,18 @@ export class PensadorDaMesa implements Pensador {
   private _la: { partida: PartidaComDiario; lances: number } | undefined;
   private readonly _pendentes = new Map<number, Pendente>();
 
-  constructor(modo: string, canal?: Canal) {
+  constructor(modo: string, abrir?: () => Canal | undefined) {
     this._modo = modo;
+    this._abrir = abrir;
+  }
+
+  private _canalAberto(): Canal | undefined {
+    const abrir = this._abrir;
+    if (!abrir) return this._canal;
+    this._abrir = undefined;
+    const canal = abrir();
+    if (!canal) return undefined;
     this._canal = canal;
-    if (!canal) return;
     canal.aoReceber = (mensagem) => {
       const resposta = lerResposta(mensagem);
       const pendente = resposta && this._pendentes.get(resposta.n);
@@ -58,6 +68,7 @@ export class PensadorDaMesa implements Pensador {
       this._pendentes.clear();
       for (const p of pendentes) p.chegou(undefined);
     };
+    return canal;
   }
 
   jogada(partida: PartidaComDiario, assento: number): Promise<Acao | undefined> {
@@ -83,6 +94,7 @@ export class PensadorDaMesa implements Pensador {
 
   fechar(): void {
     this._fechado = true;
+    this._abrir = undefined;
     this._canal?.fechar();
     this._canal = undefined;
     const pendentes = [...this._pendentes.values()];
@@ -114,7 +126,7 @@ export class PensadorDaMesa implements Pensador {
         },
         desistir: () => resolver(undefined),
       };
-      const canal = this._canal;
+      const canal = this._canalAberto();
       if (!canal) {
         setTimeout(() => pendente.chegou(undefined), 0);
         return;

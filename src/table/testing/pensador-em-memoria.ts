@@ -36,5 +36,5 @@ export function canalEmMemoria(raciocinio: Raciocinio): Canal & { falhar(): void
 
 /** The table's thinking as the app's worker does it, with the budget the test set. */
 export function pensadorEmMemoria(def: RegraJogo): PensadorDaMesa {
-  return new PensadorDaMesa(def.modo, canalEmMemoria(new Raciocinio(() => def.criar)));
+  return new PensadorDaMesa(def.modo, () => canalEmMemoria(new Raciocinio(() => def.criar)));
 }
