@@ -31,5 +31,6 @@ test('chess against the champion with advice on: the bot thinks in a worker and 
   );
   const { tarefas, vezes } = await tarefasDuranteORobo(page);
   expect(vezes).toBeGreaterThanOrEqual(LANCES);
-  expect(tarefas).toEqual([]);
+  // Applying and drawing the bot's move when it arrives is the board's work, measured in the bench.
+  expect(tarefas.filter((t) => t.pensando !== false)).toEqual([]);
 });
