@@ -26,6 +26,11 @@ export default defineConfig({
     baseURL: `http://localhost:${porta}`,
     launchOptions: { executablePath },
     serviceWorkers: 'block',
+    // Pages start with the board's sounds off, as a player who switched them off would.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: `http://localhost:${porta}`, localStorage: [{ name: 'som', value: 'false' }] }],
+    },
     extraHTTPHeaders: { 'X-Forwarded-For': REDE_DO_TRABALHADOR },
   },
   webServer: {

@@ -2,20 +2,34 @@ import { useState } from 'react';
 import { guardaNasPreferencias } from '../table/mesa-guardada';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
-import { Navegacao, type Tela } from '../shell/Navegacao';
+import { Navegacao, type NavegadorDeTelas, type Tela } from '../shell/Navegacao';
+import type { DefJogo } from '../catalogo';
+import { carregarPerguntando } from './FalhaDeCarga';
 import { Navegador } from '../shell/navegador';
 import { lerEntrada } from './entrada';
 import type { MesasLonge } from './MesaLonge';
 import { TelaInicial, type AbrirMesa, type Reabrir, type SentarEm } from './TelaInicial';
 
+/**
+ * The table screen's code, and the game's for a host, here before a table opens; none when the
+ * player gives up after a failed load.
+ */
+function carregarMesa(nav: NavegadorDeTelas, def?: DefJogo) {
+  return carregarPerguntando(nav, async () => {
+    const modulo = await import('../table/mesa-anfitriao');
+    await def?.preparar();
+    return modulo;
+  });
+}
+
 // The table screen and the QR code load only when a table opens.
 const abrirMesa: AbrirMesa = async (nav, def, nome, nomeMesa) => {
-  const { abrirMesaNearby } = await import('../table/mesa-anfitriao');
-  return abrirMesaNearby(nav, def, nome, nomeMesa);
+  const modulo = await carregarMesa(nav, def);
+  return modulo?.abrirMesaNearby(nav, def, nome, nomeMesa);
 };
 const sentarEm: SentarEm = async (nav, endpointId, nome, nomeMesa) => {
-  const { sentarNaMesaNearby } = await import('../table/mesa-anfitriao');
-  return sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
+  const modulo = await carregarMesa(nav);
+  return modulo?.sentarNaMesaNearby(nav, endpointId, nome, nomeMesa);
 };
 
 const reabrirMesa: Reabrir = async () => {
@@ -25,12 +39,12 @@ const reabrirMesa: Reabrir = async () => {
 
 const longe: MesasLonge = {
   abrir: async (nav, def, nome, codigo) => {
-    const { abrirMesaOnline } = await import('../table/mesa-anfitriao');
-    return abrirMesaOnline(nav, def, nome, codigo);
+    const modulo = await carregarMesa(nav, def);
+    return modulo?.abrirMesaOnline(nav, def, nome, codigo);
   },
   sentar: async (nav, codigo, nome) => {
-    const { sentarNaMesaOnline } = await import('../table/mesa-anfitriao');
-    return sentarNaMesaOnline(nav, codigo, nome);
+    const modulo = await carregarMesa(nav);
+    return modulo?.sentarNaMesaOnline(nav, codigo, nome);
   },
 };
 

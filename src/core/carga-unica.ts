@@ -24,3 +24,21 @@ export function cargaUnica<T>(buscar: () => Promise<T>): CargaUnica<T> {
     pronto: () => valor?.v,
   };
 }
+
+/**
+ * Runs `carregar` until it succeeds or `tentarDeNovo` (told how many loads failed so far) says
+ * to give up: undefined then. A load that fails (code that did not come over a bad connection)
+ * is said, never swallowed.
+ */
+export async function carregarComNovaTentativa<T>(
+  carregar: () => Promise<T>,
+  tentarDeNovo: (falhas: number) => Promise<boolean>,
+): Promise<T | undefined> {
+  for (let falhas = 1; ; falhas++) {
+    try {
+      return await carregar();
+    } catch {
+      if (!(await tentarDeNovo(falhas))) return undefined;
+    }
+  }
+}

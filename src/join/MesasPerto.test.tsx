@@ -51,6 +51,32 @@ describe('MesasPerto', () => {
     expect(screen.getByRole('heading', { name: 'Procurando mesas por perto…' })).toBeTruthy();
   });
 
+  it('two tables of one name are told apart by their game and host; a table of an older version shows its name alone', () => {
+    const { radar, mudar } = montar();
+    const mesas = [
+      new MesaVista('EP02', 'Mesa\u001fdama\u001fAna'),
+      new MesaVista('EP03', 'Mesa\u001fxadrez\u001fBia'),
+      new MesaVista('EP04', 'Mesa'),
+    ];
+    mudar(() => {
+      for (const m of mesas) radar.mesasPerto.set(m.endpointId, m);
+    });
+    const cards = screen.getAllByRole('button', { name: 'Mesa' });
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '🎲MesaDAMAS · de Ana',
+      '🎲MesaXADREZ · de Bia',
+      '🎲Mesa',
+    ]);
+    // The card's name stays the table's; what tells them apart is its description.
+    expect(
+      cards.map(
+        (c) =>
+          c.getAttribute('aria-describedby') &&
+          document.getElementById(c.getAttribute('aria-describedby')!)?.textContent,
+      ),
+    ).toEqual(['DAMAS · de Ana', 'XADREZ · de Bia', null]);
+  });
+
   it('radar off: the explanation, the permissions button and "try again", whatever was listed before', async () => {
     const { radar, ligar, aoSentar, aoAbrirPermissoes, mudar } = montar();
     mudar(() => {

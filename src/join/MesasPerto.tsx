@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import type { MesaVista } from '../net/nearby';
 import type { RadarInicial } from './radar-inicial';
+import { QuemEAMesa, temQuemEAMesa } from './QuemEAMesa';
 import './mesas-perto.css';
 
 /** The home screen's tables nearby: off, still searching, or one card per table. */
@@ -14,6 +15,7 @@ export function MesasPerto({
   aoAbrirPermissoes: () => void;
 }) {
   useSyncExternalStore(radar.subscribe, () => radar.versao);
+  const prefixo = useId();
   const mesas = radar.mesas;
 
   if (radar.radarDesligado) {
@@ -50,13 +52,21 @@ export function MesasPerto({
     <section className="mesas-perto">
       <h2 className="mesas-perto-titulo">Mesas abertas por perto:</h2>
       <ul className="mesas-perto-lista">
-        {mesas.map((mesa) => (
+        {mesas.map((mesa, i) => (
           <li key={mesa.endpointId}>
-            <button type="button" className="mesa-perto" onClick={() => aoSentar(mesa)}>
+            <button
+              type="button"
+              className="mesa-perto"
+              aria-describedby={temQuemEAMesa(mesa) ? `${prefixo}-${i}` : undefined}
+              onClick={() => aoSentar(mesa)}
+            >
               <span aria-hidden>🎲</span>
-              <strong>
-                <bdi>{mesa.nome}</bdi>
-              </strong>
+              <span className="mesa-perto-textos">
+                <strong>
+                  <bdi>{mesa.nome}</bdi>
+                </strong>
+                <QuemEAMesa mesa={mesa} className="mesa-perto-quem" id={`${prefixo}-${i}`} />
+              </span>
               <IconeEntrar />
             </button>
           </li>

@@ -14,6 +14,7 @@ import { avisosDoApp } from '../shell/avisos-do-app';
 import type { RadarMesas } from '../net/nearby';
 import { ControladorPorta } from './controlador-porta';
 import { IconeQr } from './IconeQr';
+import { QuemEAMesa, temQuemEAMesa } from './QuemEAMesa';
 import './mesas-perto.css';
 import './porta-da-mesa.css';
 
@@ -52,6 +53,7 @@ export function PortaDaMesa({
   }, [porta]);
   const [digitado, setDigitado] = useState('');
   const idDica = useId();
+  const prefixo = useId();
   // Opened from the foot of the long home screen: it starts at its own top, not mid-way.
   const topo = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -105,14 +107,20 @@ export function PortaDaMesa({
           )}
           {porta.radarDesligado || porta.lista.length > 0 ? (
             <ul className="porta-lista" aria-label="Mesas por perto">
-              {porta.lista.map((mesa) => (
+              {porta.lista.map((mesa, i) => (
                 <li key={mesa.endpointId}>
-                  <button type="button" className="porta-mesa" onClick={() => porta.escolher(mesa)}>
+                  <button
+                    type="button"
+                    className="porta-mesa"
+                    aria-describedby={temQuemEAMesa(mesa) ? `${prefixo}-${i}` : undefined}
+                    onClick={() => porta.escolher(mesa)}
+                  >
                     <span aria-hidden>🪑</span>
                     <span className="porta-mesa-textos">
                       <strong>
                         <bdi>{mesa.nome}</bdi>
                       </strong>
+                      <QuemEAMesa mesa={mesa} className="porta-mesa-quem" id={`${prefixo}-${i}`} />
                       <span>toque pra sentar</span>
                     </span>
                     <span aria-hidden className="porta-chevron">

@@ -2,8 +2,8 @@ import type { Json, MapaJson } from '../core/json';
 
 /** The host end of a table: admits guests into seats 1 to 3 and carries messages to them. */
 export interface AnfitriaoTabuleiro {
-  /** Opens the table under its name; rejects when it cannot open. */
-  abrir(nomeAnfitriao: string, fotoAnfitriao: string): Promise<void>;
+  /** Opens the table under its name (a nearby one tells its game too); rejects when it cannot open. */
+  abrir(nomeAnfitriao: string, fotoAnfitriao: string, modo?: string): Promise<void>;
   /** Does nothing when no guest holds the seat; never waits for delivery. */
   enviarPara(assento: number, mensagem: MapaJson): void;
   /** The host (0) and every seated guest. */

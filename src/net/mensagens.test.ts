@@ -15,6 +15,7 @@ const estado: MsgEstado = {
   ]),
   cons: '🤖 Se eu fosse você: jogaria em B2',
   lance: 'Ana marcou A1',
+  nLance: 1,
   recusa: 'não é a sua vez',
 };
 
@@ -32,6 +33,7 @@ describe('table messages', () => {
       'nomes',
       'cons',
       'lance',
+      'nLance',
       'recusa',
     ]);
     expect(fio['nomes']).toEqual({ '0': 'Ana', '1': 'Bia' });
@@ -39,7 +41,7 @@ describe('table messages', () => {
   });
 
   it('a state message without advice, last move and refusal is complete', () => {
-    const { cons: _c, lance: _l, recusa: _r, ...simples } = estado;
+    const { cons: _c, lance: _l, nLance: _n, recusa: _r, ...simples } = estado;
     const fio = escreverMensagem(simples);
     expect('cons' in fio || 'lance' in fio || 'recusa' in fio).toBe(false);
     expect(lerMensagem(fio)).toEqual(simples);
@@ -77,6 +79,8 @@ describe('table messages', () => {
     ['a state with bad names', { ...escreverMensagem(estado), nomes: { x: 'Ana' } }],
     ['a state with numeric advice', { ...escreverMensagem(estado), cons: 3 }],
     ['a state with a refusal that is no text', { ...escreverMensagem(estado), recusa: {} }],
+    ['a state with a move count that is no count', { ...escreverMensagem(estado), nLance: -1 }],
+    ['a state with a move count as text', { ...escreverMensagem(estado), nLance: '2' }],
     ['a state without its mode', { ...escreverMensagem(estado), modo: null }],
   ])('drops %s', (_caso, fio) => {
     expect(lerMensagem(fio)).toBeUndefined();

@@ -37,6 +37,8 @@ export interface MsgEstado {
   nomes: NomesPorAssento;
   cons?: string;
   lance?: string;
+  /** How many actions the match has applied: tells a new move from a state sent again with the same `lance`. */
+  nLance?: number;
   /** Only to the seat whose action was just refused: why. */
   recusa?: string;
 }
@@ -82,7 +84,7 @@ export function lerLobby(m: MapaJson): MsgLobby | undefined {
 }
 
 export function lerEstado(m: MapaJson): MsgEstado | undefined {
-  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, recusa } = m;
+  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, nLance, recusa } = m;
   const nomes = lerNomes(m['nomes']);
   if (
     m['t'] !== 'estado' ||
@@ -95,6 +97,7 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
     !nomes ||
     (cons !== undefined && !texto(cons)) ||
     (lance !== undefined && !texto(lance)) ||
+    (nLance !== undefined && (!inteiro(nLance) || nLance < 0)) ||
     (recusa !== undefined && !texto(recusa))
   ) {
     return undefined;
@@ -102,6 +105,7 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
   const msg: MsgEstado = { t: 'estado', modo, estado, vez, acabou, vencedor, nJog, nomes };
   if (cons !== undefined) msg.cons = cons;
   if (lance !== undefined) msg.lance = lance;
+  if (nLance !== undefined) msg.nLance = nLance;
   if (recusa !== undefined) msg.recusa = recusa;
   return msg;
 }
@@ -149,6 +153,7 @@ export function escreverMensagem(msg: MensagemMesa): MapaJson {
       };
       if (msg.cons !== undefined) r['cons'] = msg.cons;
       if (msg.lance !== undefined) r['lance'] = msg.lance;
+      if (msg.nLance !== undefined) r['nLance'] = msg.nLance;
       if (msg.recusa !== undefined) r['recusa'] = msg.recusa;
       return r;
     }

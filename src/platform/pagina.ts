@@ -13,6 +13,8 @@ export interface Pagina {
    * function that lets it go.
    */
   travar(nome: string): Promise<(() => void) | undefined>;
+  /** Loads the page afresh: a browser may keep a failed code fetch for the page's whole life. */
+  recarregar(): void;
 }
 
 interface Travas {
@@ -29,6 +31,9 @@ const ESPERA_TRAVA_MS = 2000;
 export function paginaWeb(janela: Window): Pagina {
   const travas = (janela.navigator as Navigator & { locks?: Travas }).locks;
   return {
+    recarregar() {
+      janela.location.reload();
+    },
     aoEsconder(acao) {
       const escondida = () => {
         if (janela.document.visibilityState === 'hidden') acao();
@@ -80,6 +85,9 @@ export class PaginaEmMemoria implements Pagina {
   esconder(): void {
     for (const a of [...this.acoes]) a();
   }
+
+  /** A page in memory has nothing to load again. */
+  recarregar(): void {}
 
   aoEsconder(acao: () => void): () => void {
     this.acoes.add(acao);

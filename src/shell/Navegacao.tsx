@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { focarInicio } from './Foco';
 import { LimiteDeErro } from './LimiteDeErro';
 import type { Navegador } from './navegador';
 
@@ -19,6 +28,7 @@ export function Navegacao({ navegador }: { navegador: NavegadorDeTelas }) {
   useSyncExternalStore(navegador.subscribe, versao, versao);
   useEffect(() => () => navegador.fechar(), [navegador]);
   const pilha = navegador.pilha;
+  const camadas = useFocoDaPilha(navegador);
   let visivelDesde = pilha.length - 1;
   while (visivelDesde > 0 && pilha[visivelDesde]!.sobreposta) visivelDesde--;
   return (
@@ -26,6 +36,10 @@ export function Navegacao({ navegador }: { navegador: NavegadorDeTelas }) {
       {pilha.map((e, i) => (
         <div
           key={e.chave}
+          ref={(el) => {
+            if (el) camadas.current.set(e.chave, el);
+            else camadas.current.delete(e.chave);
+          }}
           className={e.sobreposta ? 'camada-sobreposta' : 'camada-tela'}
           hidden={i < visivelDesde}
           inert={i < pilha.length - 1}
@@ -35,4 +49,33 @@ export function Navegacao({ navegador }: { navegador: NavegadorDeTelas }) {
       ))}
     </ContextoNavegador.Provider>
   );
+}
+
+/**
+ * A new screen takes the focus at its heading or first control (sheets and dialogs take it
+ * themselves); closing one gives it back to where it was on the screen below.
+ */
+function useFocoDaPilha(navegador: NavegadorDeTelas) {
+  const camadas = useRef(new Map<number, HTMLDivElement>());
+  const guardados = useRef(new Map<number, HTMLElement>());
+  const topo = navegador.pilha.at(-1)!;
+  const anterior = useRef(topo.chave);
+  useLayoutEffect(() => {
+    const de = anterior.current;
+    if (de === topo.chave) return;
+    anterior.current = topo.chave;
+    const camada = camadas.current.get(topo.chave);
+    const ativo = document.activeElement;
+    const deixada = camadas.current.get(de);
+    if (deixada && ativo instanceof HTMLElement && deixada.contains(ativo)) guardados.current.set(de, ativo);
+    for (const chave of guardados.current.keys()) {
+      if (!camadas.current.has(chave)) guardados.current.delete(chave);
+    }
+    if (!camada || (ativo && ativo !== document.body && camada.contains(ativo))) return;
+    const guardado = guardados.current.get(topo.chave);
+    guardados.current.delete(topo.chave);
+    if (guardado?.isConnected && camada.contains(guardado)) guardado.focus();
+    else if (!topo.sobreposta) focarInicio(camada);
+  }, [topo]);
+  return camadas;
 }

@@ -18,9 +18,9 @@ import { trocarEnderecoWeb } from '../platform/enderecos';
 import { HistoricoEmMemoria } from '../platform/historico';
 import { TelaAcesaEmMemoria } from '../platform/tela-acesa';
 import { ControladorMesa } from './controlador-mesa';
-import { AVISO_FALHOU } from './textos-mesa';
+import { AVISO_FALHOU, FALHOU_ABRIR_ONLINE } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
-import { RedeEmMemoria } from '../net/links-em-memoria';
+import { RedeEmMemoria, type MesaEmMemoria } from '../net/links-em-memoria';
 import { CADEIRA_LIVRE } from './status-mesa';
 import { AVISO_LINK_COPIADO, TelaMesaTabuleiro, type ParametrosTelaMesa } from './TelaMesaTabuleiro';
 
@@ -41,9 +41,10 @@ class Corrida extends JogoTabuleiro {
   aplicar(assento: number, acao: Acao): boolean {
     if (this.acabou || assento !== this.vez) return false;
     const fim = acao['fim'];
-    if (acao['passo'] === true) {
+    if (acao['passo'] === true || acao['bis'] === true) {
       this.passos++;
-      this.vez = (this.vez + 1) % this.nJogadores;
+      // An encore keeps the turn: the same words come twice in a row.
+      if (acao['bis'] !== true) this.vez = (this.vez + 1) % this.nJogadores;
       this.anotarLance({ texto: 'andou' });
     } else if (inteiro(fim)) {
       this.acabou = true;
@@ -84,6 +85,9 @@ function TabuleiroCorrida({ vista }: { vista: VistaTabuleiro }) {
       <output aria-label="nível dos robôs">{String(vista.estado['nivel'])}</output>
       <button type="button" disabled={!pode} onClick={() => vista.enviar({ passo: true })}>
         andar
+      </button>
+      <button type="button" disabled={!pode} onClick={() => vista.enviar({ bis: true })}>
+        andar de novo
       </button>
       <button type="button" disabled={!pode} onClick={() => vista.enviar({ fim: vista.eu })}>
         vencer
@@ -327,6 +331,29 @@ describe('host lobby', () => {
     expect(rede.mesa(NOME_MESA)).toBeDefined();
   });
 
+  it('a relay table that cannot open speaks of the internet and offers a plain retry', async () => {
+    const online = rede.transporte({ online: true });
+    let link: MesaEmMemoria | undefined;
+    await abrirAnfitriao({
+      transporte: {
+        ...online,
+        criarAnfitriao: (...a) =>
+          (link = Object.assign(online.criarAnfitriao(...a) as MesaEmMemoria, { falharAbrir: true })),
+      },
+    });
+    expect(screen.getByText('Não consegui abrir a mesa')).toBeTruthy();
+    expect(screen.getByText(FALHOU_ABRIR_ONLINE)).toBeTruthy();
+    expect(screen.queryByText(/Bluetooth/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ABRIR AS PERMISSÕES' })).toBeNull();
+    expect(rede.mesa(NOME_MESA)).toBeUndefined();
+    link!.falharAbrir = false;
+    await userEvent.click(botao('TENTAR DE NOVO'));
+    await entregar();
+    expect(
+      screen.getByText('🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:'),
+    ).toBeTruthy();
+  });
+
   it('leaving the screen closes the table and lets the screen sleep', async () => {
     const { nav, telaAcesa } = await abrirAnfitriao();
     expect(telaAcesa.acesa).toBe(true);
@@ -405,6 +432,18 @@ describe('host match', () => {
     expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
     fireEvent.animationEnd(saindo);
     expect(document.querySelector('.mesa-conselho .mesa-saindo')).toBeNull();
+  });
+
+  it('a move whose words repeat the last one is read out anew', async () => {
+    await abrirAnfitriao({ def: corrida2 });
+    await userEvent.click(botao('COMEÇAR 🎲'));
+    await userEvent.click(botao('andar de novo'));
+    const primeiro = document.querySelector('.mesa-lance[aria-live] .mesa-entrando');
+    expect(primeiro?.textContent).toBe('👁️ Ana andou');
+    await userEvent.click(botao('andar de novo'));
+    const segundo = document.querySelector('.mesa-lance[aria-live] .mesa-entrando');
+    expect(segundo?.textContent).toBe('👁️ Ana andou');
+    expect(segundo).not.toBe(primeiro);
   });
 
   it('the help button opens the rules of the game over the match', async () => {

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { avisosDoApp } from '../shell/avisos-do-app';
 import { useNavegador } from '../shell/Navegacao';
+import { useFocoAoMudar } from '../shell/Foco';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
@@ -11,10 +12,11 @@ import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import { NESTE_CELULAR, PERGUNTA_SAIR_ANFITRIAO, PERGUNTA_SAIR_CONVIDADO } from './textos-mesa';
 import { ImagemQr } from './ImagemQr';
+import { CaixaConselho } from './CaixaConselho';
 import { confirmarSaida } from './ConfirmarSaida';
-import type { VistaMesa } from './vista-mesa';
+import { parteDaMesa, type VistaMesa } from './vista-mesa';
 import { pagina } from '../platform/pagina';
-import { abrirPermissoes } from './ComoLiberar';
+import { FalhaAoAbrir } from './FalhaAoAbrir';
 import { linkConvite } from './link-convite';
 import {
   assentosDoLobby,
@@ -75,6 +77,8 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
     [nav, pergunta, sairPerguntando, chaveDaTela],
   );
 
+  const corpo = useRef<HTMLDivElement>(null);
+  useFocoAoMudar(corpo, parteDaMesa(vista));
   const nomes = useNomesEstaveis(vista.nomes);
   // While the lobby is shown the board's code loads, so the board follows "COMEÇAR 🎲" at once.
   const def = vista.def;
@@ -90,11 +94,11 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
           if (await sairPerguntando()) await nav.pop();
         }}
       />
-      <div className="mesa-corpo">
+      <div className="mesa-corpo" ref={corpo}>
         {vista.emJogo ? (
           <Partida ctrl={ctrl} nomes={nomes} />
         ) : vista.falhouAbrir ? (
-          <FalhaAoAbrir ctrl={ctrl} />
+          <FalhaAoAbrir online={vista.online} tentarDeNovo={() => void ctrl.tentarDeNovo()} />
         ) : !vista.anfitriao ? (
           <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
         ) : (
@@ -163,28 +167,6 @@ function BarraMesa({
         </button>
       )}
     </header>
-  );
-}
-
-function FalhaAoAbrir({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
-  const nav = useNavegador();
-  return (
-    <div className="mesa-centro mesa-falha">
-      <span className="mesa-falha-icone" aria-hidden>
-        📴
-      </span>
-      <h2>Não consegui abrir a mesa</h2>
-      <p>
-        Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso teus amigos não
-        conseguem enxergar a mesa.
-      </p>
-      <button type="button" className="botao-cheio" onClick={() => void abrirPermissoes(nav)}>
-        ABRIR AS PERMISSÕES
-      </button>
-      <button type="button" className="botao-contorno" onClick={() => void ctrl.tentarDeNovo()}>
-        JÁ LIBEREI — TENTAR DE NOVO
-      </button>
-    </div>
   );
 }
 
@@ -355,12 +337,19 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
     vez,
     assento,
     nome: (s) => ctrl.nome(s),
+    variosNoCelular: ctrl.vista.locais.size > 0,
   });
+  const conselho = conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou });
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
-      <TextoEsmaecido className="mesa-lance" vivo texto={linhaDoLance(ctrl.vista.lance)} />
+      <TextoEsmaecido
+        className="mesa-lance"
+        vivo
+        texto={linhaDoLance(ctrl.vista.lance)}
+        serie={ctrl.vista.nLance}
+      />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
       <div className="mesa-conselho-lugar">
         {ctrl.vista.recusa ? (
@@ -368,10 +357,9 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
             {ctrl.vista.recusa}
           </p>
         ) : (
-          <TextoEsmaecido
-            className="mesa-conselho"
-            texto={conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou })}
-          />
+          <CaixaConselho texto={conselho}>
+            <TextoEsmaecido className="mesa-conselho" vivo texto={conselho} />
+          </CaixaConselho>
         )}
       </div>
       <AreaTabuleiro
@@ -431,11 +419,14 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
   texto,
   className,
   vivo = false,
+  serie,
 }: {
   texto: string | undefined;
   className: string;
   /** Read out politely to screen readers as it changes. */
   vivo?: boolean;
+  /** A new value here shows (and reads out) the same text again. */
+  serie?: number;
 }) {
   const [mostrado, setMostrado] = useState(texto);
   const [saindo, setSaindo] = useState<string>();
@@ -455,7 +446,7 @@ const TextoEsmaecido = memo(function TextoEsmaecido({
         />
       )}
       {texto !== undefined && (
-        <span key={texto} className="mesa-entrando">
+        <span key={`${serie ?? ''}:${texto}`} className="mesa-entrando">
           {texto}
         </span>
       )}

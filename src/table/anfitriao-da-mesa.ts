@@ -11,6 +11,7 @@ import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
 import type { Pensador } from './pensador';
 import { novoPensador } from './pensador-web';
 import { RobosDaMesa } from './robos-da-mesa';
+import { textoDoLance } from './anuncio-do-lance';
 import {
   AVISO_MESA_CAIU,
   avisoCaiu,
@@ -186,7 +187,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const link = this._link;
     if (!this._existe || !link) return;
     try {
-      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto);
+      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto, this._p.def.modo);
       // An online table may have had to draw another code.
       if (!this._existe) return;
       this._palco.mudar({ nomeMesa: link.nomeMesa });
@@ -415,7 +416,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         : palco.vista.passarPara;
       palco.mudar({ assento: naTela, passarPara });
     }
-    const lance = jogo.lance ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + jogo.lance : undefined;
+    const feito = textoDoLance(def.modo, jogo);
+    const lance = feito ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + feito : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
       if (apenas !== undefined && s !== apenas) continue;
       // Only advice already found goes out now; the rest follows when it comes.
@@ -432,7 +434,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         nomes,
       };
       if (cons) msg.cons = cons;
-      if (lance !== undefined) msg.lance = lance;
+      if (lance !== undefined) {
+        msg.lance = lance;
+        msg.nLance = this._partida!.diario.lances.length;
+      }
       if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
       if (s === naTela) palco.mudar(vistaDoEstado(msg));
       else if (!this._naMao(s)) {

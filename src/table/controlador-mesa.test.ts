@@ -15,6 +15,7 @@ import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
 import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
 import { pensadorEmMemoria } from './testing/pensador-em-memoria';
+import { textoDoLance } from './anuncio-do-lance';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
 import { infoDomino, infoLudo, infoVelha, infoXadrez } from '../games/infos';
@@ -249,7 +250,7 @@ describe.each([
         expect(c.vista.nomes.get(1)).toBe('Bia');
       }
       expect(bia.vista.lance).toBe(host.vista.lance);
-      if (jogo.lance) expect(bia.vista.lance?.endsWith(' ' + jogo.lance)).toBe(true);
+      expect(bia.vista.lance?.endsWith(' ' + textoDoLance(def.modo, jogo))).toBe(true);
       expect(foraDeHora).toEqual([]);
       expect([...aconselhado.values()]).not.toContain(false);
       expect(new Set([...aconselhado.keys()].map((p) => JSON.parse(p)[0]))).toEqual(new Set([0, 1]));

@@ -27,6 +27,18 @@ describe('status line', () => {
     ['a winner with no name', { acabou: true, vencedor: 3, vez: 0 }, ['🏆 ', 'Jogador 3', ' venceu!'], true],
     ['my turn', { acabou: false, vencedor: -1, vez: 0 }, ['👉 Sua vez!'], false],
     ["another seat's turn", { acabou: false, vencedor: -1, vez: 1 }, ['Vez de ', '🤖 Robô 1'], false],
+    [
+      'my turn, two people on this phone',
+      { acabou: false, vencedor: -1, vez: 0, variosNoCelular: true },
+      ['👉 Sua vez, ', 'Ana', '!'],
+      false,
+    ],
+    [
+      "a bot's turn, two people on this phone",
+      { acabou: false, vencedor: -1, vez: 1, variosNoCelular: true },
+      ['Vez de ', '🤖 Robô 1'],
+      false,
+    ],
   ])('%s: the name apart from the words around it', (_, m, [antes, nomeVisto, depois], ouro) => {
     expect(statusDaMesa({ ...m, assento: 0, nome })).toEqual({ antes, nome: nomeVisto, depois, ouro });
   });

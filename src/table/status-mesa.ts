@@ -7,6 +7,8 @@ export interface SituacaoMesa {
   assento: number;
   /** The seat's name, or its stand-in. */
   nome: (assento: number) => string;
+  /** More than one person plays on this phone: "your turn" must say whose. */
+  variosNoCelular?: boolean;
 }
 
 /**
@@ -24,6 +26,9 @@ export interface Status {
 export function statusDaMesa(m: SituacaoMesa): Status {
   if (m.acabou && m.vencedor < 0) return { antes: '🤝 Empate!', ouro: true };
   if (m.acabou) return { antes: '🏆 ', nome: m.nome(m.vencedor), depois: ' venceu!', ouro: true };
+  if (m.vez === m.assento && m.variosNoCelular) {
+    return { antes: '👉 Sua vez, ', nome: m.nome(m.vez), depois: '!', ouro: false };
+  }
   if (m.vez === m.assento) return { antes: '👉 Sua vez!', ouro: false };
   return { antes: 'Vez de ', nome: m.nome(m.vez), ouro: false };
 }

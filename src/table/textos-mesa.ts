@@ -53,3 +53,10 @@ export const AVISO_DO_MOTIVO: Record<MotivoFalha, string> = {
   desconhecida: AVISO_MESA_DESCONHECIDA,
   acabou: AVISO_MESA_ACABOU,
 };
+
+export const FALHOU_ABRIR = 'Não consegui abrir a mesa';
+export const FALHOU_ABRIR_PERTO =
+  'Falta liberar Bluetooth e Localização pro jogo, nas permissões do app — sem isso teus amigos não conseguem enxergar a mesa.';
+/** A relay table needs the internet, not the radio: asking for permissions would not help. */
+export const FALHOU_ABRIR_ONLINE =
+  'Não deu pra falar com o servidor pela internet — confira se o celular está conectado (Wi-Fi ou dados) e tente de novo.';

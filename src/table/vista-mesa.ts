@@ -24,6 +24,8 @@ export interface VistaMesa<D extends RegraJogo = RegraJogo> {
   readonly vencedor: number;
   readonly cons: string | undefined;
   readonly lance: string | undefined;
+  /** The host's count of applied actions with `lance`: a repeated text of a new move is told again. */
+  readonly nLance: number | undefined;
   /** Why this seat's last action was refused, until the next state. */
   readonly recusa: string | undefined;
   readonly reconectando: boolean;
@@ -55,6 +57,7 @@ export function vistaInicial<D extends RegraJogo>(
     vencedor: -1,
     cons: undefined,
     lance: undefined,
+    nLance: undefined,
     recusa: undefined,
     reconectando: false,
     anfitriaoFora: false,
@@ -82,6 +85,7 @@ export function vistaDoEstado(msg: MsgEstado): Partial<Omit<VistaMesa, 'def'>> {
     estado: msg.estado,
     cons: msg.cons,
     lance: msg.lance,
+    nLance: msg.nLance,
     recusa: msg.recusa,
     vez: msg.vez,
     acabou: msg.acabou,
@@ -103,4 +107,14 @@ export function avisarVolta(palco: PalcoMesa): void {
   palco.esconderAviso();
   palco.avisar(AVISO_VOLTOU, 2000);
   palco.mudar({ reconectando: false });
+}
+
+/** Which view the table's body shows; when it changes, a focus left on nothing goes to the new one. */
+export function parteDaMesa(v: VistaMesa): 'lobby' | 'espera' | 'falha' | 'carregando' | 'passe' | 'partida' {
+  if (v.emJogo) {
+    if (!v.def || !v.estado) return 'carregando';
+    return v.passarPara !== undefined ? 'passe' : 'partida';
+  }
+  if (v.falhouAbrir) return 'falha';
+  return v.anfitriao ? 'lobby' : 'espera';
 }

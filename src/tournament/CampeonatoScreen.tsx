@@ -274,7 +274,8 @@ function VistaRodada({ ctrl, rodada }: { ctrl: Ctrl; rodada: Rodada }) {
       <button
         type="button"
         className="botao-cheio largo camp-fechar"
-        data-pronta={pronta || undefined}
+        // Still answers a tap before the round is done, with the notice that says what is missing.
+        aria-disabled={!pronta || undefined}
         onClick={() => ctrl._fecharRodada()}
       >
         {rodada.ehFinal ? 'COROAR O CAMPEÃO 👑' : 'FECHAR RODADA E SORTEAR A PRÓXIMA →'}

@@ -1,8 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirLobby,
+  andarAte,
+  contarPonteiros,
+  pelaTecla,
   botaoDoTabuleiro,
   card,
   errosDe,
@@ -11,31 +13,17 @@ import {
   FIM_DE_PARTIDA,
   JOGOS,
   jogarContraRobos,
-  pararRelogio,
   status,
   SUA_VEZ,
   tabuleiro,
   ultimoLance,
   sairDaMesa,
+  semViolacaoGrave,
 } from './ajuda';
 
 test.afterEach(({ page }) => {
   expect(errosDe(page)).toEqual([]);
 });
-
-/**
- * Fails on any serious or critical rule broken on the page as it stands, naming each. The
- * rule engine waits on timers, so a clock the test stood still runs again from here on.
- */
-async function semViolacaoGrave(page: Page, relogioParado = true): Promise<void> {
-  if (relogioParado) await page.clock.resume();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  if (relogioParado) await pararRelogio(page);
-  const graves = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(graves).toEqual([]);
-}
 
 test('the home screen, a lobby, the rules sheet, the demo and the join screen', async ({ page }) => {
   await abrirApp(page, 'Ana');
@@ -59,6 +47,24 @@ test('the home screen, a lobby, the rules sheet, the demo and the join screen', 
   await semViolacaoGrave(page);
 });
 
+test("the table's dialogs and sheets", async ({ page }) => {
+  await abrirApp(page, 'Ana');
+  await card(page, 'BATALHA NAVAL').getByRole('button', { name: 'Jogar BATALHA NAVAL' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Nome da mesa' })).toBeVisible();
+  await semViolacaoGrave(page);
+  await page.getByRole('button', { name: 'ABRIR A MESA' }).tap();
+  await page.getByRole('button', { name: 'Cor das peças' }).tap();
+  await expect(page.getByRole('dialog', { name: '🎨 Cor das peças' })).toBeVisible();
+  await semViolacaoGrave(page);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: '🧑 neste celular' }).tap();
+  await page.getByRole('button', { name: 'COMEÇAR 🎲' }).tap();
+  await expect(status(page)).toHaveText('👉 Sua vez, Ana!');
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await expect(page.getByRole('dialog', { name: /^Sair da mesa\?/ })).toBeVisible();
+  await semViolacaoGrave(page);
+});
+
 test("the kingdom's overlay", async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'O REINO' }).tap();
@@ -73,45 +79,6 @@ for (const titulo of JOGOS) {
     await jogarContraRobos(page, titulo, 'Iniciante');
     await semViolacaoGrave(page);
   });
-}
-
-/** Every pointer, mouse and touch event the page sees from now on. */
-async function contarPonteiros(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { ponteiros: number };
-    w.ponteiros = 0;
-    for (const tipo of ['pointerdown', 'mousedown', 'touchstart', 'click'])
-      window.addEventListener(
-        tipo,
-        (e) => {
-          // Enter and Space on a button also fire "click", with no pointer behind it.
-          if (tipo !== 'click' || (e as MouseEvent).detail > 0) w.ponteiros++;
-        },
-        true,
-      );
-  });
-  return () => page.evaluate(() => (window as unknown as { ponteiros: number }).ponteiros);
-}
-
-/** Presses Enter on a control outside the board, reached by focus alone. */
-async function pelaTecla(page: Page, nome: string): Promise<void> {
-  await page.getByRole('button', { name: nome, exact: true }).focus();
-  await page.keyboard.press('Enter');
-}
-
-/** The focused cell's place ("B2"). */
-async function lugarEmFoco(page: Page): Promise<string> {
-  return page.evaluate(() => (document.activeElement?.getAttribute('aria-label') ?? '').split(', ')[0]!);
-}
-
-/** Walks the focus over a grid whose places are a column letter and a row number. */
-async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = true): Promise<void> {
-  const aqui = await lugarEmFoco(page);
-  const dc = alvo.charCodeAt(0) - aqui.charCodeAt(0);
-  const dl = (Number(alvo.slice(1)) - Number(aqui.slice(1))) * (linhaCresceParaBaixo ? 1 : -1);
-  for (let k = 0; k < Math.abs(dc); k++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
-  for (let k = 0; k < Math.abs(dl); k++) await page.keyboard.press(dl > 0 ? 'ArrowDown' : 'ArrowUp');
-  expect(await lugarEmFoco(page)).toBe(alvo);
 }
 
 /** From the first screen to a match against bots by focus and Enter; counts pointer events from the start. */
@@ -205,6 +172,7 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   await pelaTecla(page, '🧑 neste celular');
   const nome = page.getByRole('textbox', { name: 'Nome de quem joga na cadeira 2, neste celular' });
   await nome.focus();
+  await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('Bia');
   await pelaTecla(page, 'COMEÇAR 🎲');
   await esperarTabuleiro(page);
@@ -217,7 +185,7 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   };
   // Ana and Bia open lines until a man of Ana's may eat two, the second backwards.
   await lance('A6', 'B5');
-  await expect(status(page)).toHaveText(SUA_VEZ);
+  await expect(status(page)).toHaveText('👉 Sua vez, Bia!');
   await lance('B3', 'C4');
   await lance('B5', 'A4');
   await lance('C2', 'B3');
@@ -229,8 +197,8 @@ test('a checkers capture chain with the keyboard alone, both sides played on thi
   await page.keyboard.press('Space');
   await expect(tabuleiro(page).getByRole('button', { name: 'E4, peça de Ana' })).toBeVisible();
   await expect(tabuleiro(page).locator('[data-perdidas="2"]')).toHaveCount(1);
-  await expect(ultimoLance(page)).toHaveText('👁️ Ana comeu');
-  await expect(status(page)).toHaveText(SUA_VEZ);
+  await expect(ultimoLance(page)).toHaveText('👁️ Ana comeu de C2 para E4');
+  await expect(status(page)).toHaveText('👉 Sua vez, Bia!');
   expect(await ponteiros()).toBe(0);
 });
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Every game's title, in the home screen's order. */
@@ -196,4 +197,57 @@ export async function casasCom(page: Page, brancas: boolean): Promise<string[]> 
     .locator('.xadrez-casa')
     .filter({ has: page.locator(seletor) })
     .evaluateAll((casas) => casas.map((c) => (c.getAttribute('aria-label') ?? '').split(', ')[0]!));
+}
+
+/** Every pointer, mouse and touch event the page sees from now on. */
+export async function contarPonteiros(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { ponteiros: number };
+    w.ponteiros = 0;
+    for (const tipo of ['pointerdown', 'mousedown', 'touchstart', 'click'])
+      window.addEventListener(
+        tipo,
+        (e) => {
+          // Enter and Space on a button also fire "click", with no pointer behind it.
+          if (tipo !== 'click' || (e as MouseEvent).detail > 0) w.ponteiros++;
+        },
+        true,
+      );
+  });
+  return () => page.evaluate(() => (window as unknown as { ponteiros: number }).ponteiros);
+}
+
+/** Presses Enter on a control outside the board, reached by focus alone. */
+export async function pelaTecla(page: Page, nome: string): Promise<void> {
+  await page.getByRole('button', { name: nome, exact: true }).focus();
+  await page.keyboard.press('Enter');
+}
+
+/** The focused cell's place ("B2"). */
+export async function lugarEmFoco(page: Page): Promise<string> {
+  return page.evaluate(() => (document.activeElement?.getAttribute('aria-label') ?? '').split(', ')[0]!);
+}
+
+/** Walks the focus over a grid whose places are a column letter and a row number. */
+export async function andarAte(page: Page, alvo: string, linhaCresceParaBaixo = true): Promise<void> {
+  const aqui = await lugarEmFoco(page);
+  const dc = alvo.charCodeAt(0) - aqui.charCodeAt(0);
+  const dl = (Number(alvo.slice(1)) - Number(aqui.slice(1))) * (linhaCresceParaBaixo ? 1 : -1);
+  for (let k = 0; k < Math.abs(dc); k++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
+  for (let k = 0; k < Math.abs(dl); k++) await page.keyboard.press(dl > 0 ? 'ArrowDown' : 'ArrowUp');
+  expect(await lugarEmFoco(page)).toBe(alvo);
+}
+
+/**
+ * Fails on any serious or critical rule broken on the page as it stands, naming each. The
+ * rule engine waits on timers, so a clock the test stood still runs again from here on.
+ */
+export async function semViolacaoGrave(page: Page, relogioParado = true): Promise<void> {
+  if (relogioParado) await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  if (relogioParado) await pararRelogio(page);
+  const graves = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(graves).toEqual([]);
 }

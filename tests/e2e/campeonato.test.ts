@@ -109,7 +109,11 @@ test('a knockout: three phones sign in nearby, seven by hand, four rounds to the
   await marcarRodada(organizador, [1, 2]);
   await tocar(mesa(organizador, 1).getByRole('button').nth(2));
   await expect(aviso(organizador)).toHaveText('Esta mesa sobe 2. Desmarque alguém antes.');
-  await tocar(organizador.getByRole('button', { name: 'FECHAR RODADA E SORTEAR A PRÓXIMA →' }));
+  // Not ready, the button says it is disabled; a tap on it still tells what is missing.
+  const fechar = organizador.getByRole('button', { name: 'FECHAR RODADA E SORTEAR A PRÓXIMA →' });
+  await expect(fechar).toHaveAttribute('aria-disabled', 'true');
+  await organizador.bringToFront();
+  await fechar.tap({ force: true });
   await expect(aviso(organizador)).toHaveText('Marque os vencedores de todas as mesas.');
   await expect(organizador.getByRole('heading', { name: 'Rodada 1' })).toBeVisible();
   await marcarRodada(organizador, [3]);

@@ -187,7 +187,7 @@ test('morris: a piece placed on a free point', async ({ page }) => {
   const ponto = botao(page, 'casa 1');
   await ponto.tap();
   await expect(ponto).toHaveAttribute('data-dono', '0');
-  await expect(ultimoLance(page)).toHaveText(`👁️ ${EU} colocou uma peça`);
+  await expect(ultimoLance(page)).toHaveText(`👁️ ${EU} colocou uma peça na casa 1`);
   await roboResponde(page);
   await expect(tabuleiro(page).locator('[data-dono="1"]')).toHaveCount(1);
   await expect(livres).toHaveCount(22);
@@ -205,9 +205,11 @@ test('jaguar: the jaguar steps to a marked point', async ({ page }) => {
   // Now the dogs' turn: the jaguar is no longer the selection.
   await expect(onca).toHaveAccessibleName(`${para}, onça`);
   expect(para).not.toBe('casa 13');
-  await expect(ultimoLance(page)).toHaveText(`👁️ ${EU} a onça andou`);
+  await expect(ultimoLance(page)).toHaveText(
+    `👁️ ${EU} a onça andou da casa 13 para a ${para.slice('casa '.length)}`,
+  );
   await roboResponde(page);
-  await expect(ultimoLance(page)).toHaveText('👁️ 🤖 Robô 1 moveu um cachorro');
+  await expect(ultimoLance(page)).toHaveText(/^👁️ 🤖 Robô 1 moveu um cachorro da casa \d+ para a \d+$/);
 });
 
 test('battleship: a shot into the enemy sea', async ({ page }) => {

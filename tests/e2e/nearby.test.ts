@@ -99,6 +99,10 @@ test('two phones: one opens a tic-tac-toe table, the other sees it nearby, sits 
   await expect(bia.getByRole('heading', { name: 'Mesas abertas por perto:' })).toBeVisible({
     timeout: 10_000,
   });
+  // The card tells the game and who opens the table, not just its name.
+  await expect(bia.getByRole('button', { name: 'Mesa da Ana na aba' })).toHaveAccessibleDescription(
+    'VELHA · de Ana',
+  );
   await tocar(bia.getByRole('button', { name: 'Mesa da Ana na aba' }));
   await expect(bia.getByText('esperando o anfitrião começar…')).toBeVisible();
 

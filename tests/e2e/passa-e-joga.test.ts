@@ -4,6 +4,9 @@ import { abrirApp, abrirMesaDeDomino, celular, esperandoAnfitriao, tocar } from 
 
 const NOME_MESA = 'Mesa da Cozinha';
 
+/** With several people on one phone, the turn line names whose turn it is. */
+const VEZ_DE_ALGUEM_DAQUI = /^👉 Sua vez(, .+)?!$/;
+
 /**
  * Records, from now on, every hand the page's DOM holds and every hand-off cover; a hand may
  * only shrink until a cover comes, so no other seat's tiles ever show without one.
@@ -50,7 +53,7 @@ async function jogar(page: Page): Promise<void> {
     .poll(
       async () =>
         (await page.locator('.mesa-passe').count()) > 0 ||
-        (await page.locator('.mesa-status').textContent()) !== SUA_VEZ,
+        !VEZ_DE_ALGUEM_DAQUI.test((await page.locator('.mesa-status').textContent()) ?? ''),
     )
     .toBe(true);
 }
@@ -98,8 +101,11 @@ test('pass-and-play: two seats on the host phone and a guest play a dominoes mat
     }
     const texto = (await statusAna.textContent()) ?? '';
     if (FIM_DE_PARTIDA.test(texto)) break;
-    if (texto === SUA_VEZ) await jogar(ana);
-    else if ((await statusBia.textContent()) === SUA_VEZ) await jogar(bia);
+    if (VEZ_DE_ALGUEM_DAQUI.test(texto)) {
+      // Whose turn it is on the host's phone is said by name, on the guest's as its own.
+      expect(texto).toMatch(/^👉 Sua vez, (Ana|Caio|Duda)!$/);
+      await jogar(ana);
+    } else if ((await statusBia.textContent()) === SUA_VEZ) await jogar(bia);
     else await ana.waitForTimeout(100);
   }
   await expect(statusAna).toHaveText(FIM_DE_PARTIDA);

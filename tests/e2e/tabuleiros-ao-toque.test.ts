@@ -135,10 +135,11 @@ test('the piece-colour sheet takes the focus, keeps the sound switch and closes 
   const folha = page.getByRole('dialog', { name: '🎨 Cor das peças' });
   await expect(folha).toBeFocused();
   const chave = folha.getByRole('switch', { name: 'Sons do tabuleiro' });
-  await expect(chave).toHaveAttribute('aria-checked', 'true');
-  await chave.tap();
+  // Browser tests start with the sounds off.
   await expect(chave).toHaveAttribute('aria-checked', 'false');
-  expect(await page.evaluate(() => localStorage.getItem('som'))).toBe('false');
+  await chave.tap();
+  await expect(chave).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('som'))).toBe('true');
   await page.keyboard.press('Escape');
   await expect(folha).toHaveCount(0);
 });

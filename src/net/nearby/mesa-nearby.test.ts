@@ -4,6 +4,7 @@ import type { MapaJson } from '../../core/json';
 import { comMeioEmMemoria, ConvidadoCru, entregar, mesaSemDono, novoTelefone } from './bancada-nearby';
 import type { MeioEmMemoria, TelefoneEmMemoria } from './meio-em-memoria';
 import { ESPERA_ASSENTO_MS, ESPERA_CHAVE_MS, MesaNearby, RESERVA_MS } from './mesa-nearby';
+import { MesaVista } from './mesa-vista';
 import type { RadioUnico } from './radio-unico';
 import { ESTRATEGIA, SERVICO_MESAS, type Payload } from './servico-nearby';
 
@@ -66,6 +67,25 @@ describe('opening', () => {
     });
     await entregar();
     expect(achadas).toEqual([`${telefone.endpointId} Mesa da Ana`]);
+  });
+
+  it('a table that knows its game advertises it with its host, and a guest reads both', async () => {
+    const { telefone, radio } = novoTelefone(meio);
+    await mesaSemDono(radio).abrir('Ana', '', 'dama');
+    const achadas: MesaVista[] = [];
+    await meio.telefone().startDiscovery('Bia', ESTRATEGIA, SERVICO_MESAS, {
+      aoAchar: (id, nome) => void achadas.push(new MesaVista(id, nome)),
+      aoPerder: () => {},
+    });
+    await entregar();
+    expect(achadas).toEqual([
+      expect.objectContaining({
+        endpointId: telefone.endpointId,
+        nome: 'Mesa da Ana',
+        modo: 'dama',
+        anfitriao: 'Ana',
+      }),
+    ]);
   });
 
   it('an empty host photo is not kept', async () => {

@@ -1,3 +1,4 @@
+import { escreverAnuncio } from './anuncio-mesa';
 import { inteiro, lista, mapa, texto, type Json, type MapaJson } from '../../core/json';
 import { limparNome } from '../../core/nomes';
 import type { AnfitriaoTabuleiro } from '../links';
@@ -83,14 +84,15 @@ export class MesaNearby implements AnfitriaoTabuleiro {
   }
 
   /** Completes once the table is advertised; fails with the second attempt's error. */
-  async abrir(nomeAnfitriao: string, fotoAnfitriao: string): Promise<void> {
+  async abrir(nomeAnfitriao: string, fotoAnfitriao: string, modo?: string): Promise<void> {
     this.nomes.set(0, nomeAnfitriao);
     if (fotoAnfitriao !== '') this.fotos.set(0, fotoAnfitriao);
     await this._radio.assumir(this);
     await this._radio.tentar(async () => {
       // Closed while waiting for the retry: advertising now would leave a table nobody runs.
       if (this._fechada) return false;
-      return this._radio.servico.startAdvertising(this.nomeMesa, ESTRATEGIA, SERVICO_MESAS, {
+      const anuncio = escreverAnuncio({ nome: this.nomeMesa, modo, anfitriao: nomeAnfitriao });
+      return this._radio.servico.startAdvertising(anuncio, ESTRATEGIA, SERVICO_MESAS, {
         aoIniciar: (endpointId, info) => this._iniciada(endpointId, info.nomeEndpoint),
         aoResultado: (endpointId, status) => this._resultado(endpointId, status),
         aoDesconectar: (endpointId) => this._saiu(endpointId),

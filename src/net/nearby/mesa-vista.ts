@@ -1,14 +1,22 @@
-import { limparNome } from '../../core/nomes';
+import { lerAnuncio } from './anuncio-mesa';
 
 /** A table seen by discovery. */
 export class MesaVista {
   /** The host's endpoint id. */
   readonly endpointId: string;
-  /** The advertised name, which is the table's name, kept as names are (it is a stranger's text). */
+  /** The table's name, kept as names are (it is a stranger's text). */
   readonly nome: string;
+  /** The game's code, when the table tells it. */
+  readonly modo: string | undefined;
+  /** The host's name, when the table tells it: tables of one name are told apart by it. */
+  readonly anfitriao: string | undefined;
 
-  constructor(endpointId: string, nome: string) {
+  /** `anunciado` is what the table advertises (its name alone, from earlier versions). */
+  constructor(endpointId: string, anunciado: string) {
     this.endpointId = endpointId;
-    this.nome = limparNome(nome);
+    const { nome, modo, anfitriao } = lerAnuncio(anunciado);
+    this.nome = nome;
+    this.modo = modo;
+    this.anfitriao = anfitriao;
   }
 }
