@@ -1,19 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirLobby, escolherNivel, FIM_DE_PARTIDA, status, SUA_VEZ, textoDoStatus } from '../e2e/ajuda';
-import { anotarTarefasEVezes, lanceDe, tarefasDuranteORobo } from '../e2e/robo-pensando';
+import { test, type Page } from '@playwright/test';
+import { abrirLobby, escolherNivel, FIM_DE_PARTIDA, SUA_VEZ } from '../e2e/ajuda';
+import { anotarTarefasEVezes, esperarStatus, lanceDe, tarefasDuranteORobo } from '../e2e/robo-pensando';
 
 /*
  * Chess against the champion with advice on, the CPU slowed 4×: the main thread's tasks over
- * 50 ms while the bot is to move (it searches then), with the worker and, for comparison, in a
- * page where workers cannot be made (the search then runs on the page, on its own budget).
+ * 50 ms while the bot is to move (it searches then), with the worker, with the worker and the
+ * sound off (each move's sound is made on the page when it is drawn), and in a page where
+ * workers cannot be made (the search then runs on the page, on its own budget).
  */
 const LANCES = 8;
 const LENTIDAO = 4;
 
-async function partida(page: Page, semTrabalhador: boolean) {
+async function partida(page: Page, semTrabalhador: boolean, som: boolean) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
   if (semTrabalhador) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+  if (!som) await page.addInitScript(() => localStorage.setItem('som', 'false'));
   await page.addInitScript(anotarTarefasEVezes);
   await page.goto('/');
   await page.getByLabel('Teu nome na mesa').fill('Ana');
@@ -22,10 +24,11 @@ async function partida(page: Page, semTrabalhador: boolean) {
   await page.getByRole('button', { name: 'COMEÇAR 🎲' }).tap();
   // The champion may mate these plain moves early: the turns until then are measured.
   for (let lance = 0; lance <= LANCES; lance++) {
-    await expect(status(page)).toHaveText(new RegExp(`${SUA_VEZ}|${FIM_DE_PARTIDA.source}`), {
-      timeout: 20_000,
-    });
-    if (lance === LANCES || (await textoDoStatus(page)) !== SUA_VEZ) break;
+    const texto = await esperarStatus(
+      page,
+      new RegExp(`^(${SUA_VEZ}|${FIM_DE_PARTIDA.source.slice(1, -1)})$`),
+    );
+    if (lance === LANCES || texto !== SUA_VEZ) break;
     await lanceDe(page, true, lance);
   }
   const { tarefas, vezes } = await tarefasDuranteORobo(page);
@@ -42,13 +45,17 @@ async function partida(page: Page, semTrabalhador: boolean) {
   };
 }
 
-for (const semTrabalhador of [false, true]) {
-  const onde = semTrabalhador ? 'no worker (searched on the page)' : 'worker';
+for (const [semTrabalhador, som] of [
+  [false, true],
+  [false, false],
+  [true, true],
+] as const) {
+  const onde = (semTrabalhador ? 'no worker (searched on the page)' : 'worker') + (som ? '' : ', sound off');
   test(`main-thread tasks during the champion's turns, CPU ${LENTIDAO}× slower, advice on (${onde})`, async ({
     page,
   }) => {
     test.setTimeout(180_000);
-    const f = await partida(page, semTrabalhador);
+    const f = await partida(page, semTrabalhador, som);
     console.log(
       `${onde}: ${f.vezes} bot turns; tasks over 50 ms while the bot was to move: ${f.tarefas.length}, ` +
         `longest ${f.maior.toFixed(0)} ms (0 = none), of which before its move came back (it was thinking; ` +

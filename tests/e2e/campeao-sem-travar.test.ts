@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { abrirLobby, escolherNivel, status, SUA_VEZ } from './ajuda';
-import { anotarTarefasEVezes, lanceDe, tarefasDuranteORobo } from './robo-pensando';
+import { anotarTarefasEVezes, esperarStatus, lanceDe, tarefasDuranteORobo } from './robo-pensando';
 
 const LANCES = 6;
 
@@ -26,8 +26,8 @@ test('chess against the champion with advice on: the bot thinks in a worker and 
     await expect(conselho).toHaveText(/^🤖 Se eu fosse você: /, { timeout: 10_000 });
     await lanceDe(page, true);
     await expect(status(page)).toHaveText('Vez de 🤖 Robô 1');
+    await esperarStatus(page, new RegExp(`^${SUA_VEZ}$`), 10_000);
   }
-  await expect(status(page)).toHaveText(SUA_VEZ, { timeout: 10_000 });
 
   expect(page.workers().map((w) => new URL(w.url()).pathname)).toContainEqual(
     expect.stringMatching(/\/pensador\.worker-[\w-]+\.js$/),

@@ -103,3 +103,31 @@ export async function lanceDe(page: Page, brancas: boolean, k = 0): Promise<void
   }
   throw new Error('no move');
 }
+
+/**
+ * Waits, inside the page, for the status line to match: Playwright's own polling would run on
+ * the page's thread while the bot thinks, and be counted as the page's work.
+ */
+export async function esperarStatus(page: Page, padrao: RegExp, ms = 20_000): Promise<string> {
+  return page.evaluate(
+    ([fonte, ms]) =>
+      new Promise<string>((ok, falha) => {
+        const re = new RegExp(fonte);
+        const ver = () => {
+          const texto = document.querySelector('.mesa-status')?.textContent ?? '';
+          if (!re.test(texto)) return;
+          vigia.disconnect();
+          clearTimeout(relogio);
+          ok(texto);
+        };
+        const vigia = new MutationObserver(ver);
+        const relogio = setTimeout(() => {
+          vigia.disconnect();
+          falha(new Error(`the status line never matched ${fonte}`));
+        }, ms);
+        vigia.observe(document, { subtree: true, childList: true, characterData: true });
+        ver();
+      }),
+    [padrao.source, ms] as const,
+  );
+}
