@@ -15,7 +15,8 @@ async function partida(page: Page, semTrabalhador: boolean, som: boolean) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
   if (semTrabalhador) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
-  if (!som) await page.addInitScript(() => localStorage.setItem('som', 'false'));
+  // The browser tests' set-up starts with the sound off; a phone's first start has it on.
+  await page.addInitScript((ligado) => localStorage.setItem('som', String(ligado)), som);
   await page.addInitScript(anotarTarefasEVezes);
   await page.goto('/');
   await page.getByLabel('Teu nome na mesa').fill('Ana');

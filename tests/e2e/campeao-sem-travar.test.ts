@@ -9,9 +9,6 @@ test('chess against the champion with advice on: the bot thinks in a worker and 
 }) => {
   test.setTimeout(90_000);
   await page.addInitScript(anotarTarefasEVezes);
-  // Each move's sounds are made on the page right after it is drawn (the bench counts them):
-  // here the question is only where the bot thinks.
-  await page.addInitScript(() => localStorage.setItem('som', 'false'));
   await page.goto('/');
   await page.getByLabel('Teu nome na mesa').fill('Ana');
   await abrirLobby(page, 'XADREZ');
