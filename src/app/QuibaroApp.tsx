@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { guardaNasPreferencias } from '../table/mesa-guardada';
+import { LeitorQrDaMesa, type QrDaMesa } from '../table/leitor-qr-da-mesa';
 import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
 import { Navegacao, type NavegadorDeTelas, type Tela } from '../shell/Navegacao';
@@ -48,6 +49,18 @@ const longe: MesasLonge = {
   },
 };
 
+// Tables pair phones with the join screens' scanner and pairing screen, loaded when first opened.
+const qrDaMesa: QrDaMesa = {
+  ler: async (nav, aceitar) => {
+    const { lerQrCode } = await import('../join/TelaScanQr');
+    return lerQrCode(nav, { aceitar });
+  },
+  parearDeNovo: async (nav) => {
+    const { parearDeNovo } = await import('../join/TelaParear');
+    await parearDeNovo(nav);
+  },
+};
+
 /** A table this phone hosted when its page went is opened again, first thing. */
 function mesaDeAntes(): boolean {
   return guardaNasPreferencias.ler() !== undefined;
@@ -71,7 +84,9 @@ export function QuibaroApp() {
   );
   return (
     <div className="quibaro">
-      <Navegacao navegador={navegador} />
+      <LeitorQrDaMesa.Provider value={qrDaMesa}>
+        <Navegacao navegador={navegador} />
+      </LeitorQrDaMesa.Provider>
       <Avisos />
     </div>
   );

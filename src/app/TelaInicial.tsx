@@ -20,6 +20,7 @@ import { Perfil } from '../profile/perfil';
 import { RadarInicial } from '../join/radar-inicial';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { RetratoSheet } from '../profile/RetratoSheet';
+import { TITULO_HISTORICO } from '../profile/historico-partidas';
 import { abrirDemo } from '../demo/abrir-demo';
 import { BotaoCampeonato } from '../tournament/BotaoCampeonato';
 
@@ -57,6 +58,12 @@ function prepararReino(): void {
 async function abrirReino(nav: NavegadorDeTelas): Promise<void> {
   const { TelaReino } = await import('../kingdom/TelaReino');
   await nav.push(<TelaReino />);
+}
+
+/** The history's sheet loads when first opened: the first screen carries none of it. */
+async function abrirHistorico(nav: NavegadorDeTelas): Promise<void> {
+  const { abrirHistorico: abrir } = await import('../profile/HistoricoSheet');
+  await abrir(nav);
 }
 
 async function chamarAlguem(nav: NavegadorDeTelas): Promise<void> {
@@ -176,6 +183,14 @@ export function TelaInicial({
           </span>
         </div>
       </div>
+
+      <button
+        type="button"
+        className="botao-contorno botao-historico"
+        onClick={() => void abrirHistorico(nav)}
+      >
+        {TITULO_HISTORICO}
+      </button>
 
       <h2 className="secao">SUA COR NA MESA</h2>
       <EscolhaDeCor aoMudar={() => {}} />

@@ -44,10 +44,13 @@ function reproduzindo<T>(sorteios: readonly number[], acao: () => T): T {
 export class PartidaComDiario<J extends JogoTabuleiro = JogoTabuleiro> {
   readonly jogo: J;
   readonly diario: Diario;
+  /** The seat that moved first: a copy made elsewhere starts the same way (see `abrindoCom`). */
+  readonly abre: number;
 
   private constructor(jogo: J, diario: Diario) {
     this.jogo = jogo;
     this.diario = diario;
+    this.abre = jogo.vez;
   }
 
   static nova<J extends JogoTabuleiro>(criar: () => J): PartidaComDiario<J> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { MesaVista } from '../net/nearby';
-import { nomeNoQrDaMesa, nomeParaEsperar } from '../net/nearby';
+import { nomeNoQrDaMesa, nomeParaEsperar, PREFIXO_PAREAMENTO } from '../net/nearby';
 import { codigoDoConvite } from '../net/online';
 import { enderecoWeb } from '../platform/enderecos';
 import { RadarMesas, type MesaVistaUI } from '../net/nearby';
@@ -16,6 +16,15 @@ import './mesas-perto.css';
 async function lerQrCode(nav: NavegadorDeTelas, opcoes?: OpcoesLeitura): Promise<string | undefined> {
   const { lerQrCode } = await import('./TelaScanQr');
   return lerQrCode(nav, opcoes);
+}
+
+const ehPareamento = (texto: string | undefined): texto is string =>
+  texto?.startsWith(PREFIXO_PAREAMENTO) === true;
+
+/** A host's pairing QR: the guest answers it, and the table paired with is the one to sit at. */
+async function parear(nav: NavegadorDeTelas, oferta: string): Promise<string | undefined> {
+  const { parearComAMesa } = await import('./TelaParear');
+  return (await parearComAMesa(nav, oferta))?.nomeMesa;
 }
 
 /** How long the home screen's short notices stay. */
@@ -62,7 +71,9 @@ export function EntrarNumaMesa({
   const web = enderecoWeb();
   /** With a way to sit online, a relay table's invite is a code the scanner answers too. */
   const aceitar = (texto: string) =>
-    sentarOnline && codigoDoConvite(texto, web) !== undefined ? texto : aceitarQrPadrao(texto);
+    ehPareamento(texto) || (sentarOnline && codigoDoConvite(texto, web) !== undefined)
+      ? texto
+      : aceitarQrPadrao(texto);
   const codigoLido = (lido: string | undefined) =>
     lido === undefined || !sentarOnline ? undefined : codigoDoConvite(lido, web);
 
@@ -78,6 +89,7 @@ export function EntrarNumaMesa({
       };
       const lerQr = async () => {
         const lido = await lerQrCode(nav, { aceitar });
+        if (ehPareamento(lido)) return parear(nav, lido);
         const codigo = codigoLido(lido);
         if (codigo === undefined) return nomeParaEsperar(lido);
         await irPraMesaOnline(codigo);
@@ -100,6 +112,11 @@ export function EntrarNumaMesa({
 
   const entrarPorQr = async () => {
     const lido = await lerQrCode(nav, { aceitar });
+    if (ehPareamento(lido)) {
+      const nomeMesa = await parear(nav, lido);
+      if (nomeMesa !== undefined) chamarMesa(radar, nomeMesa, abrirComoConvidado);
+      return;
+    }
     const codigo = codigoLido(lido);
     if (codigo !== undefined) {
       sentarOnline?.(codigo);

@@ -22,6 +22,16 @@ export interface AnfitriaoTabuleiro {
    * their owners' keys or secrets, and its own identity. Kept on the phone, never sent.
    */
   guardar(): Json;
+  /**
+   * Phones let in without a seat, to watch (the table was full or its match had begun): link
+   * id → name. A link that cannot carry watchers leaves these out.
+   */
+  readonly espectadores?: ReadonlyMap<string, string>;
+  /** How many may watch at once; 0 lets nobody in to watch. */
+  limiteEspectadores?: number;
+  enviarEspectador?(id: string, mensagem: MapaJson): void;
+  /** A watcher takes a seat nobody holds (nor is held for); false when it cannot. */
+  sentarEspectador?(id: string, assento: number): boolean;
 }
 
 /** What a host link that can lose its way to the guests reports once the table is open. */

@@ -41,6 +41,11 @@ export interface MsgEstado {
   nLance?: number;
   /** Only to the seat whose action was just refused: why. */
   recusa?: string;
+  /**
+   * The seat of this match that the receiver plays, when it is not its seat at the table (the
+   * sides swap between matches); absent otherwise.
+   */
+  eu?: number;
 }
 
 /** A guest's action; the acting seat is the sender's, never part of the message. */
@@ -84,7 +89,7 @@ export function lerLobby(m: MapaJson): MsgLobby | undefined {
 }
 
 export function lerEstado(m: MapaJson): MsgEstado | undefined {
-  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, nLance, recusa } = m;
+  const { modo, estado, vez, acabou, vencedor, nJog, cons, lance, nLance, recusa, eu } = m;
   const nomes = lerNomes(m['nomes']);
   if (
     m['t'] !== 'estado' ||
@@ -98,7 +103,8 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
     (cons !== undefined && !texto(cons)) ||
     (lance !== undefined && !texto(lance)) ||
     (nLance !== undefined && (!inteiro(nLance) || nLance < 0)) ||
-    (recusa !== undefined && !texto(recusa))
+    (recusa !== undefined && !texto(recusa)) ||
+    (eu !== undefined && (!inteiro(eu) || eu < 0 || eu > 3))
   ) {
     return undefined;
   }
@@ -107,6 +113,7 @@ export function lerEstado(m: MapaJson): MsgEstado | undefined {
   if (lance !== undefined) msg.lance = lance;
   if (nLance !== undefined) msg.nLance = nLance;
   if (recusa !== undefined) msg.recusa = recusa;
+  if (eu !== undefined) msg.eu = eu;
   return msg;
 }
 
@@ -155,6 +162,7 @@ export function escreverMensagem(msg: MensagemMesa): MapaJson {
       if (msg.lance !== undefined) r['lance'] = msg.lance;
       if (msg.nLance !== undefined) r['nLance'] = msg.nLance;
       if (msg.recusa !== undefined) r['recusa'] = msg.recusa;
+      if (msg.eu !== undefined) r['eu'] = msg.eu;
       return r;
     }
   }

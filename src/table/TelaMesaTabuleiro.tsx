@@ -18,6 +18,7 @@ import { parteDaMesa, type VistaMesa } from './vista-mesa';
 import { pagina } from '../platform/pagina';
 import { FalhaAoAbrir } from './FalhaAoAbrir';
 import { linkConvite } from './link-convite';
+import { BotaoParear, ParearNoLobby } from './FolhaParear';
 import {
   assentosDoLobby,
   conselhoVisivel,
@@ -27,6 +28,8 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
+import { Assistindo, LimiteEspectadores, LinhaAssistindo, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
+import { VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
 
 /** What the opener of a table gives; leaving and the notices come from the app. */
@@ -90,6 +93,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         def={vista.def}
         nJog={vista.nJog}
         assento={vista.assento}
+        parear={vista.online ? undefined : { nomeMesa: vista.nomeMesa, anfitriao: vista.anfitriao }}
         voltar={async () => {
           if (await sairPerguntando()) await nav.pop();
         }}
@@ -100,7 +104,10 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         ) : vista.falhouAbrir ? (
           <FalhaAoAbrir online={vista.online} tentarDeNovo={() => void ctrl.tentarDeNovo()} />
         ) : !vista.anfitriao ? (
-          <p className="mesa-centro mesa-esperando">esperando o anfitrião começar…</p>
+          <p className="mesa-centro mesa-esperando">
+            {vista.espectador && <span className="mesa-esperando-assiste">{VOCE_ASSISTE}</span>}
+            esperando o anfitrião começar…
+          </p>
         ) : (
           <Lobby
             ctrl={ctrl}
@@ -109,6 +116,8 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
             nomes={nomes}
             nivel={vista.nivel}
             conselheiro={vista.conselheiro}
+            limiteEspectadores={vista.limiteEspectadores}
+            assistindo={vista.assistindo}
           />
         )}
       </div>
@@ -132,11 +141,14 @@ function BarraMesa({
   def,
   nJog,
   assento,
+  parear,
   voltar,
 }: {
   def: DefJogo | undefined;
   nJog: number;
   assento: number;
+  /** A nearby table: its host's "+" pairs phones by QR, and a guest may pair again. */
+  parear?: { nomeMesa: string; anfitriao: boolean };
   voltar: () => Promise<void>;
 }) {
   const nav = useNavegador();
@@ -146,6 +158,7 @@ function BarraMesa({
         ←
       </button>
       <h1>{def?.titulo ?? 'Tabuleiro'}</h1>
+      {parear && <BotaoParear {...parear} />}
       <button
         type="button"
         className="botao-icone mesa-acao"
@@ -177,6 +190,8 @@ const Lobby = memo(function Lobby({
   nomes,
   nivel,
   conselheiro,
+  limiteEspectadores,
+  assistindo,
 }: {
   ctrl: ControladorMesa<DefJogo>;
   /** An online table may take another code while it opens. */
@@ -185,6 +200,8 @@ const Lobby = memo(function Lobby({
   nomes: Nomes;
   nivel: number;
   conselheiro: boolean;
+  limiteEspectadores: number;
+  assistindo: readonly string[];
 }) {
   const link = linkConvite(nomeMesa, online);
   const copiar = async () => {
@@ -214,6 +231,7 @@ const Lobby = memo(function Lobby({
       <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
         COPIAR LINK
       </button>
+      {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
 
       <ul className="mesa-assentos" aria-label="Cadeiras">
         {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
@@ -271,6 +289,9 @@ const Lobby = memo(function Lobby({
           <span />
         </button>
       </div>
+
+      <LimiteEspectadores limite={limiteEspectadores} escolher={(n) => ctrl.escolherLimiteEspectadores(n)} />
+      <LinhaAssistindo nomes={assistindo} />
 
       <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
         COMEÇAR 🎲
@@ -343,6 +364,8 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
   return (
     <div className="mesa-partida">
       <LinhaStatus {...status} />
+      <PlacarCompacto placar={ctrl.vista.placar} />
+      <Assistindo ctrl={ctrl} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
       <TextoEsmaecido
         className="mesa-lance"
@@ -371,6 +394,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         nomes={nomes}
         enviar={ctrl.enviar}
       />
+      {acabou && <PlacarDoFim placar={ctrl.vista.placar} />}
       {ctrl.vista.anfitriao && acabou && (
         <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁

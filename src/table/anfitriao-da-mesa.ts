@@ -8,8 +8,10 @@ import { AusenciasDaMesa } from './ausencias-da-mesa';
 import { ConselhosDaMesa } from './conselhos-da-mesa';
 import { CotasPorAssento } from './cotas-por-assento';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
+import { LIMITES_DE_ESPECTADORES, NoiteNaMesa } from './noite-na-mesa';
 import type { Pensador } from './pensador';
 import { novoPensador } from './pensador-web';
+import { abrindoCom } from './quem-comeca';
 import { RobosDaMesa } from './robos-da-mesa';
 import { textoDoLance } from './anuncio-do-lance';
 import {
@@ -66,6 +68,14 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private _existe = true;
   /** Only a table that opened (or reopened) is worth writing down. */
   private _aberta = false;
+  private readonly _noite: NoiteNaMesa;
+  /**
+   * Names by the table's seats (who sits where), as the lobby shows them; the state messages
+   * name the seats of the match, which may be played by other people (colours swap).
+   */
+  private _nomesMesa: ReadonlyMap<number, string> = new Map();
+  /** The evening's news as last told, and to which links. */
+  private _noiteDita = { texto: '', para: new Set<string>() };
 
   constructor(palco: PalcoMesa<D>, parametros: ParametrosAnfitriao<D>) {
     this._palco = palco;
@@ -89,6 +99,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       existe: () => this._existe,
     });
     const retomada = parametros.retomada?.guardada;
+    this._noite = new NoiteNaMesa(parametros.def.modo, parametros.def.lugares, retomada?.noite);
     if (retomada) {
       this._aberta = true;
       this._partida = parametros.retomada?.partida;
@@ -116,9 +127,11 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const palco = this._palco;
     const retomada = this._p.retomada?.guardada;
     const nomes = new Map([[0, nome !== '' ? nome : NOME_ANFITRIAO]]);
+    this._nomesMesa = nomes;
     palco.mudar({
       nJog: def.lugares,
       nomes,
+      limiteEspectadores: this._noite.limiteEspectadores,
       ...(retomada && {
         nivel: retomada.nivel,
         conselheiro: retomada.conselheiro,
@@ -128,11 +141,15 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     });
     this._link = this._p.transporte.criarAnfitriao(
       () => this._mudouLobby(),
-      (mensagem, remetente) => this._acaoDoConvidado(mensagem, this._link?.assentoDe.get(remetente)),
+      (mensagem, remetente) =>
+        this._link?.espectadores?.has(remetente)
+          ? this._doEspectador(mensagem, remetente)
+          : this._acaoDoConvidado(mensagem, this._link?.assentoDe.get(remetente)),
       palco.vista.nomeMesa,
       this._eventos(),
       retomada?.link,
     );
+    this._link.limiteEspectadores = this._noite.limiteEspectadores;
     if (this._partida) {
       this._partida.jogo.nivel = retomada?.nivel ?? 1;
       this._link.trancada = true;
@@ -154,6 +171,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!link) return;
     const fim = { t: 'fim' };
     for (const assento of link.endpointDo.keys()) link.enviarPara(assento, fim);
+    for (const id of link.espectadores?.keys() ?? []) link.enviarEspectador?.(id, fim);
     link.fechar().catch(() => {});
   }
 
@@ -187,7 +205,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const link = this._link;
     if (!this._existe || !link) return;
     try {
-      await link.abrir(this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO, this._p.foto, this._p.def.modo);
+      await link.abrir(this._nomesMesa.get(0) ?? NOME_ANFITRIAO, this._p.foto, this._p.def.modo);
       // An online table may have had to draw another code.
       if (!this._existe) return;
       this._palco.mudar({ nomeMesa: link.nomeMesa });
@@ -228,6 +246,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!this._existe) return;
     if (this._palco.vista.emJogo) this._conferirAusentes(true);
     this._sincronizaLobby();
+    this._contarNoite();
     this.guardar();
     // Whoever arrives or returns during a match gets the current state at once.
     if (this._palco.vista.emJogo) {
@@ -240,7 +259,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const mesa = this._link;
     if (!mesa) return;
     const nomes = new Map<number, string>([
-      [0, mesa.nomes.get(0) ?? this._palco.vista.nomes.get(0) ?? NOME_ANFITRIAO],
+      [0, mesa.nomes.get(0) ?? this._nomesMesa.get(0) ?? NOME_ANFITRIAO],
     ]);
     for (const [assento, nome] of mesa.nomes) nomes.set(assento, nome);
     const locais = new Map(this._palco.vista.locais);
@@ -251,9 +270,55 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this._robos.forEach((robo, assento) => {
       if (robo) nomes.set(assento, PREFIXO_ROBO + assento);
     });
-    this._palco.mudar({ nomes, locais, caidos: this._ausencias.esperando });
+    this._nomesMesa = nomes;
+    // During a match the screen names the match's seats.
+    const caidos = new Set([...this._ausencias.esperando].map((t) => this._noite.partidaDe(t)));
+    this._palco.mudar({ nomes, locais, caidos });
     const lobby = escreverMensagem({ t: 'lobby', nomes });
     for (const assento of mesa.endpointDo.keys()) mesa.enviarPara(assento, lobby);
+    if (!this._palco.vista.emJogo)
+      for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, lobby);
+  }
+
+  /**
+   * The evening as it stands, to every phone at the table, watchers too: when it changed, or
+   * to a phone that was not there when it was last told.
+   */
+  private _contarNoite(): void {
+    const mesa = this._link;
+    if (!mesa) return;
+    const v = this._palco.vista;
+    const nome = (s: number) => this._nomesMesa.get(s) ?? 'Jogador ' + s;
+    const { noticia, mensagem } = this._noite.noticia(mesa, this._robos, v.locais, nome);
+    const texto = JSON.stringify(mensagem);
+    const mudou = texto !== this._noiteDita.texto;
+    const antes = this._noiteDita.para;
+    const para = new Set<string>();
+    for (const [assento, id] of mesa.endpointDo) {
+      para.add(id);
+      if (mudou || !antes.has(id)) mesa.enviarPara(assento, mensagem);
+    }
+    for (const id of mesa.espectadores?.keys() ?? []) {
+      para.add(id);
+      if (mudou || !antes.has(id)) mesa.enviarEspectador?.(id, mensagem);
+    }
+    this._noiteDita = { texto, para };
+    if (mudou) this._palco.mudar(noticia);
+  }
+
+  /** A watcher may only ask for a seat at the next match; anything else is a stranger's. */
+  private _doEspectador(mensagem: MapaJson, id: string): void {
+    if (!this._existe || mensagem['t'] !== 'sentar') return;
+    this._noite.querSentar(id);
+  }
+
+  /** How many phones may watch; those already watching stay. */
+  escolherLimiteEspectadores(limite: number): void {
+    if (!(LIMITES_DE_ESPECTADORES as readonly number[]).includes(limite)) return;
+    this._noite.limiteEspectadores = limite;
+    if (this._link) this._link.limiteEspectadores = limite;
+    this._palco.mudar({ limiteEspectadores: limite });
+    this.guardar();
   }
 
   /**
@@ -264,7 +329,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private _conferirAusentes(anunciar: boolean): void {
     const mesa = this._link;
     if (!mesa) return;
-    const nomes = this._palco.vista.nomes;
+    const nomes = this._nomesMesa;
     for (let assento = 1; assento < this._palco.vista.nJog; assento++) {
       if (this._palco.vista.locais.has(assento)) continue;
       const nome = nomes.get(assento) ?? 'Jogador ' + assento;
@@ -282,7 +347,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private _roboNoLugar(assento: number): void {
     const mesa = this._link;
     if (!this._existe || !mesa || mesa.endpointDo.has(assento)) return;
-    const nome = this._palco.vista.nomes.get(assento) ?? 'Jogador ' + assento;
+    const nome = this._nomesMesa.get(assento) ?? 'Jogador ' + assento;
     this._robos[assento] = true;
     this._palco.avisar(avisoRoboAssumiu(nome), 4000);
     this._sincronizaLobby();
@@ -307,8 +372,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this.guardar();
   }
 
+  /** Whether the match's seat is played by a bot (the table's seats swap in some rematches). */
   private _ehRobo(assento: number): boolean {
-    return assento > 0 && assento < this._palco.vista.nJog && this._robos[assento] === true;
+    const t = this._noite.mesaDe(assento);
+    return t > 0 && t < this._palco.vista.nJog && this._robos[t] === true;
   }
 
   /** The people on this phone: the host and the marked seats. */
@@ -330,19 +397,35 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     }
     mesa.trancada = true;
     this._sincronizaLobby();
+    this._contarNoite();
     this._palco.mudar({ emJogo: true });
     this._comecarPartida();
   }
 
-  /** "NOVA PARTIDA 🔁". */
+  /** "NOVA PARTIDA 🔁": watchers who asked sit in the free seats first. */
   novaPartida(): void {
-    if (!this._existe || !this._partida) return;
+    const mesa = this._link;
+    if (!this._existe || !this._partida || !mesa) return;
+    for (const s of this._noite.livres(mesa, this._robos, this._palco.vista.locais)) {
+      const id = this._noite.proximoQuePediu(mesa);
+      if (id === undefined) break;
+      // The seat stops being a bot's before the link tells the table who sits there.
+      this._robos[s] = false;
+      if (!mesa.sentarEspectador?.(id, s)) this._robos[s] = true;
+    }
+    this._contarNoite();
     this._palco.mudar({ acabou: false });
     this._comecarPartida();
   }
 
   private _comecarPartida(): void {
-    const partida = PartidaComDiario.nova(() => this._p.def.criar());
+    const { def } = this._p;
+    const quemNaTela = this._noite.mesaDe(this._palco.vista.assento);
+    const abre = this._noite.novaPartida(this._partida?.jogo);
+    const partida = PartidaComDiario.nova(() => abrindoCom(def.criar(), def.modo, abre));
+    // The sides may have swapped: the screen stays with the person it showed, on their new side.
+    const naTela = this._noite.partidaDe(quemNaTela);
+    if (naTela !== this._palco.vista.assento) this._palco.mudar({ assento: naTela });
     partida.jogo.nivel = this._palco.vista.nivel;
     this._partida = partida;
     this._partidas++;
@@ -375,7 +458,8 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!this._cotas.gastar(assento, Date.now())) return;
     const msg = lerAcao(mensagem);
     if (!msg) return;
-    if (!this._jogou(assento, msg.acao)) return this.transmite(assento);
+    const naPartida = this._noite.partidaDe(assento);
+    if (!this._jogou(naPartida, msg.acao)) return this.transmite(naPartida);
     this.transmite();
     void this._robosDaMesa.rodar();
   }
@@ -407,9 +491,16 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const { jogo } = partida;
     const palco = this._palco;
     const { def } = this._p;
-    const nomes = new Map(palco.vista.nomes);
+    if (this._noite.contarFim(jogo)) this._contarNoite();
+    // The match's seats by the names of the people playing them this match.
+    const nomes = new Map(this._nomesMesa);
+    for (let s = 0; s < jogo.nJogadores; s++) {
+      const nome = this._nomesMesa.get(this._noite.mesaDe(s));
+      if (nome === undefined) nomes.delete(s);
+      else nomes.set(s, nome);
+    }
     const vez = jogo.vez;
-    const naTela = this._naMao(vez) && !jogo.acabou ? vez : palco.vista.assento;
+    const naTela = this._naMao(this._noite.mesaDe(vez)) && !jogo.acabou ? vez : palco.vista.assento;
     if (naTela !== palco.vista.assento) {
       const passarPara = MODOS_COM_SEGREDO.has(def.modo)
         ? (nomes.get(naTela) ?? 'Jogador ' + (naTela + 1))
@@ -439,13 +530,16 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
         msg.nLance = this._partida!.diario.lances.length;
       }
       if (this._recusada?.assento === s) msg.recusa = this._recusada.motivo;
+      const pessoa = this._noite.mesaDe(s);
+      if (pessoa !== s) msg.eu = s;
       if (s === naTela) palco.mudar(vistaDoEstado(msg));
-      else if (!this._naMao(s)) {
+      else if (!this._naMao(pessoa)) {
         this._enviadas.set(s, msg);
-        this._link?.enviarPara(s, escreverMensagem(msg));
+        this._link?.enviarPara(pessoa, escreverMensagem(msg));
       }
     }
     this._recusada = undefined;
+    if (apenas === undefined) this._paraQuemAssiste(nomes, lance);
     if (apenas === undefined) this.guardar();
   }
 
@@ -454,7 +548,36 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     if (!this._existe || partida !== this._partida || !this._palco.vista.conselheiro) return;
     if (assento === this._palco.vista.assento) return this._palco.mudar({ cons });
     const msg = this._enviadas.get(assento);
-    if (msg) this._link?.enviarPara(assento, escreverMensagem({ ...msg, cons }));
+    if (msg) this._link?.enviarPara(this._noite.mesaDe(assento), escreverMensagem({ ...msg, cons }));
+  }
+
+  /**
+   * The view no seat owns (no hand, no fleet, no advice), for the watchers and for guests the
+   * link seated beyond the game's seats.
+   */
+  private _paraQuemAssiste(nomes: Map<number, string>, lance: string | undefined): void {
+    const jogo = this._partida?.jogo;
+    const mesa = this._link;
+    if (!jogo || !mesa) return;
+    const alem = this._noite.alemDoJogo(mesa);
+    if (alem.length === 0 && !mesa.espectadores?.size) return;
+    const msg: MsgEstado = {
+      t: 'estado',
+      modo: this._p.def.modo,
+      estado: jogo.estadoPara(-1),
+      vez: jogo.vez,
+      acabou: jogo.acabou,
+      vencedor: jogo.vencedor,
+      nJog: jogo.nJogadores,
+      nomes,
+    };
+    if (lance !== undefined) {
+      msg.lance = lance;
+      msg.nLance = this._partida!.diario.lances.length;
+    }
+    const texto = escreverMensagem(msg);
+    for (const s of alem) mesa.enviarPara(s, texto);
+    for (const id of mesa.espectadores?.keys() ?? []) mesa.enviarEspectador?.(id, texto);
   }
 
   /** Writes the table down; a host whose link is not open yet has nothing to come back to. */
@@ -478,6 +601,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       ultimoAtor: this._ultimoAtor,
       assento: v.assento,
       link: link.guardar(),
+      noite: this._noite.guardar(),
     });
   }
 }

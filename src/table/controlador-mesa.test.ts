@@ -553,11 +553,12 @@ describe('what the host sends', () => {
     host.enviar({ i: 8 });
     host.novaPartida();
     await entregar();
-    expect(envios.filter((e) => 'cons' in e.mensagem)).toEqual([]);
-    expect(host.vista.cons).toBeDefined();
+    // Bia opens the rematch of a match left unfinished: only her advice about it goes out.
+    const conselhos = envios.filter((e) => 'cons' in e.mensagem).map((e) => e.mensagem);
+    expect(conselhos).toEqual([expect.objectContaining({ vez: 1, estado: host.jogo!.estadoPara(1) })]);
   });
 
-  it('a guest seated beyond the game gets the lobby but never a state message', async () => {
+  it('a guest seated beyond the game watches it, is shown as watching, and is refused its actions', async () => {
     const [host, bia, caio] = await mesaCom(defVelha, 'Bia', 'Caio');
     expect(caio.vista.assento).toBe(2);
     expect(caio.vista.nomes.get(1)).toBe('Bia');
@@ -566,8 +567,9 @@ describe('what the host sends', () => {
     bia.enviar({ i: 4 });
     await entregar();
     expect(host.vista.vez).toBe(0);
-    expect(caio.vista.emJogo).toBe(false);
-    expect(caio.vista.estado).toBeUndefined();
+    expect(caio.vista.espectador).toBe(true);
+    expect(caio.vista.estado).toEqual(host.jogo!.estadoPara(-1));
+    expect(host.vista.assistindo).toEqual(['Caio']);
     // Its own action is simply refused.
     caio.enviar({ i: 8 });
     await entregar();

@@ -8,6 +8,8 @@ import { telaAcesa, type TelaAcesa } from '../platform/tela-acesa';
 import type { Avisos } from '../shell/avisos-do-app';
 import { AnfitriaoDaMesa } from './anfitriao-da-mesa';
 import { ConvidadoDaMesa } from './convidado-da-mesa';
+import { CronistaDaMesa } from './cronista-da-mesa';
+import { HistoricoPartidas, type PartidaJogada } from '../profile/historico-partidas';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
 import type { Pensador } from './pensador';
 import { vistaInicial, type PalcoMesa, type VistaMesa } from './vista-mesa';
@@ -42,6 +44,8 @@ export interface ParametrosMesa<D extends RegraJogo> {
   /** Leaves the table screen. */
   sair?: () => void;
   telaAcesa?: TelaAcesa;
+  /** Where each match played here is written down; the phone's history by default. */
+  registrarPartida?: (partida: PartidaJogada) => void;
 }
 
 function nomeDaMesa(p: ParametrosMesa<RegraJogo>): string {
@@ -60,6 +64,7 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
   private readonly _tela: TelaAcesa;
   private readonly _anfitriao: AnfitriaoDaMesa<D> | undefined;
   private readonly _convidado: ConvidadoDaMesa<D> | undefined;
+  private readonly _cronista: CronistaDaMesa;
   private _montado = false;
   /** False once the screen is gone: late callbacks and timers then do nothing. */
   private _existe = true;
@@ -68,6 +73,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     super();
     this._p = parametros;
     this._tela = parametros.telaAcesa ?? telaAcesa();
+    this._cronista = new CronistaDaMesa(
+      parametros.registrarPartida ?? ((p) => HistoricoPartidas.registrar(p)),
+    );
     this._vista = vistaInicial<D>({
       anfitriao: parametros.anfitriao,
       online: parametros.transporte.online,
@@ -185,6 +193,15 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     this._anfitriao?.ligarConselheiro(ligado);
   }
 
+  escolherLimiteEspectadores(limite: number): void {
+    this._anfitriao?.escolherLimiteEspectadores(limite);
+  }
+
+  /** Watcher: asks for a seat at the next match. */
+  pedirLugar(): void {
+    this._convidado?.pedirLugar();
+  }
+
   /** Host: the state messages again (one seat's, or every seat's). */
   transmite(apenas?: number): void {
     this._anfitriao?.transmite(apenas);
@@ -192,7 +209,9 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
 
   private _mudar(parte: Partial<VistaMesa<D>>): void {
     if (!this._existe) return;
-    this._vista = { ...this._vista, ...parte };
+    const antes = this._vista;
+    this._vista = { ...antes, ...parte };
+    this._cronista.viu(antes, this._vista);
     this.notify();
   }
 }

@@ -11,6 +11,7 @@ import {
   AVISO_MESA_ACABOU,
   ESPERA_PELO_ANFITRIAO_S,
 } from './textos-mesa';
+import { lerNoticiaDaNoite } from './noite-na-mesa';
 import { avisarReconexao, avisarVolta, vistaDoEstado, type PalcoMesa } from './vista-mesa';
 
 export interface ParametrosConvidado<D extends RegraJogo> {
@@ -33,6 +34,9 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private readonly _p: ParametrosConvidado<D>;
   private _link: ConvidadoTabuleiro | undefined;
   private _existe = true;
+  /** The seat the link gave; the match's seat may differ (`eu` of the state messages). */
+  private _naMesa = 0;
+  private _naPartida: number | undefined;
 
   constructor(palco: PalcoMesa<D>, parametros: ParametrosConvidado<D>) {
     this._palco = palco;
@@ -88,6 +92,13 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
     this._link?.enviar(escreverMensagem({ t: 'acao', acao }));
   }
 
+  /** Watcher: a seat at the next match, if one is free then. */
+  pedirLugar(): void {
+    if (!this._palco.vista.espectador) return;
+    this._link?.enviar({ t: 'sentar' });
+    this._palco.mudar({ pediuLugar: true });
+  }
+
   /** The truth while the host is away: it stepped out, and the table waits this long for it. */
   private _anfitriaoFora(fora: boolean): void {
     const palco = this._palco;
@@ -102,9 +113,19 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _doHost(mensagem: MapaJson): void {
     if (!this._existe) return;
     if (mensagem['t'] === 'fim') return this._acabou();
+    if (mensagem['t'] === 'assistir') return this._palco.mudar({ espectador: true, assento: -1 });
+    if (mensagem['t'] === 'noite') {
+      const noticia = lerNoticiaDaNoite(mensagem);
+      if (noticia) this._palco.mudar(noticia);
+      return;
+    }
     const msg = lerMensagem(mensagem);
     if (msg?.t === 'assento') {
-      this._palco.mudar({ assento: msg.assento });
+      // A seat beyond the game's is a place to watch from.
+      const dentro = msg.assento < this._palco.vista.nJog || !this._palco.vista.emJogo;
+      this._naMesa = msg.assento;
+      const assento = this._naPartida ?? msg.assento;
+      this._palco.mudar({ assento, espectador: !dentro, pediuLugar: false });
       this._p.aoSentar?.();
     } else if (msg?.t === 'lobby') {
       this._palco.mudar({ nomes: new Map(msg.nomes), emJogo: false });
@@ -126,6 +147,14 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _aplicarEstado(msg: MsgEstado): void {
     const palco = this._palco;
     if (palco.vista.anfitriaoFora) this._anfitriaoFora(false);
-    palco.mudar({ ...vistaDoEstado(msg), def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo) });
+    const espectador = palco.vista.espectador || this._naMesa >= msg.nJog;
+    const parte = {
+      ...vistaDoEstado(msg),
+      espectador,
+      def: palco.vista.def ?? this._p.procurarJogo?.(msg.modo),
+    };
+    if (espectador) return palco.mudar(parte);
+    this._naPartida = msg.eu;
+    palco.mudar({ ...parte, assento: msg.eu ?? this._naMesa });
   }
 }

@@ -2,6 +2,8 @@ import type { RegraJogo } from '../core/def-jogo';
 import { escreverDiario, lerDiario, PartidaComDiario, type Diario } from '../core/diario-partida';
 import { booleano, inteiro, lista, mapa, texto, type Json } from '../core/json';
 import { preferencias } from '../platform/preferencias';
+import { escreverNoiteGuardada, lerNoiteGuardada, type NoiteGuardada } from './noite-na-mesa';
+import { abrindoCom } from './quem-comeca';
 
 /** A table stored by another format is not read: its journal may mean something else. */
 export const VERSAO_MESA_GUARDADA = 1;
@@ -32,6 +34,8 @@ export interface MesaGuardada {
   assento: number;
   /** The link's own: seats with their owners' keys or secrets, the device or room identity. */
   link: Json;
+  /** The evening's score, who opened the match, the watchers' bound; absent in older tables. */
+  noite?: NoiteGuardada;
 }
 
 export function escreverMesaGuardada(m: MesaGuardada): Json {
@@ -51,6 +55,7 @@ export function escreverMesaGuardada(m: MesaGuardada): Json {
     ultimoAtor: m.ultimoAtor,
     assento: m.assento,
     link: m.link,
+    ...(m.noite && { noite: escreverNoiteGuardada(m.noite) }),
   };
 }
 
@@ -79,6 +84,9 @@ export function lerMesaGuardada(v: Json | undefined, agora: number): MesaGuardad
   }
   const diario = v['diario'] === null ? null : lerDiario(v['diario']);
   if (diario === undefined) return undefined;
+  // A table kept before the evening was counted opens with none; a damaged count is no table.
+  const noite = v['noite'] === undefined ? undefined : lerNoiteGuardada(v['noite']);
+  if (v['noite'] !== undefined && !noite) return undefined;
   return {
     quando,
     modo,
@@ -94,6 +102,7 @@ export function lerMesaGuardada(v: Json | undefined, agora: number): MesaGuardad
     ultimoAtor,
     assento: v['assento'],
     link,
+    ...(noite && { noite }),
   };
 }
 
@@ -115,7 +124,8 @@ export function retomar<D extends RegraJogo>(
   const def = procurarJogo(guardada.modo);
   if (!def) return undefined;
   if (guardada.diario === null) return { def, guardada, partida: undefined };
-  const partida = PartidaComDiario.reproduzir(() => def.criar(), guardada.diario);
+  const abre = guardada.noite?.abre ?? 0;
+  const partida = PartidaComDiario.reproduzir(() => abrindoCom(def.criar(), def.modo, abre), guardada.diario);
   if (!partida) return undefined;
   return { def, guardada, partida };
 }

@@ -219,17 +219,21 @@ describe('whole matches over the nearby radio', () => {
   it.each([
     ['full', 3],
     ['locked', 1],
-  ])('a guest refused because the table is %s leaves with the failure notice', async (caso, antes) => {
-    const host = await abrirMesa();
-    for (const nome of ['Bia', 'Caio', 'Duda'].slice(0, antes)) await sentar(nome);
-    if (caso === 'locked') host.c.comecar();
-    const edu = await sentar('Edu');
-    expect(edu.avisos.mostrar).toHaveBeenCalledWith(AVISO_SEM_LUGAR, 6000);
-    expect(edu.sair).toHaveBeenCalledOnce();
-    expect([...linkDe(host).nomes.values()]).not.toContain('Edu');
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(edu.sair).toHaveBeenCalledOnce();
-  });
+  ])(
+    'with nobody let in to watch, a guest refused because the table is %s leaves with the failure notice',
+    async (caso, antes) => {
+      const host = await abrirMesa();
+      host.c.escolherLimiteEspectadores(0);
+      for (const nome of ['Bia', 'Caio', 'Duda'].slice(0, antes)) await sentar(nome);
+      if (caso === 'locked') host.c.comecar();
+      const edu = await sentar('Edu');
+      expect(edu.avisos.mostrar).toHaveBeenCalledWith(AVISO_SEM_LUGAR, 6000);
+      expect(edu.sair).toHaveBeenCalledOnce();
+      expect([...linkDe(host).nomes.values()]).not.toContain('Edu');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(edu.sair).toHaveBeenCalledOnce();
+    },
+  );
 
   it('the host leaving says so: every guest leaves at once, told the table is over', async () => {
     const { host, convidados } = await mesaCheia();
@@ -345,6 +349,7 @@ describe('a seat belongs to the phone that took it', () => {
 
   it('a lobby seat already given up when the match started is gone: its guest is told so', async () => {
     const host = await abrirMesa();
+    host.c.escolherLimiteEspectadores(0);
     await sentar('Bia');
     const caio = await sentar('Caio');
     await fecharAba(caio);

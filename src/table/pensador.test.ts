@@ -10,6 +10,7 @@ import { Velha } from '../games/velha';
 import { Xadrez } from '../games/xadrez';
 import { semearAleatorio } from '../testing/aleatorio';
 import { PensadorDaMesa } from './pensador';
+import { abrindoCom } from './quem-comeca';
 import { Raciocinio } from './raciocinio';
 import { canalEmMemoria, pensadorEmMemoria } from './testing/pensador-em-memoria';
 
@@ -23,17 +24,18 @@ function semBuscaAqui(partida: PartidaComDiario) {
 
 describe('the copy of the match on the other side', () => {
   it.each([
-    ['dominoes (hidden hands dealt by chance)', { ...infoDomino, criar: () => new Domino() }, 0],
-    ['ludo (dice while applying)', { ...infoLudo, criar: () => new Ludo() }, 1],
-    ['backgammon', { ...infoGamao, criar: () => new Gamao() }, 2],
-    ['battleship (fleets placed by chance)', { ...infoBatalha, criar: () => new Batalha() }, 1],
-    ['chess', defXadrez, 2],
+    ['dominoes (hidden hands dealt by chance)', { ...infoDomino, criar: () => new Domino() }, 0, 0],
+    ['ludo (dice while applying)', { ...infoLudo, criar: () => new Ludo() }, 1, 0],
+    ['backgammon', { ...infoGamao, criar: () => new Gamao() }, 2, 0],
+    ['battleship (fleets placed by chance)', { ...infoBatalha, criar: () => new Batalha() }, 1, 0],
+    ['chess', defXadrez, 2, 0],
+    ['tic-tac-toe, a rematch its second seat opens', defVelha, 2, 1],
   ])(
     '%s: follows the journal move by move, and every move it finds the host accepts',
-    async (_n, def, nivel) => {
+    async (_n, def, nivel, abre) => {
       semearAleatorio(5);
       const pensador = pensadorEmMemoria(def);
-      const partida = PartidaComDiario.nova(() => def.criar());
+      const partida = PartidaComDiario.nova(() => abrindoCom(def.criar(), def.modo, abre));
       partida.jogo.nivel = nivel;
       const buscas = semBuscaAqui(partida);
       for (let lance = 0; lance < 80 && !partida.jogo.acabou; lance++) {
@@ -89,7 +91,7 @@ describe('the thinking side', () => {
     const raciocinio = new Raciocinio(() => defVelha.criar);
     const respostas: unknown[] = [];
     const diario = PartidaComDiario.nova(() => defVelha.criar()).diario;
-    const partida = { t: 'partida', id: 1, modo: 'velha', diario };
+    const partida = { t: 'partida', id: 1, modo: 'velha', abre: 0, diario };
     const robo = (n: number, id = 1, versao = 0) => ({
       t: 'robo',
       n,

@@ -150,7 +150,7 @@ export class PensadorDaMesa implements Pensador {
     const la = this._la;
     let pedido: PedidoAoPensador | undefined;
     if (la?.partida !== partida || la.lances > lances.length) {
-      pedido = { t: 'partida', id, modo: this._modo, diario: partida.diario };
+      pedido = { t: 'partida', id, modo: this._modo, abre: partida.abre, diario: partida.diario };
     } else if (la.lances < lances.length) {
       pedido = { t: 'lances', id, lances: lances.slice(la.lances) };
     }

@@ -8,7 +8,7 @@ import { inteiro, mapa, texto, type Acao, type Json } from '../core/json';
  * `prazo` (on the clock both sides share): a question that waited behind another thinks less.
  */
 export type PedidoAoPensador =
-  | { t: 'partida'; id: number; modo: string; diario: Diario }
+  | { t: 'partida'; id: number; modo: string; abre: number; diario: Diario }
   | { t: 'lances'; id: number; lances: LanceDoDiario[] }
   | { t: 'robo'; n: number; id: number; versao: number; prazo: number; assento: number; nivel: number }
   | { t: 'conselho'; n: number; id: number; versao: number; prazo: number; assento: number };
@@ -27,7 +27,8 @@ export function lerPedido(v: unknown): PedidoAoPensador | undefined {
   const id = v['id'];
   if (v['t'] === 'partida') {
     const diario = lerDiario(v['diario']);
-    return texto(v['modo']) && diario ? { t: 'partida', id, modo: v['modo'], diario } : undefined;
+    const { modo, abre } = v;
+    return texto(modo) && natural(abre) && diario ? { t: 'partida', id, modo, abre, diario } : undefined;
   }
   if (v['t'] === 'lances') {
     const lances = lerDiario({ criacao: [], lances: v['lances'] ?? null })?.lances;

@@ -4,6 +4,7 @@ import { comOrcamento, type Orcamento } from '../core/orcamento';
 import { agoraComum } from '../platform/relogio';
 import { inteiro, mapa } from '../core/json';
 import { lerPedido, type RespostaDoPensador } from './pensamento';
+import { abrindoCom } from './quem-comeca';
 
 export interface OrcamentosDoPensador {
   robo: Orcamento;
@@ -52,7 +53,9 @@ export class Raciocinio {
       case 'partida': {
         this._copia = undefined;
         const criar = await this._procurar(pedido.modo);
-        const partida = criar && PartidaComDiario.reproduzir(criar, pedido.diario);
+        const { modo, abre } = pedido;
+        const partida =
+          criar && PartidaComDiario.reproduzir(() => abrindoCom(criar(), modo, abre), pedido.diario);
         if (partida) this._copia = { id: pedido.id, partida };
         return;
       }

@@ -60,3 +60,25 @@ export const FALHOU_ABRIR_PERTO =
 /** A relay table needs the internet, not the radio: asking for permissions would not help. */
 export const FALHOU_ABRIR_ONLINE =
   'Não deu pra falar com o servidor pela internet — confira se o celular está conectado (Wi-Fi ou dados) e tente de novo.';
+
+export const TITULO_PLACAR = 'Placar da noite';
+export const ROTULO_ESPECTADORES = 'Quem pode assistir';
+export const VOCE_ASSISTE = '👀 Você está assistindo — a mesa está cheia ou a partida já começou';
+export const PEDIR_LUGAR = '🪑 QUERO JOGAR A PRÓXIMA';
+export const LUGAR_PEDIDO = '🪑 Pedido feito — se sobrar cadeira, você joga a próxima partida';
+
+/** "👀 assistindo: Eva, Fábio". */
+export function textoAssistindo(nomes: readonly string[]): string {
+  return '👀 assistindo: ' + nomes.join(', ');
+}
+
+/** The host's choice of how many may watch, 0 being nobody. */
+export function rotuloLimiteEspectadores(limite: number): string {
+  return limite === 0 ? 'Ninguém' : `Até ${limite}`;
+}
+
+export function textoPartidasEEmpates(partidas: number, empates: number): string {
+  const p = partidas === 1 ? '1 partida' : `${partidas} partidas`;
+  if (empates === 0) return p;
+  return `${p} · ${empates === 1 ? '1 empate' : `${empates} empates`}`;
+}

@@ -1,6 +1,8 @@
 import type { RegraJogo } from '../core/def-jogo';
 import type { Estado } from '../core/json';
 import type { MsgEstado } from '../net/mensagens';
+import { LIMITE_ESPECTADORES_PADRAO } from './noite-na-mesa';
+import type { PlacarDaNoite } from './placar-da-noite';
 import { AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 
 /**
@@ -40,6 +42,18 @@ export interface VistaMesa<D extends RegraJogo = RegraJogo> {
   readonly caidos: ReadonlySet<number>;
   readonly nivel: number;
   readonly conselheiro: boolean;
+  /** The evening's score across the matches at this table; none before the host tells it. */
+  readonly placar: PlacarDaNoite | undefined;
+  /** Names of the phones watching the table. */
+  readonly assistindo: readonly string[];
+  /** Seats a watcher may take at the next match. */
+  readonly livres: number;
+  /** This phone watches: it holds no seat (`assento` is -1). */
+  readonly espectador: boolean;
+  /** Watcher: asked for a seat at the next match. */
+  readonly pediuLugar: boolean;
+  /** Host: how many phones may watch. */
+  readonly limiteEspectadores: number;
 }
 
 export function vistaInicial<D extends RegraJogo>(
@@ -67,6 +81,12 @@ export function vistaInicial<D extends RegraJogo>(
     caidos: new Set(),
     nivel: 1,
     conselheiro: true,
+    placar: undefined,
+    assistindo: [],
+    livres: 0,
+    espectador: false,
+    pediuLugar: false,
+    limiteEspectadores: LIMITE_ESPECTADORES_PADRAO,
   };
 }
 

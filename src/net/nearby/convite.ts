@@ -2,6 +2,8 @@
 export const PREFIXO_QR_MESA = 'MORINSAK|';
 /** A tournament lobby's QR: this prefix and the lobby's payload, passed on unchanged. */
 export const PREFIXO_QR_CAMPEONATO = 'MORINSAK_CAMP|';
+/** A phone-to-phone pairing code (an offer or an answer): this prefix and its record in base64url. */
+export const PREFIXO_PAREAMENTO = 'quibaro://par#';
 /** In an invite link, the percent-encoded table name follows this. */
 const MARCA_LINK = '/m#';
 

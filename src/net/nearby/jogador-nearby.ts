@@ -220,7 +220,8 @@ export class JogadorNearby implements ConvidadoTabuleiro {
       return;
     }
     this.aoReceber(mensagem, endpointId);
-    if (mensagem['t'] === 'assento' && !this._sentado) {
+    // A watcher has no seat but may still ask for one.
+    if ((mensagem['t'] === 'assento' || mensagem['t'] === 'assistir') && !this._sentado) {
       this._sentado = true;
       for (const guardada of this._fila.splice(0)) this._mandar(guardada);
     }

@@ -1,4 +1,5 @@
 import { novoAleatorio } from '../../platform/aleatorio';
+import { identidadeValida, type IdentidadeAparelho } from './servico-nearby';
 import { lerSinal, TelefoneSimulado, type Sinal } from './telefone-simulado';
 
 export const CANAL_NEARBY = 'quibaro-nearby';
@@ -20,15 +21,22 @@ export interface OpcoesMeioBroadcast {
   pulsoMs?: number;
   silencioMs?: number;
   abrirCanal?: (nome: string) => CanalDifusao;
+  /** An earlier page's identity: a host reopening its table is the same endpoint to its guests. */
+  identidade?: IdentidadeAparelho;
 }
 
 const LETRAS_ID = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function novoEndpointId(): string {
+function sorteio(n: number): string {
   const aleatorio = novoAleatorio();
   let id = '';
-  for (let i = 0; i < 6; i++) id += LETRAS_ID[aleatorio.inteiro(LETRAS_ID.length)];
+  for (let i = 0; i < n; i++) id += LETRAS_ID[aleatorio.inteiro(LETRAS_ID.length)];
   return id;
+}
+
+/** Nobody checks the secret here; it only gives the identity the shape every medium keeps. */
+function novaIdentidade(): IdentidadeAparelho {
+  return { id: sorteio(10), segredo: sorteio(32) };
 }
 
 function abrirBroadcastChannel(nome: string): CanalDifusao {
@@ -50,10 +58,13 @@ export class TelefoneBroadcast extends TelefoneSimulado {
   private readonly relogio: ReturnType<typeof setInterval>;
   private readonly silencioMs: number;
   private ultimoPulso = Date.now();
+  private readonly _identidade: IdentidadeAparelho;
 
   constructor(opcoes: OpcoesMeioBroadcast = {}) {
     const canal = (opcoes.abrirCanal ?? abrirBroadcastChannel)(opcoes.canal ?? CANAL_NEARBY);
-    super(novoEndpointId(), { postar: (sinal) => canal.postMessage(sinal) });
+    const identidade = identidadeValida(opcoes.identidade) ?? novaIdentidade();
+    super(identidade.id, { postar: (sinal) => canal.postMessage(sinal) });
+    this._identidade = identidade;
     this.canal = canal;
     this.silencioMs = opcoes.silencioMs ?? SILENCIO_MS;
     canal.onmessage = (evento) => {
@@ -69,6 +80,10 @@ export class TelefoneBroadcast extends TelefoneSimulado {
       if (Date.now() - this.ultimoPulso >= this.silencioMs / 2) this.pulsar();
     };
     this.relogio = setInterval(() => this.pulsar(), opcoes.pulsoMs ?? PULSO_MS);
+  }
+
+  identidade(): IdentidadeAparelho {
+    return this._identidade;
   }
 
   /** The tab goes away without a word, as a closed one does. */

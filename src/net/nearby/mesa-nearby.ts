@@ -33,6 +33,11 @@ export class MesaNearby implements AnfitriaoTabuleiro {
   readonly aoMudar: () => void;
   readonly nomeMesa: string;
   trancada = false;
+  /** Connected without a seat, to watch: endpoint → name. */
+  readonly espectadores = new Map<string, string>();
+  limiteEspectadores = 0;
+  /** A watcher's key, from its "perfil": the seat it may take later is then its phone's. */
+  private readonly _chavesDeEspectador = new Map<string, string>();
   private readonly _radio: RadioUnico;
   private _fechada = false;
   /** Seat → the key of the phone that took it (its first "perfil"); never sent to anyone. */
@@ -149,7 +154,8 @@ export class MesaNearby implements AnfitriaoTabuleiro {
       assento = ASSENTOS_DE_CONVIDADO.find((s) => !this.endpointDo.has(s) && !this.reservados.has(s));
     }
     if (assento === undefined) {
-      void semErro(() => servico.rejectConnection(endpointId));
+      if (this.espectadores.size < this.limiteEspectadores) this._deixarAssistir(endpointId, nome);
+      else void semErro(() => servico.rejectConnection(endpointId));
       return;
     }
     const lugar = assento;
@@ -157,6 +163,35 @@ export class MesaNearby implements AnfitriaoTabuleiro {
     this.nomes.set(lugar, nomeNoAssento(lugar));
     void semErro(() => servico.acceptConnection(endpointId, this._recebeu, () => {}));
     setTimeout(() => this._darAssento(lugar), ESPERA_ASSENTO_MS);
+  }
+
+  /** No seat for it, but a place to watch from: it is told so, as a guest is told its seat. */
+  private _deixarAssistir(endpointId: string, nome: string): void {
+    this.espectadores.set(endpointId, nome !== '' ? nome : 'Alguém');
+    void semErro(() => this._radio.servico.acceptConnection(endpointId, this._recebeu, () => {}));
+    setTimeout(() => {
+      if (!this.espectadores.has(endpointId)) return;
+      this.enviarEspectador(endpointId, { t: 'assistir' });
+      this.aoMudar();
+    }, ESPERA_ASSENTO_MS);
+  }
+
+  enviarEspectador(id: string, mensagem: MapaJson): void {
+    if (this.espectadores.has(id) && !this._fechada) mandar(this._radio.servico, id, paraPayload(mensagem));
+  }
+
+  sentarEspectador(id: string, assento: number): boolean {
+    const nome = this.espectadores.get(id);
+    if (nome === undefined || !ASSENTOS_DE_CONVIDADO.includes(assento)) return false;
+    if (this.endpointDo.has(assento) || this.reservados.has(assento) || this.nomes.has(assento)) return false;
+    this.espectadores.delete(id);
+    const chave = this._chavesDeEspectador.get(id);
+    this._chavesDeEspectador.delete(id);
+    if (chave !== undefined) this._chaves.set(assento, chave);
+    this._sentar(id, assento);
+    this.nomes.set(assento, nome);
+    this._darAssento(assento);
+    return true;
   }
 
   /** The seat goes to this endpoint; a stale link that held it is forgotten at once. */
@@ -198,6 +233,8 @@ export class MesaNearby implements AnfitriaoTabuleiro {
   _saiu(endpointId: string): void {
     clearTimeout(this._pretendentes.get(endpointId)?.timer);
     this._pretendentes.delete(endpointId);
+    this.espectadores.delete(endpointId);
+    this._chavesDeEspectador.delete(endpointId);
     const assento = this.assentoDe.get(endpointId);
     this.assentoDe.delete(endpointId);
     if (assento !== undefined) {
@@ -238,6 +275,10 @@ export class MesaNearby implements AnfitriaoTabuleiro {
       return;
     }
     const chave = texto(mensagem['chave']) && mensagem['chave'] !== '' ? mensagem['chave'] : undefined;
+    if (this.espectadores.has(endpointId)) {
+      if (chave !== undefined) this._chavesDeEspectador.set(endpointId, chave);
+      return;
+    }
     this._conferirChave(endpointId, chave);
     const assento = this.assentoDe.get(endpointId);
     if (assento === undefined) return;

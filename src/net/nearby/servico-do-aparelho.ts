@@ -40,11 +40,11 @@ export function servicoDoAparelho(endereco = enderecoNaOrigem('/perto')): Servic
       import('./meio-broadcast'),
       import('./meio-rede'),
     ]);
-    if (pedido === 'broadcast') return new TelefoneBroadcast();
+    if (pedido === 'broadcast') return new TelefoneBroadcast({ identidade: identidadePedida });
     const rede = new TelefoneRede({ endereco, identidade: identidadePedida });
     if (pedido === 'rede' || (await Promise.race([rede.pronto, prazo(ESPERA_SERVIDOR_MS)]))) return rede;
     rede.sumir();
-    return new TelefoneBroadcast();
+    return new TelefoneBroadcast({ identidade: identidadePedida });
   });
 }
 

@@ -55,6 +55,8 @@ export class TelefoneSimulado implements ServicoNearby {
   /** Endpoints reported found in the current discovery. */
   private readonly relatados = new Set<string>();
   private readonly ligacoes = new Map<string, Ligacao>();
+  /** Phones heard over a link of their own (a direct channel), not over the shared air. */
+  private readonly pontes = new Map<string, Ar>();
   private desligado = false;
   private _noAr = true;
 
@@ -248,10 +250,32 @@ export class TelefoneSimulado implements ServicoNearby {
     return this._noAr;
   }
 
-  /** This phone lost the air for a while: every other phone is gone for it. */
+  /**
+   * `endpointId` is now heard over an air of its own: what is said to it goes there alone, and
+   * what it says comes in as from it (`ouvirPonte`), whatever it claims.
+   */
+  juntarPonte(endpointId: string, ar: Ar): void {
+    if (this.desligado) return;
+    this.pontes.set(endpointId, ar);
+    ar.postar({ tipo: 'procura', de: this.endpointId });
+    if (this.anuncio) ar.postar({ tipo: 'anuncio', de: this.endpointId, ...this.anuncio });
+  }
+
+  ouvirPonte(endpointId: string, sinal: Sinal): void {
+    if (this.pontes.has(endpointId)) this.receber({ ...sinal, de: endpointId });
+  }
+
+  /** That phone's own air is gone: so is it. */
+  largarPonte(endpointId: string): void {
+    if (this.pontes.delete(endpointId)) this.sumiu(endpointId);
+  }
+
+  /** This phone lost the air for a while: every other phone is gone for it, but those on a link of their own. */
   protected perdeuOAr(): void {
     this._noAr = false;
-    for (const id of new Set([...this.anunciantes.keys(), ...this.ligacoes.keys()])) this.sumiu(id);
+    for (const id of new Set([...this.anunciantes.keys(), ...this.ligacoes.keys()])) {
+      if (!this.pontes.has(id)) this.sumiu(id);
+    }
   }
 
   /** Back on the air: learn again who advertises, and be heard again if advertising. */
@@ -268,10 +292,19 @@ export class TelefoneSimulado implements ServicoNearby {
     this.descoberta = undefined;
     this.ligacoes.clear();
     this.anunciantes.clear();
+    this.pontes.clear();
   }
 
+  /** A signal for one phone goes by its own link when it has one; the others go everywhere. */
   private postar(sinal: DistributiveOmit<Sinal, 'de'>): void {
-    this.ar.postar({ ...sinal, de: this.endpointId } as Sinal);
+    const completo = { ...sinal, de: this.endpointId } as Sinal;
+    const ponte = 'para' in completo ? this.pontes.get(completo.para) : undefined;
+    if (ponte) {
+      ponte.postar(completo);
+      return;
+    }
+    this.ar.postar(completo);
+    if (!('para' in completo)) for (const p of this.pontes.values()) p.postar(completo);
   }
 
   private depois(acao: () => void): void {

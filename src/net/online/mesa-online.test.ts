@@ -172,6 +172,20 @@ describe('the online host', () => {
     expect(mudou).toHaveBeenCalledTimes(1);
   });
 
+  it('with room for one watcher, the fourth member watches and is told so once; the fifth waits', async () => {
+    const { mesa, canal } = await abrirHost();
+    mesa.limiteEspectadores = 1;
+    const gente = ['h', 'g1', 'g2', 'g3', 'g4', 'g5'];
+    canal.chegar(info('h', gente, { h: 'Ana', g4: 'Edu' }));
+    await entregar();
+    canal.chegar(info('h', gente, { h: 'Ana', g4: 'Edu' }));
+    await entregar();
+    expect([...mesa.espectadores]).toEqual([['g4', 'Edu']]);
+    const assistir = paraCada(canal.enviados).filter(([, m]) => (m as MapaJson)['t'] === 'assistir');
+    expect(assistir).toEqual([['g4', { t: 'assistir' }]]);
+    expect(paraCada(canal.enviados).some(([para]) => para === 'g5')).toBe(false);
+  });
+
   it('seat 1 leaving before the match moves seat 2 up with a new seat message; the host keeps seat 0', async () => {
     const { mesa, mudou, canal } = await abrirHost();
     canal.chegar(info('h', ['h', 'g1', 'g2'], { h: 'Ana', g1: 'Bia', g2: 'Caio' }));

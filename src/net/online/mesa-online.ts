@@ -48,6 +48,9 @@ export class MesaOnline implements AnfitriaoTabuleiro {
   private readonly _volta: LembrancaSala | undefined;
   /** Members refused for a name already seated: never seated, even after others leave. */
   private readonly _recusados = new Set<string>();
+  /** Members in the room with no seat, watching: member id → nickname, in the room's order. */
+  readonly espectadores = new Map<string, string>();
+  limiteEspectadores = 0;
 
   constructor(
     aoMudar: () => void,
@@ -152,6 +155,10 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     if (membro !== undefined) this.sala.enviarPara(membro, mensagem);
   }
 
+  enviarEspectador(id: string, mensagem: MapaJson): void {
+    if (this.espectadores.has(id)) this.sala.enviarPara(id, mensagem);
+  }
+
   get trancada(): boolean {
     return this._trancada;
   }
@@ -217,6 +224,20 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     for (const [assento, membro] of [...this.endpointDo].sort((a, b) => a[0] - b[0])) {
       this.sala.enviarPara(membro, { t: 'assento', assento });
     }
+    this._contarEspectadores(presentes);
     this.aoMudar();
+  }
+
+  /** Whoever is in the room with no seat of its own (nor one held for it) watches, up to the bound. */
+  private _contarEspectadores(presentes: string[]): void {
+    const antes = new Set(this.espectadores.keys());
+    this.espectadores.clear();
+    const donos = new Set(this._donos.values());
+    for (const membro of presentes) {
+      if (this.espectadores.size >= this.limiteEspectadores) break;
+      if (this.assentoDe.has(membro) || donos.has(membro) || this._recusados.has(membro)) continue;
+      this.espectadores.set(membro, this.sala.nomesSala.get(membro) || 'Alguém');
+      if (!antes.has(membro)) this.sala.enviarPara(membro, { t: 'assistir' });
+    }
   }
 }

@@ -1,0 +1,100 @@
+import type { ControladorMesa } from './controlador-mesa';
+import type { DefJogo } from '../catalogo';
+import { LIMITES_DE_ESPECTADORES } from './noite-na-mesa';
+import { linhaDoPlacar, type PlacarDaNoite } from './placar-da-noite';
+import {
+  LUGAR_PEDIDO,
+  PEDIR_LUGAR,
+  ROTULO_ESPECTADORES,
+  rotuloLimiteEspectadores,
+  textoAssistindo,
+  textoPartidasEEmpates,
+  TITULO_PLACAR,
+  VOCE_ASSISTE,
+} from './textos-mesa';
+import './noite-na-tela.css';
+
+/** The evening's score in one line, once a match has ended. */
+export function PlacarCompacto({ placar }: { placar: PlacarDaNoite | undefined }) {
+  if (!placar || placar.partidas === 0) return null;
+  return (
+    <p className="noite-linha" aria-label={TITULO_PLACAR}>
+      🏅 <bdi>{linhaDoPlacar(placar)}</bdi>
+    </p>
+  );
+}
+
+/** At a match's end: each side's wins this evening, the leader first in gold. */
+export function PlacarDoFim({ placar }: { placar: PlacarDaNoite | undefined }) {
+  if (!placar || placar.partidas === 0) return null;
+  const mais = Math.max(...placar.lados.map((l) => l.vitorias));
+  return (
+    <section className="noite-placar" aria-label={TITULO_PLACAR}>
+      <h2>{TITULO_PLACAR}</h2>
+      <ul>
+        {placar.lados.map((l) => (
+          <li key={l.assentos.join()} data-frente={(l.vitorias === mais && mais > 0) || undefined}>
+            <bdi>{l.nomes.join(' e ')}</bdi>
+            <strong>{l.vitorias}</strong>
+          </li>
+        ))}
+      </ul>
+      <p>{textoPartidasEEmpates(placar.partidas, placar.empates)}</p>
+    </section>
+  );
+}
+
+/** Who looks over the players' shoulders; a watcher is told it watches, and may ask to play. */
+export function Assistindo({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
+  const { assistindo, espectador, livres, pediuLugar } = ctrl.vista;
+  return (
+    <>
+      {espectador && <p className="noite-voce-assiste">{VOCE_ASSISTE}</p>}
+      {espectador &&
+        (pediuLugar ? (
+          <p className="noite-pedido">{LUGAR_PEDIDO}</p>
+        ) : (
+          livres > 0 && (
+            <button type="button" className="botao-contorno noite-pedir" onClick={() => ctrl.pedirLugar()}>
+              {PEDIR_LUGAR}
+            </button>
+          )
+        ))}
+      <LinhaAssistindo nomes={assistindo} />
+    </>
+  );
+}
+
+/** "👀 assistindo: Eva", while someone watches. */
+export function LinhaAssistindo({ nomes }: { nomes: readonly string[] }) {
+  if (nomes.length === 0) return null;
+  return <p className="noite-assistindo">{textoAssistindo(nomes)}</p>;
+}
+
+/** The host's bound on watchers, in the lobby. */
+export function LimiteEspectadores({
+  limite,
+  escolher,
+}: {
+  limite: number;
+  escolher: (limite: number) => void;
+}) {
+  return (
+    <>
+      <h3 className="mesa-secao">{ROTULO_ESPECTADORES}</h3>
+      <div className="mesa-chips" role="group" aria-label={ROTULO_ESPECTADORES}>
+        {LIMITES_DE_ESPECTADORES.map((n) => (
+          <button
+            key={n}
+            type="button"
+            className="mesa-chip"
+            aria-pressed={n === limite}
+            onClick={() => escolher(n)}
+          >
+            {rotuloLimiteEspectadores(n)}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
