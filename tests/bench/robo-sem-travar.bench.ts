@@ -34,6 +34,11 @@ async function partida(page: Page, semTrabalhador: boolean, som: boolean) {
   }
   const { tarefas, vezes } = await tarefasDuranteORobo(page);
   const todas = await page.evaluate(() => window.__tarefasLongas);
+  // The frames that draw the bot's move come once its turn has ended on the status line.
+  const fins = await page.evaluate(() =>
+    window.__vezDoRobo.flatMap((v) => (v.ate === undefined ? [] : [v.ate])),
+  );
+  const desenho = todas.filter((t) => fins.some((f) => t.inicio >= f && t.inicio < f + 150));
   const maior = (xs: { ms: number }[]) => Math.max(0, ...xs.map((t) => t.ms));
   const pensando = tarefas.filter((t) => t.pensando !== false);
   return {
@@ -43,6 +48,7 @@ async function partida(page: Page, semTrabalhador: boolean, som: boolean) {
     maior: maior(tarefas),
     maiorPensando: maior(pensando),
     maiorEmTudo: maior(todas),
+    desenho,
   };
 }
 
@@ -62,7 +68,9 @@ for (const [semTrabalhador, som] of [
         `longest ${f.maior.toFixed(0)} ms (0 = none), of which before its move came back (it was thinking; ` +
         `all of them without a worker to tell by): ` +
         `${f.pensando.length}, longest ${f.maiorPensando.toFixed(0)} ms; longest task of the whole match ` +
-        `${f.maiorEmTudo.toFixed(0)} ms; goal: none over 50 ms\n  each (ms after the turn began / ms long / thinking): ` +
+        `${f.maiorEmTudo.toFixed(0)} ms; goal: none over 50 ms; tasks over 50 ms in the 150 ms after each ` +
+        `turn (drawing the bot's move): ${f.desenho.length}, longest ${Math.max(0, ...f.desenho.map((t) => t.ms)).toFixed(0)} ms` +
+        `\n  each (ms after the turn began / ms long / thinking): ` +
         f.tarefas
           .map(
             (t) =>

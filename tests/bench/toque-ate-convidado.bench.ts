@@ -119,6 +119,8 @@ for (const [meio, conselho] of [
       const antes = await bia.evaluate(() => [window.__suaVez.length, window.__conselhos.length] as const);
       await lanceDe(ana, true, rodada);
       await expect(status(bia)).toHaveText(SUA_VEZ, { timeout: 20_000 });
+      // The frame that showed it is noted in that frame's callback, which may still be to come.
+      await bia.waitForFunction((v) => window.__suaVez.length > v, antes[0]);
       if (conselho)
         await expect(bia.locator('.mesa-conselho .mesa-entrando')).toHaveText(/^🤖 Se eu fosse você: /);
       const toque = await ana.evaluate(() => window.__toque);

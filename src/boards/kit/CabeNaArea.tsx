@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { logoApos } from './logo-apos';
 import './kit.css';
 
 /** Narrower than this a board is no longer playable: the area scrolls instead. */
@@ -38,11 +39,19 @@ export function CabeNaArea({ className, children }: { className: string; childre
     // The area changes with the screen; the board with what it draws (a board loaded late, a tray filling).
     const tamanho = new ResizeObserver(ajustar);
     tamanho.observe(a);
-    const conteudo = new MutationObserver(ajustar);
+    // Measured just after the task that changed it, so that task never waits for a layout.
+    let pedido: (() => void) | undefined;
+    const conteudo = new MutationObserver(() => {
+      pedido ??= logoApos(() => {
+        pedido = undefined;
+        ajustar();
+      });
+    });
     conteudo.observe(t, { childList: true, subtree: true, characterData: true });
     return () => {
       tamanho.disconnect();
       conteudo.disconnect();
+      pedido?.();
     };
   }, []);
 
