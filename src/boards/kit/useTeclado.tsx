@@ -22,9 +22,9 @@ export function useTeclado(aoEscapar?: () => void, proprio?: RefObject<HTMLDivEl
     const casas = casasDe(ref.current);
     const parada = atual.current && casas.includes(atual.current) ? atual.current : casas[0];
     for (const c of casas) {
-      const tecla = c === parada ? 0 : -1;
+      const tecla = c === parada ? '0' : '-1';
       // Written only when it changes: each write is a DOM mutation the browser acts on.
-      if (c.tabIndex !== tecla) c.tabIndex = tecla;
+      if (c.getAttribute('tabindex') !== tecla) c.setAttribute('tabindex', tecla);
     }
   };
   // Cells come and go with each state: the one Tab stop follows them.
