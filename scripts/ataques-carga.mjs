@@ -32,7 +32,11 @@ function perto(de, id = idPerto()) {
   abertos.add(ws);
   ws.on('error', () => {});
   ws.on('close', () => abertos.delete(ws));
-  ws.on('unexpected-response', (_req, res) => contar(`upgrade ${res.statusCode}`));
+  ws.on('unexpected-response', (_req, res) => {
+    contar(`upgrade ${res.statusCode}`);
+    // Listened to, the refusal is not closed by ws itself.
+    ws.terminate();
+  });
   return ws;
 }
 
@@ -80,8 +84,15 @@ const ATAQUES = {
               `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
           );
         });
-        s.on('error', () => pronto());
+        s.on('error', () => {});
+        // Closed on arrival, before any answer.
+        let respondido = false;
+        s.once('close', () => {
+          if (!respondido) contar('closed unanswered');
+          pronto();
+        });
         s.once('data', (d) => {
+          respondido = true;
           contar(`upgrade ${/^HTTP\/1\.1 (\d+)/.exec(d.toString())?.[1] ?? '?'}`);
           s.pause();
           pronto();
@@ -92,6 +103,20 @@ const ATAQUES = {
       await Promise.all(Array.from({ length: 250 }, um));
     await esperar(Math.max(0, fim - Date.now()));
     for (const s of sockets) s.destroy();
+  },
+
+  /** Dialling the innocent table's host id with made-up secrets, from 16 sockets in a loop. */
+  async discar() {
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        while (Date.now() < fim) {
+          const ws = perto('127.0.2.11', 'HHHHHHHHHH');
+          ws.once('open', () => ws.terminate());
+          const codigo = await new Promise((pronto) => ws.once('close', pronto));
+          contar(codigo === 1006 ? 'not let in' : `closed ${codigo}`);
+        }
+      }),
+    );
   },
 
   /** 16 devices that stop reading, and 4 others sending them 300 KB at 35 frames a second each. */

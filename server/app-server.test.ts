@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, Socket, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -84,6 +84,24 @@ describe('the app server', () => {
     const r = await pedir('/', { method: metodo });
     expect(r.status).toBe(405);
     expect(r.headers.get('allow')).toBe('GET, HEAD');
+  });
+
+  it('a burst of connections, taken a few at a time, is all answered; one reset while waiting harms none', async () => {
+    const { port } = servidor.address() as AddressInfo;
+    const pedido = (): Promise<string> =>
+      new Promise((pronto) => {
+        const s = connect(port, '127.0.0.1', () =>
+          s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+        );
+        let resposta = '';
+        s.on('data', (d) => (resposta += d.toString()));
+        s.on('close', () => pronto(resposta.slice(0, 12)));
+      });
+    const respostas = Array.from({ length: 80 }, pedido);
+    const cortado = new Socket();
+    servidor.emit('connection', cortado);
+    cortado.destroy(new Error('ECONNRESET'));
+    expect(await Promise.all(respostas)).toEqual(Array(80).fill('HTTP/1.1 200'));
   });
 
   it('HEAD answers like GET without a body', async () => {

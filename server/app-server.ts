@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+import type { Barreira } from './barreira.js';
 import { hostAceito } from './hosts.js';
+import { chaveDoEndereco } from './relay-enderecos.js';
 
 export interface OpcoesServidor {
   /** Folder of the built app. */
@@ -10,6 +13,8 @@ export interface OpcoesServidor {
   conexoesExtra?: readonly string[];
   /** Names the server answers to besides its own addresses and localhost. */
   hosts?: readonly string[];
+  /** Addresses whose connections are closed on arrival, for a while. */
+  barreira?: Barreira;
 }
 
 /** A request whose headers are not all in by then is dropped (Node would wait a minute). */
@@ -73,7 +78,7 @@ function soIntervaloSimples(req: IncomingMessage): void {
  * The HTTP server of the built app: files only, read-only; their brotli or gzip copies made at
  * build when the browser takes them; unknown paths fall back to the app's page (deep links).
  */
-export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServidor): Server {
+export function criarServidor({ pasta, conexoesExtra, hosts = [], barreira }: OpcoesServidor): Server {
   const estaticos = sirv(pasta, { single: true, etag: true, gzip: true, brotli: true });
   const politica = politicaDeConteudo(conexoesExtra);
   const opcoes = {
@@ -81,7 +86,7 @@ export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServid
     requestTimeout: 30_000,
     connectionsCheckingInterval: 1000,
   };
-  return createServer(opcoes, (req, res) => {
+  const servidor = createServer(opcoes, (req, res) => {
     cabecalhosComuns(res, politica);
     if (!hostAceito(req.headers.host, hosts)) {
       res.writeHead(421, { 'Cache-Control': 'no-store', 'Content-Length': 0 });
@@ -100,6 +105,47 @@ export function criarServidor({ pasta, conexoesExtra, hosts = [] }: OpcoesServid
       res.writeHead(404, { 'Cache-Control': 'no-store', 'Content-Length': 0 });
       res.end();
     });
+  });
+  receberChegadas(servidor, barreira);
+  return servidor;
+}
+
+/** New connections handed to Node's HTTP handling in one turn of the event loop. */
+const CHEGADAS_POR_VEZ = 8;
+
+/**
+ * New connections are taken a few at a time, each turn of the event loop, so that a burst of
+ * them (hundreds opened at once) never holds up the tables already playing for long; one from
+ * a barred address is never parsed.
+ */
+function receberChegadas(servidor: Server, barreira: Barreira | undefined): void {
+  const [doHttp] = servidor.listeners('connection') as ((socket: Socket) => void)[];
+  if (!doHttp) return;
+  servidor.removeListener('connection', doHttp);
+  let fila: Socket[] = [];
+  let proximo = 0;
+  const atender = () => {
+    const ate = Math.min(fila.length, proximo + CHEGADAS_POR_VEZ);
+    for (; proximo < ate; proximo++) {
+      const socket = fila[proximo]!;
+      if (!socket.destroyed) doHttp.call(servidor, socket);
+    }
+    if (proximo < fila.length) {
+      setImmediate(atender);
+      return;
+    }
+    fila = [];
+    proximo = 0;
+  };
+  servidor.on('connection', (socket: Socket) => {
+    const endereco = chaveDoEndereco(socket.remoteAddress ?? '');
+    if (barreira?.barrado(endereco, Date.now())) {
+      barreira.fechar(socket, endereco);
+      return;
+    }
+    // Until Node's handling takes it, an error on it must not be left unheard.
+    socket.on('error', () => {});
+    if (fila.push(socket) === 1) setImmediate(atender);
   });
 }
 

@@ -11,20 +11,33 @@ import { compilarServidor } from './testing/servidor-compilado.js';
 // The whole server, with its default limits, under each attack a hostile stranger was seen to
 // make from one address (scripts/ataques-carga.mjs, in a process of its own). All along, an
 // innocent online room and an innocent nearby table on the hub send a message back and forth
-// every 20 ms from 127.0.0.3; their round trips and the server's memory are compared with idle.
+// every 30 ms from 127.0.0.3 (under the 40 frames a second either allows one connection); their
+// round trips and the server's memory are compared with idle.
 
 const PASTA = 'node_modules/.tmp/ataques-bench';
 const ATAQUE_MS = 6000;
-const ATAQUES: [string, string][] = [
+const TODOS: [string, string][] = [
   ['nome', '60 KB names, 32 conns × 19/s create-and-leave'],
   ['upgrades', '5000 raw /perto upgrades, never read'],
   ['parados', '16 stalled hub readers, 4 × 35/s × 300 KB'],
+  ['discar', "a stranger dialling the table's hub id, 16 loops"],
   ['chutes', '1200 codes in 6 s, made-up secrets'],
   ['procura', '2 devices searching at 39/s each'],
   ['inundar', 'a guest at 38/s × 63 KB on a slow host'],
   ['cabecalhos', '1000 requests whose headers never end'],
   ['lotar', '100 addresses × 50 rooms'],
 ];
+// ATAQUES=nome,lotar runs only those; ATAQUES_PERFIL=<folder> has the server write a CPU profile there.
+const SO = process.env['ATAQUES']?.split(',');
+const ATAQUES = SO ? TODOS.filter(([nome]) => SO.includes(nome)) : TODOS;
+const PERFIL = process.env['ATAQUES_PERFIL'];
+/**
+ * As `npm start` runs it: a young generation of 2 MB a half, where V8 would grow it to 16 MB under
+ * a burst of new connections (32 MB of memory held for nothing, and longer pauses to copy them).
+ */
+const NODE_DO_SERVIDOR = ['--max-semi-space-size=2'];
+/** A profile is written only on a normal exit. */
+const SAIR_NO_SINAL = "data:text/javascript,process.on('SIGINT',()=>process.exit())";
 
 type Msg = Record<string, unknown>;
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -43,6 +56,13 @@ function aberto(ws: WebSocket): Promise<void> {
     ws.once('open', () => pronto());
     ws.once('error', falha);
   });
+}
+
+/** CPU time the process has used, in ms: unlike a round trip, the neighbours' load does not change it. */
+function cpuMs(pid: number): number {
+  // Past the name in parentheses: utime and stime are the 12th and 13th fields, in ticks of 10 ms.
+  const campos = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(campos[11]) + Number(campos[12])) * 10;
 }
 
 function rssMb(pid: number): number {
@@ -156,22 +176,31 @@ interface Janela {
   online: { p99: number; perdidos: number };
   perto: { p99: number; perdidos: number };
   picoMb: number;
+  /** The server's CPU time over the window. */
+  cpuMs: number;
   /** The server's memory as the window began. */
   antesMb: number;
 }
 
-/** Probes every 20 ms for `ms`, sampling the server's memory, while `durante` runs. */
+/** Probes every 30 ms for `ms`, sampling the server's memory, while `durante` runs. */
 async function medir(pid: number, ecos: [Eco, Eco], ms: number, durante: Promise<unknown>): Promise<Janela> {
   const antesMb = rssMb(pid);
+  const cpuAntes = cpuMs(pid);
   let picoMb = antesMb;
   const sonda = setInterval(() => {
     for (const eco of ecos) eco.sondar();
     picoMb = Math.max(picoMb, rssMb(pid));
-  }, 20);
+  }, 30);
   await Promise.all([esperar(ms), durante]);
   clearInterval(sonda);
   await esperar(200);
-  return { online: ecos[0].colher(), perto: ecos[1].colher(), picoMb, antesMb };
+  return {
+    online: ecos[0].colher(),
+    perto: ecos[1].colher(),
+    picoMb,
+    antesMb,
+    cpuMs: cpuMs(pid) - cpuAntes,
+  };
 }
 
 function atacar(ataque: string, porta: number): Promise<string> {
@@ -199,16 +228,24 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
       const app = mkdtempSync(join(tmpdir(), 'quibaro-app-'));
       writeFileSync(join(app, 'index.html'), '<!doctype html><title>Quibaro</title>');
       const porta = await portaLivre();
-      const servidor: ChildProcess = spawn(process.execPath, [join(codigo, 'index.js')], {
-        env: {
-          ...process.env,
-          PORT: String(porta),
-          HOST: '127.0.0.1',
-          PASTA_APP: app,
-          RELAY_CHAVE: randomBytes(32).toString('base64url'),
+      const servidor: ChildProcess = spawn(
+        process.execPath,
+        [
+          ...NODE_DO_SERVIDOR,
+          ...(PERFIL ? ['--cpu-prof', '--cpu-prof-dir', PERFIL, '--import', SAIR_NO_SINAL] : []),
+          join(codigo, 'index.js'),
+        ],
+        {
+          env: {
+            ...process.env,
+            PORT: String(porta),
+            HOST: '127.0.0.1',
+            PASTA_APP: app,
+            RELAY_CHAVE: randomBytes(32).toString('base64url'),
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
         },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
+      );
       try {
         await new Promise<void>((pronto) =>
           servidor.stdout!.on('data', (d: Buffer) => d.toString().includes('serving') && pronto()),
@@ -217,11 +254,14 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
         const ecos: [Eco, Eco] = [await salaOnline(porta), await mesaPerto(porta)];
         await medir(pid, ecos, 1000, Promise.resolve());
         const ocioso = await medir(pid, ecos, 4000, Promise.resolve());
+        const ms = (n: number, largura: number) => `${n.toFixed(2).padStart(largura)} ms`;
         const linhas = [
-          'attack                                          online p99   nearby p99   RSS peak (+ on the attack)    lost  what the server made of it',
-          `${'idle'.padEnd(48)}${ocioso.online.p99.toFixed(2).padStart(8)} ms${ocioso.perto.p99.toFixed(2).padStart(10)} ms${ocioso.picoMb.toFixed(0).padStart(9)} MB`,
+          'attack                                            online p99  nearby p99   idle just before    RSS peak (+ on the attack)  server CPU  lost  what the server made of it',
+          `${'idle'.padEnd(48)}${ms(ocioso.online.p99, 9)}${ms(ocioso.perto.p99, 9)}${ocioso.picoMb.toFixed(0).padStart(32)} MB${ocioso.cpuMs.toFixed(0).padStart(23)} ms`,
         ];
         for (const [ataque, descricao] of ATAQUES) {
+          // Measured again before each attack: on a shared machine the neighbours' load drifts.
+          const antes = await medir(pid, ecos, 2000, Promise.resolve());
           let resumo = '';
           const janela = await medir(
             pid,
@@ -231,18 +271,17 @@ describe('the whole server under attack from one address, on 127.0.0.1', () => {
           );
           const perdidos = janela.online.perdidos + janela.perto.perdidos;
           linhas.push(
-            `${descricao.padEnd(48)}${janela.online.p99.toFixed(2).padStart(8)} ms${janela.perto.p99.toFixed(2).padStart(10)} ms` +
-              `${janela.picoMb.toFixed(0).padStart(9)} MB (+${(janela.picoMb - janela.antesMb).toFixed(0).padStart(3)} MB)` +
-              `${String(perdidos).padStart(12)}  ${resumo}`,
+            `${descricao.padEnd(48)}${ms(janela.online.p99, 9)}${ms(janela.perto.p99, 9)}${ms(antes.online.p99, 9)}${ms(antes.perto.p99, 9)}` +
+              `${janela.picoMb.toFixed(0).padStart(10)} MB (+${(janela.picoMb - janela.antesMb).toFixed(0).padStart(3)} MB)` +
+              `${janela.cpuMs.toFixed(0).padStart(12)} ms${String(perdidos).padStart(6)}  ${resumo}`,
           );
-          // The next attack starts on a server that let go of this one.
-          await esperar(1500);
         }
         console.log(
-          linhas.join('\n') + '\ngoals: each p99 within 2× idle, RSS within 50 MB of idle, no probe lost',
+          linhas.join('\n') +
+            '\ngoals: each p99 within 2× idle (and of the idle just before), RSS within 50 MB of idle, no probe lost',
         );
       } finally {
-        servidor.kill();
+        servidor.kill(PERFIL ? 'SIGINT' : 'SIGTERM');
         rmSync(app, { recursive: true, force: true });
       }
     },

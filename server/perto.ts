@@ -5,6 +5,8 @@ import { Cota } from '../src/core/cota.js';
 import { redeDaChave } from './perto-rede.js';
 import { enderecoDe } from './relay-enderecos.js';
 import { hostAceito } from './hosts.js';
+import type { LeituraPorEndereco } from './leitura.js';
+import type { Barreira } from './barreira.js';
 import { origemAceita } from './relay-origem.js';
 import { cortarSocket, ESPERA_FECHAMENTO_MS, RAJADA_SEGUNDOS, recusarUpgrade } from './relay.js';
 
@@ -118,7 +120,12 @@ export interface Perto {
  * of its own; the hub writes "de" on whatever it passes on, so nobody speaks as another, and
  * passes nothing across networks.
  */
-export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {}): Perto {
+export function montarPerto(
+  servidor: Server,
+  ajustes: Partial<AjustesPerto> = {},
+  leitura?: LeituraPorEndereco,
+  barreira?: Barreira,
+): Perto {
   const a: AjustesPerto = { ...AJUSTES_PERTO_PADRAO, ...ajustes };
   const aparelhos = new Map<string, Aparelho>();
   const redes = new Map<string, Set<Aparelho>>();
@@ -263,8 +270,10 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
     if (!cota)
       upgrades.set(endereco, (cota = new Cota(a.upgradesPorMinuto / 60, a.upgradesPorMinuto, agora)));
     const doEndereco = porEndereco.get(endereco) ?? 0;
-    if (!cota.gastar(agora) || doEndereco >= a.conexoesPorEndereco)
+    if (!cota.gastar(agora) || doEndereco >= a.conexoesPorEndereco) {
+      barreira?.recusado(endereco, agora);
       return recusarUpgrade(socket, '429 Too Many Requests');
+    }
     if (conexoes >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
     wss.handleUpgrade(req, socket, cabeca, (ws) => {
       conexoes++;
@@ -275,6 +284,7 @@ export function montarPerto(servidor: Server, ajustes: Partial<AjustesPerto> = {
         if (n > 0) porEndereco.set(endereco, n);
         else porEndereco.delete(endereco);
       });
+      leitura?.vigiar(ws, endereco);
       aceitar(ws, socket, req, endereco);
     });
   };

@@ -10,6 +10,8 @@ export interface AjustesRelay {
   nomeSalaMax: number;
   /** Members of one room, those away included. */
   membrosPorSala: number;
+  /** Members that came in only to watch a locked or full room, on top of its members. */
+  assistentesPorSala: number;
   salasMax: number;
   /** Frames per second one connection may send, over a few seconds; more closes it (1008). */
   mensagensPorSegundo: number;
@@ -54,6 +56,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   profundidadeMax: 32,
   nomeSalaMax: 32,
   membrosPorSala: 8,
+  assistentesPorSala: 8,
   salasMax: 5000,
   mensagensPorSegundo: 40,
   donoAusenteMs: 60_000,
@@ -79,6 +82,7 @@ const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   profundidadeMax: ['RELAY_PROFUNDIDADE_MAX', 1],
   nomeSalaMax: ['RELAY_NOME_SALA_MAX', 1],
   membrosPorSala: ['RELAY_MEMBROS_POR_SALA', 1],
+  assistentesPorSala: ['RELAY_ASSISTENTES_POR_SALA', 1],
   salasMax: ['RELAY_SALAS_MAX', 1],
   mensagensPorSegundo: ['RELAY_MENSAGENS_POR_SEGUNDO', 1],
   donoAusenteMs: ['RELAY_DONO_AUSENTE_S', 1000],

@@ -11,6 +11,8 @@ export interface MembroGuardado {
   onde?: string;
   /** Away: when its wait for a return ends. */
   prazo?: number;
+  /** Came in to watch a locked or full room: it holds no place among the room's members. */
+  assiste?: true;
 }
 
 export interface SalaGuardada {

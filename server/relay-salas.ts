@@ -92,7 +92,7 @@ interface Espera {
 
 /** A room as its creator last saw it, sent back to re-create it after a relay restart. */
 interface Refazer {
-  gente: { id: string; apelido: string; prova: string }[];
+  gente: { id: string; apelido: string; prova: string; assiste?: true }[];
   trancada: boolean;
 }
 
@@ -104,6 +104,8 @@ interface PedidoDeEntrada {
   segredo: string | undefined;
   prova: string | undefined;
   apelido: string;
+  /** Let in to watch when the room is locked or full. */
+  assistir: boolean;
 }
 
 /** What an entry came to, decided on the room's state alone. */
@@ -319,7 +321,7 @@ export class Salas {
 
   /** false when refused, or when it took a guess (a secret nobody holds) to get in. */
   private async entrar(ponta: Ponta, p: Pedido, agora: number): Promise<boolean> {
-    const { jogo, mesa, criar, segredo } = p;
+    const { jogo, mesa, criar, segredo, assistir = false } = p;
     const { nomeSalaMax } = this.ajustes;
     const nomeValido = (v: unknown): v is string =>
       typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
@@ -331,7 +333,7 @@ export class Salas {
       ponta.enviar(recusa('dentro'));
       return true;
     }
-    if (typeof criar !== 'boolean') return recusar('invalido');
+    if (typeof criar !== 'boolean' || typeof assistir !== 'boolean') return recusar('invalido');
     if (segredo !== undefined && !(typeof segredo === 'string' && segredo.length <= SEGREDO_MAX))
       return recusar('invalido');
     const refazer = p['refazer'] === undefined ? undefined : this.lerRefazer(p['refazer']);
@@ -346,7 +348,7 @@ export class Salas {
     this.entrando.set(chave, (this.entrando.get(chave) ?? 0) + 1);
     try {
       await this.ouvirSala(chave);
-      const entrada = { criar, refazer, posse: p['posse'], segredo, prova, apelido };
+      const entrada = { criar, refazer, posse: p['posse'], segredo, prova, apelido, assistir };
       const desfecho = await this.entrarNaSala(chave, onde, entrada, ponta, agora);
       if (desfecho.t === 'recusa') {
         this.soltarOnde(ponta);
@@ -412,12 +414,12 @@ export class Salas {
     chave: string,
     sala: SalaGuardada | undefined,
     onde: string,
-    { criar, refazer, posse, segredo: dado, prova, apelido }: PedidoDeEntrada,
+    { criar, refazer, posse, segredo: dado, prova, apelido, assistir }: PedidoDeEntrada,
     endereco: string,
     reservada: boolean,
     agora: number,
   ): Mudanca<Desfecho> {
-    const { membrosPorSala, ausenteAbertaMs, salaSemConvidadoMs } = this.ajustes;
+    const { membrosPorSala, assistentesPorSala, ausenteAbertaMs, salaSemConvidadoMs } = this.ajustes;
     const volta = prova === undefined ? undefined : sala?.membros.find((m) => m.prova === prova);
     if (sala && volta) {
       const nova = retomada(sala, volta.id, onde, apelido);
@@ -427,7 +429,8 @@ export class Salas {
       if (!criar && !refazer && prova) return igual(sala, { t: 'esperar' });
       if (!criar && !(refazer && prova)) return igual(sala, { t: 'recusa', codigo: 'inexistente' });
       const dono = refazer && prova ? refazer.gente.find((m) => m.prova === prova) : undefined;
-      if (refazer && prova && !dono) return igual(sala, { t: 'recusa', codigo: 'invalido' });
+      if (refazer && prova && (!dono || dono.assiste))
+        return igual(sala, { t: 'recusa', codigo: 'invalido' });
       if (refazer && prova && !mesmaAssinatura(posse, this.posseDe(chave, prova)))
         return igual(sala, { t: 'recusa', codigo: 'invalido' });
       if (!reservada) return igual(sala, { t: 'reservar' });
@@ -474,11 +477,21 @@ export class Salas {
     // A guest's secret of another creator's room under this code: that table is gone.
     if (dado?.length === SEGREDO_COM_ETIQUETA && !dado.endsWith(etiqueta))
       return igual(sala, { t: 'recusa', codigo: 'encerrada' });
-    if (sala.trancada) return igual(sala, { t: 'recusa', codigo: 'trancada' });
-    if (sala.membros.length >= membrosPorSala) return igual(sala, { t: 'recusa', codigo: 'cheia' });
+    const assistentes = sala.membros.filter((m) => m.assiste).length;
+    const fechada: Recusa | undefined = sala.trancada
+      ? 'trancada'
+      : sala.membros.length - assistentes >= membrosPorSala
+        ? 'cheia'
+        : undefined;
+    // A watcher gets what every member is sent, and its messages reach only whoever reads them:
+    // the host, which takes none of them as a player's.
+    if (fechada && !(assistir && assistentes < assistentesPorSala))
+      return igual(sala, { t: 'recusa', codigo: fechada });
     const segredo = randomBytes(SEGREDO_BYTES).toString('base64url') + etiqueta;
     const nova = proxima(sala);
-    nova.membros.push({ id: novoId(sala.membros), apelido, prova: provaDe(segredo), onde });
+    const membro: MembroGuardado = { id: novoId(sala.membros), apelido, prova: provaDe(segredo), onde };
+    if (fechada) membro.assiste = true;
+    nova.membros.push(membro);
     delete nova.semConvidado;
     return [nova, { t: 'dentro', sala: nova, segredo, estranho: prova !== undefined }];
   }
@@ -487,17 +500,21 @@ export class Salas {
   private lerRefazer(v: unknown): Refazer | null {
     if (!pedido(v) || typeof v['trancada'] !== 'boolean' || !Array.isArray(v['gente'])) return null;
     const gente = v['gente'] as unknown[];
-    if (gente.length === 0 || gente.length > this.ajustes.membrosPorSala) return null;
+    const { membrosPorSala, assistentesPorSala } = this.ajustes;
+    if (gente.length === 0 || gente.length > membrosPorSala + assistentesPorSala) return null;
     const lidos: Refazer['gente'] = [];
     for (const m of gente) {
       if (!pedido(m)) return null;
-      const { id, apelido, prova } = m;
+      const { id, apelido, prova, assiste } = m;
       if (typeof id !== 'string' || id.length === 0 || id.length > ID_MAX) return null;
       if (typeof apelido !== 'string') return null;
       if (typeof prova !== 'string' || !PROVA.test(prova)) return null;
+      if (assiste !== undefined && assiste !== true) return null;
       if (lidos.some((l) => l.id === id || l.prova === prova)) return null;
-      lidos.push({ id, apelido: limparNome(apelido), prova });
+      lidos.push({ id, apelido: limparNome(apelido), prova, ...(assiste ? { assiste } : {}) });
     }
+    const assistentes = lidos.filter((l) => l.assiste).length;
+    if (lidos.length - assistentes > membrosPorSala || assistentes > assistentesPorSala) return null;
     return { gente: lidos, trancada: v['trancada'] };
   }
 
@@ -733,9 +750,11 @@ export class Salas {
     for (const m of sala.membros) if (m.apelido !== '') nomes[m.id] = m.apelido;
     const dono = gente.includes(sala.dono) ? sala.dono : null;
     const ausentes = sala.membros.flatMap((m) => (m.onde === undefined ? [m.id] : []));
+    const assistem = sala.membros.flatMap((m) => (m.assiste ? [m.id] : []));
     for (const [id, ponta] of pontas) {
       const info: Record<string, unknown> = { t: 'mesa', eu: id, dono, gente, nomes };
       if (ausentes.length > 0) info['ausentes'] = ausentes;
+      if (assistem.length > 0) info['assistem'] = assistem;
       const segredo = this.segredos.get(ponta);
       if (segredo !== undefined) {
         info['segredo'] = segredo;

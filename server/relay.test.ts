@@ -259,6 +259,33 @@ describe('identity, drops and returns', () => {
     expect(ana.ws.readyState).toBe(WebSocket.OPEN);
   });
 
+  it('asking to watch, one gets into a locked or full room without taking a place, up to the bound', async () => {
+    const url = await subir({ membrosPorSala: 3, assistentesPorSala: 1 });
+    const { ana, bia, caio, gente } = await mesaTrancada(url);
+    const assistir = (apelido: string, assistir: unknown = true) => ({ ...entrada(apelido), assistir });
+    const [, recusado] = await pedirEntrada(url, assistir('Duda', 'sim'));
+    expect(recusado).toMatchObject({ codigo: 'invalido' });
+    const [duda, d] = await pedirEntrada(url, assistir('Duda'));
+    const todos = [...gente, eu(d)];
+    expect(d).toMatchObject({ t: 'mesa', gente: todos, assistem: [eu(d)] });
+    expect(await ana.proxima()).toMatchObject({ gente: todos, assistem: [eu(d)] });
+    await Promise.all([bia.proxima(), caio.proxima()]);
+    const [, alem] = await pedirEntrada(url, assistir('Edu'));
+    expect(alem).toMatchObject({ codigo: 'trancada' });
+    // What it sends goes out as any guest's, for the host to weigh.
+    duda.mandar({ t: 'sala.msg', msg: { t: 'acao' } });
+    expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(d), msg: { t: 'acao' } });
+    // A full room that is still open: a watcher is not counted among its members.
+    await abrir(url, 'Zeca', 'CHEIA');
+    await entrar(url, 'Bia', 'CHEIA');
+    await entrar(url, 'Caio', 'CHEIA');
+    const [, cheia] = await pedirEntrada(url, entrada('Duda', 'CHEIA'));
+    expect(cheia).toMatchObject({ codigo: 'cheia' });
+    const [, dentro] = await pedirEntrada(url, { ...entrada('Duda', 'CHEIA'), assistir: true });
+    expect(dentro).toMatchObject({ t: 'mesa', assistem: [eu(dentro)] });
+    expect((dentro['gente'] as string[]).length).toBe(4);
+  });
+
   it('a secret coming back on a new connection takes its place from the old one at once', async () => {
     const url = await subir();
     const { ana, bia, b, gente } = await mesaTrancada(url);
@@ -337,9 +364,15 @@ describe('after a relay restart', () => {
   function refazer(info: Msg, trancada: boolean): Msg {
     const nomes = info['nomes'] as Record<string, string>;
     const provas = info['provas'] as Record<string, string>;
+    const assistem = (info['assistem'] ?? []) as string[];
     return {
       trancada,
-      gente: (info['gente'] as string[]).map((id) => ({ id, apelido: nomes[id] ?? '', prova: provas[id] })),
+      gente: (info['gente'] as string[]).map((id) => ({
+        id,
+        apelido: nomes[id] ?? '',
+        prova: provas[id],
+        ...(assistem.includes(id) ? { assiste: true } : {}),
+      })),
     };
   }
   /** A return of the creator that re-creates its room, with the token it was given. */
@@ -383,6 +416,21 @@ describe('after a relay restart', () => {
     await abrir(url3, 'Zé');
     const [, tomada] = await pedirEntrada(url3, voltaDoDono({ ...infoFinal, segredo: segredo(a) }));
     expect(tomada).toMatchObject({ codigo: 'existe' });
+  });
+
+  it('a watcher of the re-created room still watches, holding no member’s place', async () => {
+    const url1 = await subir({ membrosPorSala: 2 });
+    const [ana, a] = await abrir(url1, 'Ana');
+    await entrar(url1, 'Bia');
+    await ana.proxima();
+    const [, d] = await pedirEntrada(url1, { ...entrada('Duda'), assistir: true });
+    const infoFinal = await ana.proxima();
+    expect(infoFinal).toMatchObject({ assistem: [eu(d)] });
+    const url2 = await subir({ membrosPorSala: 2 });
+    const [, volta] = await pedirEntrada(url2, voltaDoDono({ ...infoFinal, segredo: segredo(a) }, false));
+    expect(volta).toMatchObject({ gente: infoFinal['gente'], assistem: [eu(d)] });
+    const [, cheia] = await pedirEntrada(url2, entrada('Caio'));
+    expect(cheia).toMatchObject({ codigo: 'cheia' });
   });
 
   it('a stranger re-creating a known code first gets neither the guests nor the host’s place', async () => {

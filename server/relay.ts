@@ -10,6 +10,7 @@ import { origemAceita } from './relay-origem.js';
 import { textoDe } from './relay-quadro.js';
 import { RECUSAS_DE_FLUXO, Salas, type Ponta } from './relay-salas.js';
 import type { ChaveServidor } from './relay-chave.js';
+import type { LeituraPorEndereco } from './leitura.js';
 
 export const CAMINHO_RELAY = '/relay';
 
@@ -164,6 +165,7 @@ export function montarRelay(
   ajustes: Partial<AjustesRelay> = {},
   armazemDado?: ArmazemSalas,
   chave?: ChaveServidor,
+  leitura?: LeituraPorEndereco,
 ): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
   const armazem = armazemDado ?? new ArmazemNaMemoria(a);
@@ -241,7 +243,10 @@ export function montarRelay(
           if (!cabe) return recusarUpgrade(socket, '429 Too Many Requests');
           // Gone while asked about: nothing to accept.
           if (socket.destroyed) return armazem.soltarConexao(endereco);
-          wss.handleUpgrade(req, socket, cabeca, (ws) => aceitar(ws, socket, endereco));
+          wss.handleUpgrade(req, socket, cabeca, (ws) => {
+            leitura?.vigiar(ws, endereco);
+            aceitar(ws, socket, endereco);
+          });
         },
         // The shared rooms cannot be reached: the client tries again, here or elsewhere.
         () => recusarUpgrade(socket, '503 Service Unavailable'),

@@ -5,7 +5,7 @@ import { historicoWeb } from '../platform/historico';
 import { Avisos } from '../shell/Avisos';
 import { Navegacao, type NavegadorDeTelas, type Tela } from '../shell/Navegacao';
 import type { DefJogo } from '../catalogo';
-import { carregarPerguntando } from './FalhaDeCarga';
+import { carregarPerguntando } from '../shell/FalhaDeCarga';
 import { Navegador } from '../shell/navegador';
 import { lerEntrada } from './entrada';
 import type { MesasLonge } from './MesaLonge';

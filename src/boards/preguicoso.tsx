@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { cargaUnica } from '../core/carga-unica';
+import { cargaUnica, textosDaFalhaDeCarga } from '../core/carga-unica';
 import type { VistaTabuleiro } from '../core/def-jogo';
+import { pagina } from '../platform/pagina';
+import './preguicoso.css';
 
 type Desenhar = (vista: VistaTabuleiro) => ReactNode;
 
@@ -19,14 +21,45 @@ export function tabuleiroPreguicoso(carregar: () => Promise<Desenhar>): Tabuleir
   const codigo = cargaUnica(carregar);
 
   function Tabuleiro({ vista }: { vista: VistaTabuleiro }) {
-    const [, setCarregado] = useState(codigo.pronto() !== undefined);
-    const [falha, setFalha] = useState<unknown>();
+    const [carregando, setCarregando] = useState(true);
+    const [falhas, setFalhas] = useState(0);
     useEffect(() => {
-      if (!codigo.pronto()) codigo.carregar().then(() => setCarregado(true), setFalha);
-    }, []);
-    if (falha !== undefined) throw falha; // the screen's error boundary takes it
+      if (!carregando || codigo.pronto()) return;
+      codigo.carregar().then(
+        () => setCarregando(false),
+        () => {
+          setFalhas((f) => f + 1);
+          setCarregando(false);
+        },
+      );
+    }, [carregando]);
     const pronto = codigo.pronto();
-    return pronto ? pronto(vista) : <div className="tabuleiro-carregando" aria-busy />;
+    if (pronto) return pronto(vista);
+    if (!carregando) return <FalhaDoTabuleiro falhas={falhas} tentar={() => setCarregando(true)} />;
+    return <div className="tabuleiro-carregando" aria-busy />;
   }
   return { preparar: codigo.carregar, desenhar: (vista) => <Tabuleiro vista={vista} /> };
+}
+
+/**
+ * The match goes on without its board here (a guest's seat is kept): the player tries again, and
+ * after a second failure reloads, since a browser may keep a failed code fetch for the page's life.
+ */
+function FalhaDoTabuleiro({ falhas, tentar }: { falhas: number; tentar: () => void }) {
+  const { titulo, texto, botao, recarregar } = textosDaFalhaDeCarga(falhas);
+  return (
+    <div className="tabuleiro-falhou" role="alert">
+      <p>
+        <strong>{titulo}</strong>
+      </p>
+      <p>{texto}</p>
+      <button
+        type="button"
+        className="botao-cheio"
+        onClick={recarregar ? () => pagina().recarregar() : tentar}
+      >
+        {botao}
+      </button>
+    </div>
+  );
 }

@@ -42,3 +42,16 @@ export async function carregarComNovaTentativa<T>(
     }
   }
 }
+
+/** What a failed load says, wherever it shows; the second failure's way on is a reload. */
+export function textosDaFalhaDeCarga(falhas: number) {
+  const recarregar = falhas > 1;
+  return {
+    titulo: 'Não consegui carregar o jogo',
+    recarregar,
+    texto: recarregar
+      ? 'Ainda não veio — recarregando a página, o jogo vem inteiro de novo.'
+      : 'A conexão falhou no meio do caminho — confira a internet e tente de novo.',
+    botao: recarregar ? 'RECARREGAR A PÁGINA' : 'TENTAR DE NOVO',
+  };
+}

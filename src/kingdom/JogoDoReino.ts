@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { novoAleatorio, type Aleatorio } from '../platform/aleatorio';
+import { CamadaDeEfeitos } from './efeitos-reino';
 import type { Figura, FigurasProntas } from './figuras-reino';
 import {
   BRASAS,
@@ -31,13 +32,14 @@ import {
 // Soft discs drawn once at start-up stand in for blurred circles: a gaussian blur per particle
 // per frame would cost far more than a pre-blurred sprite. The 2D canvas renderer has no tints,
 // so each colour is drawn into the texture: a strip of frames where a particle's colour changes
-// over its life, played as an animation lasting that life.
+// over its life, played as an animation lasting that life. The discs are bitmaps, not canvases: a
+// canvas drawn into another is copied out first, once per particle.
 const HALO = 'halo';
 const FAISCA = 'faisca';
 const FOGO_ = 'fogo';
 const BRASA = 'brasa';
-/** Board under pieces under dragon under particles, whatever was laid out last. */
-const PROFUNDIDADE = { fundo: -1, dragao: 1, particulas: 2 };
+/** The table under the pieces, whatever was laid out last. */
+const PROFUNDIDADE = { fundo: -1 };
 /** Radius of the solid part of a particle disc, in texture pixels. */
 const RAIO_DO_DISCO = 16;
 const TONS = 12;
@@ -49,9 +51,8 @@ function desenharDiscos(
   lado: number,
   borda: number,
 ): void {
-  const textura = cena.textures.createCanvas(chave, lado * cores.length, lado);
-  if (!textura) return;
-  const ctx = textura.getContext();
+  const tela = new OffscreenCanvas(lado * cores.length, lado);
+  const ctx = tela.getContext('2d')!;
   const r = lado / 2;
   cores.forEach((cor, k) => {
     const rgb = `${(cor >> 16) & 0xff},${(cor >> 8) & 0xff},${cor & 0xff}`;
@@ -61,9 +62,9 @@ function desenharDiscos(
     g.addColorStop(1, `rgba(${rgb},0)`);
     ctx.fillStyle = g;
     ctx.fillRect(k * lado, 0, lado, lado);
-    textura.add(k, 0, k * lado, 0, lado, lado);
   });
-  textura.refresh();
+  const textura = cena.textures.addImage(chave, tela.transferToImageBitmap() as unknown as HTMLImageElement);
+  cores.forEach((_, k) => textura?.add(k, 0, k * lado, 0, lado, lado));
 }
 
 /** A piece; when lit, a pulsing halo glows behind its picture. */
@@ -99,45 +100,93 @@ class _Peca extends Phaser.GameObjects.Container {
   }
 }
 
-/** The dragon hovers and breathes; its picture recoils inside when it spits fire. */
-class _Dragao extends Phaser.GameObjects.Container {
-  private readonly corpo: Phaser.GameObjects.Image;
+/** How far the dragon hovers up, in view pixels, and how much its breath swells it. */
+const PAIRAR = 10;
+const FOLEGO = 1.03;
+/** The wing's tip, the picture's highest point, as a part of its side below its top. */
+const PONTA_DA_ASA = 0.08;
+
+/**
+ * The dragon: its picture over the sky, outside the engine's canvas, hovering and breathing on
+ * the compositor; the picture recoils inside when it spits fire.
+ */
+class _Dragao {
+  private readonly caixa: HTMLDivElement;
+  private readonly folego: HTMLDivElement;
+  private readonly corpo: HTMLCanvasElement;
+  private readonly centro: Ponto;
   private readonly lado: number;
   private readonly escala: number;
   private readonly cuspir: (boca: Ponto) => void;
+  private animacoes: Animation[] = [];
 
-  constructor(cena: Phaser.Scene, p: Ponto, lado: number, escala: number, cuspir: (boca: Ponto) => void) {
-    super(cena, p.x, p.y);
+  /** Centred on `centro`, `lado` wide, both in device pixels. */
+  constructor(
+    pai: HTMLElement,
+    figura: ImageBitmap,
+    centro: Ponto,
+    lado: number,
+    escala: number,
+    cuspir: (boca: Ponto) => void,
+  ) {
+    this.centro = centro;
     this.lado = lado;
     this.escala = escala;
     this.cuspir = cuspir;
-    this.corpo = new Phaser.GameObjects.Image(cena, 0, 0, 'dragao').setDisplaySize(lado, lado);
-    this.add(this.corpo);
+    this.caixa = document.createElement('div');
+    this.caixa.className = 'reino-dragao';
+    const css = lado / escala;
+    Object.assign(this.caixa.style, {
+      left: `${centro.x / escala - css / 2}px`,
+      top: `${centro.y / escala - css / 2}px`,
+      width: `${css}px`,
+      height: `${css}px`,
+    });
+    this.folego = document.createElement('div');
+    this.corpo = document.createElement('canvas');
+    this.corpo.width = figura.width;
+    this.corpo.height = figura.height;
+    this.corpo.getContext('2d')!.drawImage(figura, 0, 0);
+    this.folego.append(this.corpo);
+    this.caixa.append(this.folego);
+    pai.append(this.caixa);
   }
 
   onLoad(): void {
-    const tweens = this.scene.tweens;
-    tweens.add({
-      targets: this,
-      y: this.y - 10 * this.escala,
-      duration: 2400,
-      ease: 'Sine.easeInOut',
-      yoyo: true,
-      repeat: -1,
-    });
-    tweens.add({ targets: this, scale: 1.03, duration: 3100, yoyo: true, repeat: -1 });
+    const sempre = { direction: 'alternate', iterations: Infinity } as const;
+    this.animacoes = [
+      this.caixa.animate([{ transform: 'none' }, { transform: `translateY(-${PAIRAR}px)` }], {
+        ...sempre,
+        duration: 2400,
+        // Sine in and out.
+        easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
+      }),
+      this.folego.animate([{ transform: 'none' }, { transform: `scale(${FOLEGO})` }], {
+        ...sempre,
+        duration: 3100,
+      }),
+    ];
   }
 
   cuspirFogo(): void {
-    const e = this.escala;
-    this.scene.tweens.chain({
-      targets: this.corpo,
-      tweens: [
-        { x: 18 * e, y: -6 * e, duration: 120 },
-        { x: 0, y: 0, duration: 220, ease: 'Quad.easeOut' },
+    this.corpo.animate(
+      [
+        { transform: 'none' },
+        { transform: 'translate(18px, -6px)', offset: 12 / 34, easing: 'ease-out' },
+        { transform: 'none' },
       ],
-    });
-    if (this.scene) this.cuspir({ x: this.x - 0.3 * this.lado, y: this.y + 0.06 * this.lado });
+      340,
+    );
+    if (!this.caixa.isConnected) return;
+    // Where the hover has the dragon now.
+    const pairou = Number(this.animacoes[0]?.effect?.getComputedTiming().progress ?? 0);
+    const y = this.centro.y - PAIRAR * this.escala * pairou;
+    this.cuspir({ x: this.centro.x - 0.3 * this.lado, y: y + 0.06 * this.lado });
+  }
+
+  destroy(): void {
+    for (const a of this.animacoes) a.cancel();
+    this.caixa.remove();
   }
 }
 
@@ -145,6 +194,8 @@ class _Dragao extends Phaser.GameObjects.Container {
 function emPixelsDoAparelho(l: Lancamento, escala: number): Lancamento {
   return { x: l.x, y: l.y, vx: l.vx * escala, vy: l.vy * escala, ax: l.ax * escala, ay: l.ay * escala };
 }
+
+type Emissor = Phaser.GameObjects.Particles.ParticleEmitter;
 
 interface Aparencia {
   /** The disc texture, one frame per shade from birth to death. */
@@ -181,33 +232,47 @@ class JogoDoReino extends Phaser.Scene {
   dragao: _Dragao | undefined;
   montado = false;
   private _geo!: Geometria;
-  private _ceu: HTMLCanvasElement | undefined;
-  private desenharFundo: () => void = () => {};
+  /** The view's size in device pixels; the engine's canvas covers only the table. */
+  private vista: [number, number];
   /** What the view's size laid out, taken away when it is laid out again. */
   private assentados: { destroy(): void }[] = [];
   private festa: Phaser.Time.TimerEvent[] = [];
-  private tamanhoPedido: [number, number] | undefined;
   private readonly aleatorio: Aleatorio = novoAleatorio();
   private readonly opcoes: OpcoesDoReino;
   private readonly figuras: FigurasProntas;
   /** Device pixels per view pixel: the canvas is drawn at the screen's density. */
   private readonly escala: number;
+  private readonly camada: CamadaDeEfeitos;
+  /**
+   * One particle system per effect, made once: a capture's burst made its own and cost a frame.
+   * Each burst's particles live out their lives beside the others'.
+   */
+  private efeitos!: { faiscas: Emissor; fogo: Emissor; brasas: Emissor };
 
-  constructor(figuras: FigurasProntas, nivel: Nivel, opcoes: OpcoesDoReino, escala: number) {
+  constructor(
+    figuras: FigurasProntas,
+    nivel: Nivel,
+    opcoes: OpcoesDoReino,
+    escala: number,
+    camada: CamadaDeEfeitos,
+    vista: [number, number],
+  ) {
     super('reino');
+    this.vista = vista;
     this.nivel = nivel;
     this.regras = new RegrasDoReino(nivel);
     this.figuras = figuras;
     this.opcoes = opcoes;
     this.escala = escala;
+    this.camada = camada;
   }
 
   private get W(): number {
-    return this.scale.width;
+    return this.vista[0];
   }
 
   private get H(): number {
-    return this.scale.height;
+    return this.vista[1];
   }
 
   create(): void {
@@ -229,16 +294,40 @@ class JogoDoReino extends Phaser.Scene {
         duration: vidaMs,
       });
     }
-    if (this.tamanhoPedido) this.scale.resize(...this.tamanhoPedido);
+    const e = this.escala;
+    this.efeitos = {
+      faiscas: this.emissor({
+        textura: FAISCA,
+        vidaMs: FAISCAS.vidaMs,
+        raio: [6 * e, 1 * e],
+        opacidade: [1, 0],
+      }),
+      fogo: this.emissor({
+        textura: FOGO_,
+        vidaMs: FOGO_DO_DRAGAO.vidaMs,
+        raio: [16 * e, 3 * e],
+        opacidade: [0.9, 0],
+      }),
+      brasas: this.emissor({
+        textura: BRASA,
+        vidaMs: BRASAS.vidaMs,
+        raio: [2.4 * e, 1.2 * e],
+        opacidade: [0.75, 0],
+      }),
+    };
     this._montar();
-    this.input.on('pointerdown', (p: Phaser.Input.Pointer) => this.onTapDown({ x: p.x, y: p.y }));
+    // The canvas starts at the table's corner, and so does the camera's view of the scene.
+    const camera = this.cameras.main;
+    this.input.on('pointerdown', (p: Phaser.Input.Pointer) =>
+      this.onTapDown({ x: p.x + camera.scrollX, y: p.y + camera.scrollY }),
+    );
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.opcoes.aoPrimeiroQuadro?.());
   }
 
   override update(_tempo: number, deltaMs: number): void {
     this.opcoes.aoPasso?.(this.game.loop.rawDelta);
-    this.desenharFundo();
     for (const peca of this.pecas.values()) peca.update(deltaMs / 1000);
+    this.camada.desenhar();
   }
 
   _montar(): void {
@@ -263,39 +352,36 @@ class JogoDoReino extends Phaser.Scene {
     this.tirarPecas();
     const { W, H } = this;
     const g = (this._geo = geometriaDoTabuleiro(W, H));
+    this.camada.ajustar(W);
     this._fundo(g);
     this.porPecas(entrada);
     for (const i of acesas) this.pecas.get(i)?.acender();
 
-    // 0.52·W, but on a wide view no taller than the band above the board, which it would cover.
-    const ladoDoDragao = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
-    this.dragao = new _Dragao(this, { x: 0.74 * W, y: 0.145 * H }, ladoDoDragao, this.escala, (boca) =>
-      this.soltar(
-        FOGO_DO_DRAGAO.quantas,
-        (a) => emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
-        {
-          textura: FOGO_,
-          vidaMs: FOGO_DO_DRAGAO.vidaMs,
-          raio: [16 * this.escala, 3 * this.escala],
-          opacidade: [0.9, 0],
-        },
-      ),
+    // 0.52·W, but on a wide view no taller than the band above the board, which it would cover,
+    // and low enough that its wing's tip stays in view at the top of its hover.
+    const lado = Math.min(0.52 * W, 2 * (g.origem.y - 0.145 * H));
+    const y = Math.max(0.145 * H, PAIRAR * this.escala + FOLEGO * (0.5 - PONTA_DA_ASA) * lado);
+    this.dragao = new _Dragao(
+      this.game.canvas.parentElement!,
+      this.figuras.dragao,
+      { x: 0.74 * W, y },
+      lado,
+      this.escala,
+      (boca) =>
+        this.soltar(this.efeitos.fogo, FOGO_DO_DRAGAO.quantas, (a) =>
+          emPixelsDoAparelho(baforada(a, boca.x, boca.y), this.escala),
+        ),
     );
-    this.add.existing(this.dragao.setDepth(PROFUNDIDADE.dragao));
     this.dragao.onLoad();
     this.assentados.push(this.dragao);
   }
 
   /** The view was resized to `largura` × `altura` device pixels. */
   redimensionar(largura: number, altura: number): void {
-    // Before the engine has booted the scene, its first layout takes the size.
-    if (!this.montado) {
-      this.tamanhoPedido = [largura, altura];
-      return;
-    }
     if (largura === this.W && altura === this.H) return;
-    this.scale.resize(largura, altura);
-    this._assentar(false);
+    this.vista = [largura, altura];
+    // Before the engine has booted the scene, its first layout takes the size.
+    if (this.montado) this._assentar(false);
   }
 
   /** A fresh start of `nivel`, the pieces popping up again. */
@@ -349,59 +435,21 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   /**
-   * Sky, veil, table and cells: drawn into one picture of the view's size, shown unscaled. Where
-   * there is no GPU every frame is drawn pixel by pixel on the CPU, and the breathing sky alone
-   * cost more than a third of a frame; it moves so slowly that redrawing the picture whenever its
-   * edge has moved by a device pixel (about four times a second) shows the same breathing.
+   * The table with the cells on it, as one picture, and the engine's canvas cut to it. Where there
+   * is no GPU the canvas is drawn pixel by pixel on the main thread every frame, so it covers only
+   * what moves in front of the table; sky, dragon and particles are layers of their own.
    */
   private _fundo(g: Geometria): void {
-    const { W, H } = this;
-    const lado = 8 * g.cel;
-    const ceu = (this._ceu ??= this.ceuVelado());
-    const mesa = this.mesaComCasas(g);
-    const fundo = this.textures.createCanvas('fundo', W, H)!;
-    const imagem = this.add.image(0, 0, 'fundo').setOrigin(0, 0).setDepth(PROFUNDIDADE.fundo);
-    const respiro = { escala: 1 };
-    const respirar = this.tweens.add({
-      targets: respiro,
-      escala: 1.06,
-      duration: 14000,
-      yoyo: true,
-      repeat: -1,
-    });
-    this.assentados.push(imagem, fundo, this.textures.get('mesa_com_casas'), {
-      destroy: () => respirar.remove(),
-    });
-    let desenhada = Number.NaN;
-    this.desenharFundo = () => {
-      if (Math.abs(respiro.escala - desenhada) * 1.15 * Math.max(W, H) < 2) return;
-      desenhada = respiro.escala;
-      const ctx = fundo.getContext();
-      const [lc, ac] = [1.15 * W * respiro.escala, 1.15 * H * respiro.escala];
-      ctx.drawImage(ceu, (W - lc) / 2, (H - ac) / 2, lc, ac);
-      ctx.drawImage(mesa, (W - mesa.width) / 2, g.origem.y + (lado - mesa.height) / 2);
-      fundo.refresh();
-    };
-    this.desenharFundo();
-  }
-
-  /** The sky's picture under the dark translucent veil (ARGB AA070310), which covers the view. */
-  private ceuVelado(): HTMLCanvasElement {
-    const ceu = this.figuras.ceu;
-    const textura = this.textures.createCanvas('ceu_velado', ceu.width, ceu.height)!;
-    const ctx = textura.getContext();
-    ctx.drawImage(ceu, 0, 0);
-    ctx.fillStyle = `rgba(7, 3, 16, ${0xaa / 0xff})`;
-    ctx.fillRect(0, 0, ceu.width, ceu.height);
-    return textura.getSourceImage() as HTMLCanvasElement;
-  }
-
-  /** The table (a square of 1.1 board sides, centred on the board) with the cells on it. */
-  private mesaComCasas(g: Geometria): HTMLCanvasElement {
     const lado = 8 * g.cel;
     const mesa = Math.ceil(1.1 * lado);
-    const textura = this.textures.createCanvas('mesa_com_casas', mesa, mesa)!;
-    const ctx = textura.getContext();
+    const x = Math.round((this.W - mesa) / 2);
+    const y = Math.round(g.origem.y + (lado - mesa) / 2);
+    this.scale.resize(mesa, mesa);
+    this.cameras.main.setScroll(x, y);
+    Object.assign(this.game.canvas.style, { left: `${x / this.escala}px`, top: `${y / this.escala}px` });
+
+    const tela = new OffscreenCanvas(mesa, mesa);
+    const ctx = tela.getContext('2d')!;
     ctx.drawImage(this.figuras.mesa, 0, 0, mesa, mesa);
     // The board's corner, seen from the table's corner.
     const borda = (mesa - lado) / 2;
@@ -409,7 +457,12 @@ class JogoDoReino extends Phaser.Scene {
       const casa = casaEscura(i) ? this.figuras.casa_escura : this.figuras.casa_clara;
       ctx.drawImage(casa, borda + (i % 8) * g.cel, borda + Math.floor(i / 8) * g.cel, g.cel, g.cel);
     }
-    return textura.getSourceImage() as HTMLCanvasElement;
+    const textura = this.textures.addImage(
+      'mesa_com_casas',
+      tela.transferToImageBitmap() as unknown as HTMLImageElement,
+    )!;
+    const imagem = this.add.image(x, y, 'mesa_com_casas').setOrigin(0, 0).setDepth(PROFUNDIDADE.fundo);
+    this.assentados.push(imagem, textura);
   }
 
   /** Embers rising from below the bottom edge, the same pattern every time; they are not renewed. */
@@ -417,14 +470,10 @@ class JogoDoReino extends Phaser.Scene {
     // The ember numbers are in view pixels; the canvas is in device pixels.
     const e = this.escala;
     let k = 0;
-    this.soltar(
-      BRASAS.quantas,
-      () => {
-        const b = brasa(k++, this.W / e, this.H / e);
-        return { ...emPixelsDoAparelho(b, e), x: b.x * e, y: b.y * e };
-      },
-      { textura: BRASA, vidaMs: BRASAS.vidaMs, raio: [2.4 * e, 1.2 * e], opacidade: [0.75, 0] },
-    );
+    this.soltar(this.efeitos.brasas, BRASAS.quantas, () => {
+      const b = brasa(k++, this.W / e, this.H / e);
+      return { ...emPixelsDoAparelho(b, e), x: b.x * e, y: b.y * e };
+    });
   }
 
   onTapDown(ponto: Ponto): void {
@@ -472,26 +521,27 @@ class JogoDoReino extends Phaser.Scene {
   }
 
   _explodir(p: Ponto): void {
-    const e = this.escala;
-    this.soltar(FAISCAS.quantas, (a) => emPixelsDoAparelho(faisca(a, p.x, p.y), e), {
-      textura: FAISCA,
-      vidaMs: FAISCAS.vidaMs,
-      raio: [6 * e, 1 * e],
-      opacidade: [1, 0],
-    });
+    this.soltar(this.efeitos.faiscas, FAISCAS.quantas, (a) =>
+      emPixelsDoAparelho(faisca(a, p.x, p.y), this.escala),
+    );
   }
 
-  /** One burst of particles, each launched by `lancar`; the system goes once they are dead. */
-  private soltar(quantas: number, lancar: (a: Aleatorio) => Lancamento, aparencia: Aparencia): void {
-    const emissor = this.add.particles(0, 0, aparencia.textura, {
-      emitting: false,
-      lifespan: aparencia.vidaMs,
-      speed: 0,
-      scale: { start: aparencia.raio[0] / RAIO_DO_DISCO, end: aparencia.raio[1] / RAIO_DO_DISCO },
-      alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
-      anim: aparencia.textura,
-    });
-    emissor.setDepth(PROFUNDIDADE.particulas);
+  /** A particle system that launches only when told, drawn on the effects' layer. */
+  private emissor(aparencia: Aparencia): Emissor {
+    return this.camada.levar(
+      this.add.particles(0, 0, aparencia.textura, {
+        emitting: false,
+        lifespan: aparencia.vidaMs,
+        speed: 0,
+        scale: { start: aparencia.raio[0] / RAIO_DO_DISCO, end: aparencia.raio[1] / RAIO_DO_DISCO },
+        alpha: { start: aparencia.opacidade[0], end: aparencia.opacidade[1] },
+        anim: aparencia.textura,
+      }),
+    );
+  }
+
+  /** One burst of `quantas` particles from `emissor`, each launched by `lancar`. */
+  private soltar(emissor: Emissor, quantas: number, lancar: (a: Aleatorio) => Lancamento): void {
     for (let k = 0; k < quantas; k++) {
       const l = lancar(this.aleatorio);
       const particula = emissor.emitParticle(1, l.x, l.y);
@@ -501,7 +551,6 @@ class JogoDoReino extends Phaser.Scene {
       particula.accelerationX = l.ax;
       particula.accelerationY = l.ay;
     }
-    this.time.delayedCall(aparencia.vidaMs + 50, () => emissor.destroy());
   }
 }
 
@@ -512,6 +561,24 @@ export interface ReinoAberto {
   redimensionar(): void;
   /** Stops the engine and takes its canvas and listeners away. */
   fechar(): void;
+}
+
+/**
+ * The sky under its dark translucent veil (ARGB AA070310), 1.15 times the view, behind the
+ * engine's canvas. It breathes on the compositor (reino.css): drawn in the engine's canvas the
+ * scaled sky cost a third of a frame where there is no GPU.
+ */
+function ceuQueRespira(elemento: HTMLElement, ceu: ImageBitmap): HTMLCanvasElement {
+  const tela = document.createElement('canvas');
+  tela.className = 'reino-ceu';
+  tela.width = ceu.width;
+  tela.height = ceu.height;
+  const ctx = tela.getContext('2d')!;
+  ctx.drawImage(ceu, 0, 0);
+  ctx.fillStyle = `rgba(7, 3, 16, ${0xaa / 0xff})`;
+  ctx.fillRect(0, 0, ceu.width, ceu.height);
+  elemento.prepend(tela);
+  return tela;
 }
 
 /** Starts the kingdom inside `elemento`, at its current size, on board `nivel`. */
@@ -526,7 +593,9 @@ export function abrirJogoDoReino(
   const tamanho = () =>
     [Math.round(elemento.clientWidth * escala), Math.round(elemento.clientHeight * escala)] as const;
   const [largura, altura] = tamanho();
-  const cena = new JogoDoReino(figuras, nivel, opcoes, escala);
+  const ceu = ceuQueRespira(elemento, figuras.ceu);
+  const camada = new CamadaDeEfeitos(elemento);
+  const cena = new JogoDoReino(figuras, nivel, opcoes, escala, camada, [largura, altura]);
   const jogo = new Phaser.Game({
     // The 2D canvas: where the GPU is emulated it keeps 60 frames per second and WebGL does not,
     // and on a phone both are drawn by the GPU.
@@ -534,8 +603,7 @@ export function abrirJogoDoReino(
     parent: elemento,
     width: largura,
     height: altura,
-    backgroundColor: '#0b0710',
-    // The sky covers the whole view, so clearing the canvas first would only cost a full-screen fill.
+    // The table covers the canvas, so clearing it first would only cost a fill.
     clearBeforeRender: false,
     banner: false,
     audio: { noAudio: true },
@@ -549,6 +617,11 @@ export function abrirJogoDoReino(
       const [l, a] = tamanho();
       if (l > 0 && a > 0) cena.redimensionar(l, a);
     },
-    fechar: () => jogo.destroy(true),
+    fechar: () => {
+      jogo.destroy(true);
+      cena.dragao?.destroy();
+      camada.fechar();
+      ceu.remove();
+    },
   };
 }

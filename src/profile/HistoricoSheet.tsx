@@ -1,32 +1,22 @@
 import { useId, useSyncExternalStore } from 'react';
 import type { NavegadorDeTelas } from '../shell/Navegacao';
-import { avisosDoApp } from '../shell/avisos-do-app';
 import { Sobreposta } from '../shell/Sobreposta';
-import { entregarTexto } from './compartilhar-partida';
+import { compartilharPartida, entregarComAviso } from './compartilhar-partida';
 import {
   dataHora,
   duracao,
   HistoricoPartidas,
   noitesDoHistorico,
-  textoDaPartida,
   TITULO_HISTORICO,
   type PartidaJogada,
 } from './historico-partidas';
 import './historico.css';
 
 const SEM_PARTIDAS = 'Nenhuma partida ainda — as que você jogar aparecem aqui.';
-const AVISO_COPIADO = 'Copiado — cole onde quiser';
 const AVISO_PGN_COPIADO = 'PGN copiado — abre em qualquer programa de xadrez';
-const AVISO_NAO_DEU = 'Não deu pra compartilhar daqui 😕';
 
 export function abrirHistorico(nav: NavegadorDeTelas): Promise<unknown> {
   return nav.push(<HistoricoSheet nav={nav} />, { sobreposta: true });
-}
-
-async function entregar(texto: string, copiado: string): Promise<void> {
-  const entregue = await entregarTexto(texto);
-  if (entregue === 'copiado') avisosDoApp.mostrar(copiado, 2000);
-  if (entregue === 'nada') avisosDoApp.mostrar(AVISO_NAO_DEU, 3000);
 }
 
 /** The last matches played on this phone, evening by evening, each with its score. */
@@ -72,18 +62,14 @@ function Partida({ p }: { p: PartidaJogada }) {
         {dataHora(p.quando)} · {duracao(p.duracaoMs)}
       </span>
       <div className="historico-acoes">
-        <button
-          type="button"
-          className="historico-botao"
-          onClick={() => void entregar(textoDaPartida(p), AVISO_COPIADO)}
-        >
+        <button type="button" className="historico-botao" onClick={() => void compartilharPartida(p)}>
           COMPARTILHAR
         </button>
         {p.pgn !== undefined && (
           <button
             type="button"
             className="historico-botao"
-            onClick={() => void entregar(p.pgn!, AVISO_PGN_COPIADO)}
+            onClick={() => void entregarComAviso(p.pgn!, AVISO_PGN_COPIADO)}
           >
             PGN ♟️
           </button>

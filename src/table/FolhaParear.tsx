@@ -147,7 +147,7 @@ export function ParearNoLobby({ nomeMesa }: { nomeMesa: string }) {
       </button>
     </div>
   ) : (
-    <button type="button" className="botao-contorno mesa-copiar" onClick={abrir}>
+    <button type="button" className="botao-contorno mesa-copiar mesa-parear" onClick={abrir}>
       📶 SEM INTERNET? PAREAR POR QR
     </button>
   );

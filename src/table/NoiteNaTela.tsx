@@ -1,8 +1,10 @@
+import { compartilharPartida } from '../profile/compartilhar-partida';
 import type { ControladorMesa } from './controlador-mesa';
 import type { DefJogo } from '../catalogo';
 import { LIMITES_DE_ESPECTADORES } from './noite-na-mesa';
 import { linhaDoPlacar, type PlacarDaNoite } from './placar-da-noite';
 import {
+  COMPARTILHAR_RESULTADO,
   LUGAR_PEDIDO,
   PEDIR_LUGAR,
   ROTULO_ESPECTADORES,
@@ -41,6 +43,21 @@ export function PlacarDoFim({ placar }: { placar: PlacarDaNoite | undefined }) {
       </ul>
       <p>{textoPartidasEEmpates(placar.partidas, placar.empates)}</p>
     </section>
+  );
+}
+
+/** At a match's end: its result to the share sheet, or the clipboard, as the history shares it. */
+export function CompartilharFim({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
+  const partida = ctrl.partidaAcabada;
+  if (!partida) return null;
+  return (
+    <button
+      type="button"
+      className="botao-contorno noite-compartilhar"
+      onClick={() => void compartilharPartida(partida)}
+    >
+      {COMPARTILHAR_RESULTADO}
+    </button>
   );
 }
 

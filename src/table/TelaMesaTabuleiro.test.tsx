@@ -394,31 +394,46 @@ describe('host match', () => {
   });
 
   it.each([
-    ['vencer', '🏆 Ana venceu!'],
-    ['empatar', '🤝 Empate!'],
-  ])('"%s" ends the match with %s; the host alone starts the next one', async (acao, fim) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    await abrirAnfitriao();
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await user.click(botao('COMEÇAR 🎲'));
-    expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
-    await user.click(botao('andar'));
-    await esperarRobo();
-    expect(lance()).toBe('👁️ 🤖 Robô 1 andou');
-    expect(conselho()).toBeDefined();
+    ['vencer', '🏆 Ana venceu!', '1 vitória na noite'],
+    ['empatar', '🤝 Empate!', '0 vitórias na noite'],
+  ])(
+    '"%s" ends the match with %s; the panels keep the evening\'s wins; the host alone starts the next one',
+    async (acao, fim, vitoriasDaAna) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await abrirAnfitriao();
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(botao('COMEÇAR 🎲'));
+      expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
+      await user.click(botao('andar'));
+      await esperarRobo();
+      expect(lance()).toBe('👁️ 🤖 Robô 1 andou');
+      expect(conselho()).toBeDefined();
 
-    await user.click(botao(acao));
-    expect(status()).toBe(fim);
-    expect(document.querySelector('.mesa-status')?.hasAttribute('data-ouro')).toBe(true);
-    expect(lance()).toBe('👁️ Ana encerrou');
-    expect(conselho()).toBeUndefined();
-    expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
+      const vitorias = () =>
+        screen
+          .queryAllByRole('img', { name: /na noite$/ })
+          .map((e) => [e.closest('li')?.querySelector('bdi')?.textContent, e.getAttribute('aria-label')]);
+      expect(vitorias()).toEqual([]);
 
-    await user.click(botao('NOVA PARTIDA 🔁'));
-    expect(status()).toBe('👉 Sua vez!');
-    expect(screen.getByRole('status', { name: 'passos' }).textContent).toBe('0');
-    expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
-  });
+      await user.click(botao(acao));
+      expect(status()).toBe(fim);
+      const placar = [
+        ['🤖 Robô 1', '0 vitórias na noite'],
+        ['Ana (você)', vitoriasDaAna],
+      ];
+      expect(vitorias()).toEqual(placar);
+      expect(document.querySelector('.mesa-status')?.hasAttribute('data-ouro')).toBe(true);
+      expect(lance()).toBe('👁️ Ana encerrou');
+      expect(conselho()).toBeUndefined();
+      expect(screen.queryByText(/Se eu fosse você/)).toBeNull();
+
+      await user.click(botao('NOVA PARTIDA 🔁'));
+      expect(status()).toBe('👉 Sua vez!');
+      expect(screen.getByRole('status', { name: 'passos' }).textContent).toBe('0');
+      expect(vitorias()).toEqual(placar);
+      expect(screen.queryByRole('button', { name: 'NOVA PARTIDA 🔁' })).toBeNull();
+    },
+  );
 
   it('the advice leaves as a hidden copy that fades out in place, then is gone', async () => {
     await abrirAnfitriao();

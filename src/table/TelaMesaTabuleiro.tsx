@@ -5,7 +5,10 @@ import { useFocoAoMudar } from '../shell/Foco';
 import { abrirPaletaPecas } from '../profile/PaletaPecas';
 import { abrirRegrasTab } from '../demo/RegrasSheet';
 import { CoresPecas } from '../boards/cores-pecas';
-import { CabeNaArea } from '../boards/kit/CabeNaArea';
+import { CabeNaArea, classeDoPalco } from '../boards/kit/CabeNaArea';
+import { Paineis } from '../boards/kit/PainelJogador';
+import { dividirPaineis, paineisDaMesa } from '../boards/paineis';
+import { Perfil } from '../profile/perfil';
 import { catalogoTab, type DefJogo } from '../catalogo';
 import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
@@ -28,7 +31,16 @@ import {
   textoConselheiro,
   type Status,
 } from './status-mesa';
-import { Assistindo, LimiteEspectadores, LinhaAssistindo, PlacarCompacto, PlacarDoFim } from './NoiteNaTela';
+import '../shell/palco.css';
+import { vitoriasPorAssento } from './placar-da-noite';
+import {
+  Assistindo,
+  CompartilharFim,
+  LimiteEspectadores,
+  LinhaAssistindo,
+  PlacarCompacto,
+  PlacarDoFim,
+} from './NoiteNaTela';
 import { VOCE_ASSISTE } from './textos-mesa';
 import './mesa-tela.css';
 
@@ -88,7 +100,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
   useEffect(() => void def?.preparar().catch(() => {}), [def]);
 
   return (
-    <div className="tela mesa-tela">
+    <div className={mostraTabuleiro(vista) ? 'tela mesa-tela palco palco-em-jogo' : 'tela mesa-tela palco'}>
       <BarraMesa
         def={vista.def}
         nJog={vista.nJog}
@@ -98,7 +110,7 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
           if (await sairPerguntando()) await nav.pop();
         }}
       />
-      <div className="mesa-corpo" ref={corpo}>
+      <div className="mesa-corpo palco-corpo" ref={corpo}>
         {vista.emJogo ? (
           <Partida ctrl={ctrl} nomes={nomes} />
         ) : vista.falhouAbrir ? (
@@ -122,6 +134,13 @@ export function TelaMesaTabuleiro({ parametros }: { parametros: ParametrosTelaMe
         )}
       </div>
     </div>
+  );
+}
+
+/** The board is drawn (not the lobby, a loading match or the cover of a phone being handed on). */
+function mostraTabuleiro(vista: VistaMesa): boolean {
+  return (
+    vista.emJogo && vista.def !== undefined && vista.estado !== undefined && vista.passarPara === undefined
   );
 }
 
@@ -209,93 +228,102 @@ const Lobby = memo(function Lobby({
   };
   return (
     <div className="mesa-lobby">
-      {online ? (
-        <>
-          <p className="mesa-aberta">🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:</p>
-          <div className="mesa-nome-caixa">
-            <span className="mesa-legenda">CÓDIGO DESTA MESA — mande pra eles</span>
-            <strong className="mesa-nome mesa-codigo">{nomeMesa}</strong>
-          </div>
-        </>
-      ) : (
-        <>
-          <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
-          <div className="mesa-nome-caixa">
-            <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
-            <strong className="mesa-nome">{nomeMesa}</strong>
-          </div>
-        </>
-      )}
-      <p>Ou aponte a câmera deles neste QR:</p>
-      <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
-      <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
-        COPIAR LINK
-      </button>
-      {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
-
-      <ul className="mesa-assentos" aria-label="Cadeiras">
-        {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
-          <li key={a.assento} data-livre={a.livre || undefined}>
-            <span className="mesa-assento-icone">{a.icone}</span>{' '}
-            {ctrl.vista.locais.has(a.assento) ? (
-              <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
-            ) : (
-              <bdi>{a.texto}</bdi>
-            )}
-            {a.livre && (
-              <button
-                type="button"
-                className="mesa-chip mesa-local"
-                onClick={() => ctrl.marcarLocal(a.assento, '')}
-              >
-                {NESTE_CELULAR}
-              </button>
-            )}
-          </li>
-        ))}
-      </ul>
-
-      <h3 className="mesa-secao">Dificuldade dos robôs</h3>
-      <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
-        {NIVEIS_ROBO.map((rotulo, n) => (
-          <button
-            key={rotulo}
-            type="button"
-            className="mesa-chip"
-            aria-pressed={n === nivel}
-            onClick={() => ctrl.escolherNivel(n)}
-          >
-            {rotulo}
-          </button>
-        ))}
-      </div>
-
-      <div className="mesa-conselheiro">
-        <span className="mesa-conselheiro-icone" aria-hidden>
-          🤖
-        </span>
-        <div className="mesa-conselheiro-textos">
-          <strong>Conselheiro</strong>
-          <span>{textoConselheiro(conselheiro)}</span>
-        </div>
-        <button
-          type="button"
-          role="switch"
-          className="mesa-chave"
-          aria-label="Conselheiro"
-          aria-checked={conselheiro}
-          onClick={() => ctrl.ligarConselheiro(!conselheiro)}
-        >
-          <span />
+      <section className="mesa-convite" aria-label="Convite">
+        {online ? (
+          <>
+            <p className="mesa-aberta">🗼 Mesa aberta pela internet! Teus amigos entram de onde estiverem:</p>
+            <div className="mesa-nome-caixa">
+              <span className="mesa-legenda">CÓDIGO DESTA MESA — mande pra eles</span>
+              <strong className="mesa-nome mesa-codigo">{nomeMesa}</strong>
+            </div>
+          </>
+        ) : (
+          <>
+            <p className="mesa-aberta">🎲 Mesa aberta! Agora os teus amigos entram assim:</p>
+            <div className="mesa-nome-caixa">
+              <span className="mesa-legenda">NOME DESTA MESA — fale pra eles digitarem</span>
+              <strong className="mesa-nome">{nomeMesa}</strong>
+            </div>
+          </>
+        )}
+        <p className="mesa-aponte">Ou aponte a câmera deles neste QR:</p>
+        <ImagemQr texto={link} alt="QR da mesa" className="mesa-qr" />
+        <button type="button" className="botao-contorno mesa-copiar" onClick={() => void copiar()}>
+          COPIAR LINK
         </button>
-      </div>
+        {!online && <ParearNoLobby nomeMesa={nomeMesa} />}
+      </section>
 
-      <LimiteEspectadores limite={limiteEspectadores} escolher={(n) => ctrl.escolherLimiteEspectadores(n)} />
-      <LinhaAssistindo nomes={assistindo} />
+      <section className="mesa-preparo" aria-label="Preparar a partida">
+        <div className="mesa-ajustes">
+          <ul className="mesa-assentos" aria-label="Cadeiras">
+            {assentosDoLobby(ctrl.vista.def?.lugares, nomes).map((a) => (
+              <li key={a.assento} data-livre={a.livre || undefined}>
+                <span className="mesa-assento-icone">{a.icone}</span>{' '}
+                {ctrl.vista.locais.has(a.assento) ? (
+                  <CadeiraLocal ctrl={ctrl} assento={a.assento} nome={a.texto} />
+                ) : (
+                  <bdi>{a.texto}</bdi>
+                )}
+                {a.livre && (
+                  <button
+                    type="button"
+                    className="mesa-chip mesa-local"
+                    onClick={() => ctrl.marcarLocal(a.assento, '')}
+                  >
+                    {NESTE_CELULAR}
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
 
-      <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
-        COMEÇAR 🎲
-      </button>
+          <h3 className="mesa-secao">Dificuldade dos robôs</h3>
+          <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
+            {NIVEIS_ROBO.map((rotulo, n) => (
+              <button
+                key={rotulo}
+                type="button"
+                className="mesa-chip"
+                aria-pressed={n === nivel}
+                onClick={() => ctrl.escolherNivel(n)}
+              >
+                {rotulo}
+              </button>
+            ))}
+          </div>
+
+          <div className="mesa-conselheiro">
+            <span className="mesa-conselheiro-icone" aria-hidden>
+              🤖
+            </span>
+            <div className="mesa-conselheiro-textos">
+              <strong>Conselheiro</strong>
+              <span>{textoConselheiro(conselheiro)}</span>
+            </div>
+            <button
+              type="button"
+              role="switch"
+              className="mesa-chave"
+              aria-label="Conselheiro"
+              aria-checked={conselheiro}
+              onClick={() => ctrl.ligarConselheiro(!conselheiro)}
+            >
+              <span />
+            </button>
+          </div>
+
+          <LimiteEspectadores
+            limite={limiteEspectadores}
+            escolher={(n) => ctrl.escolherLimiteEspectadores(n)}
+          />
+          <LinhaAssistindo nomes={assistindo} />
+        </div>
+
+        <button type="button" className="botao-cheio largo mesa-comecar" onClick={() => ctrl.comecar()}>
+          COMEÇAR 🎲
+        </button>
+      </section>
     </div>
   );
 });
@@ -361,12 +389,24 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
     variosNoCelular: ctrl.vista.locais.size > 0,
   });
   const conselho = conselhoVisivel({ cons: ctrl.vista.cons, vez, assento, acabou });
+  const vitorias = vitoriasPorAssento(ctrl.vista.placar);
   return (
-    <div className="mesa-partida">
+    <div className="mesa-partida palco-partida">
       <LinhaStatus {...status} />
       <PlacarCompacto placar={ctrl.vista.placar} />
       <Assistindo ctrl={ctrl} />
       <CadeirasCaidas caidos={ctrl.vista.caidos} nome={(s) => ctrl.nome(s)} />
+      <PaineisDaPartida ctrl={ctrl} lugar="cima" placar={vitorias} />
+      <AreaTabuleiro
+        def={def}
+        estado={estado}
+        vez={vez}
+        eu={assento}
+        acabou={acabou}
+        nomes={nomes}
+        enviar={ctrl.enviar}
+      />
+      <PaineisDaPartida ctrl={ctrl} lugar="baixo" placar={vitorias} />
       <TextoEsmaecido
         className="mesa-lance"
         vivo
@@ -374,7 +414,7 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         serie={ctrl.vista.nLance}
       />
       {/* A refused tap's reason takes the advice's place, so the board never moves. */}
-      <div className="mesa-conselho-lugar">
+      <div className="mesa-conselho-lugar palco-depois" data-fim={acabou || undefined}>
         {ctrl.vista.recusa ? (
           <p className="mesa-recusa" role="alert">
             {ctrl.vista.recusa}
@@ -385,22 +425,53 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
           </CaixaConselho>
         )}
       </div>
-      <AreaTabuleiro
-        def={def}
-        estado={estado}
-        vez={vez}
-        eu={assento}
-        acabou={acabou}
-        nomes={nomes}
-        enviar={ctrl.enviar}
-      />
       {acabou && <PlacarDoFim placar={ctrl.vista.placar} />}
+      {acabou && <CompartilharFim ctrl={ctrl} />}
       {ctrl.vista.anfitriao && acabou && (
         <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
           NOVA PARTIDA 🔁
         </button>
       )}
     </div>
+  );
+}
+
+/** The players round the board: the others above it, this phone's seat below. */
+function PaineisDaPartida({
+  ctrl,
+  lugar,
+  placar,
+}: {
+  ctrl: ControladorMesa<DefJogo>;
+  lugar: 'cima' | 'baixo';
+  /** Each seat's side's wins this evening, once a match has ended. */
+  placar: ReadonlyMap<number, number> | undefined;
+}) {
+  const v = ctrl.vista;
+  if (!v.def || !v.estado) return null;
+  const paineis = paineisDaMesa({
+    modo: v.def.modo,
+    estado: v.estado,
+    nJog: v.nJog,
+    vez: v.vez,
+    acabou: v.acabou,
+    vencedor: v.vencedor,
+    eu: v.assento,
+    nome: (s) => ctrl.nome(s),
+    caidos: v.caidos,
+    reconectando: v.reconectando,
+    anfitriaoFora: v.anfitriaoFora,
+  });
+  return (
+    <Paineis
+      paineis={dividirPaineis(paineis, v.assento)[lugar]}
+      lugar={lugar}
+      modo={v.def.modo}
+      // A guest is not told the bots' level.
+      nivelRobo={v.anfitriao ? NIVEIS_ROBO[v.nivel] : undefined}
+      fotoDoAssento={(s) => (s === v.assento ? Perfil.fotoBytes : null)}
+      placar={placar}
+    />
   );
 }
 
@@ -498,7 +569,7 @@ const AreaTabuleiro = memo(function AreaTabuleiro({
   // A new palette choice rebuilds the board, whatever the board itself watches.
   useSyncExternalStore(CoresPecas.cores.subscribe, () => CoresPecas.cores.valor);
   return (
-    <CabeNaArea className="area-tabuleiro mesa-tabuleiro">
+    <CabeNaArea className={`area-tabuleiro mesa-tabuleiro palco-tabuleiro${classeDoPalco(def)}`}>
       {def.desenhar({ estado, vez, eu, acabou, nomes, enviar })}
     </CabeNaArea>
   );

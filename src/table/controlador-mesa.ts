@@ -129,6 +129,11 @@ export class ControladorMesa<D extends RegraJogo = RegraJogo> extends Notificado
     return this._convidado?.link;
   }
 
+  /** The match that just ended, as this phone saw it from its start; none once the next begins. */
+  get partidaAcabada(): PartidaJogada | undefined {
+    return this._vista.acabou ? this._cronista.ultima : undefined;
+  }
+
   nome(assento: number): string {
     return this._vista.nomes.get(assento) ?? 'Jogador ' + assento;
   }

@@ -7,13 +7,15 @@ import type { VistaMesa } from './vista-mesa';
 
 /**
  * Writes down each match this phone plays, as it sees it end: who played, how it went, how long
- * it took, the evening's score, and a chess game's moves. A phone that only watches keeps none.
+ * it took, the evening's score, and a chess game's moves. A phone that only watches keeps none,
+ * but may share what it saw.
  */
 export class CronistaDaMesa {
   private readonly _registrar: (p: PartidaJogada) => void;
   private readonly _agora: () => number;
   private _inicio: number | undefined;
   private _xadrez: CronicaXadrez | undefined;
+  private _ultima: PartidaJogada | undefined;
 
   constructor(registrar: (p: PartidaJogada) => void, agora: () => number = Date.now) {
     this._registrar = registrar;
@@ -29,9 +31,15 @@ export class CronistaDaMesa {
     }
     const b = agora.estado['b'];
     if (this._xadrez && antes.estado !== agora.estado && listaDeInteiros(b)) this._xadrez.viu(b, agora.vez);
-    if (agora.acabou && !antes.acabou && this._inicio !== undefined && !agora.espectador) {
-      this._registrar(this._partida(agora, this._inicio));
+    if (agora.acabou && !antes.acabou && this._inicio !== undefined) {
+      this._ultima = this._partida(agora, this._inicio);
+      if (!agora.espectador) this._registrar(this._ultima);
     }
+  }
+
+  /** The match this phone last saw end, from its start: the end screen shares it. */
+  get ultima(): PartidaJogada | undefined {
+    return this._ultima;
   }
 
   private _partida(v: VistaMesa<RegraJogo>, inicio: number): PartidaJogada {

@@ -143,6 +143,8 @@ describe('an evening at one table', () => {
             jogadores: ['Ana', 'Bia', 'Caio', '🤖 Robô 3'],
             placar: linhaDoPlacar(l.c.vista.placar!),
           });
+          // The end screen shares the match as it was written down.
+          expect(l.c.partidaAcabada).toEqual(l.jogadas.at(-1));
         }
         if (partida < 3) {
           host.c.novaPartida();
@@ -179,8 +181,11 @@ describe('an evening at one table', () => {
       await entregar();
       expect(estados.length).toBeGreaterThan(3);
       for (const e of estados) expect(e).toMatchObject({ mao: [] });
+      // A watcher keeps nothing of the match, but may share what it saw of it.
+      expect(eva.c.partidaAcabada).toMatchObject({ resultado: host.c.partidaAcabada!.resultado });
       host.c.novaPartida();
       await vi.advanceTimersByTimeAsync(600);
+      expect(eva.c.partidaAcabada).toBeUndefined();
       expect(eva.c.vista.espectador).toBe(false);
       expect(eva.c.vista.assento).toBe(2);
       expect(host.c.vista.nomes.get(2)).toBe('Eva');

@@ -229,7 +229,7 @@ describe('when the relay goes away', () => {
     expect(host.vista.reconectando).toBe(false);
   });
 
-  it('a stranger knowing the code and a nickname gets no seat; an unknown code is told so', async () => {
+  it('a stranger knowing the code and a nickname only watches, and moves nothing; past the bound it is refused', async () => {
     const fones = await subirRelay();
     const { host } = fones.abrirHost();
     await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
@@ -237,9 +237,22 @@ describe('when the relay goes away', () => {
     await ateQue(() => bia.c.vista.assento === 1);
     host.comecar();
     const intrusa = fones.sentar('Bia');
-    await ateQue(() => intrusa.saiu.vezes > 0);
-    expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
+    await ateQue(() => intrusa.c.vista.espectador && intrusa.c.vista.estado !== undefined);
+    const jogo = host.jogo!;
+    const comum = JSON.parse(JSON.stringify(jogo.estadoPara(-1)));
+    expect(intrusa.c.vista.estado).toEqual(comum);
+    expect(intrusa.c.vista.estado).not.toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(1))));
     expect(host.mesa!.endpointDo.size).toBe(1);
+    // Whoever's turn it is, the watcher's move for it is dropped.
+    const antes = JSON.stringify(jogo.estadoPara(0));
+    intrusa.c.enviar(jogo.jogadaBot(jogo.vez));
+    host.escolherLimiteEspectadores(0);
+    const outro = fones.sentar('Caio');
+    await ateQue(() => outro.saiu.vezes > 0);
+    expect(outro.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
+    expect(JSON.stringify(jogo.estadoPara(0))).toBe(antes);
+    expect(bia.c.vista.estado).toEqual(JSON.parse(JSON.stringify(jogo.estadoPara(1))));
+    expect(intrusa.c.vista.espectador).toBe(true);
     const perdida = fones.sentar('Zé', 'NADA');
     await ateQue(() => perdida.saiu.vezes > 0);
     expect(perdida.avisos.vistos).toEqual([AVISO_MESA_DESCONHECIDA]);
@@ -248,6 +261,44 @@ describe('when the relay goes away', () => {
     await ateQue(() => bia.saiu.vezes > 0);
     expect(bia.avisos.vistos).toEqual([AVISO_MESA_ACABOU]);
   });
+});
+
+describe('watching over the relay', () => {
+  it(
+    'one who came after the start is shown as watching, asks for a seat, and plays the free one next match',
+    { timeout: 30_000 },
+    async () => {
+      semearAleatorio(3);
+      const fones = await subirRelay();
+      const { host } = fones.abrirHost();
+      await ateQue(() => (host.mesa as MesaOnline).sala.eu !== undefined);
+      const bia = fones.sentar('Bia');
+      await ateQue(() => bia.c.vista.assento === 1);
+      host.comecar();
+      const eva = fones.sentar('Eva');
+      await ateQue(() => eva.c.vista.espectador && eva.c.vista.livres === 2);
+      for (const c of [host, bia.c, eva.c]) await ateQue(() => c.vista.assistindo.includes('Eva'));
+      eva.c.pedirLugar();
+      await jogarAteOFim(
+        host,
+        new Map([
+          [0, host],
+          [1, bia.c],
+        ]),
+        async () => false,
+      );
+      await ateQue(() => eva.c.vista.acabou);
+      expect(eva.c.vista.estado).toEqual(JSON.parse(JSON.stringify(host.jogo!.estadoPara(-1))));
+      host.novaPartida();
+      await ateQue(() => !eva.c.vista.espectador && emDia(host, eva.c));
+      const mesa = host.mesa!;
+      expect(mesa.nomes.get(2)).toBe('Eva');
+      expect(host.robos).toEqual([false, false, false, true]);
+      expect(eva.c.vista.assento).toBe(2);
+      expect(mesa.espectadores?.size).toBe(0);
+      for (const c of [host, bia.c, eva.c]) await ateQue(() => c.vista.assistindo.length === 0);
+    },
+  );
 });
 
 describe('a host page gone mid-match over the relay', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AVISO_RECONECTANDO, AVISO_SEM_LUGAR, AVISO_VOLTOU } from './textos-mesa';
+import { AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 import { semearAleatorio } from '../testing/aleatorio';
 import type { MesaOnline } from '../net/online/mesa-online';
 import { ateQue, emDia, jogarAteOFim, TelefonesNoRelay } from './testing/telefones-no-relay';
@@ -55,7 +55,7 @@ afterAll(async () => {
 
 describe('a match over two relay processes sharing rooms through Redis', () => {
   it(
-    'host on one process, guests on the other: the host’s process dies mid-match and the host goes on through the other, losing no move; a stranger with the code gets no seat',
+    'host on one process, guests on the other: the host’s process dies mid-match and the host goes on through the other, losing no move; a stranger with the code only watches',
     { timeout: 90_000 },
     async () => {
       semearAleatorio(7);
@@ -98,10 +98,15 @@ describe('a match over two relay processes sharing rooms through Redis', () => {
           await ateQue(() => emDia(host, bia.c) && emDia(host, caio.c), 10_000);
           expect([bia.c.vista.assento, caio.c.vista.assento]).toEqual([1, 2]);
           expect(host.mesa!.endpointDo.get(1)).toBe(idDaBia);
-          // The stranger reaches the host's new process, as anyone through the balancer would.
+          // The stranger reaches the host's new process, as anyone through the balancer would,
+          // and only watches: the view no seat owns, no hand.
           const intrusa = pelaBalanca.sentar('Bia');
-          await ateQue(() => intrusa.saiu.vezes > 0);
-          expect(intrusa.avisos.vistos).toEqual([AVISO_SEM_LUGAR]);
+          const comum = () => JSON.stringify(host.jogo!.estadoPara(-1));
+          await ateQue(
+            () => intrusa.c.vista.espectador && JSON.stringify(intrusa.c.vista.estado) === comum(),
+          );
+          expect(intrusa.c.vista.estado).toMatchObject({ mao: [] });
+          expect(intrusa.saiu.vezes).toBe(0);
           expect(host.mesa!.endpointDo.size).toBe(2);
           return true;
         }

@@ -8,6 +8,7 @@ import {
   linhaDoPlacar,
   placarDaNoite,
   proximaPartida,
+  vitoriasPorAssento,
 } from './placar-da-noite';
 
 const nome = (s: number) => ['Ana', 'Bia', 'Caio', 'Duda'][s]!;
@@ -31,6 +32,16 @@ describe("the evening's score", () => {
       partidas: 4,
     });
     expect(linhaDoPlacar(placar)).toBe('Ana e Caio 2 × 1 Bia e Duda · 1 empate');
+    // Each partner's panel shows the pair's wins; before any end, no panel shows a score.
+    expect(vitoriasPorAssento(placar)).toEqual(
+      new Map([
+        [0, 2],
+        [2, 2],
+        [1, 1],
+        [3, 1],
+      ]),
+    );
+    expect(vitoriasPorAssento(placarDaNoite(lados, contagemNova(2), nome))).toBeUndefined();
   });
 
   it('with more than two sides, one count each', () => {

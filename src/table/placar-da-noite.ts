@@ -117,3 +117,9 @@ export function linhaDoPlacar(p: PlacarDaNoite): string {
   if (p.empates === 0) return lados;
   return `${lados} · ${p.empates} ${p.empates === 1 ? 'empate' : 'empates'}`;
 }
+
+/** Each seat's side's wins, for the players' panels; none before the evening's first end. */
+export function vitoriasPorAssento(p: PlacarDaNoite | undefined): ReadonlyMap<number, number> | undefined {
+  if (!p || p.partidas === 0) return undefined;
+  return new Map(p.lados.flatMap((l) => l.assentos.map((s) => [s, l.vitorias] as const)));
+}

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 
 test('a tic-tac-toe demo plays, pauses, resumes and restarts', async ({ page }) => {
   await page.goto('/');
@@ -40,5 +40,18 @@ test('the rules sheet shows the rules and opens the demo', async ({ page }) => {
 
   // Back leaves the demo for the first screen.
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+});
+
+test('a demo whose code fails to load says so and offers to try again', async ({ page }) => {
+  await page.goto('/');
+  const codigoDaVelha = /\/assets\/velha-[^/]*\.js$/;
+  const falhar = (rota: Route) => rota.abort('internetdisconnected');
+  await page.route(codigoDaVelha, falhar);
+  await page.getByRole('group', { name: 'VELHA' }).getByRole('button', { name: 'Partida' }).tap();
+  const falha = page.getByRole('dialog', { name: 'Não consegui carregar o jogo' });
+  await expect(falha.getByRole('button', { name: 'TENTAR DE NOVO' })).toBeFocused();
+  await falha.getByRole('button', { name: 'cancelar' }).tap();
+  await expect(falha).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
 });

@@ -95,6 +95,23 @@ async function entrarPeloConvite(page: Page, codigo: string, nome: string): Prom
 }
 
 const aviso = (page: Page) => page.getByRole('alert');
+const VOCE_ASSISTE = '👀 Você está assistindo — a mesa está cheia ou a partida já começou';
+
+/** Every table message the relay brings this page, whoever sent it. */
+function escutarSala(page: Page): Record<string, unknown>[] {
+  const recebidas: Record<string, unknown>[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      try {
+        const quadro = JSON.parse(String(payload)) as { t?: string; msg?: Record<string, unknown> };
+        if (quadro.t === 'sala.msg' && quadro.msg) recebidas.push(quadro.msg);
+      } catch {
+        // Not a frame of the relay's.
+      }
+    }),
+  );
+  return recebidas;
+}
 
 /** One move when it is this phone's turn: the first tile that fits, at the first end, or a pass. */
 async function jogarSeForMinhaVez(page: Page): Promise<boolean> {
@@ -127,7 +144,7 @@ async function jogar(pages: Page[], parar: () => Promise<boolean> = async () => 
 const maoDe = (page: Page) => tabuleiro(page).getByRole('button', { name: /^pedra \d-\d, / });
 const naMesa = (page: Page) => tabuleiro(page).locator('.domino-cobra .domino-celula');
 
-test('far guests sit through the invite, play dominoes to the end through a drop and a server restart', async ({
+test('far guests sit through the invite, play dominoes to the end through a drop and a server restart; a late phone only watches', async ({
   browser,
 }) => {
   test.setTimeout(180_000);
@@ -158,13 +175,15 @@ test('far guests sit through the invite, play dominoes to the end through a drop
   await expect(aviso(bia)).toHaveText('✅ De volta na mesa!', { timeout: 20_000 });
   await expect(status(bia)).toBeVisible();
 
-  // A stranger who knows the code and a seated guest's nickname gets no seat.
+  // A stranger who knows the code and a seated guest's nickname gets no seat: it only watches,
+  // shown to the table, and never receives a hand.
   const { page: intrusa } = await telefone(browser, 'Bia');
+  const daIntrusa = escutarSala(intrusa);
   await entrarPeloConvite(intrusa, codigo, 'Bia');
-  await expect(aviso(intrusa)).toHaveText(
-    'Essa mesa não tem cadeira pra você 😕 — ela está cheia ou a partida já começou.',
-  );
-  await expect(intrusa.getByRole('heading', { name: '🎲 Quibaro' })).toBeVisible();
+  await expect(intrusa.getByText(VOCE_ASSISTE)).toBeVisible();
+  await expect(tabuleiro(intrusa)).toContainText('Ana: ');
+  for (const page of pessoas) await expect(page.getByText('👀 assistindo: Bia')).toBeVisible();
+  await expect(maoDe(intrusa)).toHaveCount(0);
 
   // The server process dies and comes back: the rooms it held are gone with it.
   lances = 0;
@@ -186,7 +205,13 @@ test('far guests sit through the invite, play dominoes to the end through a drop
   await jogar(pessoas);
   for (const page of pessoas) await expect(status(page)).toHaveText(FIM_DE_PARTIDA);
   const fim = await textoDoStatus(ana);
-  for (const page of [bia, caio]) await expect(status(page)).toHaveText(fim);
+  for (const page of [bia, caio, intrusa]) await expect(status(page)).toHaveText(fim);
+  // Through the restart it watched on, and no message of the table ever carried it a hand or a seat.
+  const estados = daIntrusa.filter((m) => m['t'] === 'estado');
+  expect(estados.length).toBeGreaterThan(5);
+  for (const m of estados) expect((m['estado'] as { mao: unknown }).mao).toEqual([]);
+  expect(daIntrusa.some((m) => m['t'] === 'assento')).toBe(false);
+  await expect(maoDe(intrusa)).toHaveCount(0);
 });
 
 test('an unknown code is told so, and nobody is seated', async ({ browser }) => {

@@ -224,9 +224,13 @@ test('three dominoes matches in a row: one running score on every phone, through
   expect(daEvaGuardadas).toHaveLength(1);
 });
 
-test('a chess game played on one phone is kept in the profile, and its PGN loads in chess.js', async ({
+test('a chess game played on one phone is shared from its end screen, kept in the profile, and its PGN loads in chess.js', async ({
   page,
+  context,
 }) => {
+  // No share sheet here: the end screen's result goes to the clipboard.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
   await abrirApp(page, 'Ana');
   await abrirLobby(page, 'XADREZ');
   await page
@@ -254,6 +258,10 @@ test('a chess game played on one phone is kept in the profile, and its PGN loads
   await expect(status(page)).toHaveText('🏆 Bia venceu!');
   await expect(page.getByRole('region', { name: 'Placar da noite' })).toContainText('1 partida');
   await semViolacaoGrave(page, '.noite-placar');
+  await page.getByRole('button', { name: '📤 COMPARTILHAR O RESULTADO' }).tap();
+  await expect(page.getByText('Copiado — cole onde quiser')).toBeVisible();
+  const copiado = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copiado).toMatch(/^🎲 XADREZ no Quibaro\nAna × Bia\n🏆 Bia venceu\n/);
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await page.getByRole('button', { name: '📜 Minhas partidas' }).tap();
   const partida = page.locator('.historico-partida');

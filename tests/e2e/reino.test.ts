@@ -60,6 +60,21 @@ async function naCasa(page: Page, g: Geo, linha: number, coluna: number): Promis
   return 'vazia';
 }
 
+/** How many pixels of the particles' layer are painted between view heights `y0` and `y1`. */
+function pintadosNaCamada(page: Page, y0: number, y1: number): Promise<number> {
+  return page.locator('.reino-efeitos').evaluate(
+    (c: HTMLCanvasElement, { y0, y1 }) => {
+      const k = c.height / c.getBoundingClientRect().height;
+      const [a, b] = [Math.floor(y0 * k), Math.ceil(y1 * k)];
+      const d = c.getContext('2d')!.getImageData(0, a, c.width, b - a).data;
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) n++;
+      return n;
+    },
+    { y0, y1 },
+  );
+}
+
 async function esperarQuieto(page: Page): Promise<void> {
   // Long enough for the pieces' entrance (0.45 s after up to 0.77 s) and a move (0.26 s).
   await page.waitForTimeout(1400);
@@ -112,9 +127,13 @@ test('the kingdom card opens the board; fire moves and captures by taps; back go
   await tocar(page, g.centro(0, 5));
   await tocar(page, { x: g.ox - 4, y: g.oy - 4 });
   await tocar(page, { x: g.ox + 4 * g.cel, y: g.oy + 8 * g.cel + 6 });
-  // The jump over the ice at (1,6) lands on (2,7) and takes it.
+  // The jump over the ice at (1,6) lands on (2,7) and takes it, with sparks where it stood; once
+  // they have died away they leave nothing behind (the rising embers stay below the board).
   await tocar(page, g.centro(2, 7));
+  const [acima, abaixo] = [g.oy - 4 * g.cel, g.oy + 2.5 * g.cel];
+  await expect.poll(() => pintadosNaCamada(page, acima, abaixo)).toBeGreaterThan(0);
   await esperarQuieto(page);
+  expect(await pintadosNaCamada(page, acima, abaixo)).toBe(0);
   expect(await naCasa(page, g, 0, 5)).toBe('vazia');
   expect(await naCasa(page, g, 1, 6)).toBe('vazia');
   expect(await naCasa(page, g, 2, 7)).toBe('fogo');

@@ -72,7 +72,8 @@ async function lerConselhoInteiro(page: Page): Promise<void> {
   expect((await tabuleiro(page).boundingBox())!.y).toBe(tabuleiroAntes);
   await page.keyboard.press('Space');
   await expect(abrir).toHaveAttribute('aria-expanded', 'false');
-  await page.keyboard.press('Tab');
+  // The advice stands under the board: one stop back.
+  await page.keyboard.press('Shift+Tab');
   await expect(tabuleiro(page).locator('[data-tecla][tabindex="0"]')).toBeFocused();
 }
 

@@ -97,9 +97,10 @@ export class JogadorOnline implements ConvidadoTabuleiro {
         // Every member's broadcast reaches every member: only the host's may move this table.
         if (de === '' || de !== sala.dono) return;
         // The host refuses a name another seat holds, as a nearby host does.
+        // A full table with no place left to watch from is refused too.
         if (copia['t'] === 'recusa') {
           void this.fechar();
-          this.aoFalhar('lugar-de-outro');
+          this.aoFalhar(copia['motivo'] === 'lugar' ? 'sem-lugar' : 'lugar-de-outro');
           return;
         }
         this.aoReceber(copia, de);
@@ -114,7 +115,8 @@ export class JogadorOnline implements ConvidadoTabuleiro {
         },
       }),
     );
-    await sala.entrar(nome, mesa, { criar: false, segredo: guardado });
+    // A locked or full room lets it in to watch; an open one seats it as ever.
+    await sala.entrar(nome, mesa, { criar: false, segredo: guardado, assistir: true });
   }
 
   enviar(mensagem: MapaJson): void {

@@ -186,6 +186,76 @@ describe('the online host', () => {
     expect(paraCada(canal.enviados).some(([para]) => para === 'g5')).toBe(false);
   });
 
+  it('one the relay let in to watch is never seated by room order; past the bound it is refused, and a lower bound keeps those watching', async () => {
+    const { mesa, canal } = await abrirHost();
+    mesa.limiteEspectadores = 1;
+    const nomes = { h: 'Ana', g1: 'Bia', w1: 'Eva', w2: 'Zé' };
+    // Seat 2 is free, yet neither watcher moves into it.
+    canal.chegar({ ...info('h', ['h', 'g1', 'w1', 'w2'], nomes), assistem: ['w1', 'w2'] });
+    await entregar();
+    expect([...mesa.endpointDo]).toEqual([[1, 'g1']]);
+    expect([...mesa.espectadores]).toEqual([['w1', 'Eva']]);
+    expect(paraCada(canal.enviados).filter(([para]) => para !== 'g1')).toEqual([
+      ['w1', { t: 'assistir' }],
+      ['w2', { t: 'recusa', motivo: 'lugar' }],
+    ]);
+    mesa.limiteEspectadores = 0;
+    canal.chegar({ ...info('h', ['h', 'g1', 'w1'], nomes), assistem: ['w1'] });
+    await entregar();
+    expect([...mesa.espectadores]).toEqual([['w1', 'Eva']]);
+  });
+
+  it('a watcher takes a seat nobody holds once the match is on, keeps it through room infos and a reload; any other seat is refused', async () => {
+    const { mesa, canal } = await abrirHost();
+    mesa.limiteEspectadores = 4;
+    const nomes = { h: 'Ana', g1: 'Bia', g2: 'Caio', w: 'Eva' };
+    const sala = (ausentes: string[]) => ({
+      ...info('h', ['h', 'g1', 'g2', 'w'], nomes),
+      ausentes,
+      assistem: ['w'],
+    });
+    canal.chegar(sala([]));
+    await entregar();
+    // Before the match the room's order seats people, not the host.
+    expect(mesa.sentarEspectador('w', 3)).toBe(false);
+    mesa.trancada = true;
+    canal.chegar(sala(['g2']));
+    await entregar();
+    canal.enviados.length = 0;
+    const recusados: [string, number][] = [
+      ['g1', 3], // seated already
+      ['w', 1], // another's seat
+      ['w', 2], // held for a guest who is away
+      ['w', 0],
+      ['w', 4],
+      ['w', 2.5],
+      ['ninguem', 3],
+    ];
+    for (const [id, assento] of recusados) expect(mesa.sentarEspectador(id, assento)).toBe(false);
+    expect(paraCada(canal.enviados)).toEqual([]);
+    expect(mesa.sentarEspectador('w', 3)).toBe(true);
+    expect(mesa.endpointDo.get(3)).toBe('w');
+    expect(mesa.nomes.get(3)).toBe('Eva');
+    expect(mesa.espectadores.size).toBe(0);
+    expect(paraCada(canal.enviados)).toContainEqual(['w', { t: 'assento', assento: 3 }]);
+    canal.chegar(sala([]));
+    await entregar();
+    expect([...mesa.endpointDo].sort()).toEqual([
+      [1, 'g1'],
+      [2, 'g2'],
+      [3, 'w'],
+    ]);
+    expect(mesa.espectadores.size).toBe(0);
+    // What a reloaded host comes back with holds the seat for it.
+    expect(mesa.guardar()).toMatchObject({
+      assentos: [
+        [1, 'g1'],
+        [2, 'g2'],
+        [3, 'w'],
+      ],
+    });
+  });
+
   it('seat 1 leaving before the match moves seat 2 up with a new seat message; the host keeps seat 0', async () => {
     const { mesa, mudou, canal } = await abrirHost();
     canal.chegar(info('h', ['h', 'g1', 'g2'], { h: 'Ana', g1: 'Bia', g2: 'Caio' }));
@@ -322,7 +392,7 @@ describe('the online guest', () => {
     await jogador.sentar('K7QX', 'Bia', '');
     const canal = rede.ultimo;
     expect(canal.enviados).toEqual([
-      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: false },
+      { t: 'sala.entrar', jogo: 'quibaro', mesa: 'K7QX', apelido: 'Bia', criar: false, assistir: true },
     ]);
     canal.chegar(info('g1', ['h', 'g1'], {}));
     canal.chegar(info('g1', ['h', 'g1', 'g2'], {}));

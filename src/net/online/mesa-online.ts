@@ -159,6 +159,16 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     if (this.espectadores.has(id)) this.sala.enviarPara(id, mensagem);
   }
 
+  /** Once the match is on, seats are held by member: the watcher's is held for it from now on. */
+  sentarEspectador(id: string, assento: number): boolean {
+    if (!this.espectadores.has(id) || !this._trancada) return false;
+    if (!inteiro(assento) || assento < 1 || assento > ASSENTOS_DE_CONVIDADO || this._donos.has(assento))
+      return false;
+    this._donos.set(assento, id);
+    this._recontar();
+    return true;
+  }
+
   get trancada(): boolean {
     return this._trancada;
   }
@@ -209,7 +219,8 @@ export class MesaOnline implements AnfitriaoTabuleiro {
       for (const membro of presentes) {
         if (assento > ASSENTOS_DE_CONVIDADO) break;
         const nome = apelido(membro, assento);
-        if (this._recusados.has(membro)) continue;
+        // Let in to watch a locked or full room: the room's order never seats it.
+        if (this._recusados.has(membro) || this.sala.assistem.has(membro)) continue;
         if (vistos.has(nome)) {
           this._recusados.add(membro);
           this.sala.enviarPara(membro, { t: 'recusa', motivo: 'nome' });
@@ -234,8 +245,15 @@ export class MesaOnline implements AnfitriaoTabuleiro {
     this.espectadores.clear();
     const donos = new Set(this._donos.values());
     for (const membro of presentes) {
-      if (this.espectadores.size >= this.limiteEspectadores) break;
       if (this.assentoDe.has(membro) || donos.has(membro) || this._recusados.has(membro)) continue;
+      // A lower bound turns away those still to come, as nearby, not those already watching.
+      if (this.espectadores.size >= this.limiteEspectadores && !antes.has(membro)) {
+        // It came only to watch, and this table has no room for it: told so.
+        if (!this.sala.assistem.has(membro)) continue;
+        this._recusados.add(membro);
+        this.sala.enviarPara(membro, { t: 'recusa', motivo: 'lugar' });
+        continue;
+      }
       this.espectadores.set(membro, this.sala.nomesSala.get(membro) || 'Alguém');
       if (!antes.has(membro)) this.sala.enviarPara(membro, { t: 'assistir' });
     }

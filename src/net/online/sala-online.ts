@@ -28,6 +28,8 @@ export interface OpcoesEntrada {
   criar: boolean;
   /** A secret from an earlier entry into this room: the way back to one's own place. */
   segredo?: string;
+  /** Let in only to watch, should the room be locked or full. */
+  assistir?: boolean;
 }
 
 /** A room as its member last saw it, enough to come back to it from a new page. */
@@ -108,6 +110,10 @@ export class SalaOnline {
   gente: string[] = [];
   /** Members whose connection is gone while the room waits for them. */
   ausentes = new Set<string>();
+  /** Members the relay let in only to watch: never seated. */
+  assistem = new Set<string>();
+  /** This member asks to watch when the room is locked or full. */
+  assistir = false;
   nomesSala = new Map<string, string>();
   mesa = '';
   readonly mensagens = new Fluxo<MapaJson>();
@@ -138,7 +144,8 @@ export class SalaOnline {
   }
 
   /** Completes once the entry message is handed to the connection, not when the room answers. */
-  async entrar(apelido: string, mesa: string, { criar, segredo }: OpcoesEntrada): Promise<void> {
+  async entrar(apelido: string, mesa: string, { criar, segredo, assistir }: OpcoesEntrada): Promise<void> {
+    this.assistir = assistir === true;
     this.fechada = false;
     this.tentativas = 0;
     this.emReconexao = false;
@@ -241,6 +248,8 @@ export class SalaOnline {
     this.gente = lista(gente) ? gente.map(comoTexto) : [];
     const ausentes = m['ausentes'];
     this.ausentes = new Set(lista(ausentes) ? ausentes.map(comoTexto) : []);
+    const assistem = m['assistem'];
+    this.assistem = new Set(lista(assistem) ? assistem.map(comoTexto) : []);
     const nomes = m['nomes'];
     this.nomesSala = new Map(
       mapa(nomes) ? Object.entries(nomes).map(([id, nome]) => [id, comoTexto(nome)]) : [],
@@ -277,12 +286,16 @@ export class SalaOnline {
   /** A return carries the secret; the creator's also the room as it last saw it. */
   private pedidoDeEntrada(apelido: string, criar: boolean, mesa: string): MapaJson {
     const pedido: MapaJson = { t: 'sala.entrar', jogo: this.jogo, mesa, apelido, criar };
+    if (this.assistir) pedido['assistir'] = true;
     if (this.segredo === undefined) return pedido;
     pedido['segredo'] = this.segredo;
     if (!criar && this.eu !== undefined && this.eu === this.dono) {
       const gente = this.gente.flatMap((id) => {
         const prova = this.provas.get(id);
-        return prova === undefined ? [] : [{ id, apelido: this.nomesSala.get(id) ?? '', prova }];
+        if (prova === undefined) return [];
+        const membro: MapaJson = { id, apelido: this.nomesSala.get(id) ?? '', prova };
+        if (this.assistem.has(id)) membro['assiste'] = true;
+        return [membro];
       });
       if (gente.some((m) => m.id === this.eu)) pedido['refazer'] = { gente, trancada: this.trancou };
       if (this.posse !== undefined) pedido['posse'] = this.posse;

@@ -1,10 +1,8 @@
 import { useId } from 'react';
-import { carregarComNovaTentativa } from '../core/carga-unica';
+import { carregarComNovaTentativa, textosDaFalhaDeCarga } from '../core/carga-unica';
 import { pagina } from '../platform/pagina';
-import type { NavegadorDeTelas } from '../shell/Navegacao';
-import { Sobreposta } from '../shell/Sobreposta';
-
-export const TITULO_FALHA_DE_CARGA = 'Não consegui carregar o jogo';
+import type { NavegadorDeTelas } from './Navegacao';
+import { Sobreposta } from './Sobreposta';
 
 /**
  * Loads what a screen needs; a failure asks whether to try again. A browser may keep a failed
@@ -16,8 +14,8 @@ export function carregarPerguntando<T>(
   carregar: () => Promise<T>,
 ): Promise<T | undefined> {
   return carregarComNovaTentativa(carregar, async (falhas) => {
-    const recarregar = falhas > 1;
-    const resposta = await nav.push<boolean>(<DialogoFalhaDeCarga nav={nav} recarregar={recarregar} />, {
+    const { recarregar } = textosDaFalhaDeCarga(falhas);
+    const resposta = await nav.push<boolean>(<DialogoFalhaDeCarga nav={nav} falhas={falhas} />, {
       sobreposta: true,
     });
     if (resposta === true && recarregar) pagina().recarregar();
@@ -25,22 +23,19 @@ export function carregarPerguntando<T>(
   });
 }
 
-function DialogoFalhaDeCarga({ nav, recarregar }: { nav: NavegadorDeTelas; recarregar: boolean }) {
+function DialogoFalhaDeCarga({ nav, falhas }: { nav: NavegadorDeTelas; falhas: number }) {
   const idTitulo = useId();
+  const { titulo, texto, botao } = textosDaFalhaDeCarga(falhas);
   return (
     <Sobreposta nav={nav} fundo="dialogo-fundo" className="dialogo" aria-labelledby={idTitulo}>
-      <h2 id={idTitulo}>{TITULO_FALHA_DE_CARGA}</h2>
-      <p>
-        {recarregar
-          ? 'Ainda não veio — recarregando a página, o jogo vem inteiro de novo.'
-          : 'A conexão falhou no meio do caminho — confira a internet e tente de novo.'}
-      </p>
+      <h2 id={idTitulo}>{titulo}</h2>
+      <p>{texto}</p>
       <div className="dialogo-botoes">
         <button type="button" className="botao-texto" onClick={() => void nav.pop(false)}>
           cancelar
         </button>
         <button type="button" className="botao-cheio" autoFocus onClick={() => void nav.pop(true)}>
-          {recarregar ? 'RECARREGAR A PÁGINA' : 'TENTAR DE NOVO'}
+          {botao}
         </button>
       </div>
     </Sobreposta>
