@@ -42,7 +42,7 @@ const comPartida = (p: PartidaJogada | undefined) =>
 describe('the end screen shares the match', () => {
   it('to the share sheet, else to the clipboard with a notice, in the words of the history', async () => {
     render(<CompartilharFim ctrl={comPartida(partida)} />);
-    const botao = screen.getByRole('button', { name: '📤 COMPARTILHAR O RESULTADO' });
+    const botao = screen.getByRole('button', { name: '📤 COMPARTILHAR' });
     await userEvent.click(botao);
     expect(partilha.textos).toEqual([textoDaPartida(partida)]);
     partilha.semFolha = true;

@@ -26,21 +26,12 @@ export function PlacarCompacto({ placar }: { placar: PlacarDaNoite | undefined }
   );
 }
 
-/** At a match's end: each side's wins this evening, the leader first in gold. */
+/** At a match's end, beside the panels that carry each side's wins: how many matches this evening. */
 export function PlacarDoFim({ placar }: { placar: PlacarDaNoite | undefined }) {
   if (!placar || placar.partidas === 0) return null;
-  const mais = Math.max(...placar.lados.map((l) => l.vitorias));
   return (
     <section className="noite-placar" aria-label={TITULO_PLACAR}>
       <h2>{TITULO_PLACAR}</h2>
-      <ul>
-        {placar.lados.map((l) => (
-          <li key={l.assentos.join()} data-frente={(l.vitorias === mais && mais > 0) || undefined}>
-            <bdi>{l.nomes.join(' e ')}</bdi>
-            <strong>{l.vitorias}</strong>
-          </li>
-        ))}
-      </ul>
       <p>{textoPartidasEEmpates(placar.partidas, placar.empates)}</p>
     </section>
   );
@@ -51,11 +42,7 @@ export function CompartilharFim({ ctrl }: { ctrl: ControladorMesa<DefJogo> }) {
   const partida = ctrl.partidaAcabada;
   if (!partida) return null;
   return (
-    <button
-      type="button"
-      className="botao-contorno noite-compartilhar"
-      onClick={() => void compartilharPartida(partida)}
-    >
+    <button type="button" className="botao-contorno" onClick={() => void compartilharPartida(partida)}>
       {COMPARTILHAR_RESULTADO}
     </button>
   );

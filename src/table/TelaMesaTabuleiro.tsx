@@ -426,11 +426,15 @@ function Partida({ ctrl, nomes }: { ctrl: ControladorMesa<DefJogo>; nomes: Nomes
         )}
       </div>
       {acabou && <PlacarDoFim placar={ctrl.vista.placar} />}
-      {acabou && <CompartilharFim ctrl={ctrl} />}
-      {ctrl.vista.anfitriao && acabou && (
-        <button type="button" className="botao-cheio largo mesa-nova" onClick={() => ctrl.novaPartida()}>
-          NOVA PARTIDA 🔁
-        </button>
+      {acabou && (
+        <div className="mesa-fim-botoes">
+          <CompartilharFim ctrl={ctrl} />
+          {ctrl.vista.anfitriao && (
+            <button type="button" className="botao-cheio mesa-nova" onClick={() => ctrl.novaPartida()}>
+              NOVA PARTIDA 🔁
+            </button>
+          )}
+        </div>
       )}
     </div>
   );

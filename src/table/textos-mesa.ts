@@ -63,7 +63,7 @@ export const FALHOU_ABRIR_ONLINE =
 
 export const TITULO_PLACAR = 'Placar da noite';
 export const ROTULO_ESPECTADORES = 'Quem pode assistir';
-export const COMPARTILHAR_RESULTADO = '📤 COMPARTILHAR O RESULTADO';
+export const COMPARTILHAR_RESULTADO = '📤 COMPARTILHAR';
 export const VOCE_ASSISTE = '👀 Você está assistindo — a mesa está cheia ou a partida já começou';
 export const PEDIR_LUGAR = '🪑 QUERO JOGAR A PRÓXIMA';
 export const LUGAR_PEDIDO = '🪑 Pedido feito — se sobrar cadeira, você joga a próxima partida';

@@ -258,7 +258,7 @@ test('a chess game played on one phone is shared from its end screen, kept in th
   await expect(status(page)).toHaveText('🏆 Bia venceu!');
   await expect(page.getByRole('region', { name: 'Placar da noite' })).toContainText('1 partida');
   await semViolacaoGrave(page, '.noite-placar');
-  await page.getByRole('button', { name: '📤 COMPARTILHAR O RESULTADO' }).tap();
+  await page.getByRole('button', { name: '📤 COMPARTILHAR' }).tap();
   await expect(page.getByText('Copiado — cole onde quiser')).toBeVisible();
   const copiado = await page.evaluate(() => navigator.clipboard.readText());
   expect(copiado).toMatch(/^🎲 XADREZ no Quibaro\nAna × Bia\n🏆 Bia venceu\n/);
