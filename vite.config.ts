@@ -65,5 +65,7 @@ export default defineConfig({
       },
     },
   },
+  // The bots' worker loads each game's rules when that game is played: it needs code splitting.
+  worker: { format: 'es' },
   server: { port: 5173 },
 });

@@ -17,6 +17,7 @@ import {
   infoVelha,
   infoXadrez,
 } from './games/infos';
+import { carregarRegras } from './games/regras';
 
 type Desenhar = (vista: VistaTabuleiro) => ReactNode;
 
@@ -50,65 +51,41 @@ function defJogo(
   };
 }
 
-export const defVelha = defJogo(
-  infoVelha,
-  () => import('./games/velha').then((m) => m.Velha),
-  () => import('./boards/velha').then((m) => m.desenharVelha),
+export const defVelha = defJogo(infoVelha, carregarRegras.velha, () =>
+  import('./boards/velha').then((m) => m.desenharVelha),
 );
-export const defDama = defJogo(
-  infoDama,
-  () => import('./games/dama').then((m) => m.Dama),
-  () => import('./boards/dama').then((m) => m.desenharDama),
+export const defDama = defJogo(infoDama, carregarRegras.dama, () =>
+  import('./boards/dama').then((m) => m.desenharDama),
 );
-export const defDomino = defJogo(
-  infoDomino,
-  () => import('./games/domino').then((m) => m.Domino),
-  () => import('./boards/domino').then((m) => m.desenharDomino),
+export const defDomino = defJogo(infoDomino, carregarRegras.domino, () =>
+  import('./boards/domino').then((m) => m.desenharDomino),
 );
-export const defTrilha = defJogo(
-  infoTrilha,
-  () => import('./games/trilha').then((m) => m.Trilha),
-  () => import('./boards/trilha').then((m) => m.desenharTrilha),
+export const defTrilha = defJogo(infoTrilha, carregarRegras.trilha, () =>
+  import('./boards/trilha').then((m) => m.desenharTrilha),
 );
-export const defLudo = defJogo(
-  infoLudo,
-  () => import('./games/ludo').then((m) => m.Ludo),
-  () => import('./boards/ludo').then((m) => m.desenharLudo),
+export const defLudo = defJogo(infoLudo, carregarRegras.ludo, () =>
+  import('./boards/ludo').then((m) => m.desenharLudo),
 );
-export const defGamao = defJogo(
-  infoGamao,
-  () => import('./games/gamao').then((m) => m.Gamao),
-  () => import('./boards/gamao').then((m) => m.desenharGamao),
+export const defGamao = defJogo(infoGamao, carregarRegras.gamao, () =>
+  import('./boards/gamao').then((m) => m.desenharGamao),
 );
-export const defXadrez = defJogo(
-  infoXadrez,
-  () => import('./games/xadrez').then((m) => m.Xadrez),
-  () => import('./boards/xadrez').then((m) => m.desenharXadrez),
+export const defXadrez = defJogo(infoXadrez, carregarRegras.xadrez, () =>
+  import('./boards/xadrez').then((m) => m.desenharXadrez),
 );
-export const defReversi = defJogo(
-  infoReversi,
-  () => import('./games/reversi').then((m) => m.Reversi),
-  () => import('./boards/reversi').then((m) => m.desenharReversi),
+export const defReversi = defJogo(infoReversi, carregarRegras.reversi, () =>
+  import('./boards/reversi').then((m) => m.desenharReversi),
 );
-export const defGomoku = defJogo(
-  infoGomoku,
-  () => import('./games/gomoku').then((m) => m.Gomoku),
-  () => import('./boards/gomoku').then((m) => m.desenharGomoku),
+export const defGomoku = defJogo(infoGomoku, carregarRegras.gomoku, () =>
+  import('./boards/gomoku').then((m) => m.desenharGomoku),
 );
-export const defPontinhos = defJogo(
-  infoPontinhos,
-  () => import('./games/pontinhos').then((m) => m.Pontinhos),
-  () => import('./boards/pontinhos').then((m) => m.desenharPontinhos),
+export const defPontinhos = defJogo(infoPontinhos, carregarRegras.pontinhos, () =>
+  import('./boards/pontinhos').then((m) => m.desenharPontinhos),
 );
-export const defOnca = defJogo(
-  infoOnca,
-  () => import('./games/onca').then((m) => m.Onca),
-  () => import('./boards/onca').then((m) => m.desenharOnca),
+export const defOnca = defJogo(infoOnca, carregarRegras.onca, () =>
+  import('./boards/onca').then((m) => m.desenharOnca),
 );
-export const defBatalha = defJogo(
-  infoBatalha,
-  () => import('./games/batalha').then((m) => m.Batalha),
-  () => import('./boards/batalha').then((m) => m.desenharBatalha),
+export const defBatalha = defJogo(infoBatalha, carregarRegras.batalha, () =>
+  import('./boards/batalha').then((m) => m.desenharBatalha),
 );
 
 /** The games in home-screen order. */

@@ -44,10 +44,13 @@ function reproduzindo<T>(sorteios: readonly number[], acao: () => T): T {
 export class PartidaComDiario<J extends JogoTabuleiro = JogoTabuleiro> {
   readonly jogo: J;
   readonly diario: Diario;
+  /** The seat that moved first: a copy made elsewhere starts the same way (see `abrindoCom`). */
+  readonly abre: number;
 
   private constructor(jogo: J, diario: Diario) {
     this.jogo = jogo;
     this.diario = diario;
+    this.abre = jogo.vez;
   }
 
   static nova<J extends JogoTabuleiro>(criar: () => J): PartidaComDiario<J> {
@@ -64,17 +67,28 @@ export class PartidaComDiario<J extends JogoTabuleiro = JogoTabuleiro> {
     diario: Diario,
   ): PartidaComDiario<J> | undefined {
     try {
-      const jogo = reproduzindo(diario.criacao, criar);
-      for (const lance of diario.lances) {
-        if (!reproduzindo(lance.sorteios, () => jogo.aplicar(lance.assento, lance.acao))) return undefined;
-      }
-      return new PartidaComDiario(jogo, {
+      const partida = new PartidaComDiario(reproduzindo(diario.criacao, criar), {
         criacao: [...diario.criacao],
-        lances: diario.lances.map((l) => ({ ...l, sorteios: [...l.sorteios] })),
+        lances: [],
       });
+      return diario.lances.every((l) => partida.seguir(l)) ? partida : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * One more action written elsewhere (the same match kept on another thread), applied with
+   * its own draws. False when it does not replay exactly: this copy is then not to be trusted.
+   */
+  seguir(lance: LanceDoDiario): boolean {
+    try {
+      if (!reproduzindo(lance.sorteios, () => this.jogo.aplicar(lance.assento, lance.acao))) return false;
+    } catch {
+      return false;
+    }
+    this.diario.lances.push({ ...lance, sorteios: [...lance.sorteios] });
+    return true;
   }
 
   /** `aplicar`, and the action goes into the journal when it was applied. */

@@ -5,9 +5,12 @@ import type { Acao, MapaJson } from '../core/json';
 import type { AnfitriaoTabuleiro, EventosAnfitriao, Transporte } from '../net/links';
 import { escreverMensagem, lerAcao, type MsgEstado } from '../net/mensagens';
 import { AusenciasDaMesa } from './ausencias-da-mesa';
+import { ConselhosDaMesa } from './conselhos-da-mesa';
 import { CotasPorAssento } from './cotas-por-assento';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
 import { LIMITES_DE_ESPECTADORES, NoiteNaMesa } from './noite-na-mesa';
+import type { Pensador } from './pensador';
+import { novoPensador } from './pensador-web';
 import { abrindoCom } from './quem-comeca';
 import { RobosDaMesa } from './robos-da-mesa';
 import { textoDoLance } from './anuncio-do-lance';
@@ -34,6 +37,8 @@ export interface ParametrosAnfitriao<D extends RegraJogo> {
   retomada?: { guardada: MesaGuardada; partida: PartidaComDiario | undefined };
   guarda?: GuardaDeMesa;
   agora?: () => number;
+  /** Where the bots' moves and the advice are searched; by default a worker. */
+  pensador?: Pensador;
 }
 
 /**
@@ -56,6 +61,10 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   private readonly _cotas = new CotasPorAssento();
   private readonly _ausencias = new AusenciasDaMesa((assento) => this._roboNoLugar(assento));
   private readonly _robosDaMesa: RobosDaMesa;
+  private readonly _pensador: Pensador;
+  private readonly _conselhos: ConselhosDaMesa;
+  /** The last state message each guest was sent, to send again once its advice comes. */
+  private readonly _enviadas = new Map<number, MsgEstado>();
   private _existe = true;
   /** Only a table that opened (or reopened) is worth writing down. */
   private _aberta = false;
@@ -71,16 +80,20 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   constructor(palco: PalcoMesa<D>, parametros: ParametrosAnfitriao<D>) {
     this._palco = palco;
     this._p = parametros;
+    this._pensador = parametros.pensador ?? novoPensador(parametros.def.modo);
+    this._conselhos = new ConselhosDaMesa(this._pensador, (partida, assento, cons) =>
+      this._chegouConselho(partida, assento, cons),
+    );
     this._robosDaMesa = new RobosDaMesa({
       jogo: () => this._partida?.jogo,
-      ehRobo: (assento) => {
-        const t = this._noite.mesaDe(assento);
-        return t > 0 && t < palco.vista.nJog && this._robos[t] === true;
-      },
-      jogar: (assento) => {
+      ehRobo: (assento) => this._ehRobo(assento),
+      pensar: (assento) =>
+        this._partida ? this._pensador.jogada(this._partida, assento) : Promise.resolve(undefined),
+      jogar: (assento, acao) => {
         const jogo = this._partida?.jogo;
         if (!jogo) return;
-        this._jogou(assento, jogo.jogadaBot(assento));
+        // The move is judged like any other; were it refused, the bot thinks here instead.
+        if (!this._jogou(assento, acao)) this._jogou(assento, jogo.jogadaBot(assento));
         this.transmite();
       },
       existe: () => this._existe,
@@ -153,6 +166,7 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
   desmontar(): void {
     this._existe = false;
     this._ausencias.limpar();
+    this._pensador.fechar();
     const link = this._link;
     if (!link) return;
     const fim = { t: 'fim' };
@@ -358,6 +372,12 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     this.guardar();
   }
 
+  /** Whether the match's seat is played by a bot (the table's seats swap in some rematches). */
+  private _ehRobo(assento: number): boolean {
+    const t = this._noite.mesaDe(assento);
+    return t > 0 && t < this._palco.vista.nJog && this._robos[t] === true;
+  }
+
   /** The people on this phone: the host and the marked seats. */
   private _naMao(assento: number): boolean {
     return assento === 0 || this._palco.vista.locais.has(assento);
@@ -466,8 +486,9 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
    * full broadcast follows a change, so the table is written down with it.
    */
   transmite(apenas?: number): void {
-    const jogo = this._partida?.jogo;
-    if (!jogo) return;
+    const partida = this._partida;
+    if (!partida) return;
+    const { jogo } = partida;
     const palco = this._palco;
     const { def } = this._p;
     if (this._noite.contarFim(jogo)) this._contarNoite();
@@ -490,7 +511,9 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
     const lance = feito ? (nomes.get(this._ultimoAtor) ?? 'Jogador') + ' ' + feito : undefined;
     for (let s = 0; s < jogo.nJogadores; s++) {
       if (apenas !== undefined && s !== apenas) continue;
-      const cons = palco.vista.conselheiro && s === vez ? jogo.conselho(s) : null;
+      // Only advice already found goes out now; the rest follows when it comes.
+      const pedeConselho = palco.vista.conselheiro && s === vez && !jogo.acabou && !this._ehRobo(s);
+      const cons = pedeConselho ? this._conselhos.para(partida, s) : undefined;
       const msg: MsgEstado = {
         t: 'estado',
         modo: def.modo,
@@ -510,11 +533,22 @@ export class AnfitriaoDaMesa<D extends RegraJogo> {
       const pessoa = this._noite.mesaDe(s);
       if (pessoa !== s) msg.eu = s;
       if (s === naTela) palco.mudar(vistaDoEstado(msg));
-      else if (!this._naMao(pessoa)) this._link?.enviarPara(pessoa, escreverMensagem(msg));
+      else if (!this._naMao(pessoa)) {
+        this._enviadas.set(s, msg);
+        this._link?.enviarPara(pessoa, escreverMensagem(msg));
+      }
     }
     this._recusada = undefined;
     if (apenas === undefined) this._paraQuemAssiste(nomes, lance);
     if (apenas === undefined) this.guardar();
+  }
+
+  /** The advice for the seat to move, come after its state: that seat's last message again, with it. */
+  private _chegouConselho(partida: PartidaComDiario, assento: number, cons: string): void {
+    if (!this._existe || partida !== this._partida || !this._palco.vista.conselheiro) return;
+    if (assento === this._palco.vista.assento) return this._palco.mudar({ cons });
+    const msg = this._enviadas.get(assento);
+    if (msg) this._link?.enviarPara(this._noite.mesaDe(assento), escreverMensagem({ ...msg, cons }));
   }
 
   /**

@@ -14,6 +14,7 @@ import { ControladorMesa } from './controlador-mesa';
 import { ACOES_POR_SEGUNDO } from './cotas-por-assento';
 import { AVISO_FALHOU, AVISO_FALHOU_ONLINE, AVISO_RECONECTANDO, AVISO_VOLTOU } from './textos-mesa';
 import { PAUSA_ROBO_MS } from './robos-da-mesa';
+import { pensadorEmMemoria } from './testing/pensador-em-memoria';
 import { textoDoLance } from './anuncio-do-lance';
 import type { EventosConvidado, Transporte } from '../net/links';
 import { ConvidadoEmMemoria, MesaEmMemoria, RedeEmMemoria } from '../net/links-em-memoria';
@@ -115,6 +116,7 @@ function abrirMesa(
       nomeMesa: NOME_MESA,
       transporte: rede.transporte(),
       telaAcesa: new TelaAcesaEmMemoria(),
+      pensador: pensadorEmMemoria(def),
       ...extra,
     }),
   );
@@ -217,18 +219,18 @@ describe.each([
       expect(host.vista.nomes.get(1)).toBe('Bia');
 
       const envios = espiarEnvios(host);
-      // Checked on every state each side takes: advice present exactly when it is that side's move.
-      const avisoFora: boolean[] = [];
-      const aconselhados = new Set<number>();
+      // Every position each side is shown: advice never when it is not that side's move, and
+      // always, once it has come, when it is.
+      const foraDeHora: string[] = [];
+      const aconselhado = new Map<string, boolean>();
       for (const c of [host, bia]) {
-        let visto = c.vista.estado;
         c.subscribe(() => {
-          if (c.vista.estado === visto) return;
-          visto = c.vista.estado;
-          avisoFora.push(
-            (c.vista.cons !== undefined) !== (c.vista.vez === c.vista.assento && !c.vista.acabou),
-          );
-          if (c.vista.cons !== undefined) aconselhados.add(c.vista.assento);
+          const v = c.vista;
+          if (!v.estado) return;
+          const posicao = JSON.stringify([v.assento, v.estado, v.vez, v.acabou]);
+          const suaVez = v.vez === v.assento && !v.acabou;
+          if (!suaVez && v.cons !== undefined) foraDeHora.push(posicao);
+          if (suaVez) aconselhado.set(posicao, aconselhado.get(posicao) === true || v.cons !== undefined);
         });
       }
 
@@ -249,8 +251,9 @@ describe.each([
       }
       expect(bia.vista.lance).toBe(host.vista.lance);
       expect(bia.vista.lance?.endsWith(' ' + textoDoLance(def.modo, jogo))).toBe(true);
-      expect(avisoFora).not.toContain(true);
-      expect(aconselhados).toEqual(new Set([0, 1]));
+      expect(foraDeHora).toEqual([]);
+      expect([...aconselhado.values()]).not.toContain(false);
+      expect(new Set([...aconselhado.keys()].map((p) => JSON.parse(p)[0]))).toEqual(new Set([0, 1]));
       expect(envios.length).toBeGreaterThan(4);
       expect(envios.every((e) => e.assento === 1)).toBe(true);
     },
@@ -292,6 +295,24 @@ describe('a host alone against bots', () => {
     expect(host.vista.lance).toMatch(/^🤖 Robô 1 marcou [A-C][1-3]$/);
     await jogarAteOFim(host, new Map());
     expect(host.vista.acabou).toBe(true);
+  });
+
+  it('a bot whose search outlasts its pause plays when its move comes', async () => {
+    const pensador = pensadorEmMemoria(defVelha);
+    const jogada = pensador.jogada.bind(pensador);
+    vi.spyOn(pensador, 'jogada').mockImplementation(async (partida, assento) => {
+      const acao = await jogada(partida, assento);
+      await new Promise((r) => setTimeout(r, 2 * PAUSA_ROBO_MS));
+      return acao;
+    });
+    const host = abrirMesa(defVelha, { pensador });
+    await entregar();
+    host.comecar();
+    host.enviar({ i: 4 });
+    await vi.advanceTimersByTimeAsync(2 * PAUSA_ROBO_MS - 1);
+    expect(host.vista.vez).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.vista.vez).toBe(0);
   });
 
   it.each<[string, () => Promise<ControladorMesa>]>([
@@ -506,8 +527,35 @@ describe('what the host sends', () => {
     host.ligarConselheiro(true);
     host.novaPartida();
     expect(envios.map((e) => e.assento)).toEqual([1, 2, 3]);
+    await entregar();
     expect(host.vista.cons).toBe('🤖 Se eu fosse você: giraria — gire sem medo');
     expect(envios.some((e) => 'cons' in e.mensagem)).toBe(false);
+  });
+
+  it('the state goes out at once and the advice after it; advice of a match replaced meanwhile is dropped', async () => {
+    const [host, bia] = await partidaCom(defVelha, 'Bia');
+    const envios = espiarEnvios(host);
+    host.enviar({ i: 4 });
+    expect(envios).toHaveLength(1);
+    expect(envios[0]!.mensagem['cons']).toBeUndefined();
+    await entregar();
+    expect(envios).toHaveLength(2);
+    const [estado, comConselho] = envios.map((e) => e.mensagem);
+    expect(comConselho).toEqual({ ...estado, cons: expect.stringMatching(/^🤖 Se eu fosse você: /) });
+    expect(bia.vista.cons).toBe(comConselho!['cons']);
+
+    // Bia's move is answered with the host's advice; her old one is never sent again.
+    bia.enviar({ i: 0 });
+    await entregar();
+    expect(host.vista.vez).toBe(0);
+    expect(host.vista.cons).toBeDefined();
+    envios.length = 0;
+    host.enviar({ i: 8 });
+    host.novaPartida();
+    await entregar();
+    // Bia opens the rematch of a match left unfinished: only her advice about it goes out.
+    const conselhos = envios.filter((e) => 'cons' in e.mensagem).map((e) => e.mensagem);
+    expect(conselhos).toEqual([expect.objectContaining({ vez: 1, estado: host.jogo!.estadoPara(1) })]);
   });
 
   it('a guest seated beyond the game watches it, is shown as watching, and is refused its actions', async () => {

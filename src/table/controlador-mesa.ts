@@ -11,6 +11,7 @@ import { ConvidadoDaMesa } from './convidado-da-mesa';
 import { CronistaDaMesa } from './cronista-da-mesa';
 import { HistoricoPartidas, type PartidaJogada } from '../profile/historico-partidas';
 import type { GuardaDeMesa, MesaGuardada } from './mesa-guardada';
+import type { Pensador } from './pensador';
 import { vistaInicial, type PalcoMesa, type VistaMesa } from './vista-mesa';
 
 export interface ParametrosMesa<D extends RegraJogo> {
@@ -29,6 +30,8 @@ export interface ParametrosMesa<D extends RegraJogo> {
   retomada?: { guardada: MesaGuardada; partida: PartidaComDiario | undefined };
   /** Host: where the table is kept after every change. */
   guarda?: GuardaDeMesa;
+  /** Host: where the bots' moves and the advice are searched; by default a worker. */
+  pensador?: Pensador;
   /** Guest: the table to join, as the link understands it. */
   alvo?: string;
   /** Guest: the game named by the "modo" of the first state message. */

@@ -1,6 +1,7 @@
 import type { JogoTabuleiro } from '../core/jogo-tabuleiro';
+import type { Acao } from '../core/json';
 
-/** Bots wait this long before each move so that people can follow them. */
+/** Bots wait this long before each move so that people can follow them; they think meanwhile. */
 export const PAUSA_ROBO_MS = 750;
 
 export interface MesaDosRobos {
@@ -8,8 +9,10 @@ export interface MesaDosRobos {
   jogo(): JogoTabuleiro | undefined;
   /** Whether a bot plays the seat now (its guest may have come back during the pause). */
   ehRobo(assento: number): boolean;
+  /** The bot's move for the seat to move now; undefined when the position moved on meanwhile. */
+  pensar(assento: number): Promise<Acao | undefined>;
   /** Applies and broadcasts the bot's move. */
-  jogar(assento: number): void;
+  jogar(assento: number, acao: Acao): void;
   /** False once the table is gone. */
   existe(): boolean;
 }
@@ -52,11 +55,12 @@ export class RobosDaMesa {
     if (!j) return;
     while (!j.acabou) {
       if (!mesa.ehRobo(j.vez)) return;
-      await esperar(PAUSA_ROBO_MS);
+      const [acao] = await Promise.all([mesa.pensar(j.vez), esperar(PAUSA_ROBO_MS)]);
       if (!mesa.existe() || mesa.jogo() !== j) return;
       const vez = j.vez;
       if (!mesa.ehRobo(vez)) return;
-      mesa.jogar(vez);
+      // Without a move the position changed while the bot thought: it looks again.
+      if (acao) mesa.jogar(vez, acao);
     }
   }
 }

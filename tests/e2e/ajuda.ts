@@ -133,6 +133,13 @@ export async function textoDoStatus(page: Page): Promise<string> {
   return (await status(page).textContent()) ?? '';
 }
 
+/** The status and last-move lines together: a move changes at least one of them. */
+function momentoDaMesa(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    ['.mesa-status', '.mesa-lance'].map((s) => document.querySelector(s)?.textContent ?? '').join('\n'),
+  );
+}
+
 /**
  * Lets the bots play, one pause at a time, until it is this phone's turn or the match is over.
  * Resolves to true on this phone's turn.
@@ -142,7 +149,13 @@ export async function esperarMinhaVez(page: Page, maxPausas = 60): Promise<boole
     const texto = await textoDoStatus(page);
     if (texto === SUA_VEZ) return true;
     if (FIM_DE_PARTIDA.test(texto)) return false;
+    const antes = await momentoDaMesa(page);
     await page.clock.runFor(PAUSA_ROBO_MS);
+    // The bot thinks in a worker, on the real clock: its move may come a little after its pause.
+    await expect
+      .poll(() => momentoDaMesa(page), { timeout: 2000 })
+      .not.toBe(antes)
+      .catch(() => {});
   }
   throw new Error(`still not my turn after ${maxPausas} bot pauses: ${await textoDoStatus(page)}`);
 }

@@ -116,6 +116,8 @@ test('a chess move slides the piece from its old square, two squares up', async 
   await expect(status(page)).toHaveText(SUA_VEZ);
   await botaoDoTabuleiro(page, 'E2').tap();
   await botaoDoTabuleiro(page, 'E4').tap();
+  // The slide is measured just after the task that drew the move: a frame of the page's clock.
+  await page.clock.runFor(20);
   const peca = botaoDoTabuleiro(page, 'E4').locator('[data-desliza]');
   await expect(peca).toHaveClass(/deslizando/);
   const casa = (await botaoDoTabuleiro(page, 'E4').boundingBox())!;

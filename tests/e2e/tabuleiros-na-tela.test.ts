@@ -163,6 +163,8 @@ for (const [tela, viewport] of TELAS) {
           continue;
         }
         await expect(tabuleiro(page).getByRole('img', { name: `dado ${passe[1]}` })).toBeVisible();
+        // The board is fitted to what it now draws just after the task that drew it.
+        await page.clock.runFor(20);
         await naTela(page, guia);
         // The next seat plays in the meantime; the pass stays on this board.
         await page.clock.runFor(PAUSA_ROBO_MS);

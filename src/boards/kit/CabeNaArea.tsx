@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { logoApos } from './logo-apos';
 import './kit.css';
 
 /** Boards that grow to the height they are given (the dominoes felt) rather than keep their own. */
@@ -26,13 +27,21 @@ export function CabeNaArea({ className, children }: { className: string; childre
     if (!a || !t) return;
     const ajustar = () => {
       // Measured with the board at the full width, and the area grown for the measure to all
-      // that is left to it (its own height follows the board's, and may lag behind it).
+      // that is left to it (its own height follows the board's, and may lag behind it). It stays
+      // grown until the end: the board's overflow reads the same, and the first layout serves
+      // every read of a board that fits.
       t.style.width = '';
       a.style.flexGrow = '1';
+      try {
+        medir();
+      } finally {
+        a.style.flexGrow = '';
+      }
+    };
+    const medir = () => {
       const estilo = getComputedStyle(a);
       const largura = a.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
       const altura = a.clientHeight - parseFloat(estilo.paddingTop) - parseFloat(estilo.paddingBottom);
-      a.style.flexGrow = '';
       if (t.scrollHeight <= altura || largura <= LARGURA_MINIMA) return;
       // Narrower, a board's drawing gets shorter but the text in it may wrap to more lines: step
       // down to the first width that fits, then halve the last step to the widest that does.
@@ -73,7 +82,14 @@ export function CabeNaArea({ className, children }: { className: string; childre
       for (const vizinho of pai.children) if (vizinho !== a) tamanho.observe(vizinho);
     };
     observarVizinhos();
-    const conteudo = new MutationObserver(ajustar);
+    // Measured just after the task that changed it, so that task never waits for a layout.
+    let pedido: (() => void) | undefined;
+    const conteudo = new MutationObserver(() => {
+      pedido ??= logoApos(() => {
+        pedido = undefined;
+        ajustar();
+      });
+    });
     conteudo.observe(t, { childList: true, subtree: true, characterData: true });
     const vizinhos = new MutationObserver(observarVizinhos);
     if (a.parentElement) vizinhos.observe(a.parentElement, { childList: true });
@@ -81,6 +97,7 @@ export function CabeNaArea({ className, children }: { className: string; childre
       tamanho.disconnect();
       conteudo.disconnect();
       vizinhos.disconnect();
+      pedido?.();
     };
   }, []);
 

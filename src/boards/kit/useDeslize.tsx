@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { SEM_PASSAGEM, type Passagem } from '../passagem';
+import { logoApos } from './logo-apos';
 import './deslize.css';
 
 function iguais(a: readonly number[], b: readonly number[]): boolean {
@@ -29,7 +30,8 @@ export type PassagemVista = Passagem & { serie: number };
 /**
  * Slides each moved piece from where it was: the piece, marked `data-desliza` inside the cell
  * marked `data-lugar` with its number, starts at the old cell's place and runs to its own in
- * CSS. Measured once per move, so no frame costs a render.
+ * CSS. Measured once per move, so no frame costs a render, and just after the task that
+ * brought the move, so that task never waits for a layout.
  */
 export function useDeslize(raiz: RefObject<HTMLElement | null>, passagem: Passagem): void {
   useLayoutEffect(() => {
@@ -39,19 +41,21 @@ export function useDeslize(raiz: RefObject<HTMLElement | null>, passagem: Passag
       const c = el.getBoundingClientRect();
       return [c.left + c.width / 2, c.top + c.height / 2] as const;
     };
-    for (const [de, para] of passagem.movidas) {
-      const origem = r.querySelector(`[data-lugar="${de}"]`);
-      const peca = r.querySelector<HTMLElement>(`[data-lugar="${para}"] [data-desliza]`);
-      if (!origem || !peca) continue;
-      // Measured from where the piece would rest, whatever it was doing before.
-      peca.classList.remove('deslizando');
-      const [x0, y0] = centro(origem);
-      const [x1, y1] = centro(peca);
-      peca.style.setProperty('--desliza-x', `${x0 - x1}px`);
-      peca.style.setProperty('--desliza-y', `${y0 - y1}px`);
-      // A piece that slides again restarts its animation.
-      void peca.offsetWidth;
-      peca.classList.add('deslizando');
-    }
+    return logoApos(() => {
+      for (const [de, para] of passagem.movidas) {
+        const origem = r.querySelector(`[data-lugar="${de}"]`);
+        const peca = r.querySelector<HTMLElement>(`[data-lugar="${para}"] [data-desliza]`);
+        if (!origem || !peca) continue;
+        // Measured from where the piece would rest, whatever it was doing before.
+        peca.classList.remove('deslizando');
+        const [x0, y0] = centro(origem);
+        const [x1, y1] = centro(peca);
+        peca.style.setProperty('--desliza-x', `${x0 - x1}px`);
+        peca.style.setProperty('--desliza-y', `${y0 - y1}px`);
+        // A piece that slides again restarts its animation.
+        void peca.offsetWidth;
+        peca.classList.add('deslizando');
+      }
+    });
   }, [raiz, passagem]);
 }

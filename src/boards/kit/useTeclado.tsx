@@ -21,7 +21,11 @@ export function useTeclado(aoEscapar?: () => void, proprio?: RefObject<HTMLDivEl
   const ajustarParadas = () => {
     const casas = casasDe(ref.current);
     const parada = atual.current && casas.includes(atual.current) ? atual.current : casas[0];
-    for (const c of casas) c.tabIndex = c === parada ? 0 : -1;
+    for (const c of casas) {
+      const tecla = c === parada ? '0' : '-1';
+      // Written only when it changes: each write is a DOM mutation the browser acts on.
+      if (c.getAttribute('tabindex') !== tecla) c.setAttribute('tabindex', tecla);
+    }
   };
   // Cells come and go with each state: the one Tab stop follows them.
   useLayoutEffect(() => ajustarParadas());

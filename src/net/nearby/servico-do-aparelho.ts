@@ -95,7 +95,13 @@ export class ServicoEscolhido implements ServicoNearby {
   rejectConnection(...a: Parameters<ServicoNearby['rejectConnection']>) {
     return this.escolhido().then((s) => s.rejectConnection(...a));
   }
+  /**
+   * Straight to the medium once it is known: a state message then leaves inside the tap that
+   * made it, before the host's own screen renders, not in a microtask after that.
+   */
   sendPayload(...a: Parameters<ServicoNearby['sendPayload']>) {
-    return this.escolhido().then((s) => s.sendPayload(...a));
+    return this.escolhidoJa
+      ? this.escolhidoJa.sendPayload(...a)
+      : this.escolhido().then((s) => s.sendPayload(...a));
   }
 }
