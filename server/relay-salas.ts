@@ -126,6 +126,16 @@ function recusa(codigo: Recusa): string {
   return JSON.stringify({ t: 'sala.erro', codigo, msg: RECUSAS[codigo] });
 }
 
+/**
+ * An entry refused. One refused for going too fast also cuts its connection, which has nothing
+ * to do here for a while: kept open by the thousand, a stranger's would all close in the same
+ * instant when it quits, tens of ms in which no table is served.
+ */
+function recusarEntrada(ponta: Ponta, codigo: Recusa): void {
+  ponta.enviar(recusa(codigo));
+  if (codigo === 'depressa' || codigo === 'tentativas') ponta.cortar(1008, RECUSAS[codigo]);
+}
+
 export function provaDe(segredo: string): string {
   return createHash('sha256').update(segredo).digest('base64url');
 }
@@ -309,7 +319,7 @@ export class Salas {
   private async tentarEntrar(ponta: Ponta, p: Pedido, agora: number): Promise<void> {
     const { endereco } = ponta;
     try {
-      if (!(await this.armazem.podeTentar(endereco, agora))) return ponta.enviar(recusa('tentativas'));
+      if (!(await this.armazem.podeTentar(endereco, agora))) return recusarEntrada(ponta, 'tentativas');
       if (!(await this.entrar(ponta, p, agora))) await this.armazem.falhou(endereco, agora);
     } catch {
       this.soltarOnde(ponta);
@@ -326,7 +336,7 @@ export class Salas {
     const nomeValido = (v: unknown): v is string =>
       typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
     const recusar = (codigo: Recusa) => {
-      ponta.enviar(recusa(codigo));
+      recusarEntrada(ponta, codigo);
       return false;
     };
     if (this.lugares.has(ponta)) {
