@@ -366,17 +366,18 @@ describe('attacks on the server, one after another on the same process', () => {
       },
     ],
     [
-      'room codes cannot be guessed at speed from one address; another is not held back',
+      'room codes cannot be guessed at speed from one address, past the allowance the connection is cut; another is not held back',
       async () => {
         const c = await Cliente.conectar(ATACANTE);
         const respostas: unknown[] = [];
-        for (let i = 0; i < 15; i++) {
+        while (respostas.length < 15 && respostas.at(-1) !== 'tentativas') {
           c.mandar(entrada('Leo', codigoNovo(), false));
           respostas.push((await c.proxima())['codigo']);
         }
         const acertos = respostas.filter((r) => r === 'inexistente').length;
         expect(acertos).toBeLessThanOrEqual(Number(LIMITES.RELAY_FALHAS_POR_MINUTO));
-        expect(respostas.slice(acertos)).toEqual(Array(15 - acertos).fill('tentativas'));
+        expect(respostas.slice(acertos)).toEqual(['tentativas']);
+        expect(await c.fechou).toBe(1008);
         const [, info] = await entrar(OUTRO, 'Gil', codigoNovo(), false);
         expect(info['codigo']).toBe('inexistente');
         c.ws.close();

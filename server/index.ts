@@ -8,11 +8,15 @@ import { ArmazemRedis } from './relay-redis.js';
 import { LeituraPorEndereco } from './leitura.js';
 import { Barreira } from './barreira.js';
 import { tamanhoNome } from '../src/core/nomes.js';
+import { reservarDescritores } from './descritores.js';
 
 const porta = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 
 const ajustesRelay = ajustesDoAmbiente(process.env);
+const ajustesPerto = ajustesPertoDoAmbiente(process.env);
+// Room for every socket the relay and the hub accept, made before any arrives.
+reservarDescritores(ajustesRelay.conexoesMax + ajustesPerto.conexoesMax);
 // Counting the characters of an emoji name first sets up a segmenter, which takes several ms:
 // done now, the first stranger to send one does not stall every table for it.
 tamanhoNome('🙂');
@@ -39,7 +43,7 @@ montarRelay(
 montarPerto(
   servidor,
   {
-    ...ajustesPertoDoAmbiente(process.env),
+    ...ajustesPerto,
     atrasDeProxy: ajustesRelay.atrasDeProxy,
     origens: ajustesRelay.origens,
     hosts: ajustesRelay.hosts,

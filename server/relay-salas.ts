@@ -133,6 +133,9 @@ function recusa(codigo: Recusa): string {
   return JSON.stringify({ t: 'sala.erro', codigo, msg: RECUSAS[codigo] });
 }
 
+/** How long a connection refused for going too fast stays before it is cut. */
+const CORTE_DEPRESSA_MS = 1000;
+
 export function provaDe(segredo: string): string {
   return createHash('sha256').update(segredo).digest('base64url');
 }
@@ -332,7 +335,7 @@ export class Salas {
   private async tentarEntrar(ponta: Ponta, p: Pedido, agora: number): Promise<void> {
     const { endereco } = ponta;
     try {
-      if (!(await this.armazem.podeTentar(endereco, agora))) return ponta.enviar(recusa('tentativas'));
+      if (!(await this.armazem.podeTentar(endereco, agora))) return this.recusarEntrada(ponta, 'tentativas');
       if (!(await this.entrar(ponta, p, agora))) await this.armazem.falhou(endereco, agora);
     } catch {
       this.soltarOnde(ponta);
@@ -342,6 +345,19 @@ export class Salas {
     }
   }
 
+  /**
+   * One refused for going too fast is also cut a second later, unless it got in somewhere
+   * meanwhile: it has nothing to do here for a while, and kept open by the thousand, a
+   * stranger's would all close in the same instant when it quits, tens of ms in which no table
+   * is served. The second keeps a loop of reconnections to one turn a second.
+   */
+  private recusarEntrada(ponta: Ponta, codigo: Recusa): void {
+    ponta.enviar(recusa(codigo));
+    if (codigo !== 'depressa' && codigo !== 'tentativas') return;
+    const cortar = () => this.ocupada(ponta) || ponta.cortar(1008, RECUSAS[codigo]);
+    setTimeout(cortar, CORTE_DEPRESSA_MS).unref();
+  }
+
   /** false when refused, or when it took a guess (a secret nobody holds) to get in. */
   private async entrar(ponta: Ponta, p: Pedido, agora: number): Promise<boolean> {
     const { jogo, mesa, criar, segredo, assistir = false } = p;
@@ -349,7 +365,7 @@ export class Salas {
     const nomeValido = (v: unknown): v is string =>
       typeof v === 'string' && v.length > 0 && v.length <= nomeSalaMax;
     const recusar = (codigo: Recusa) => {
-      ponta.enviar(recusa(codigo));
+      this.recusarEntrada(ponta, codigo);
       return false;
     };
     if (this.lugares.has(ponta)) {

@@ -156,7 +156,7 @@ class Conexao implements Ponta {
   }
 
   cortar(codigo: number, motivo: string): void {
-    if (this.cortada) return;
+    if (this.cortada || this.ws.readyState === WebSocket.CLOSED) return;
     this.cortada = true;
     this.encerrada = true;
     cortarSocket(this.ws, this.socket, codigo, motivo);
