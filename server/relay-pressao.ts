@@ -29,6 +29,8 @@ export class Partilha {
   passo = -1;
   /** Its messages of about the last second, fading (a rate, in messages a second). */
   taxa = 0;
+  /** Tells the sender it sends too much, and ends its connection (the rate refusal). */
+  recusar: () => void = () => {};
   private quando = 0;
 
   /** One more message; its rate is looked at over about a second. */
@@ -49,9 +51,9 @@ export class Partilha {
  * gets the same share, a rate
  * that shrinks while the process is past a bound and grows back once it is well within all of
  * them, so the heaviest senders are shed first and a member sending less than the share never is.
- * What a sender sends past its share is dropped, the newest first. It is not cut for it: senders
- * equally heavy would all be cut at once, and the process would carry nothing for seconds; the
- * rate refusal stays for a sender past the relay's own rate limit.
+ * What a sender sends past its share is dropped, the newest first. While past a bound, the
+ * heaviest of those shed in a step, if it sends at least twice its share, is also refused and cut; one a step at most:
+ * senders equally heavy all cut at once would leave the process carrying nothing for seconds.
  */
 export class Vazao {
   /** Messages a second each connection may send now; Infinity while nothing is shed. */
@@ -68,6 +70,8 @@ export class Vazao {
   private readonly teto: number;
   private readonly atrasoMaxMs: number;
   private readonly medidas: (() => number)[];
+  /** The heaviest sender shed in this step. */
+  private maisPesada: Partilha | undefined;
   private relogio: ReturnType<typeof setInterval> | undefined;
   private esperado = 0;
   private marca = performance.eventLoopUtilization();
@@ -117,6 +121,10 @@ export class Vazao {
     this.passo++;
     this.mensagens = 0;
     this.remetentes = 0;
+    const pesada = this.maisPesada;
+    this.maisPesada = undefined;
+    // Only while past a bound: the share growing back still sheds, but refuses nobody.
+    if (pressao >= 1 && pesada && pesada.taxa >= 2 * this.limiar) pesada.recusar();
     if (pressao >= 1) {
       if (this.limiar === Infinity) {
         this.vez++;
@@ -151,7 +159,10 @@ export class Vazao {
     }
     p.saldo = Math.min(folga, p.saldo + ((agora - p.ultima) * limiar) / 1000);
     p.ultima = agora;
-    if (p.saldo < 1) return false;
+    if (p.saldo < 1) {
+      if (p.taxa > (this.maisPesada?.taxa ?? 0)) this.maisPesada = p;
+      return false;
+    }
     p.saldo -= 1;
     return true;
   }

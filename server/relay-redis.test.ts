@@ -144,7 +144,7 @@ describe('rooms shared by two relay processes', () => {
     expect(intrusa).toMatchObject({ codigo: 'trancada' });
   });
 
-  it('past what a process may hold for Redis, the heavy senders are shed and a member at play keeps its room', async () => {
+  it('past what a process may hold for Redis, the heavy senders are shed and refused and a member at play keeps its room', async () => {
     const [pesados, calmos] = ['127.0.0.7', '127.0.0.8'];
     const [p0, info] = await pedir(a.endereco, pesados, entrada('P0', 'PESO', true));
     const outros = await Promise.all(
@@ -177,8 +177,14 @@ describe('rooms shared by two relay processes', () => {
     // The share lets a few a second each through; the bound alone would let a quarter through.
     expect(chegaram).toBeLessThan(mandadas / 5);
     expect(info).toMatchObject({ t: 'mesa' });
-    // Shed, not cut: every connection is still open, the heavy ones included.
-    for (const c of [p0, ...outros, ouvinte!, ana, bia]) expect(c.ws.readyState).toBe(WebSocket.OPEN);
+    // The heavy senders are told with the rate refusal, one at a time; the others stay.
+    const recusados = await Promise.all(
+      [p0, ...outros].map((c) => Promise.race([c.fechou, new Promise((r) => setTimeout(r, 100, 'aberta'))])),
+    );
+    expect(recusados).toContain(1008);
+    expect(recusados.every((c) => c === 1008 || c === 'aberta')).toBe(true);
+    // The room of the calm ones stays; the heavy room may end with its creator refused.
+    for (const c of [ana, bia]) expect(c.ws.readyState).toBe(WebSocket.OPEN);
   });
 
   it('Redis cuts the subscriber links: members stay connected, what they missed of the room comes, messages flow again', async () => {

@@ -113,6 +113,18 @@ export interface OpcoesRedis {
 
 type AvisoMsg = Extract<Aviso, { t: 'msg' }>;
 
+/** Messages for one process, in the order they were sent, and their size. */
+interface Lote {
+  linhas: string[];
+  bytes: number;
+}
+
+/**
+ * The most one publish carries: the receiver handles a publish in one go, so a bigger one
+ * holds up its loop for longer than its share.
+ */
+const LOTE_MAX_BYTES = 64 * 1024;
+
 /**
  * A message for another process, one line each of: the room, the sender, the addressee (JSON,
  * null for everyone) and the frame. None holds a line break: the room key and the frame are
@@ -192,7 +204,7 @@ export class ArmazemRedis implements ArmazemSalas {
   private readonly relogios = new Relogios();
   private readonly rotina: ReturnType<typeof setInterval>;
   /** Messages for other processes, by process, waiting for the end of this turn of the loop. */
-  private readonly lotes = new Map<string, string[]>();
+  private readonly lotes = new Map<string, Lote>();
   private loteMarcado = false;
   /** Bytes of messages batched here or handed to Redis and not yet answered. */
   private guardados = 0;
@@ -341,8 +353,15 @@ export class ArmazemRedis implements ArmazemSalas {
     this.guardados += linhas.length;
     this.picoGuardados = Math.max(this.picoGuardados, this.guardados);
     let lote = this.lotes.get(no);
-    if (!lote) this.lotes.set(no, (lote = []));
-    lote.push(linhas);
+    if (!lote) this.lotes.set(no, (lote = { linhas: [], bytes: 0 }));
+    lote.linhas.push(linhas);
+    lote.bytes += linhas.length;
+    // A turn that waits for its whole batch makes the other process's next turn as long, and so
+    // on, until each waits seconds for the other: past this size a batch leaves at once.
+    if (lote.bytes >= LOTE_MAX_BYTES) {
+      this.lotes.delete(no);
+      this.publicarLote(no, lote);
+    }
     if (!this.loteMarcado) {
       this.loteMarcado = true;
       // After the frames read in this turn of the loop: one publish for all of them.
@@ -370,14 +389,15 @@ export class ArmazemRedis implements ArmazemSalas {
   /** Each process's batch in one publish, to its own channel, in the order they were sent. */
   private despachar(): void {
     this.loteMarcado = false;
-    for (const [no, lote] of this.lotes) {
-      const texto = lote.join('');
-      const soltar = () => {
-        this.guardados -= texto.length;
-      };
-      this.r.publish(canalDoNo(no), texto).then(soltar, soltar);
-    }
+    for (const [no, lote] of this.lotes) this.publicarLote(no, lote);
     this.lotes.clear();
+  }
+
+  private publicarLote(no: string, { linhas, bytes }: Lote): void {
+    const soltar = () => {
+      this.guardados -= bytes;
+    };
+    this.r.publish(canalDoNo(no), linhas.join('')).then(soltar, soltar);
   }
 
   /** How much Redis holds for this process's subscriber link, which it cuts past its own limit. */

@@ -105,6 +105,7 @@ class Conexao implements Ponta {
     this.cota = cota;
     this.filaMaxBytes = ajustes.filaMaxBytes;
     this.parteMaxBytes = Math.floor(ajustes.filaMaxBytes / ajustes.membrosPorSala);
+    this.partilha.recusar = () => this.cortar(1008, RECUSAS_DE_FLUXO);
   }
 
   enviar(texto: string | Buffer, aoSair?: () => void): void {
