@@ -280,8 +280,7 @@ export function montarRelay(
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
     const agora = Date.now();
     let cota = upgrades.get(endereco);
-    if (!cota)
-      upgrades.set(endereco, (cota = new Cota(a.upgradesPorMinuto / 60, a.upgradesRajada, agora)));
+    if (!cota) upgrades.set(endereco, (cota = new Cota(a.upgradesPorMinuto / 60, a.upgradesRajada, agora)));
     if (!cota.gastar(agora)) {
       // What else it opens meanwhile is closed before a byte of it is parsed.
       barreira?.barrar(endereco, agora);
