@@ -226,7 +226,8 @@ const ATAQUES = {
         Promise.all(
           Array.from({ length: 50 }, async () => {
             const ws = relay(`127.0.3.${a}`);
-            if (!(await aberto(ws))) return contar('upgrade refused');
+            ws.once('error', (e) => contar(/\b429\b/.test(e.message) ? 'upgrade 429' : 'closed unanswered'));
+            if (!(await aberto(ws))) return;
             const resposta = new Promise((r) => ws.once('message', (d) => r(JSON.parse(d.toString()))));
             ws.send(
               JSON.stringify({
