@@ -93,7 +93,7 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   redisFilaMaxBytes: 4 * 1024 * 1024,
   noMortoMs: 15_000,
   conexoesPorEndereco: 200,
-  // Two tables of four on one network coming back together open 8; a stranger's burst, thousands.
+  // A full room on one network (8 members, 8 watchers) coming back at once opens 16; a stranger, thousands.
   upgradesRajada: 20,
   upgradesPorMinuto: 300,
   salasPorEndereco: 50,
