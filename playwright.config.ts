@@ -41,6 +41,8 @@ export default defineConfig({
       RELAY_ATRAS_DE_PROXY: '1',
       // Every page of the run comes from 127.0.0.1: one address's quotas would be everyone's.
       RELAY_CONEXOES_POR_ENDERECO: '10000',
+      RELAY_UPGRADES_RAJADA: '10000',
+      RELAY_UPGRADES_POR_MINUTO: '10000',
       RELAY_SALAS_POR_ENDERECO: '10000',
       RELAY_FALHAS_POR_MINUTO: '10000',
       RELAY_CRIACOES_POR_MINUTO: '10000',

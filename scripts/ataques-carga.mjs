@@ -215,22 +215,37 @@ const ATAQUES = {
     contagem.intruso = intrusoFechou === undefined ? 'still in' : `cut (${intrusoFechou})`;
   },
 
-  /** 100 addresses × 50 rooms each, as fast as they go. */
+  /**
+   * 100 addresses × 50 rooms each, an address every 14 ms (the pace they went at when each waited
+   * for its answers), whatever the server answers.
+   */
   async lotar() {
+    const enderecos = [];
     for (let a = 1; a <= 100 && Date.now() < fim; a++) {
-      await Promise.all(
-        Array.from({ length: 50 }, async () => {
-          const ws = relay(`127.0.3.${a}`);
-          if (!(await aberto(ws))) return contar('upgrade refused');
-          const resposta = new Promise((r) => ws.once('message', (d) => r(JSON.parse(d.toString()))));
-          ws.send(
-            JSON.stringify({ t: 'sala.entrar', jogo: 'quibaro', mesa: codigo(), apelido: 'x', criar: true }),
-          );
-          const m = await resposta;
-          contar(m.t === 'mesa' ? 'criou' : m.codigo);
-        }),
+      enderecos.push(
+        Promise.all(
+          Array.from({ length: 50 }, async () => {
+            const ws = relay(`127.0.3.${a}`);
+            ws.once('error', (e) => contar(/\b429\b/.test(e.message) ? 'upgrade 429' : 'closed unanswered'));
+            if (!(await aberto(ws))) return;
+            const resposta = new Promise((r) => ws.once('message', (d) => r(JSON.parse(d.toString()))));
+            ws.send(
+              JSON.stringify({
+                t: 'sala.entrar',
+                jogo: 'quibaro',
+                mesa: codigo(),
+                apelido: 'x',
+                criar: true,
+              }),
+            );
+            const m = await resposta;
+            contar(m.t === 'mesa' ? 'criou' : m.codigo);
+          }),
+        ),
       );
+      await esperar(14);
     }
+    await Promise.all(enderecos);
     // Someone else still opens a table.
     const outro = relay('127.0.0.4');
     await aberto(outro);

@@ -49,6 +49,8 @@ if (tipo === 'relay' || tipo === 'redis') {
   const ajustes = {
     ...AJUSTES_RELAY_PADRAO,
     conexoesPorEndereco: 1e6,
+    upgradesRajada: 1e6,
+    upgradesPorMinuto: 1e6,
     salasPorEndereco: 1e6,
     criacoesPorMinuto: 1e6,
     falhasPorMinuto: 1e6,

@@ -124,11 +124,19 @@ function receberChegadas(servidor: Server, barreira: Barreira | undefined): void
   servidor.removeListener('connection', doHttp);
   let fila: Socket[] = [];
   let proximo = 0;
+  const barrou = (socket: Socket) => {
+    if (!barreira) return false;
+    const endereco = chaveDoEndereco(socket.remoteAddress ?? '');
+    if (!barreira.barrado(endereco, Date.now())) return false;
+    barreira.fechar(socket, endereco);
+    return true;
+  };
   const atender = () => {
     const ate = Math.min(fila.length, proximo + CHEGADAS_POR_VEZ);
     for (; proximo < ate; proximo++) {
       const socket = fila[proximo]!;
-      if (!socket.destroyed) doHttp.call(servidor, socket);
+      // Barred while it waited: a burst is cut short as soon as its allowance is spent.
+      if (!socket.destroyed && !barrou(socket)) doHttp.call(servidor, socket);
     }
     if (proximo < fila.length) {
       setImmediate(atender);
@@ -138,11 +146,7 @@ function receberChegadas(servidor: Server, barreira: Barreira | undefined): void
     proximo = 0;
   };
   servidor.on('connection', (socket: Socket) => {
-    const endereco = chaveDoEndereco(socket.remoteAddress ?? '');
-    if (barreira?.barrado(endereco, Date.now())) {
-      barreira.fechar(socket, endereco);
-      return;
-    }
+    if (barrou(socket)) return;
     // Until Node's handling takes it, an error on it must not be left unheard.
     socket.on('error', () => {});
     if (fila.push(socket) === 1) setImmediate(atender);

@@ -20,6 +20,9 @@ const LIMITES = {
   PERTO_CONEXOES_POR_ENDERECO: '8',
   PERTO_UPGRADES_POR_MINUTO: '30',
   RELAY_CONEXOES_POR_ENDERECO: '12',
+  // Cases here open connections from one address faster than a household would.
+  RELAY_UPGRADES_RAJADA: '60',
+  RELAY_UPGRADES_POR_MINUTO: '600',
   RELAY_SALAS_POR_ENDERECO: '5',
   RELAY_FALHAS_POR_MINUTO: '10',
   RELAY_QUADRO_MAX_BYTES: '65536',
@@ -460,6 +463,26 @@ describe('attacks on the server, one after another on the same process', () => {
         }
         expect(criando.filter((r) => r === 'criou').length).toBeLessThanOrEqual(10);
         expect(criando.at(-1)).toBe('depressa');
+      },
+    ],
+    [
+      'a flood of relay upgrades from one address is closed on arrival past its burst; a household coming back together is not',
+      async () => {
+        const casa = novoAtacante();
+        // Two tables of four on one network, back at once after a drop.
+        const voltas = await Promise.all(Array.from({ length: 8 }, () => statusDoUpgrade(casa)));
+        await esperar(2000);
+        voltas.push(...(await Promise.all(Array.from({ length: 8 }, () => statusDoUpgrade(casa)))));
+        expect(voltas).toEqual(Array(16).fill(101));
+        const de = novoAtacante();
+        const vistos = await Promise.all(Array.from({ length: 300 }, () => statusDoUpgrade(de)));
+        const abertos = vistos.filter((v) => v === 101).length;
+        expect(abertos).toBeLessThanOrEqual(Number(LIMITES.RELAY_UPGRADES_RAJADA) + 2);
+        // Past the burst, answered 429, or closed before any answer once the address is barred.
+        expect(vistos.every((v) => v === 101 || v === 429 || v === 0)).toBe(true);
+        expect(await statusDoUpgrade(de)).toBe(0);
+        const [, info] = await entrar(OUTRO, 'Gil', codigoNovo());
+        expect(info['t']).toBe('mesa');
       },
     ],
     [

@@ -8,7 +8,7 @@ import { criarServidor } from './app-server.js';
 import { Barreira } from './barreira.js';
 
 describe('addresses barred on arrival', () => {
-  it('only past many refusals within seconds, for a while, and only that address', () => {
+  it('only past many refusals within seconds, or at once past the relay upgrades, for a while, and only that address', () => {
     const barreira = new Barreira();
     for (let i = 0; i < 63; i++) barreira.recusado('10.0.0.1', 1000 + i);
     // Refusals spread over more than the window never bar.
@@ -18,6 +18,11 @@ describe('addresses barred on arrival', () => {
     expect(barreira.barrado('10.0.0.2', 20_001)).toBe(true);
     expect(barreira.barrado('10.0.0.3', 20_001)).toBe(false);
     expect(barreira.barrado('10.0.0.2', 30_001)).toBe(false);
+    // Past its relay upgrades: barred at once, for a second.
+    barreira.barrar('10.0.0.4', 40_000);
+    expect(barreira.barrado('10.0.0.4', 40_999)).toBe(true);
+    expect(barreira.barrado('10.0.0.5', 40_999)).toBe(false);
+    expect(barreira.barrado('10.0.0.4', 41_001)).toBe(false);
   });
 
   it('closes a barred address unanswered, a second late, and serves every other', async () => {

@@ -5,6 +5,8 @@ const RECUSAS_MAX = 64;
 const JANELA_MS = 10_000;
 /** How long a barred address's connections are closed on arrival, from its last refusal counted. */
 const BARRADO_MS = 10_000;
+/** How long an address past its allowance of relay upgrades is barred. */
+const BARRADO_DE_RELANCE_MS = 1000;
 /** A barred address's connection is held this long, unread, before it is closed. */
 const RETER_MS = 1000;
 /** Connections held at once, per barred address and in all; past them one is closed at once. */
@@ -18,7 +20,8 @@ interface Conta {
 }
 
 /**
- * Addresses refused many times in a few seconds (upgrades past their allowance): for a while
+ * Addresses refused many times in a few seconds (hub upgrades past their allowance), or past
+ * their allowance of relay upgrades (barred at once, for a second): for a while
  * their connections are closed as they arrive, before a byte of them is parsed, so a flood of
  * upgrades costs hardly more than accepting it. No page or device of the app comes near it:
  * they retry once in seconds. Behind a reverse proxy every socket is the proxy's, so none is used.
@@ -39,6 +42,17 @@ export class Barreira {
     }
     conta.recusas++;
     if (conta.recusas >= RECUSAS_MAX) conta.ate = agora + BARRADO_MS;
+  }
+
+  /** Bars an address at once for a moment: it opened relay connections past its allowance. */
+  barrar(endereco: string, agora: number): void {
+    let conta = this.contas.get(endereco);
+    if (!conta) {
+      if (this.contas.size >= this.varrerEm) this.varrer(agora);
+      conta = { recusas: 0, desde: agora, ate: 0 };
+      this.contas.set(endereco, conta);
+    }
+    conta.ate = Math.max(conta.ate, agora + BARRADO_DE_RELANCE_MS);
   }
 
   barrado(endereco: string, agora: number): boolean {

@@ -39,6 +39,7 @@ montarRelay(
   redis ? new ArmazemRedis({ url: redis, limites: ajustesRelay }) : undefined,
   chaveDoAmbiente(process.env),
   leitura,
+  barreira,
 );
 montarPerto(
   servidor,

@@ -49,6 +49,12 @@ export interface AjustesRelay {
   noMortoMs: number;
   /** Connections at once from one address; past it an upgrade is answered 429. */
   conexoesPorEndereco: number;
+  /**
+   * Upgrades one address may ask for at once, and in a minute after that: past them it is
+   * answered 429, and its connections are closed on arrival for a second.
+   */
+  upgradesRajada: number;
+  upgradesPorMinuto: number;
   /** Rooms alive at once that were created from one address. */
   salasPorEndereco: number;
   /** Refused entries (a code guessed at random) one address may make in a minute. */
@@ -87,6 +93,9 @@ export const AJUSTES_RELAY_PADRAO: Readonly<AjustesRelay> = {
   redisFilaMaxBytes: 4 * 1024 * 1024,
   noMortoMs: 15_000,
   conexoesPorEndereco: 200,
+  // A full room on one network (8 members, 8 watchers) coming back at once opens 16; a stranger, thousands.
+  upgradesRajada: 20,
+  upgradesPorMinuto: 300,
   salasPorEndereco: 50,
   falhasPorMinuto: 30,
   criacoesPorMinuto: 10,
@@ -116,6 +125,8 @@ const VARIAVEIS: Record<AjusteNumerico, [nome: string, escala: number]> = {
   redisFilaMaxBytes: ['RELAY_REDIS_FILA_MAX_BYTES', 1],
   noMortoMs: ['RELAY_NO_MORTO_S', 1000],
   conexoesPorEndereco: ['RELAY_CONEXOES_POR_ENDERECO', 1],
+  upgradesRajada: ['RELAY_UPGRADES_RAJADA', 1],
+  upgradesPorMinuto: ['RELAY_UPGRADES_POR_MINUTO', 1],
   salasPorEndereco: ['RELAY_SALAS_POR_ENDERECO', 1],
   falhasPorMinuto: ['RELAY_FALHAS_POR_MINUTO', 1],
   criacoesPorMinuto: ['RELAY_CRIACOES_POR_MINUTO', 1],

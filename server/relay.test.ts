@@ -31,7 +31,7 @@ class Cliente {
     this.fechou = new Promise((pronto) => ws.on('close', (codigo) => pronto(codigo)));
   }
 
-  static conectar(url: string, opcoes: { autoPong?: boolean } = {}): Promise<Cliente> {
+  static conectar(url: string, opcoes: { autoPong?: boolean; localAddress?: string } = {}): Promise<Cliente> {
     const ws = new WebSocket(url, opcoes);
     const cliente = new Cliente(ws);
     abertos.push(cliente);
@@ -592,7 +592,7 @@ describe('bad input', () => {
   });
 
   it('a flood of entries: members and rooms past their limits are refused, and the rooms in use go on', async () => {
-    const url = await subir({ membrosPorSala: 2, salasMax: 5, falhasPorMinuto: 100 });
+    const url = await subir({ membrosPorSala: 2, salasMax: 5, falhasPorMinuto: 100, upgradesRajada: 100 });
     const [ana] = await abrir(url, 'Ana', 'SALA');
     const [bia, b] = await entrar(url, 'Bia', 'SALA');
     await ana.proxima();
@@ -656,6 +656,24 @@ describe('resource bounds', () => {
     await expect(Cliente.conectar(url)).rejects.toThrow(/503/);
     bia.mandar({ t: 'sala.msg', msg: { t: 'segue' } });
     expect(await ana.proxima()).toEqual({ t: 'sala.msg', de: eu(b), msg: { t: 'segue' } });
+  });
+
+  it('an address opening connections past its burst is answered 429; a household coming back, and another address, are not', async () => {
+    const url = await subir();
+    const status = (de: string) =>
+      Cliente.conectar(url, { localAddress: de }).then(
+        () => 101,
+        (erro: Error) => Number(/(\d{3})/.exec(erro.message)?.[1] ?? 0),
+      );
+    const varias = (n: number, de: string) => Promise.all(Array.from({ length: n }, () => status(de)));
+    // Two tables of four on one network, back at once after a drop, and again two seconds on.
+    expect([...(await varias(8, '127.0.0.1')), ...(await varias(8, '127.0.0.1'))]).toEqual(
+      Array(16).fill(101),
+    );
+    const inundacao = await varias(60, '127.0.0.2');
+    expect(inundacao.filter((s) => s === 101).length).toBe(AJUSTES_RELAY_PADRAO.upgradesRajada);
+    expect(inundacao.filter((s) => s === 429).length).toBe(60 - AJUSTES_RELAY_PADRAO.upgradesRajada);
+    await abrir(url, 'Ana');
   });
 
   it('a connection left outside any room, refused or never entering, is closed after two heartbeats', async () => {

@@ -12,6 +12,7 @@ import { textoDe } from './relay-quadro.js';
 import { RECUSAS_DE_FLUXO, Salas, type Ponta } from './relay-salas.js';
 import type { ChaveServidor } from './relay-chave.js';
 import type { LeituraPorEndereco } from './leitura.js';
+import type { Barreira } from './barreira.js';
 
 export const CAMINHO_RELAY = '/relay';
 
@@ -203,6 +204,7 @@ export function montarRelay(
   armazemDado?: ArmazemSalas,
   chave?: ChaveServidor,
   leitura?: LeituraPorEndereco,
+  barreira?: Barreira,
 ): Relay {
   const a: AjustesRelay = { ...AJUSTES_RELAY_PADRAO, ...ajustes };
   const armazem = armazemDado ?? new ArmazemNaMemoria(a);
@@ -212,6 +214,7 @@ export function montarRelay(
   const conexoes = new Set<Conexao>();
   /** Upgrades waiting for the store's answer, counted with the connections. */
   let aAceitar = 0;
+  const upgrades = new Map<string, Cota>();
   const opcoes: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     clientTracking: false,
@@ -276,6 +279,14 @@ export function montarRelay(
     const endereco = enderecoDe(req, a.atrasDeProxy);
     if (!hostAceito(req.headers.host, a.hosts)) return recusarUpgrade(socket, '421 Misdirected Request');
     if (!origemAceita(req, a.origens)) return recusarUpgrade(socket, '403 Forbidden');
+    const agora = Date.now();
+    let cota = upgrades.get(endereco);
+    if (!cota) upgrades.set(endereco, (cota = new Cota(a.upgradesPorMinuto / 60, a.upgradesRajada, agora)));
+    if (!cota.gastar(agora)) {
+      // What else it opens meanwhile is closed before a byte of it is parsed.
+      barreira?.barrar(endereco, agora);
+      return recusarUpgrade(socket, '429 Too Many Requests');
+    }
     if (conexoes.size + aAceitar >= a.conexoesMax) return recusarUpgrade(socket, '503 Service Unavailable');
     aAceitar++;
     armazem
@@ -317,8 +328,10 @@ export function montarRelay(
         // Already closing: 'close' will follow.
       }
     }
+    const agora = Date.now();
+    for (const [endereco, cota] of upgrades) if (cota.cheia(agora)) upgrades.delete(endereco);
     // Tried again at the next beat; a throw here would end the process.
-    salas.varrer(Date.now()).catch(() => {});
+    salas.varrer(agora).catch(() => {});
   }, a.batimentoMs);
   batimento.unref();
 
