@@ -148,6 +148,26 @@ describe('RadarInicial', () => {
     expect(procurar).toHaveBeenCalledTimes(3);
   });
 
+  it("a home screen shown only once a guest has sat leaves the guest's connection alone until the table closes", async () => {
+    const { radar, radio, telefone, procurar } = novoRadar();
+    const { telefone: daAnfitria } = await abrirMesa('Mesa A');
+    const cortar = vi.spyOn(telefone, 'stopAllEndpoints');
+    const recebidas: unknown[] = [];
+    const convidado = new JogadorNearby((m) => recebidas.push(m), nada, nada, nada, nada, { radio });
+    await radar.fora(async () => {
+      await convidado.sentar(daAnfitria.endpointId, 'Bia', '');
+      await entregar();
+      const cortesAoSentar = cortar.mock.calls.length;
+      await radar.montar();
+      await vi.advanceTimersByTimeAsync(2 * INTERVALO_RADAR_MS);
+      expect(procurar).not.toHaveBeenCalled();
+      expect(cortar).toHaveBeenCalledTimes(cortesAoSentar);
+      expect(convidado.conectado).toBe(true);
+      await convidado.fechar();
+    });
+    expect(procurar).toHaveBeenCalledOnce();
+  });
+
   it.each(['permissoes', 'startDiscovery'] as const)(
     'a screen opened while the radar is still waiting on %s finds the radio free and no refresh coming',
     async (etapa) => {

@@ -52,7 +52,10 @@ export class RadarInicial extends Notificador {
     return [...this.mesasPerto.values()];
   }
 
-  /** When the home screen is shown. */
+  /**
+   * When the home screen is shown; that may come late (a table kept on the phone is looked at
+   * first), after a screen that needs the radio has opened.
+   */
   montar(): Promise<void> {
     this.existe = true;
     return this.ligar();
@@ -68,7 +71,8 @@ export class RadarInicial extends Notificador {
   ligar(): Promise<void> {
     const geracao = this.geracao;
     return this.enfileirar(async () => {
-      const vale = () => this.existe && geracao === this.geracao;
+      // A screen that took the radio keeps it: the search starts again when that screen closes.
+      const vale = () => this.existe && !this.foraDaTela && geracao === this.geracao;
       if (!vale()) return;
       const liberou = await this.radio.permissoes();
       if (!vale()) return;
