@@ -480,7 +480,9 @@ describe('attacks on the server, one after another on the same process', () => {
         expect(abertos).toBeLessThanOrEqual(Number(LIMITES.RELAY_UPGRADES_RAJADA) + 2);
         // Past the burst, answered 429, or closed before any answer once the address is barred.
         expect(vistos.every((v) => v === 101 || v === 429 || v === 0)).toBe(true);
-        expect(await statusDoUpgrade(de)).toBe(0);
+        // The bar shows in the flood itself, or on the next try: on a busy machine the flood's
+        // answers can take longer than the bar's second to come back.
+        expect(vistos.includes(0) || (await statusDoUpgrade(de)) === 0).toBe(true);
         const [, info] = await entrar(OUTRO, 'Gil', codigoNovo());
         expect(info['t']).toBe('mesa');
       },

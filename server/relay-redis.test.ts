@@ -182,7 +182,11 @@ describe('rooms shared by two relay processes', () => {
       [p0, ...outros].map((c) => Promise.race([c.fechou, new Promise((r) => setTimeout(r, 100, 'aberta'))])),
     );
     expect(recusados).toContain(1008);
-    expect(recusados.every((c) => c === 1008 || c === 'aberta')).toBe(true);
+    // 1000: the heavy room ended with its creator refused.
+    expect(
+      recusados.every((c) => c === 1008 || c === 1000 || c === 'aberta'),
+      String(recusados),
+    ).toBe(true);
     // The room of the calm ones stays; the heavy room may end with its creator refused.
     for (const c of [ana, bia]) expect(c.ws.readyState).toBe(WebSocket.OPEN);
   });
