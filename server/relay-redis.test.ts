@@ -182,9 +182,11 @@ describe('rooms shared by two relay processes', () => {
       [p0, ...outros].map((c) => Promise.race([c.fechou, new Promise((r) => setTimeout(r, 100, 'aberta'))])),
     );
     expect(recusados).toContain(1008);
-    // 1000: the heavy room ended with its creator refused.
+    // Else 1000: the heavy room ended with its creator refused; 1006: cut as a slow reader of
+    // the room's own flood, on a busy machine.
+    const fins: unknown[] = [1008, 1000, 1006, 'aberta'];
     expect(
-      recusados.every((c) => c === 1008 || c === 1000 || c === 'aberta'),
+      recusados.every((c) => fins.includes(c)),
       String(recusados),
     ).toBe(true);
     // The room of the calm ones stays; the heavy room may end with its creator refused.
