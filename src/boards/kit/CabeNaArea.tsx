@@ -26,6 +26,10 @@ export function CabeNaArea({ className, children }: { className: string; childre
     const t = tabuleiro.current;
     if (!a || !t) return;
     const ajustar = () => {
+      // Drawn at the full width with nothing overflowing, it is already as wide as it can be:
+      // read as it stands (a layout the frame needs anyway), with nothing written to lay out again.
+      if (t.style.width === '' && t.scrollHeight <= t.clientHeight && a.scrollHeight <= a.clientHeight)
+        return;
       // Measured with the board at the full width, and the area grown for the measure to all
       // that is left to it (its own height follows the board's, and may lag behind it). It stays
       // grown until the end: the board's overflow reads the same, and the first layout serves

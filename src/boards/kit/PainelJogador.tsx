@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { argb } from '../argb';
 import { CoresPecas } from '../cores-pecas';
 import type { Painel } from '../paineis';
@@ -25,7 +26,7 @@ export function textoVitorias(n: number): string {
 }
 
 /** One player at the table: who, in which colour, whose turn, how the seat is doing. */
-export function PainelJogador({ painel: p, modo, nivelRobo, foto = null, placar }: PropsPainel) {
+function PainelJogador({ painel: p, modo, nivelRobo, foto = null, placar }: PropsPainel) {
   const extras = [
     p.robo ? (nivelRobo ? `robô · ${nivelRobo}` : 'robô') : undefined,
     p.conexao && CONEXAO[p.conexao],
@@ -70,6 +71,21 @@ export function PainelJogador({ painel: p, modo, nivelRobo, foto = null, placar 
   );
 }
 
+/** Each state brings new panel records: a panel is drawn again only when what it shows changes. */
+function mesmoPainel(a: PropsPainel, b: PropsPainel): boolean {
+  const campos = Object.keys(a.painel) as (keyof Painel)[];
+  return (
+    a.modo === b.modo &&
+    a.nivelRobo === b.nivelRobo &&
+    a.foto === b.foto &&
+    a.placar === b.placar &&
+    campos.length === Object.keys(b.painel).length &&
+    campos.every((k) => a.painel[k] === b.painel[k])
+  );
+}
+
+const PainelDaLinha = memo(PainelJogador, mesmoPainel);
+
 /** A row of panels, above or below the board. */
 export function Paineis({
   paineis,
@@ -90,7 +106,7 @@ export function Paineis({
       aria-label={lugar === 'baixo' && paineis[0]!.eu ? 'Você' : 'Jogadores'}
     >
       {paineis.map((p) => (
-        <PainelJogador
+        <PainelDaLinha
           key={p.assento}
           painel={p}
           modo={resto.modo}
