@@ -154,7 +154,10 @@ for (const [tela, viewport] of TELAS) {
       const guia = tabuleiro(page).locator('.ludo-guia');
       for (let vez = 0; vez < 30; vez++) {
         expect(await esperarMinhaVez(page)).toBe(true);
+        const antes = (await guia.textContent()) ?? '';
         await tabuleiro(page).getByRole('button', { name: 'ROLAR O DADO' }).tap();
+        // The roll's answer comes from the host: read the guide once it has changed.
+        await expect(guia).not.toHaveText(antes);
         const texto = (await guia.textContent()) ?? '';
         const passe = /^nenhum peão anda com esse ([1-5]) — passa a vez$/.exec(texto);
         if (!passe) {
