@@ -113,7 +113,12 @@ export class ConvidadoDaMesa<D extends RegraJogo> {
   private _doHost(mensagem: MapaJson): void {
     if (!this._existe) return;
     if (mensagem['t'] === 'fim') return this._acabou();
-    if (mensagem['t'] === 'assistir') return this._palco.mudar({ espectador: true, assento: -1 });
+    if (mensagem['t'] === 'assistir') {
+      // Told again after the host's page came back: what it knew of this watcher's request went
+      // with it, so the request is made again.
+      if (this._palco.vista.pediuLugar) this._link?.enviar({ t: 'sentar' });
+      return this._palco.mudar({ espectador: true, assento: -1 });
+    }
     if (mensagem['t'] === 'noite') {
       const noticia = lerNoticiaDaNoite(mensagem);
       if (noticia) this._palco.mudar(noticia);

@@ -202,6 +202,40 @@ describe('an evening at one table', () => {
     },
   );
 
+  it(
+    "a watcher's request for a seat outlives the host's page going and coming back",
+    { timeout: 60_000 },
+    async () => {
+      semearAleatorio(4);
+      const guarda = new GuardaEmMemoria();
+      const dados = { anfitriao: true, nome: 'Ana', foto: '', def: defDomino, nomeMesa: NOME_MESA, guarda };
+      let host = montar(dados);
+      await entregar();
+      const convidados = [await sentar('Bia')];
+      host.c.comecar();
+      await entregar();
+      const eva = await sentar('Eva');
+      eva.c.pedirLugar();
+      await entregar();
+      const guardada = lerMesaGuardada(guarda.ler(), Date.now())!;
+      host.telefone.telefone.sumir();
+      await entregar();
+      host = montar(
+        { ...dados, retomada: retomar(guardada, procurarJogo)! },
+        novoTelefone(meio, undefined, host.telefone.telefone.endpointId),
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(eva.c.vista.espectador).toBe(true);
+      expect(eva.c.vista.pediuLugar).toBe(true);
+      await jogarAteOFim(host, convidados);
+      await entregar();
+      host.c.novaPartida();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(eva.c.vista.espectador).toBe(false);
+      expect(host.c.vista.nomes.get(eva.c.vista.assento)).toBe('Eva');
+    },
+  );
+
   it('at chess the colours swap for the rematch: the other person opens as White, and wins count per person', async () => {
     const host = montar({ anfitriao: true, nome: 'Ana', foto: '', def: defXadrez, nomeMesa: NOME_MESA });
     await entregar();
