@@ -7,7 +7,7 @@ import { Paineis } from '../boards/kit/PainelJogador';
 import { dividirPaineis, paineisDaMesa } from '../boards/paineis';
 import '../shell/palco.css';
 import './demo.css';
-import { useNavegador } from '../shell/Navegacao';
+import { BarraTitulo } from '../shell/BarraTitulo';
 
 const nada = () => {};
 
@@ -16,7 +16,6 @@ const NIVEL_DA_DEMO = 'Profissional';
 
 /** Bots play a sample match while the viewer watches, pauses or restarts. */
 export function TelaDemo({ def }: { def: DefJogo }) {
-  const nav = useNavegador();
   const [demo] = useState(() => new Demo(def));
   useSyncExternalStore(demo.subscribe, () => demo.versao);
   useEffect(() => () => demo.encerrar(), [demo]);
@@ -49,12 +48,7 @@ export function TelaDemo({ def }: { def: DefJogo }) {
 
   return (
     <div className="tela tela-demo palco palco-em-jogo">
-      <header className="barra-titulo">
-        <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
-          ←
-        </button>
-        <h1>{def.titulo} · partida de exemplo</h1>
-      </header>
+      <BarraTitulo>{def.titulo} · partida de exemplo</BarraTitulo>
       <div className="palco-partida">
         <p className="status-demo" role="status">
           {demo.status}

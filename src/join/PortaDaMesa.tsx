@@ -17,6 +17,7 @@ import { IconeQr } from './IconeQr';
 import { QuemEAMesa, temQuemEAMesa } from './QuemEAMesa';
 import './mesas-perto.css';
 import './porta-da-mesa.css';
+import { BarraTitulo } from '../shell/BarraTitulo';
 
 /**
  * The join screen: the tables nearby, a table's spoken name (or a relay table's code), or its
@@ -68,12 +69,7 @@ export function PortaDaMesa({
 
   return (
     <div className="tela porta" ref={topo}>
-      <header className="barra-titulo">
-        <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
-          ←
-        </button>
-        <h1>Entrar numa mesa</h1>
-      </header>
+      <BarraTitulo>Entrar numa mesa</BarraTitulo>
       <div className="porta-corpo">
         <div className="porta-caixa">
           <strong>PRA JOGAR JUNTO, VOCÊS PRECISAM:</strong>

@@ -4,6 +4,7 @@ import { ImagemQr } from '../table/ImagemQr';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { PareamentoConvidado, type MesaPareada } from './pareamento-convidado';
 import './tela-parear.css';
+import { BarraTitulo } from '../shell/BarraTitulo';
 
 /** Answers a host's pairing QR; resolves with the table once the channel is open, or nothing. */
 export function parearComAMesa(nav: NavegadorDeTelas, oferta: string): Promise<MesaPareada | undefined> {
@@ -30,12 +31,7 @@ function TelaParear({ oferta }: { oferta: string }) {
   const { resposta, nomeMesa, erro } = pareamento;
   return (
     <div className="tela tela-parear">
-      <header className="barra-titulo">
-        <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
-          ←
-        </button>
-        <h1>Parear com a mesa</h1>
-      </header>
+      <BarraTitulo>Parear com a mesa</BarraTitulo>
       {erro !== undefined ? (
         <div className="parear-falha" role="alert">
           <p>{erro}</p>

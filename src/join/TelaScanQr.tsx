@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavegador, type NavegadorDeTelas } from '../shell/Navegacao';
 import { LeituraQr, type OpcoesLeitura } from './leitura-qr';
 import './tela-scan-qr.css';
+import { BarraTitulo } from '../shell/BarraTitulo';
 
 export const TEXTO_CAMERA_RECUSADA =
   'O Quibaro não tem permissão pra usar a câmera. Libere a câmera pra este site nas permissões do navegador e tente de novo.';
@@ -37,12 +38,7 @@ export function TelaScanQr({ opcoes = {} }: { opcoes?: OpcoesLeitura }) {
 
   return (
     <div className="tela tela-scan">
-      <header className="barra-titulo">
-        <button type="button" className="botao-icone" aria-label="Voltar" onClick={() => void nav.pop()}>
-          ←
-        </button>
-        <h1>Aponte para o QR</h1>
-      </header>
+      <BarraTitulo>Aponte para o QR</BarraTitulo>
       {leitura.estado === 'recusada' || leitura.estado === 'sem-camera' ? (
         <div className="scan-falha" role="alert">
           <span aria-hidden>📷</span>

@@ -15,6 +15,7 @@ import {
   VOCE_ASSISTE,
 } from './textos-mesa';
 import './noite-na-tela.css';
+import { EscolhaEmChips } from './EscolhaEmChips';
 
 /** The evening's score in one line, once a match has ended. */
 export function PlacarCompacto({ placar }: { placar: PlacarDaNoite | undefined }) {
@@ -84,21 +85,11 @@ export function LimiteEspectadores({
   escolher: (limite: number) => void;
 }) {
   return (
-    <>
-      <h3 className="mesa-secao">{ROTULO_ESPECTADORES}</h3>
-      <div className="mesa-chips" role="group" aria-label={ROTULO_ESPECTADORES}>
-        {LIMITES_DE_ESPECTADORES.map((n) => (
-          <button
-            key={n}
-            type="button"
-            className="mesa-chip"
-            aria-pressed={n === limite}
-            onClick={() => escolher(n)}
-          >
-            {rotuloLimiteEspectadores(n)}
-          </button>
-        ))}
-      </div>
-    </>
+    <EscolhaEmChips
+      rotulo={ROTULO_ESPECTADORES}
+      opcoes={LIMITES_DE_ESPECTADORES.map(rotuloLimiteEspectadores)}
+      escolhida={(LIMITES_DE_ESPECTADORES as readonly number[]).indexOf(limite)}
+      escolher={(i) => escolher(LIMITES_DE_ESPECTADORES[i]!)}
+    />
   );
 }

@@ -14,7 +14,9 @@ import type { Acao, Estado } from '../core/json';
 import { areaDeTransferencia } from '../platform/area-de-transferencia';
 import { ControladorMesa, type ParametrosMesa } from './controlador-mesa';
 import { NESTE_CELULAR, PERGUNTA_SAIR_ANFITRIAO, PERGUNTA_SAIR_CONVIDADO } from './textos-mesa';
+import { EscolhaEmChips } from './EscolhaEmChips';
 import { ImagemQr } from './ImagemQr';
+import { LinhaComChave } from '../shell/LinhaComChave';
 import { CaixaConselho } from './CaixaConselho';
 import { confirmarSaida } from './ConfirmarSaida';
 import { parteDaMesa, type VistaMesa } from './vista-mesa';
@@ -288,40 +290,21 @@ const Lobby = memo(function Lobby({
             ))}
           </ul>
 
-          <h3 className="mesa-secao">Dificuldade dos robôs</h3>
-          <div className="mesa-chips" role="group" aria-label="Dificuldade dos robôs">
-            {NIVEIS_ROBO.map((rotulo, n) => (
-              <button
-                key={rotulo}
-                type="button"
-                className="mesa-chip"
-                aria-pressed={n === nivel}
-                onClick={() => ctrl.escolherNivel(n)}
-              >
-                {rotulo}
-              </button>
-            ))}
-          </div>
+          <EscolhaEmChips
+            rotulo="Dificuldade dos robôs"
+            opcoes={NIVEIS_ROBO}
+            escolhida={nivel}
+            escolher={(n) => ctrl.escolherNivel(n)}
+          />
 
-          <div className="mesa-conselheiro">
-            <span className="mesa-conselheiro-icone" aria-hidden>
-              🤖
-            </span>
-            <div className="mesa-conselheiro-textos">
-              <strong>Conselheiro</strong>
-              <span>{textoConselheiro(conselheiro)}</span>
-            </div>
-            <button
-              type="button"
-              role="switch"
-              className="mesa-chave"
-              aria-label="Conselheiro"
-              aria-checked={conselheiro}
-              onClick={() => ctrl.ligarConselheiro(!conselheiro)}
-            >
-              <span />
-            </button>
-          </div>
+          <LinhaComChave
+            className="mesa-conselheiro"
+            icone="🤖"
+            titulo="Conselheiro"
+            texto={textoConselheiro(conselheiro)}
+            ligado={conselheiro}
+            mudar={(ligado) => ctrl.ligarConselheiro(ligado)}
+          />
 
           <LimiteEspectadores
             limite={limiteEspectadores}

@@ -251,3 +251,41 @@ export async function semViolacaoGrave(page: Page, relogioParado = true): Promis
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(graves).toEqual([]);
 }
+
+/**
+ * One checkers move by taps: the advice's move when it names one ("de B6 para A5"), else the
+ * first piece of this seat with a target, to its first target; a capture chain taps on.
+ */
+export async function lanceDeDamas(p: Page, eu: string): Promise<void> {
+  const minhas = tabuleiro(p).getByRole('button', { name: new RegExp(`, (peça|dama) de ${eu}(,|$)`) });
+  const destinos = tabuleiro(p).getByRole('button', { name: /destino possível$/ });
+  // The turn may pass between a look and a tap: a square then waits disabled, so taps give up soon.
+  const tocar = (alvo: Locator) =>
+    alvo.tap({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+  await p.bringToFront();
+  for (let toque = 0; toque < 40 && (await textoDoStatus(p)) === SUA_VEZ; toque++) {
+    const conselho = (await p.locator('.mesa-conselho .mesa-entrando').allTextContents()).join(' ');
+    const sugerido = /de ([A-H][1-8]) para ([A-H][1-8])/.exec(conselho);
+    if (sugerido && (await destinos.count()) === 0) {
+      if (!(await tocar(botaoDoTabuleiro(p, sugerido[1]!)))) return;
+      const alvo = botaoDoTabuleiro(p, sugerido[2]!);
+      if ((await alvo.getAttribute('aria-label'))?.endsWith('destino possível')) {
+        if (!(await tocar(alvo))) return;
+        continue;
+      }
+    }
+    if ((await destinos.count()) > 0) {
+      if (!(await tocar(destinos.first()))) return;
+      continue;
+    }
+    let achou = false;
+    for (let i = 0; i < (await minhas.count()) && !achou; i++) {
+      if (!(await tocar(minhas.nth(i)))) return;
+      achou = (await destinos.count()) > 0;
+    }
+    if (!achou) return;
+  }
+}

@@ -54,10 +54,10 @@ export async function abrirMesaDeDomino(page: Page, nomeMesa: string): Promise<v
   await expect(page.getByRole('button', { name: 'COMEÇAR 🎲' })).toBeVisible();
 }
 
-/** That QR image on a lit screen in a dark room, as a 640 × 480 RGBA frame (base64). */
-export async function quadroDoQr(qr: Locator): Promise<string> {
+/** That QR image on a lit screen in a dark room, `lado` pixels wide, as a 640 × 480 RGBA frame (base64). */
+export async function quadroDoQr(qr: Locator, lado = 260): Promise<string> {
   await expect(qr).toBeVisible();
-  return qr.evaluate(async (img: HTMLImageElement) => {
+  return qr.evaluate(async (img: HTMLImageElement, lado) => {
     await img.decode();
     const tela = document.createElement('canvas');
     tela.width = 640;
@@ -66,26 +66,31 @@ export async function quadroDoQr(qr: Locator): Promise<string> {
     c.fillStyle = '#262626';
     c.fillRect(0, 0, 640, 480);
     c.fillStyle = '#f2f2f2';
-    c.fillRect(170, 90, 300, 300);
-    c.drawImage(img, 190, 110, 260, 260);
+    c.fillRect(320 - lado / 2 - 20, 240 - lado / 2 - 20, lado + 40, lado + 40);
+    c.drawImage(img, 320 - lado / 2, 240 - lado / 2, lado, lado);
     const rgba = c.getImageData(0, 0, 640, 480).data;
     let bytes = '';
     for (let i = 0; i < rgba.length; i++) bytes += String.fromCharCode(rgba[i]!);
     return btoa(bytes);
-  });
+  }, lado);
 }
 
-/** A video of that frame, as 4:2:0 frames (green stands for the brightness). */
+/** 4:2:0 frames of those RGBA pictures, each held a few frames (green stands for the brightness). */
+export function videoDe(...quadros: Buffer[]): Buffer {
+  const partes = quadros.map((rgba) => {
+    const y = Buffer.alloc(rgba.length / 4);
+    for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
+    return Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc(y.length / 2, 128)]);
+  });
+  return Buffer.concat([
+    Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'),
+    ...partes.flatMap((p) => [p, p, p]),
+  ]);
+}
+
+/** The fake camera's video: that QR, as the camera of a phone pointed at it sees it. */
 export async function gravarVideoDoQr(qr: Locator): Promise<void> {
-  const rgba = Buffer.from(await quadroDoQr(qr), 'base64');
-  const y = Buffer.alloc(rgba.length / 4);
-  for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
-  const uv = Buffer.alloc(y.length / 2, 128);
-  const quadro = Buffer.concat([Buffer.from('FRAME\n'), y, uv]);
-  writeFileSync(
-    VIDEO,
-    Buffer.concat([Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'), quadro, quadro, quadro]),
-  );
+  writeFileSync(VIDEO, videoDe(Buffer.from(await quadroDoQr(qr), 'base64')));
 }
 
 export const esperandoAnfitriao = (page: Page) => page.getByText('esperando o anfitrião começar…');

@@ -1,4 +1,4 @@
-import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirLobby,
@@ -13,37 +13,14 @@ import {
   tabuleiro,
   textoDoStatus,
   casasCom,
+  lanceDeDamas,
 } from './ajuda';
+import { guardarTelefones, telefone } from './telefones';
 
 const AVISO_REABERTA = '🔁 Mesa reaberta — a partida continua de onde parou';
 const PERGUNTA_ANFITRIAO = 'Sair da mesa? A partida acaba pra todos.';
 
-/** A phone of its own, on this worker's network: no storage or channel shared with another. */
-async function telefone(browser: Browser, baseURL: string | undefined, nome: string): Promise<Page> {
-  const contexto = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    serviceWorkers: 'block',
-    extraHTTPHeaders: test.info().project.use.extraHTTPHeaders,
-  });
-  const pagina = await contexto.newPage();
-  const erros: string[] = [];
-  pagina.on('pageerror', (e) => erros.push(e.message));
-  errosPorPagina.set(pagina, erros);
-  await pagina.goto('/');
-  await pagina.getByLabel('Teu nome na mesa').fill(nome);
-  return pagina;
-}
-
-const errosPorPagina = new Map<Page, string[]>();
-
-test.afterEach(async () => {
-  for (const [pagina, erros] of errosPorPagina) {
-    expect(erros, 'uncaught errors on a page').toEqual([]);
-    await pagina.context().close();
-  }
-  errosPorPagina.clear();
-});
+guardarTelefones();
 
 async function tocar(alvo: Locator): Promise<void> {
   await alvo.page().bringToFront();
@@ -251,44 +228,6 @@ async function retratoDamas(p: Page): Promise<string[]> {
         .map((c) => (c.getAttribute('aria-label') ?? '').replace(/, (selecionada|destino possível)/g, ''))
         .sort(),
     );
-}
-
-/**
- * One checkers move by taps: the advice's move when it names one ("de B6 para A5"), else the
- * first piece of this seat with a target, to its first target; a capture chain taps on.
- */
-async function lanceDeDamas(p: Page, eu: string): Promise<void> {
-  const minhas = tabuleiro(p).getByRole('button', { name: new RegExp(`, (peça|dama) de ${eu}(,|$)`) });
-  const destinos = tabuleiro(p).getByRole('button', { name: /destino possível$/ });
-  // The turn may pass between a look and a tap: a square then waits disabled, so taps give up soon.
-  const tocar = (alvo: Locator) =>
-    alvo.tap({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    );
-  await p.bringToFront();
-  for (let toque = 0; toque < 40 && (await textoDoStatus(p)) === SUA_VEZ; toque++) {
-    const conselho = (await p.locator('.mesa-conselho .mesa-entrando').allTextContents()).join(' ');
-    const sugerido = /de ([A-H][1-8]) para ([A-H][1-8])/.exec(conselho);
-    if (sugerido && (await destinos.count()) === 0) {
-      if (!(await tocar(botaoDoTabuleiro(p, sugerido[1]!)))) return;
-      const alvo = botaoDoTabuleiro(p, sugerido[2]!);
-      if ((await alvo.getAttribute('aria-label'))?.endsWith('destino possível')) {
-        if (!(await tocar(alvo))) return;
-        continue;
-      }
-    }
-    if ((await destinos.count()) > 0) {
-      if (!(await tocar(destinos.first()))) return;
-      continue;
-    }
-    let achou = false;
-    for (let i = 0; i < (await minhas.count()) && !achou; i++) {
-      if (!(await tocar(minhas.nth(i)))) return;
-      achou = (await destinos.count()) > 0;
-    }
-    if (!achou) return;
-  }
 }
 
 test('online: a checkers table lives through two host reloads, to its end', async ({ browser, baseURL }) => {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Chess } from 'chess.js';
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   pararRelogio,
@@ -13,43 +13,12 @@ import {
   tabuleiro,
   textoDoStatus,
 } from './ajuda';
+import { guardarTelefones, telefone } from './telefones';
 
 const AVISO_REABERTA = '🔁 Mesa reaberta — a partida continua de onde parou';
 const VOCE_ASSISTE = '👀 Você está assistindo — a mesa está cheia ou a partida já começou';
 
-const errosPorPagina = new Map<Page, string[]>();
-
-test.afterEach(async () => {
-  for (const [pagina, erros] of errosPorPagina) {
-    expect(erros, 'uncaught errors on a page').toEqual([]);
-    await pagina.context().close();
-  }
-  errosPorPagina.clear();
-});
-
-/** A phone of its own: no storage or channel shared with another. */
-async function telefone(
-  browser: Browser,
-  baseURL: string | undefined,
-  nome: string,
-  /** Before the app loads: its link to the hub opens at once. */
-  antes: (p: Page) => void = () => {},
-): Promise<Page> {
-  const contexto = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    serviceWorkers: 'block',
-    extraHTTPHeaders: test.info().project.use.extraHTTPHeaders,
-  });
-  const pagina = await contexto.newPage();
-  const erros: string[] = [];
-  pagina.on('pageerror', (e) => erros.push(e.message));
-  errosPorPagina.set(pagina, erros);
-  antes(pagina);
-  await pagina.goto('/');
-  await pagina.getByLabel('Teu nome na mesa').fill(nome);
-  return pagina;
-}
+guardarTelefones();
 
 /**
  * Every table message this page receives over the nearby hub, decoded: the payloads travel as

@@ -13,6 +13,7 @@ import {
   type Page,
 } from '@playwright/test';
 import sirv from 'sirv';
+import { quadroDoQr, videoDe } from './mesa-com-qr';
 import { acharPrograma } from '../../scripts/programas-do-sistema.mjs';
 
 /** The built app from a plain static server: no hub, no relay, nothing but files. */
@@ -129,40 +130,6 @@ export class Celular {
   async fechar(): Promise<void> {
     await this.browser.close();
   }
-}
-
-/** That QR image on a lit screen in a dark room, `lado` pixels wide, as a 640 × 480 RGBA frame (base64). */
-async function quadroDoQr(qr: Locator, lado: number): Promise<string> {
-  await expect(qr).toBeVisible();
-  return qr.evaluate(async (img: HTMLImageElement, lado) => {
-    await img.decode();
-    const tela = document.createElement('canvas');
-    tela.width = 640;
-    tela.height = 480;
-    const c = tela.getContext('2d')!;
-    c.fillStyle = '#262626';
-    c.fillRect(0, 0, 640, 480);
-    c.fillStyle = '#f2f2f2';
-    c.fillRect(320 - lado / 2 - 20, 240 - lado / 2 - 20, lado + 40, lado + 40);
-    c.drawImage(img, 320 - lado / 2, 240 - lado / 2, lado, lado);
-    const rgba = c.getImageData(0, 0, 640, 480).data;
-    let bytes = '';
-    for (let i = 0; i < rgba.length; i++) bytes += String.fromCharCode(rgba[i]!);
-    return btoa(bytes);
-  }, lado);
-}
-
-/** 4:2:0 frames of those RGBA pictures, each held a few frames (green stands for the brightness). */
-function videoDe(...quadros: Buffer[]): Buffer {
-  const partes = quadros.map((rgba) => {
-    const y = Buffer.alloc(rgba.length / 4);
-    for (let i = 0; i < y.length; i++) y[i] = rgba[i * 4 + 1]!;
-    return Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc(y.length / 2, 128)]);
-  });
-  return Buffer.concat([
-    Buffer.from('YUV4MPEG2 W640 H480 F10:1 Ip A1:1 C420jpeg\n'),
-    ...partes.flatMap((p) => [p, p, p]),
-  ]);
 }
 
 export const QR_OFERTA = 'QR pra parear';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FIM_DE_PARTIDA, SUA_VEZ, status, tabuleiro, textoDoStatus } from './ajuda';
+import { FIM_DE_PARTIDA, lanceDeDamas, SUA_VEZ, status, tabuleiro, textoDoStatus } from './ajuda';
 import { apagarVideos, Celular, parear, servidorEstatico } from './sem-servidor-celulares';
 
 // Phones with no server at all: the pages come from a plain static server (or from the app's
@@ -47,24 +47,6 @@ const tocar = (alvo: Locator) =>
     () => true,
     () => false,
   );
-
-/** Any checkers move: the first piece of this seat with a target, to its first target; a capture chain taps on. */
-async function lanceDeDamas(p: Page, eu: string): Promise<void> {
-  const minhas = tabuleiro(p).getByRole('button', { name: new RegExp(`, (peça|dama) de ${eu}(,|$)`) });
-  const destinos = tabuleiro(p).getByRole('button', { name: /destino possível$/ });
-  for (let toque = 0; toque < 40 && (await textoDoStatus(p)) === SUA_VEZ; toque++) {
-    if ((await destinos.count()) > 0) {
-      if (!(await tocar(destinos.first()))) return;
-      continue;
-    }
-    let achou = false;
-    for (let i = 0; i < (await minhas.count()) && !achou; i++) {
-      if (!(await tocar(minhas.nth(i)))) return;
-      achou = (await destinos.count()) > 0;
-    }
-    if (!achou) return;
-  }
-}
 
 test('the installed app with its server gone: two phones pair by QR codes and play checkers to its end, through a host reload', async () => {
   test.setTimeout(300_000);
