@@ -289,3 +289,24 @@ export async function lanceDeDamas(p: Page, eu: string): Promise<void> {
     if (!achou) return;
   }
 }
+
+/**
+ * One dominoes move on this page: the first tile that fits (at the first end), or a pass. `tocar`
+ * may give up on a tap (the turn can pass between a look and a tap); then the move is not made.
+ */
+export async function jogarDomino(
+  p: Page,
+  tocar: (alvo: Locator) => Promise<unknown> = (alvo) => alvo.tap(),
+): Promise<void> {
+  const passar = tabuleiro(p).getByRole('button', { name: 'PASSAR' });
+  const jogaveis = tabuleiro(p).locator('.domino-mao button:not([aria-disabled="true"]):not([disabled])');
+  await p.bringToFront();
+  const tocou = await tocar((await passar.isEnabled()) ? passar : jogaveis.first());
+  if (tocou === false) return;
+  await p
+    .getByRole('dialog', { name: 'escolha a ponta' })
+    .getByRole('button')
+    .first()
+    .tap({ timeout: 500 })
+    .catch(() => {});
+}

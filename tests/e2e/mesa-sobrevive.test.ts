@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirLobby,
@@ -13,19 +13,16 @@ import {
   tabuleiro,
   textoDoStatus,
   casasCom,
+  jogarDomino,
   lanceDeDamas,
 } from './ajuda';
+import { tocar } from './mesa-com-qr';
 import { guardarTelefones, telefone } from './telefones';
 
 const AVISO_REABERTA = '🔁 Mesa reaberta — a partida continua de onde parou';
 const PERGUNTA_ANFITRIAO = 'Sair da mesa? A partida acaba pra todos.';
 
 guardarTelefones();
-
-async function tocar(alvo: Locator): Promise<void> {
-  await alvo.page().bringToFront();
-  await alvo.tap();
-}
 
 const mao = (p: Page) => tabuleiro(p).getByRole('button', { name: /^pedra \d-\d, / });
 const naMesa = (p: Page) => tabuleiro(p).locator('.domino-cobra .domino-celula');
@@ -45,21 +42,6 @@ async function retratoDomino(p: Page): Promise<{ mao: string[]; mesa: number; st
 async function vezVista(p: Page, eu: string): Promise<string> {
   const texto = await textoDoStatus(p);
   return texto === SUA_VEZ ? eu : texto.replace(/^Vez de /, '');
-}
-
-/** One dominoes move on this page: the first tile that fits (at the first end), or a pass. */
-async function jogarDomino(p: Page): Promise<void> {
-  const passar = tabuleiro(p).getByRole('button', { name: 'PASSAR' });
-  const jogaveis = tabuleiro(p).locator('.domino-mao button:not([aria-disabled="true"]):not([disabled])');
-  await p.bringToFront();
-  if (await passar.isEnabled()) await passar.tap();
-  else await jogaveis.first().tap();
-  const pontas = p.getByRole('dialog', { name: 'escolha a ponta' });
-  await pontas
-    .getByRole('button')
-    .first()
-    .tap({ timeout: 500 })
-    .catch(() => {});
 }
 
 test('nearby: a dominoes table lives through three host reloads and a guest reload, to its end', async ({

@@ -12,6 +12,7 @@ import {
   SUA_VEZ,
   tabuleiro,
   textoDoStatus,
+  jogarDomino,
 } from './ajuda';
 import { guardarTelefones, telefone } from './telefones';
 
@@ -53,21 +54,6 @@ async function semViolacaoGrave(page: Page, onde: string): Promise<void> {
 
 const mao = (p: Page) => tabuleiro(p).getByRole('button', { name: /^pedra \d-\d, / });
 const linhaDoPlacar = (p: Page) => p.locator('.noite-linha');
-
-/** One dominoes move: the first tile that fits (at the first end), or a pass. */
-async function jogarDomino(p: Page): Promise<void> {
-  const passar = tabuleiro(p).getByRole('button', { name: 'PASSAR' });
-  const jogaveis = tabuleiro(p).locator('.domino-mao button:not([aria-disabled="true"]):not([disabled])');
-  await p.bringToFront();
-  if (await passar.isEnabled()) await passar.tap();
-  else await jogaveis.first().tap();
-  await p
-    .getByRole('dialog', { name: 'escolha a ponta' })
-    .getByRole('button')
-    .first()
-    .tap({ timeout: 500 })
-    .catch(() => {});
-}
 
 /** The players play until the match ends; the bot's seat plays by itself. */
 async function jogarPartida(pessoas: Page[]): Promise<void> {

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FIM_DE_PARTIDA, lanceDeDamas, SUA_VEZ, status, tabuleiro, textoDoStatus } from './ajuda';
+import {
+  FIM_DE_PARTIDA,
+  jogarDomino,
+  lanceDeDamas,
+  SUA_VEZ,
+  status,
+  tabuleiro,
+  textoDoStatus,
+} from './ajuda';
 import { apagarVideos, Celular, parear, servidorEstatico } from './sem-servidor-celulares';
 
 // Phones with no server at all: the pages come from a plain static server (or from the app's
@@ -95,23 +103,6 @@ test('the installed app with its server gone: two phones pair by QR codes and pl
 
 const mao = (p: Page) => tabuleiro(p).getByRole('button', { name: /^pedra \d-\d, / });
 
-/** One dominoes move: a pass when that is all there is, else the first tile that fits, at the first end. */
-async function lanceDeDomino(p: Page): Promise<void> {
-  const passar = tabuleiro(p).getByRole('button', { name: 'PASSAR' });
-  if (await passar.isEnabled()) {
-    await tocar(passar);
-    return;
-  }
-  const jogaveis = tabuleiro(p).locator('.domino-mao button:not([aria-disabled="true"]):not([disabled])');
-  if (!(await tocar(jogaveis.first()))) return;
-  await p
-    .getByRole('dialog', { name: 'escolha a ponta' })
-    .getByRole('button')
-    .first()
-    .tap({ timeout: 500 })
-    .catch(() => {});
-}
-
 test('no server: a four-seat dominoes table pairs three guests one after the other, one drops and pairs again mid-match', async () => {
   // Four browsers at once: on a machine busy with other tests this one takes the longest.
   test.setTimeout(480_000);
@@ -157,7 +148,7 @@ test('no server: a four-seat dominoes table pairs three guests one after the oth
       continue;
     }
     const vez = todos[textos.indexOf(SUA_VEZ)];
-    if (vez) await lanceDeDomino(vez.page);
+    if (vez) await jogarDomino(vez.page, tocar);
     else await ana.page.waitForTimeout(50);
   }
   expect(voltou).toBe(true);
